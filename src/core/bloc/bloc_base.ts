@@ -1,0 +1,60 @@
+import { type Observable, Subject } from "rxjs";
+import { valueEquals } from "../util/equatable";
+import { Blocs } from "./bloc_observer";
+import { Change } from "./change";
+
+/** What Cubit and Bloc share: the current state, the stream of later states, closing. */
+export abstract class BlocBase<S> {
+  #state: S;
+  #closed = false;
+  readonly #states = new Subject<S>();
+
+  constructor(initialState: S) {
+    this.#state = initialState;
+    Blocs.observer.onCreate?.(this);
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  /** Later states only; the current one is `state`. */
+  get stream(): Observable<S> {
+    return this.#states.asObservable();
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  protected emit(state: S): void {
+    if (this.#closed) {
+      this.addError(new Error("Cannot emit new states after calling close"));
+      return;
+    }
+    if (valueEquals(state, this.#state)) return;
+    this.onChange(this.changeTo(state));
+    this.#state = state;
+    this.#states.next(state);
+  }
+
+  protected changeTo(state: S): Change<S> {
+    return new Change(this.#state, state);
+  }
+
+  protected onChange(change: Change<S>): void {
+    Blocs.observer.onChange?.(this, change);
+  }
+
+  /** Errors of a state holder go to the observer; they never escape to the caller. */
+  addError(error: unknown): void {
+    Blocs.observer.onError?.(this, error);
+  }
+
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    Blocs.observer.onClose?.(this);
+    this.#states.complete();
+  }
+}

@@ -1,0 +1,18 @@
+export { Bloc, type EventHandler } from "./bloc";
+export { BlocBase } from "./bloc_base";
+export { BlocBuilder } from "./bloc_builder";
+export type { BlocClass } from "./bloc_context";
+export { BlocListener } from "./bloc_listener";
+export { type BlocObserver, Blocs } from "./bloc_observer";
+export { BlocProvider } from "./bloc_provider";
+export { Change, Transition } from "./change";
+export { Cubit } from "./cubit";
+export type { Emitter } from "./emitter";
+export {
+  concurrent,
+  droppable,
+  type EventTransformer,
+  restartable,
+  sequential,
+} from "./transformers";
+export { useBloc, useBlocState } from "./use_bloc";

@@ -1,0 +1,30 @@
+/**
+ * Every deployment setting, with the build-environment variable that supplies it.
+ * Plain data so the build configuration can read it too.
+ */
+export const SETTING_KEYS = {
+  supabaseUrl: { env: "ORVANE_SUPABASE_URL", required: true },
+  supabaseAnonKey: { env: "ORVANE_SUPABASE_ANON_KEY", required: true },
+  clientId: { env: "ORVANE_LEGACY_CLIENT_ID", required: true },
+  clientSecret: { env: "ORVANE_LEGACY_CLIENT_SECRET", required: false },
+  credentialsKey: { env: "ORVANE_LEGACY_CREDENTIALS_KEY", required: true },
+  azureFormsBaseUrl: { env: "ORVANE_LEGACY_FORMS_BASE_URL", required: true },
+  azureFormsBaseDirPath: { env: "ORVANE_LEGACY_DIRECTORY_DOMAIN", required: true },
+  mobileApiUrl: { env: "ORVANE_MOBILE_API_URL", required: true },
+  appId: { env: "ORVANE_APP_ID", required: true },
+  sentryDsn: { env: "ORVANE_SENTRY_DSN", required: false },
+  firebaseAppName: { env: "ORVANE_FIREBASE_APP_NAME", required: false },
+  firebaseApiKey: { env: "ORVANE_FIREBASE_API_KEY", required: false },
+  firebaseAppId: { env: "ORVANE_FIREBASE_APP_ID", required: false },
+  firebaseMessagingSenderId: { env: "ORVANE_FIREBASE_MESSAGING_SENDER_ID", required: false },
+  firebaseProjectId: { env: "ORVANE_FIREBASE_PROJECT_ID", required: false },
+  firebaseStorageBucket: { env: "ORVANE_FIREBASE_STORAGE_BUCKET", required: false },
+} as const;
+
+export type SettingKey = keyof typeof SETTING_KEYS;
+
+/** Raw settings as the build hands them over: text values, absent when not set. */
+export type RawSettings = Partial<Record<SettingKey, string>>;
+
+export const ENVIRONMENTS = ["dev", "test", "prod"] as const;
+export type Environment = (typeof ENVIRONMENTS)[number];

@@ -1,0 +1,54 @@
+import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { type Environment, type RawSettings, SETTING_KEYS } from "./src/core/config/setting_keys";
+
+const environmentOfMode: Record<string, Environment> = {
+  dev: "dev",
+  test: "test",
+  production: "prod",
+};
+
+/** dev and test carry local values in config/; the build's environment variables override them. */
+function settingsFor(environment: Environment, env: Record<string, string>): RawSettings {
+  const file = environment === "prod" ? {} : readJson(`config/${environment}.json`);
+  const settings: RawSettings = { ...file };
+  for (const [key, { env: name }] of Object.entries(SETTING_KEYS)) {
+    const value = env[name] ?? process.env[name];
+    if (value !== undefined && value !== "") settings[key as keyof RawSettings] = value;
+  }
+  return settings;
+}
+
+function readJson(path: string): RawSettings {
+  return JSON.parse(readFileSync(new URL(path, import.meta.url), "utf8")) as RawSettings;
+}
+
+/** The production build starts from the production entry point, every other mode from the development one. */
+function entryPoint(environment: Environment): Plugin {
+  const entry = environment === "prod" ? "/src/main_production.tsx" : "/src/main_development.tsx";
+  return {
+    name: "orvane-entry-point",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace("%ORVANE_ENTRY%", entry),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const environment = environmentOfMode[mode];
+  if (environment === undefined) {
+    throw new Error(`Unknown mode "${mode}": use dev, test or production`);
+  }
+  const env = loadEnv(mode, process.cwd(), "ORVANE_");
+  return {
+    plugins: [react(), entryPoint(environment)],
+    define: {
+      __ORVANE_BUILD__: JSON.stringify({ environment, settings: settingsFor(environment, env) }),
+    },
+    server: { host: "127.0.0.1", port: 5173, strictPort: true },
+    preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+    build: { sourcemap: true },
+  };
+});
