@@ -4,7 +4,13 @@ import { Equatable } from "../util/equatable";
 import { Bloc } from "./bloc";
 import { type BlocObserver, Blocs } from "./bloc_observer";
 import { Cubit } from "./cubit";
-import { concurrent, droppable, type EventTransformer, restartable, sequential } from "./transformers";
+import {
+  concurrent,
+  droppable,
+  type EventTransformer,
+  restartable,
+  sequential,
+} from "./transformers";
 
 class Run {
   constructor(
@@ -121,9 +127,12 @@ describe("state equality", () => {
 });
 
 describe("errors, observer and close", () => {
-  let observer: Required<Pick<BlocObserver, "onError" | "onChange" | "onTransition">>;
+  const observer = {
+    onError: vi.fn<NonNullable<BlocObserver["onError"]>>(),
+    onChange: vi.fn<NonNullable<BlocObserver["onChange"]>>(),
+    onTransition: vi.fn<NonNullable<BlocObserver["onTransition"]>>(),
+  };
   beforeEach(() => {
-    observer = { onError: vi.fn(), onChange: vi.fn(), onTransition: vi.fn() };
     Blocs.observer = observer;
   });
   afterEach(() => {
