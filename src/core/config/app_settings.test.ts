@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import testConfig from "../../../config/test.json";
+import { parseSettings } from "./app_settings";
+import type { RawSettings } from "./setting_keys";
+
+const base: RawSettings = { ...testConfig, supabaseUrl: "https://project.example.test" };
+
+describe("parseSettings", () => {
+  it("names every missing required setting with its build variable", () => {
+    const { supabaseAnonKey: _key, appId: _id, ...rest } = base;
+    expect(() => parseSettings(rest, "prod")).toThrow(
+      'Missing required setting "supabaseAnonKey" (ORVANE_SUPABASE_ANON_KEY), "appId" (ORVANE_APP_ID)',
+    );
+  });
+
+  it("treats an empty value as missing", () => {
+    expect(() => parseSettings({ ...base, supabaseUrl: "" }, "dev")).toThrow(
+      'Missing required setting "supabaseUrl"',
+    );
+  });
+
+  it.each([
+    [
+      { supabaseUrl: "not an address" },
+      "dev",
+      'Setting "supabaseUrl" (ORVANE_SUPABASE_URL) is not an address',
+    ],
+    [
+      { supabaseUrl: "http://project.example.test" },
+      "prod",
+      'Setting "supabaseUrl" (ORVANE_SUPABASE_URL) must be an https address',
+    ],
+    [
+      { firebaseApiKey: "key" },
+      "prod",
+      'Firebase settings are incomplete: missing "firebaseAppName"',
+    ],
+  ] as const)("refuses %j in %s", (override, environment, message) => {
+    expect(() => parseSettings({ ...base, ...override }, environment)).toThrow(message);
+  });
+
+  it("leaves optional services off when their settings are absent", () => {
+    const settings = parseSettings(base, "prod");
+    expect(settings.sentryDsn).toBeUndefined();
+    expect(settings.firebase).toBeUndefined();
+    expect(settings.clientSecret).toBe("");
+  });
+
+  it("local addresses are fine outside production", () => {
+    expect(parseSettings(testConfig, "test").supabaseUrl).toBe("http://127.0.0.1:5173");
+  });
+});

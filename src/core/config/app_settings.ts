@@ -1,0 +1,96 @@
+import { type Environment, type RawSettings, SETTING_KEYS, type SettingKey } from "./setting_keys";
+
+export interface FirebaseSettings {
+  readonly appName: string;
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+/** The deployment settings, checked. Optional services are absent when their settings are. */
+export interface AppSettings {
+  readonly supabaseUrl: string;
+  readonly supabaseAnonKey: string;
+  readonly clientId: string;
+  /** Never sent anywhere; empty unless the deployment sets it. */
+  readonly clientSecret: string;
+  readonly credentialsKey: string;
+  readonly azureFormsBaseUrl: URL;
+  readonly azureFormsBaseDirPath: string;
+  readonly mobileApiUrl: URL;
+  /** The app's reverse-domain identifier. */
+  readonly appId: string;
+  readonly sentryDsn: string | undefined;
+  readonly firebase: FirebaseSettings | undefined;
+}
+
+export class SettingsError extends Error {
+  override readonly name = "SettingsError";
+}
+
+const FIREBASE_KEYS = {
+  appName: "firebaseAppName",
+  apiKey: "firebaseApiKey",
+  appId: "firebaseAppId",
+  messagingSenderId: "firebaseMessagingSenderId",
+  projectId: "firebaseProjectId",
+  storageBucket: "firebaseStorageBucket",
+} as const satisfies Record<keyof FirebaseSettings, SettingKey>;
+
+function describe(key: SettingKey): string {
+  return `"${key}" (${SETTING_KEYS[key].env})`;
+}
+
+/** Checks raw settings; a missing required one or a malformed address is named in the error. */
+export function parseSettings(raw: RawSettings, environment: Environment): AppSettings {
+  const missing = (Object.keys(SETTING_KEYS) as SettingKey[]).filter(
+    (key) => SETTING_KEYS[key].required && !raw[key],
+  );
+  if (missing.length > 0) {
+    throw new SettingsError(`Missing required setting ${missing.map(describe).join(", ")}`);
+  }
+  const text = (key: SettingKey) => raw[key] ?? "";
+  const address = (key: SettingKey, secureInProd: boolean): URL => {
+    let url: URL;
+    try {
+      url = new URL(text(key));
+    } catch {
+      throw new SettingsError(`Setting ${describe(key)} is not an address: ${text(key)}`);
+    }
+    if (secureInProd && environment === "prod" && url.protocol !== "https:") {
+      throw new SettingsError(`Setting ${describe(key)} must be an https address`);
+    }
+    return url;
+  };
+  address("supabaseUrl", true);
+  return {
+    supabaseUrl: text("supabaseUrl"),
+    supabaseAnonKey: text("supabaseAnonKey"),
+    clientId: text("clientId"),
+    clientSecret: text("clientSecret"),
+    credentialsKey: text("credentialsKey"),
+    azureFormsBaseUrl: address("azureFormsBaseUrl", true),
+    azureFormsBaseDirPath: text("azureFormsBaseDirPath"),
+    mobileApiUrl: address("mobileApiUrl", true),
+    appId: text("appId"),
+    sentryDsn: raw.sentryDsn || undefined,
+    firebase: firebaseSettings(raw),
+  };
+}
+
+/** All or nothing: a half-configured Firebase is a deployment mistake worth stopping for. */
+function firebaseSettings(raw: RawSettings): FirebaseSettings | undefined {
+  const entries = Object.entries(FIREBASE_KEYS) as [keyof FirebaseSettings, SettingKey][];
+  const absent = entries.filter(([, key]) => !raw[key]).map(([, key]) => key);
+  if (absent.length === entries.length) return undefined;
+  if (absent.length > 0) {
+    throw new SettingsError(
+      `Firebase settings are incomplete: missing ${absent.map(describe).join(", ")}`,
+    );
+  }
+  return Object.fromEntries(
+    entries.map(([field, key]) => [field, raw[key]]),
+  ) as unknown as FirebaseSettings;
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it } from "vitest";
+import {
+  SettingAddress,
+  SettingNames,
+  SettingText,
+  SettingTextList,
+} from "./core/config/named_settings";
+import type { Environment } from "./core/config/setting_keys";
+import { Token } from "./core/util/token";
+import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
+import { testSettings } from "./testing/test_settings";
+
+interface Scanner {
+  readonly kind: string;
+}
+const Scanner = new Token<Scanner>("Scanner");
+
+class Encrypter {}
+class Authenticator {
+  constructor(readonly encrypter: Encrypter) {}
+}
+class DeviceManager {}
+const EncrypterToken = new Token<Encrypter>("Encrypter");
+const AuthenticatorToken = new Token<Authenticator>("Authenticator");
+const DeviceManagerToken = new Token<DeviceManager>("DeviceManager");
+
+function registrarFor(environment: Environment): ServiceRegistrar {
+  return new ServiceRegistrar(new ServiceRegistry(), environment);
+}
+
+describe("environment filters", () => {
+  function registerScanners(gh: ServiceRegistrar, built: string[]) {
+    const build = (kind: string) => () => {
+      built.push(kind);
+      return { kind };
+    };
+    gh.factory(Scanner, build("real"), {
+      environments: ["test", "prod"],
+    });
+    gh.singleton(Scanner, build("fake"), {
+      environments: ["dev"],
+    });
+  }
+
+  it.each([
+    ["prod", "real", []],
+    ["test", "real", []],
+    ["dev", "fake", ["fake"]],
+  ] as const)(
+    "in %s the scanner is the %s one and skipped providers never run",
+    (env, kind, builtAtRegistration) => {
+      const gh = registrarFor(env);
+      const built: string[] = [];
+      registerScanners(gh, built);
+      expect(built).toEqual(builtAtRegistration);
+      expect(gh.registry.get(Scanner).kind).toBe(kind);
+    },
+  );
+
+  it("a registration without environments applies everywhere", () => {
+    const gh = registrarFor("dev");
+    gh.factory(EncrypterToken, () => new Encrypter());
+    expect(gh.registry.get(EncrypterToken)).toBeInstanceOf(Encrypter);
+  });
+});
+
+describe("registration kinds", () => {
+  it("factories build anew, singletons once: two authenticators, one device manager", () => {
+    const gh = registrarFor("prod");
+    gh.factory(EncrypterToken, () => new Encrypter());
+    gh.singleton(DeviceManagerToken, () => new DeviceManager());
+    gh.factory(AuthenticatorToken, () => new Authenticator(gh.registry.get(EncrypterToken)));
+    const first = gh.registry.get(AuthenticatorToken);
+    const second = gh.registry.get(AuthenticatorToken);
+    expect(first).not.toBe(second);
+    expect(first.encrypter).not.toBe(second.encrypter);
+    expect(gh.registry.get(DeviceManagerToken)).toBe(gh.registry.get(DeviceManagerToken));
+  });
+
+  it("awaits pre-resolved providers in order before the next registration", async () => {
+    const gh = registrarFor("prod");
+    const order: string[] = [];
+    const slow = (name: string, ms: number) => () =>
+      new Promise<string>((resolve) =>
+        setTimeout(() => {
+          order.push(name);
+          resolve(name);
+        }, ms),
+      );
+    const Database = new Token<string>("Database");
+    const Client = new Token<string>("Client");
+    await gh.preResolvedSingleton(Database, slow("database", 20));
+    gh.singleton(Scanner, () => {
+      order.push(`scanner sees ${gh.registry.get(Database)}`);
+      return { kind: "real" };
+    });
+    await gh.preResolvedFactory(Client, slow("client", 1));
+    expect(order).toEqual(["database", "scanner sees database", "client"]);
+    expect(gh.registry.get(Client)).toBe("client");
+  });
+
+  it("a second registration of the same token and name is refused", () => {
+    const gh = registrarFor("prod");
+    gh.factory(EncrypterToken, () => new Encrypter());
+    expect(() => gh.factory(EncrypterToken, () => new Encrypter())).toThrow(
+      "Encrypter is already registered",
+    );
+  });
+
+  it("resolving an unregistered token names it", () => {
+    expect(() => new ServiceRegistry().get(SettingText, "Nope")).toThrow(
+      'String named "Nope" is not registered',
+    );
+  });
+});
+
+describe("configureDependencies", () => {
+  it("registers the named settings with their derived addresses", async () => {
+    const registry = new ServiceRegistry();
+    await configureDependencies("test", testSettings(), registry);
+    expect(registry.get(SettingText, SettingNames.credentialsKey)).toBe(
+      "orvane_cycling_credentials",
+    );
+    expect(registry.get(SettingText, SettingNames.supabaseUrl)).toBe("http://127.0.0.1:5173");
+    expect(registry.get(SettingTextList, SettingNames.scopes)).toEqual([
+      "https://legacytenant.onmicrosoft.invalid/firmware.api/read",
+      "offline_access",
+    ]);
+    expect(registry.get(SettingAddress, SettingNames.tokenUrl).href).toBe(
+      "https://login.legacy-tenant.invalid/legacytenant.onmicrosoft.invalid/B2C_1_ropc-flow/oauth2/v2.0/token",
+    );
+    expect(registry.get(SettingAddress, SettingNames.redirectUrl).href).toBe(
+      "com.orvane.rider:oauth/redirect",
+    );
+  });
+});

@@ -1,0 +1,22 @@
+import type { AppSettings } from "./core/config/app_settings";
+
+/** Providers that need more than a constructor call. */
+export class RegisterModule {
+  constructor(private readonly settings: AppSettings) {}
+
+  /** The legacy tenant's token scopes. */
+  get scopes(): readonly string[] {
+    return [`https://${this.settings.azureFormsBaseDirPath}/firmware.api/read`, "offline_access"];
+  }
+
+  get tokenUrl(): URL {
+    const base = this.settings.azureFormsBaseUrl.href.replace(/\/+$/, "");
+    return new URL(
+      `${base}/${this.settings.azureFormsBaseDirPath}/B2C_1_ropc-flow/oauth2/v2.0/token`,
+    );
+  }
+
+  get redirectUrl(): URL {
+    return new URL(`${this.settings.appId}:oauth/redirect`);
+  }
+}
