@@ -1,7 +1,11 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { type Environment, type RawSettings, SETTING_KEYS } from "./src/core/config/setting_keys";
+import {
+  type Environment,
+  type RawSettings,
+  SETTING_KEYS,
+} from "./src/core/config/setting_keys.ts";
 
 const environmentOfMode: Record<string, Environment> = {
   dev: "dev",

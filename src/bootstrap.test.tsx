@@ -1,0 +1,196 @@
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { bootstrap, type StartupContext } from "./bootstrap";
+import { captureLogs } from "./core/util/logger";
+import { OrvaneRemoteConfig } from "./orvane_remote_config";
+import { OVSentryOptions } from "./ov_sentry_options";
+import type { FirebaseServices } from "./platform/firebase/firebase_services";
+import type { RemoteConfigAdapter } from "./platform/firebase/remote_config_adapter";
+import type { PlatformServices } from "./platform/platform_services";
+import type { CrashReportClientOptions } from "./platform/sentry/crash_report_client";
+import type { UiHost } from "./platform/ui/ui_binding";
+import { testSettings } from "./testing/test_settings";
+
+/** A platform whose every call is written to `steps`. */
+function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter> = {}) {
+  const remoteConfig: RemoteConfigAdapter = {
+    setDefaults: async (defaults) => void steps.push(`remote defaults ${JSON.stringify(defaults)}`),
+    setSettings: async (s) =>
+      void steps.push(`remote settings ${s.fetchTimeoutMs}/${s.minimumFetchIntervalMs}`),
+    fetchAndActivate: async () => void steps.push("remote fetch"),
+    getBoolean: () => true,
+    ...remote,
+  };
+  const firebase: FirebaseServices = {
+    initializeApp: async (s) => void steps.push(`firebase ${s.appName}`),
+    setAnalyticsCollectionEnabled: async (on) => void steps.push(`analytics ${on}`),
+    logScreenView: (name) => void steps.push(`screen ${name}`),
+    remoteConfig,
+    recordError: (error, fatal) => void steps.push(`crash ${String(error)} fatal=${fatal}`),
+  };
+  let sentry: CrashReportClientOptions | undefined;
+  const platform: PlatformServices = {
+    firebase,
+    crashReports: {
+      init: async (configure, run) => {
+        const options = {
+          dsn: undefined,
+          environment: undefined,
+          tracesSampleRate: 1,
+          profilesSampleRate: 1,
+          reportSilentErrors: false,
+        };
+        configure(options);
+        sentry = options;
+        steps.push("sentry");
+        await run();
+      },
+      captureException: (error) => void steps.push(`sentry captured ${String(error)}`),
+    },
+    orientation: { lockPortrait: async () => void steps.push("portrait") },
+    permissions: {
+      request: async (permissions) => {
+        steps.push(`permissions ${permissions.join(",")}`);
+        return new Map(permissions.map((p) => [p, "granted"]));
+      },
+    },
+    deviceInfo: { androidApiLevel: async () => 33 },
+    setBleLogLevel: async (level) => void steps.push(`ble log ${level}`),
+  };
+  return { platform, sentryOptions: () => sentry };
+}
+
+function recordingUi(steps: string[]): UiHost & { uncaught?: (error: unknown) => void } {
+  const ui: UiHost & { uncaught?: (error: unknown) => void } = {
+    onFrameworkError: () => {},
+    ensureInitialized: () => void steps.push("ui binding"),
+    onUncaughtError: (report) => {
+      ui.uncaught = report;
+    },
+    run: (view: ReactNode) => void steps.push(`run ${typeof view}`),
+    showStartupFailure: (message) => void steps.push(`failure: ${message}`),
+  };
+  return ui;
+}
+
+const firebaseSettings = {
+  appName: "orvane-test",
+  apiKey: "k",
+  appId: "a",
+  messagingSenderId: "1",
+  projectId: "p",
+  storageBucket: "b",
+};
+
+describe("bootstrap", () => {
+  afterEach(() => {
+    OrvaneRemoteConfig.use({
+      setDefaults: async () => {},
+      setSettings: async () => {},
+      fetchAndActivate: async () => {},
+      getBoolean: () => false,
+    });
+  });
+
+  function start(steps: string[], remote?: Partial<RemoteConfigAdapter>, build?: () => ReactNode) {
+    const { platform, sentryOptions } = recordingPlatform(steps, remote);
+    const ui = recordingUi(steps);
+    const context: StartupContext = {
+      settings: { ...testSettings(), firebase: firebaseSettings },
+      platform,
+      ui,
+    };
+    const done = bootstrap(
+      async ({ navigationObservers }) => {
+        steps.push(`builder with ${navigationObservers.length} observer`);
+        navigationObservers[0]?.didShowPage("/splashscreen");
+        return build === undefined ? "root view" : build();
+      },
+      new OVSentryOptions("https://key@sentry.example.test/1", "prod"),
+      context,
+    );
+    return { done, ui, sentryOptions };
+  }
+
+  it("runs every start-up step in order, then the app", async () => {
+    const steps: string[] = [];
+    await start(steps).done;
+    expect(steps).toEqual([
+      "ui binding",
+      "firebase orvane-test",
+      "analytics true",
+      'remote defaults {"trp_cmd_shifter_enabled":false,"shimano_di2_shifter_enabled":false}',
+      "remote settings 60000/30000",
+      "remote fetch",
+      "portrait",
+      "permissions storage,location,bluetoothConnect,bluetoothScan,bluetoothAdvertise",
+      "ble log info",
+      "sentry",
+      "builder with 1 observer",
+      "screen /splashscreen",
+      "run string",
+    ]);
+  });
+
+  it("hands the crash-report client the production options: errors only", async () => {
+    const { done, sentryOptions } = start([]);
+    await done;
+    expect(sentryOptions()).toEqual({
+      dsn: "https://key@sentry.example.test/1",
+      environment: "prod",
+      tracesSampleRate: 0,
+      profilesSampleRate: 0,
+      reportSilentErrors: true,
+    });
+  });
+
+  it("goes on without remote configuration; the flags keep their defaults", async () => {
+    const steps: string[] = [];
+    const logs = captureLogs();
+    await start(steps, {
+      fetchAndActivate: () => Promise.reject(new Error("no network")),
+      getBoolean: () => {
+        throw new Error("not activated");
+      },
+    }).done;
+    logs.stop();
+    expect(steps.at(-1)).toBe("run string");
+    expect(logs.records).toContainEqual(
+      expect.objectContaining({
+        level: "error",
+        name: "OrvaneRemoteConfig",
+        message: "no network",
+      }),
+    );
+    expect(OrvaneRemoteConfig.trpCmdShifterEnabled).toBe(false);
+    expect(OrvaneRemoteConfig.shimanoDi2ShifterEnabled).toBe(false);
+  });
+
+  it("stops at an error, logs it and shows it instead of a blank page", async () => {
+    const steps: string[] = [];
+    const logs = captureLogs();
+    await start(steps, undefined, () => {
+      throw new Error("The local store could not be opened");
+    }).done;
+    logs.stop();
+    expect(steps.at(-1)).toBe("failure: The local store could not be opened");
+    expect(steps.some((s) => s.startsWith("run"))).toBe(false);
+    expect(logs.records).toContainEqual(
+      expect.objectContaining({ level: "error", message: "The local store could not be opened" }),
+    );
+  });
+
+  it("reports uncaught errors as fatal and framework errors as non-fatal", async () => {
+    const steps: string[] = [];
+    const { done, ui } = start(steps);
+    await done;
+    steps.length = 0;
+    ui.uncaught?.("lost promise");
+    ui.onFrameworkError("render failed");
+    expect(steps).toEqual([
+      "crash lost promise fatal=true",
+      "crash render failed fatal=false",
+      "sentry captured render failed",
+    ]);
+  });
+});

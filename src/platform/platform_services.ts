@@ -1,0 +1,32 @@
+import type { AppSettings } from "../core/config/app_settings";
+import { type BleLogLevel, bleLogLevel } from "./ble/ble_log_level";
+import { CapacitorDeviceInfo, type DeviceInfoAdapter } from "./device/device_info_adapter";
+import { type FirebaseServices, NoFirebaseServices } from "./firebase/firebase_services";
+import { WebFirebaseServices } from "./firebase/web_firebase_services";
+import { CapacitorOrientation, type OrientationAdapter } from "./orientation/orientation_adapter";
+import { BrowserPermissions, type PermissionsAdapter } from "./permissions/permissions_adapter";
+import type { CrashReportClient } from "./sentry/crash_report_client";
+import { SentryCrashReportClient } from "./sentry/sentry_crash_report_client";
+
+/** The platform services start-up uses, one adapter each. */
+export interface PlatformServices {
+  readonly firebase: FirebaseServices;
+  readonly crashReports: CrashReportClient;
+  readonly orientation: OrientationAdapter;
+  readonly permissions: PermissionsAdapter;
+  readonly deviceInfo: DeviceInfoAdapter;
+  readonly setBleLogLevel: (level: BleLogLevel) => Promise<void>;
+}
+
+/** Adapters whose settings are absent are switched off. */
+export function createPlatformServices(settings: AppSettings): PlatformServices {
+  return {
+    firebase:
+      settings.firebase === undefined ? new NoFirebaseServices() : new WebFirebaseServices(),
+    crashReports: new SentryCrashReportClient(),
+    orientation: new CapacitorOrientation(),
+    permissions: new BrowserPermissions(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    setBleLogLevel: bleLogLevel.set,
+  };
+}

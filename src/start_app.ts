@@ -1,0 +1,35 @@
+import "./global.css";
+import { appBuilder } from "./app_builder";
+import { bootstrap } from "./bootstrap";
+import { parseSettings } from "./core/config/app_settings";
+import { buildConfig } from "./core/config/build_config";
+import type { Environment } from "./core/config/setting_keys";
+import { ConsoleLogger } from "./core/util/logger";
+import { OVSentryOptions } from "./ov_sentry_options";
+import { createPlatformServices } from "./platform/platform_services";
+import { UiBinding } from "./platform/ui/ui_binding";
+
+/** Reads the build's settings and starts the app in the environment; bad settings stop it visibly. */
+export async function startApp(environment: Environment): Promise<void> {
+  const container = document.getElementById("root");
+  if (container === null) throw new Error('The page has no element with the id "root"');
+  const ui = new UiBinding(container);
+  let settings: ReturnType<typeof parseSettings>;
+  try {
+    settings = parseSettings(buildConfig().settings, environment);
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    new ConsoleLogger().error(text);
+    ui.showStartupFailure(text);
+    return;
+  }
+  await bootstrap(
+    appBuilder(environment, settings),
+    new OVSentryOptions(settings.sentryDsn, environment),
+    {
+      settings,
+      platform: createPlatformServices(settings),
+      ui,
+    },
+  );
+}
