@@ -7,9 +7,9 @@ const base: RawSettings = { ...testConfig, supabaseUrl: "https://project.example
 
 describe("parseSettings", () => {
   it("names every missing required setting with its build variable", () => {
-    const { supabaseAnonKey: _key, appId: _id, ...rest } = base;
+    const { supabaseAnonKey: _key, mobileApiUrl: _api, ...rest } = base;
     expect(() => parseSettings(rest, "prod")).toThrow(
-      'Missing required setting "supabaseAnonKey" (ORVANE_SUPABASE_ANON_KEY), "appId" (ORVANE_APP_ID)',
+      'Missing required setting "supabaseAnonKey" (ORVANE_SUPABASE_ANON_KEY), "mobileApiUrl" (ORVANE_MOBILE_API_URL)',
     );
   });
 
@@ -37,6 +37,16 @@ describe("parseSettings", () => {
     ],
   ] as const)("refuses %j in %s", (override, environment, message) => {
     expect(() => parseSettings({ ...base, ...override }, environment)).toThrow(message);
+  });
+
+  it("fixed values have their defaults unless the deployment sets them", () => {
+    expect(parseSettings(base, "prod")).toMatchObject({
+      credentialsKey: "orvane_cycling_credentials",
+      appId: "com.orvane.rider",
+    });
+    expect(parseSettings({ ...base, appId: "com.example.rider" }, "prod").appId).toBe(
+      "com.example.rider",
+    );
   });
 
   it("leaves optional services off when their settings are absent", () => {

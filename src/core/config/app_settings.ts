@@ -44,7 +44,8 @@ function describe(key: SettingKey): string {
 }
 
 /** Checks raw settings; a missing required one or a malformed address is named in the error. */
-export function parseSettings(raw: RawSettings, environment: Environment): AppSettings {
+export function parseSettings(given: RawSettings, environment: Environment): AppSettings {
+  const raw = withDefaults(given);
   const missing = (Object.keys(SETTING_KEYS) as SettingKey[]).filter(
     (key) => SETTING_KEYS[key].required && !raw[key],
   );
@@ -78,6 +79,14 @@ export function parseSettings(raw: RawSettings, environment: Environment): AppSe
     sentryDsn: raw.sentryDsn || undefined,
     firebase: firebaseSettings(raw),
   };
+}
+
+function withDefaults(given: RawSettings): RawSettings {
+  const raw: RawSettings = { ...given };
+  for (const [key, spec] of Object.entries(SETTING_KEYS) as [SettingKey, { default?: string }][]) {
+    if (!raw[key] && spec.default !== undefined) raw[key] = spec.default;
+  }
+  return raw;
 }
 
 /** All or nothing: a half-configured Firebase is a deployment mistake worth stopping for. */

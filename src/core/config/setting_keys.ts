@@ -1,3 +1,6 @@
+/** The app's reverse-domain identifier, also its Android package. */
+export const APP_ID = "com.orvane.rider";
+
 /**
  * Every deployment setting, with the build-environment variable that supplies it.
  * Plain data so the build configuration can read it too.
@@ -7,11 +10,15 @@ export const SETTING_KEYS = {
   supabaseAnonKey: { env: "ORVANE_SUPABASE_ANON_KEY", required: true },
   clientId: { env: "ORVANE_LEGACY_CLIENT_ID", required: true },
   clientSecret: { env: "ORVANE_LEGACY_CLIENT_SECRET", required: false },
-  credentialsKey: { env: "ORVANE_LEGACY_CREDENTIALS_KEY", required: true },
+  credentialsKey: {
+    env: "ORVANE_LEGACY_CREDENTIALS_KEY",
+    required: true,
+    default: "orvane_cycling_credentials",
+  },
   azureFormsBaseUrl: { env: "ORVANE_LEGACY_FORMS_BASE_URL", required: true },
   azureFormsBaseDirPath: { env: "ORVANE_LEGACY_DIRECTORY_DOMAIN", required: true },
   mobileApiUrl: { env: "ORVANE_MOBILE_API_URL", required: true },
-  appId: { env: "ORVANE_APP_ID", required: true },
+  appId: { env: "ORVANE_APP_ID", required: true, default: APP_ID },
   sentryDsn: { env: "ORVANE_SENTRY_DSN", required: false },
   firebaseAppName: { env: "ORVANE_FIREBASE_APP_NAME", required: false },
   firebaseApiKey: { env: "ORVANE_FIREBASE_API_KEY", required: false },
@@ -19,7 +26,7 @@ export const SETTING_KEYS = {
   firebaseMessagingSenderId: { env: "ORVANE_FIREBASE_MESSAGING_SENDER_ID", required: false },
   firebaseProjectId: { env: "ORVANE_FIREBASE_PROJECT_ID", required: false },
   firebaseStorageBucket: { env: "ORVANE_FIREBASE_STORAGE_BUCKET", required: false },
-} as const;
+} as const satisfies Record<string, { env: string; required: boolean; default?: string }>;
 
 export type SettingKey = keyof typeof SETTING_KEYS;
 
