@@ -24,5 +24,5 @@ it("logs every change and every error of any state holder with its type", () => 
     ["info", "onChange(AccountCubit, Change { currentState: undefined, nextState: user-1 })"],
     ["error", "onError(AccountCubit"],
   ]);
-  expect((logs.records[1]?.error as Error).message).toBe("lost");
+  expect(logs.records[1]?.error).toEqual(new Error("lost"));
 });
