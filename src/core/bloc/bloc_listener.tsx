@@ -1,23 +1,24 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { BlocBase } from "./bloc_base";
 import type { BlocClass } from "./bloc_context";
+import type { StateHolder, StateOf } from "./state_holder";
 import { useBloc } from "./use_bloc";
 
-interface BlocListenerProps<B extends BlocBase<S>, S> {
+interface BlocListenerProps<B extends StateHolder> {
   type: BlocClass<B>;
   /** Runs once per accepted change, never for the state the listener started with. */
-  listener: (state: S) => void;
-  listenWhen?: (previous: S, current: S) => boolean;
+  listener: (state: StateOf<B>) => void;
+  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
   children?: ReactNode;
 }
 
-export function BlocListener<B extends BlocBase<S>, S>({
+export function BlocListener<B extends StateHolder>({
   type,
   listener,
   listenWhen,
   children,
-}: BlocListenerProps<B, S>): ReactNode {
-  const bloc = useBloc(type);
+}: BlocListenerProps<B>): ReactNode {
+  const bloc = useBloc(type) as unknown as BlocBase<StateOf<B>>;
   const latest = useRef({ listener, listenWhen });
   latest.current = { listener, listenWhen };
 

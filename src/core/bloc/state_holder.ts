@@ -4,3 +4,6 @@ export interface StateHolder {
   readonly isClosed: boolean;
   close(): Promise<void>;
 }
+
+/** The state type of a Cubit or Bloc class instance. */
+export type StateOf<B> = B extends { readonly state: infer S } ? S : never;
