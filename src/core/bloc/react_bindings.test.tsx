@@ -23,6 +23,11 @@ class OtherCubit extends Cubit<string> {
   }
 }
 
+function BothCubits({ onCounter }: { onCounter: (cubit: CounterCubit) => void }): ReactNode {
+  onCounter(useBloc(CounterCubit));
+  return useBloc(OtherCubit).state;
+}
+
 let unmount: (() => void) | undefined;
 function render(view: ReactNode): HTMLElement {
   const container = document.createElement("div");
@@ -49,15 +54,11 @@ describe("BlocProvider", () => {
 
   it("gives descendants the nearest instance of the class and closes what it built", () => {
     const cubits: CounterCubit[] = [];
-    function Probe(): ReactNode {
-      cubits.push(useBloc(CounterCubit));
-      return useBloc(OtherCubit).state;
-    }
     const other = new OtherCubit();
     const container = render(
       <BlocProvider type={OtherCubit} value={other}>
         <BlocProvider type={CounterCubit} create={() => new CounterCubit()}>
-          <Probe />
+          <BothCubits onCounter={(cubit) => cubits.push(cubit)} />
         </BlocProvider>
       </BlocProvider>,
     );
@@ -69,11 +70,9 @@ describe("BlocProvider", () => {
   });
 
   it("names a state holder that nobody provides", () => {
-    function Probe(): ReactNode {
-      useBloc(CounterCubit);
-      return null;
-    }
-    expect(() => render(<Probe />)).toThrow("No CounterCubit is provided above this view");
+    expect(() => render(<BothCubits onCounter={() => {}} />)).toThrow(
+      "No CounterCubit is provided above this view",
+    );
   });
 });
 
