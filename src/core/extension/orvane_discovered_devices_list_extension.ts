@@ -1,0 +1,10 @@
+import type { DeviceType } from "../model/device_type";
+import type { OrvaneDiscoveredDevice } from "../model/orvane_discovered_device";
+
+/** The devices of the chosen kind, in list order. */
+export function ofType(
+  devices: readonly OrvaneDiscoveredDevice[],
+  kind: DeviceType,
+): OrvaneDiscoveredDevice[] {
+  return devices.filter((device) => device.matchesType(kind));
+}

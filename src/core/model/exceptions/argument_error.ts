@@ -1,0 +1,4 @@
+/** An argument that a constructor or reader cannot use. */
+export class ArgumentError extends Error {
+  override readonly name = "ArgumentError";
+}
