@@ -56,6 +56,10 @@ function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter>
     },
     deviceInfo: { androidApiLevel: async () => 33 },
     setBleLogLevel: async (level) => void steps.push(`ble log ${level}`),
+    boxStore: {
+      init: async () => {},
+      openBoxes: async () => new Map(),
+    },
   };
   return { platform, sentryOptions: () => sentry };
 }

@@ -1,3 +1,7 @@
+import { AppInformationLocalDataSourceImpl } from "./app/model/data/local_data_source/app_information_local_data_source_impl";
+import { BikesLocalDataSourceImpl } from "./app/model/data/local_data_source/bikes_local_data_source_impl";
+import { BoxDataSourceImpl } from "./app/model/data/local_data_source/box_data_source_impl";
+import type { BoxesManager } from "./app/model/data/local_data_source/boxes_manager";
 import type { AppSettings } from "./core/config/app_settings";
 import {
   SettingAddress,
@@ -5,8 +9,18 @@ import {
   SettingText,
   SettingTextList,
 } from "./core/config/named_settings";
+import { AppInformationDataSource } from "./core/model/data/local_data_source/app_information_data_source";
+import { BikesDataSource } from "./core/model/data/local_data_source/bikes_data_source";
+import { DataSource } from "./core/model/data/local_data_source/data_source";
 import type { ServiceRegistrar } from "./injection";
 import { RegisterModule } from "./register_module";
+
+/** What the registrations are built from. */
+export interface RegistryContext {
+  readonly settings: AppSettings;
+  /** Its boxes are open. */
+  readonly boxesManager: BoxesManager;
+}
 
 /**
  * The registration routine, in binding order: singletons and pre-resolved entries are
@@ -14,10 +28,13 @@ import { RegisterModule } from "./register_module";
  */
 export async function initServiceRegistry(
   gh: ServiceRegistrar,
-  settings: AppSettings,
+  { settings, boxesManager }: RegistryContext,
 ): Promise<void> {
   const registerModule = new RegisterModule(settings);
   const named = (instanceName: string) => ({ instanceName });
+  const get = gh.registry.get.bind(gh.registry);
+
+  gh.singleton(DataSource, () => BoxDataSourceImpl.initialize(boxesManager));
 
   gh.factory(SettingTextList, () => registerModule.scopes, named(SettingNames.scopes));
   gh.factory(SettingText, () => settings.clientId, named(SettingNames.clientId));
@@ -42,4 +59,9 @@ export async function initServiceRegistry(
   );
   gh.factory(SettingAddress, () => registerModule.tokenUrl, named(SettingNames.tokenUrl));
   gh.factory(SettingAddress, () => registerModule.redirectUrl, named(SettingNames.redirectUrl));
+  gh.singleton(
+    AppInformationDataSource,
+    () => new AppInformationLocalDataSourceImpl(get(DataSource)),
+  );
+  gh.singleton(BikesDataSource, () => new BikesLocalDataSourceImpl(get(DataSource)));
 }

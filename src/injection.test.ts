@@ -8,6 +8,7 @@ import {
 import type { Environment } from "./core/config/setting_keys";
 import { Token } from "./core/util/token";
 import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
+import { TestBoxStore } from "./testing/local_store";
 import { testSettings } from "./testing/test_settings";
 
 interface Scanner {
@@ -117,7 +118,14 @@ describe("registration kinds", () => {
 describe("configureDependencies", () => {
   it("registers the named settings with their derived addresses", async () => {
     const registry = new ServiceRegistry();
-    await configureDependencies("test", testSettings(), registry);
+    const store = new TestBoxStore();
+    const { manager } = await store.open();
+    await configureDependencies(
+      "test",
+      { settings: testSettings(), boxesManager: manager },
+      registry,
+    );
+    store.close();
     expect(registry.get(SettingText, SettingNames.credentialsKey)).toBe(
       "orvane_cycling_credentials",
     );

@@ -1,7 +1,6 @@
-import type { AppSettings } from "./core/config/app_settings";
 import type { Environment } from "./core/config/setting_keys";
 import type { Token } from "./core/util/token";
-import { initServiceRegistry } from "./injection.config";
+import { initServiceRegistry, type RegistryContext } from "./injection.config";
 
 type Entry =
   | { readonly kind: "factory"; readonly provide: () => unknown }
@@ -99,8 +98,8 @@ export const serviceRegistry = new ServiceRegistry();
 /** Fills the app's registry for the active environment; done when every registration is. */
 export async function configureDependencies(
   environment: Environment,
-  settings: AppSettings,
+  context: RegistryContext,
   registry: ServiceRegistry = serviceRegistry,
 ): Promise<void> {
-  await initServiceRegistry(new ServiceRegistrar(registry, environment), settings);
+  await initServiceRegistry(new ServiceRegistrar(registry, environment), context);
 }

@@ -23,13 +23,10 @@ export async function startApp(environment: Environment): Promise<void> {
     ui.showStartupFailure(text);
     return;
   }
+  const platform = createPlatformServices(settings);
   await bootstrap(
-    appBuilder(environment, settings),
+    appBuilder(environment, settings, platform.boxStore),
     new OVSentryOptions(settings.sentryDsn, environment),
-    {
-      settings,
-      platform: createPlatformServices(settings),
-      ui,
-    },
+    { settings, platform, ui },
   );
 }

@@ -1,5 +1,7 @@
 import type { AppSettings } from "../core/config/app_settings";
 import { type BleLogLevel, bleLogLevel } from "./ble/ble_log_level";
+import type { BoxStore } from "./box_store/box";
+import { DexieBoxStore } from "./box_store/dexie_box_store";
 import { CapacitorDeviceInfo, type DeviceInfoAdapter } from "./device/device_info_adapter";
 import { type FirebaseServices, NoFirebaseServices } from "./firebase/firebase_services";
 import { WebFirebaseServices } from "./firebase/web_firebase_services";
@@ -16,6 +18,7 @@ export interface PlatformServices {
   readonly permissions: PermissionsAdapter;
   readonly deviceInfo: DeviceInfoAdapter;
   readonly setBleLogLevel: (level: BleLogLevel) => Promise<void>;
+  readonly boxStore: BoxStore;
 }
 
 /** Adapters whose settings are absent are switched off. */
@@ -28,5 +31,6 @@ export function createPlatformServices(settings: AppSettings): PlatformServices 
     permissions: new BrowserPermissions(),
     deviceInfo: new CapacitorDeviceInfo(),
     setBleLogLevel: bleLogLevel.set,
+    boxStore: new DexieBoxStore(),
   };
 }
