@@ -1,0 +1,13 @@
+import type { Observable } from "rxjs";
+import { Token } from "../../../util/token";
+import type { OrvaneBluetoothState } from "../../orvane_bluetooth_state";
+
+/** The phone's Bluetooth adapter as the app sees it. */
+export interface BluetoothController {
+  /** Starts with the current state. */
+  readonly state: Observable<OrvaneBluetoothState>;
+  /** True when a Bluetooth runtime permission is denied. */
+  hasDeniedOrvaneBluetoothPermissions(): Promise<boolean>;
+}
+
+export const BluetoothController = new Token<BluetoothController>("BluetoothController");

@@ -1,0 +1,311 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from "rxjs";
+import {
+  type AdapterState,
+  type BleCentral,
+  BleCentralError,
+  type CharacteristicAddress,
+  type ConnectionState,
+  type GattService,
+  type ScanResult,
+} from "../ble_central";
+import type { BleLogLevel } from "../ble_log_level";
+import type { SimulatedComponent } from "./simulated_component";
+
+interface Link {
+  readonly state: BehaviorSubject<ConnectionState>;
+  services: readonly GattService[];
+  readonly notifying: Set<string>;
+}
+
+const ADVERTISING_INTERVAL_MS = 1000;
+
+/**
+ * A BLE central over simulated components, for the dev environment and for tests of every
+ * service above the central. Timing uses plain timers, so fake timers drive it.
+ */
+export class SimulatedBleCentral implements BleCentral {
+  readonly #components = new Map<string, SimulatedComponent>();
+  readonly #links = new Map<string, Link>();
+  readonly #adapter: BehaviorSubject<AdapterState>;
+  readonly #scanning = new BehaviorSubject(false);
+  readonly #results = new Subject<readonly ScanResult[]>();
+  readonly #lastValues = new Map<string, BehaviorSubject<Uint8Array>>();
+  readonly #received = new Map<string, Subject<Uint8Array>>();
+  #scanTimers: ReturnType<typeof setTimeout>[] = [];
+  #logLevel: BleLogLevel = "info";
+
+  constructor(components: readonly SimulatedComponent[] = [], adapter: AdapterState = "on") {
+    this.#adapter = new BehaviorSubject(adapter);
+    for (const component of components) this.add(component);
+  }
+
+  add(component: SimulatedComponent): SimulatedComponent {
+    this.#components.set(component.id, component);
+    component.notifyListener = (characteristic, value) =>
+      this.#notify(component, characteristic, value);
+    component.dropListener = () => this.#drop(component.id);
+    return component;
+  }
+
+  component(id: string): SimulatedComponent {
+    const component = this.#components.get(id);
+    if (component === undefined) throw new Error(`No simulated component ${id}`);
+    return component;
+  }
+
+  get logLevel(): BleLogLevel {
+    return this.#logLevel;
+  }
+
+  /** The adapter changes state; turning off ends every link and scan. */
+  setAdapterState(state: AdapterState): void {
+    this.#adapter.next(state);
+    if (state !== "on") {
+      void this.stopScan();
+      for (const id of this.#links.keys()) this.#drop(id);
+    }
+  }
+
+  get adapterState(): Observable<AdapterState> {
+    return this.#adapter.asObservable();
+  }
+
+  get isScanning(): Observable<boolean> {
+    return this.#scanning.pipe(distinctUntilChanged());
+  }
+
+  get isScanningNow(): boolean {
+    return this.#scanning.value;
+  }
+
+  get scanResults(): Observable<readonly ScanResult[]> {
+    return this.#results.asObservable();
+  }
+
+  async startScan(options: { withRemoteIds?: readonly string[]; timeoutMs?: number } = {}) {
+    this.#requireAdapter();
+    await this.stopScan();
+    this.#scanning.next(true);
+    const seen: ScanResult[] = [];
+    const advertise = () => {
+      for (const component of this.#components.values()) {
+        if (component.faults.hidden || this.#links.get(component.id)?.state.value === "connected") {
+          continue;
+        }
+        if (options.withRemoteIds !== undefined && !options.withRemoteIds.includes(component.id)) {
+          continue;
+        }
+        const result: ScanResult = {
+          deviceId: component.id,
+          platformName: component.spec.name,
+          advertisement: {
+            advertisedName: component.spec.advertisedName,
+            manufacturerData: component.spec.manufacturerData,
+          },
+        };
+        const earlier = seen.findIndex((r) => r.deviceId === component.id);
+        if (earlier >= 0) seen.splice(earlier, 1);
+        seen.unshift(result);
+        this.#results.next([...seen]);
+      }
+    };
+    const repeat = () => {
+      advertise();
+      this.#scanTimers.push(setTimeout(repeat, ADVERTISING_INTERVAL_MS));
+    };
+    this.#scanTimers.push(setTimeout(repeat, 0));
+    if (options.timeoutMs !== undefined) {
+      this.#scanTimers.push(setTimeout(() => void this.stopScan(), options.timeoutMs));
+    }
+  }
+
+  async stopScan(): Promise<void> {
+    for (const timer of this.#scanTimers) clearTimeout(timer);
+    this.#scanTimers = [];
+    this.#scanning.next(false);
+  }
+
+  connect(deviceId: string, options: { timeoutMs: number }): Promise<void> {
+    this.#requireAdapter();
+    const component = this.component(deviceId);
+    const link = this.#link(deviceId);
+    if (component.faults.refuseConnect !== undefined) {
+      return Promise.reject(
+        new BleCentralError(component.faults.refuseConnect, "Refused by the peripheral"),
+      );
+    }
+    if (link.state.value === "connected") return Promise.resolve();
+    link.state.next("connecting");
+    return new Promise<void>((resolve, reject) => {
+      const timeout = setTimeout(() => {
+        link.state.next("disconnected");
+        reject(new BleCentralError("timeout", `Connecting ${deviceId} timed out`));
+      }, options.timeoutMs);
+      if (component.faults.connectHangs) return;
+      setTimeout(() => {
+        if (link.state.value !== "connecting") return;
+        clearTimeout(timeout);
+        component.spec.onConnect?.(component);
+        link.state.next("connected");
+        resolve();
+      }, 0);
+    });
+  }
+
+  connectionState(deviceId: string): Observable<ConnectionState> {
+    return this.#link(deviceId).state.pipe(distinctUntilChanged());
+  }
+
+  async disconnect(deviceId: string): Promise<void> {
+    this.#drop(deviceId);
+  }
+
+  async discoverServices(deviceId: string): Promise<readonly GattService[]> {
+    const link = this.#connected(deviceId);
+    link.services = this.component(deviceId).gatt;
+    return link.services;
+  }
+
+  services(deviceId: string): readonly GattService[] {
+    return this.#links.get(deviceId)?.services ?? [];
+  }
+
+  read(address: CharacteristicAddress): Promise<Uint8Array> {
+    const component = this.#reachable(address);
+    if (!component.properties(address.service, address.characteristic).read) {
+      return Promise.reject(new BleCentralError("gatt_error", "Read not permitted"));
+    }
+    if (component.faults.silent) return new Promise(() => {});
+    const value = component.value(address.service, address.characteristic).slice();
+    this.#lastValue(address).next(value);
+    this.#receivedValues(address).next(value);
+    return Promise.resolve(value);
+  }
+
+  async write(address: CharacteristicAddress, value: Uint8Array): Promise<void> {
+    const component = this.#reachable(address);
+    if (component.faults.failWritesTo?.has(address.characteristic)) {
+      throw new BleCentralError("gatt_error", "Write failed at the peripheral");
+    }
+    component.receiveWrite(address.service, address.characteristic, value.slice());
+    this.#lastValue(address).next(value.slice());
+  }
+
+  async setNotify(address: CharacteristicAddress, enable: boolean): Promise<boolean> {
+    const component = this.#reachable(address);
+    const { notify, indicate } = component.properties(address.service, address.characteristic);
+    if (!notify && !indicate) {
+      throw new BleCentralError("not_supported", "The characteristic cannot notify");
+    }
+    const link = this.#connected(address.deviceId);
+    if (enable) link.notifying.add(addressKey(address));
+    else link.notifying.delete(addressKey(address));
+    return true;
+  }
+
+  lastValue(address: CharacteristicAddress): Observable<Uint8Array> {
+    return this.#lastValue(address).asObservable();
+  }
+
+  receivedValues(address: CharacteristicAddress): Observable<Uint8Array> {
+    return this.#receivedValues(address).asObservable();
+  }
+
+  async mtu(deviceId: string): Promise<number> {
+    this.#connected(deviceId);
+    return 512;
+  }
+
+  async setLogLevel(level: BleLogLevel): Promise<void> {
+    this.#logLevel = level;
+  }
+
+  async turnOn(): Promise<void> {
+    this.setAdapterState("on");
+  }
+
+  #requireAdapter(): void {
+    if (this.#adapter.value !== "on") {
+      throw new BleCentralError("unavailable", "Bluetooth is not on");
+    }
+  }
+
+  #link(deviceId: string): Link {
+    let link = this.#links.get(deviceId);
+    if (link === undefined) {
+      link = {
+        state: new BehaviorSubject<ConnectionState>("disconnected"),
+        services: [],
+        notifying: new Set(),
+      };
+      this.#links.set(deviceId, link);
+    }
+    return link;
+  }
+
+  #connected(deviceId: string): Link {
+    const link = this.#links.get(deviceId);
+    if (link?.state.value !== "connected") {
+      throw new BleCentralError("not_issued", `${deviceId} is not connected`);
+    }
+    return link;
+  }
+
+  /** The characteristic on a connected, discovered link. */
+  #reachable(address: CharacteristicAddress): SimulatedComponent {
+    const link = this.#connected(address.deviceId);
+    const component = this.component(address.deviceId);
+    const known = link.services.some(
+      (s) =>
+        s.uuid === address.service &&
+        s.characteristics.some((c) => c.uuid === address.characteristic),
+    );
+    if (!known)
+      throw new BleCentralError("not_issued", `Unknown characteristic ${address.characteristic}`);
+    return component;
+  }
+
+  #notify(component: SimulatedComponent, characteristic: string, value: Uint8Array): void {
+    const link = this.#links.get(component.id);
+    if (link?.state.value !== "connected") return;
+    for (const service of component.gatt) {
+      const address = { deviceId: component.id, service: service.uuid, characteristic };
+      if (!link.notifying.has(addressKey(address))) continue;
+      this.#lastValue(address).next(value.slice());
+      this.#receivedValues(address).next(value.slice());
+    }
+  }
+
+  #drop(deviceId: string): void {
+    const link = this.#links.get(deviceId);
+    if (link === undefined || link.state.value === "disconnected") return;
+    link.services = [];
+    link.notifying.clear();
+    link.state.next("disconnected");
+  }
+
+  #lastValue(address: CharacteristicAddress): BehaviorSubject<Uint8Array> {
+    return cached(
+      this.#lastValues,
+      addressKey(address),
+      () => new BehaviorSubject<Uint8Array>(new Uint8Array()),
+    );
+  }
+
+  #receivedValues(address: CharacteristicAddress): Subject<Uint8Array> {
+    return cached(this.#received, addressKey(address), () => new Subject<Uint8Array>());
+  }
+}
+
+function addressKey({ deviceId, service, characteristic }: CharacteristicAddress): string {
+  return `${deviceId}/${service}/${characteristic}`;
+}
+
+function cached<V>(map: Map<string, V>, key: string, create: () => V): V {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = create();
+    map.set(key, value);
+  }
+  return value;
+}
