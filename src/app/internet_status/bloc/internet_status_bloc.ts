@@ -1,0 +1,36 @@
+import type { Subscription } from "rxjs";
+import { Bloc } from "../../../core/bloc";
+import { OrvaneInternetState } from "../../../core/model/orvane_internet_state";
+import type { OrvaneInternetChecker } from "../../../core/model/services/api/orvane_internet_checker";
+import { InternetStatusChangedEvent } from "./internet_status_event";
+import {
+  InternetStatusInitial,
+  type InternetStatusState,
+  InternetStatusUpdated,
+} from "./internet_status_state";
+
+export class InternetStatusBloc extends Bloc<InternetStatusChangedEvent, InternetStatusState> {
+  #subscription: Subscription | undefined;
+
+  constructor(private readonly checker: OrvaneInternetChecker) {
+    super(new InternetStatusInitial(OrvaneInternetState.on));
+    this.on(InternetStatusChangedEvent, (event, emit) =>
+      emit(new InternetStatusUpdated(event.state)),
+    );
+    this.#subscribe();
+  }
+
+  #subscribe(): void {
+    this.#subscription?.unsubscribe();
+    this.#subscription = this.checker.onStatusChange.subscribe({
+      next: (state) => this.add(new InternetStatusChangedEvent(state)),
+      // On a later turn, so that a stream that ends at once cannot recurse.
+      complete: () => setTimeout(() => this.isClosed || this.#subscribe(), 0),
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.#subscription?.unsubscribe();
+    await super.close();
+  }
+}
