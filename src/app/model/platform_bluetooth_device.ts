@@ -39,7 +39,7 @@ export class PlatformBluetoothDevice implements OrvaneBluetoothDevice {
 
   /** Its only caller wants auto-connect off and 10 seconds; so does this, whatever it is given. */
   connect(): Promise<void> {
-    return this.central.connect(this.id, { timeoutMs: CONNECT_TIMEOUT_MS, autoConnect: false });
+    return this.central.connect(this.id, { timeoutMs: CONNECT_TIMEOUT_MS });
   }
 
   async disconnect(): Promise<void> {

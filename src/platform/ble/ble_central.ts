@@ -78,7 +78,8 @@ export interface BleCentral {
   startScan(options?: { withRemoteIds?: readonly string[]; timeoutMs?: number }): Promise<void>;
   stopScan(): Promise<void>;
 
-  connect(deviceId: string, options: { timeoutMs: number; autoConnect: boolean }): Promise<void>;
+  /** Always without auto-connect: the app reconnects by itself when it wants to. */
+  connect(deviceId: string, options: { timeoutMs: number }): Promise<void>;
   connectionState(deviceId: string): Observable<ConnectionState>;
   disconnect(deviceId: string): Promise<void>;
   discoverServices(deviceId: string): Promise<readonly GattService[]>;

@@ -9,6 +9,7 @@ import {
   type ScanResult,
 } from "../ble_central";
 import type { BleLogLevel } from "../ble_log_level";
+import { addressKey, CharacteristicValues } from "../characteristic_values";
 import type { SimulatedComponent } from "./simulated_component";
 
 interface Link {
@@ -29,8 +30,7 @@ export class SimulatedBleCentral implements BleCentral {
   readonly #adapter: BehaviorSubject<AdapterState>;
   readonly #scanning = new BehaviorSubject(false);
   readonly #results = new Subject<readonly ScanResult[]>();
-  readonly #lastValues = new Map<string, BehaviorSubject<Uint8Array>>();
-  readonly #received = new Map<string, Subject<Uint8Array>>();
+  readonly #values = new CharacteristicValues();
   #scanTimers: ReturnType<typeof setTimeout>[] = [];
   #logLevel: BleLogLevel = "info";
 
@@ -177,8 +177,7 @@ export class SimulatedBleCentral implements BleCentral {
     }
     if (component.faults.silent) return new Promise(() => {});
     const value = component.value(address.service, address.characteristic).slice();
-    this.#lastValue(address).next(value);
-    this.#receivedValues(address).next(value);
+    this.#values.received(address, value);
     return Promise.resolve(value);
   }
 
@@ -188,7 +187,7 @@ export class SimulatedBleCentral implements BleCentral {
       throw new BleCentralError("gatt_error", "Write failed at the peripheral");
     }
     component.receiveWrite(address.service, address.characteristic, value.slice());
-    this.#lastValue(address).next(value.slice());
+    this.#values.written(address, value);
   }
 
   async setNotify(address: CharacteristicAddress, enable: boolean): Promise<boolean> {
@@ -204,11 +203,11 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   lastValue(address: CharacteristicAddress): Observable<Uint8Array> {
-    return this.#lastValue(address).asObservable();
+    return this.#values.lastValue(address);
   }
 
   receivedValues(address: CharacteristicAddress): Observable<Uint8Array> {
-    return this.#receivedValues(address).asObservable();
+    return this.#values.receivedValues(address);
   }
 
   async mtu(deviceId: string): Promise<number> {
@@ -270,9 +269,7 @@ export class SimulatedBleCentral implements BleCentral {
     if (link?.state.value !== "connected") return;
     for (const service of component.gatt) {
       const address = { deviceId: component.id, service: service.uuid, characteristic };
-      if (!link.notifying.has(addressKey(address))) continue;
-      this.#lastValue(address).next(value.slice());
-      this.#receivedValues(address).next(value.slice());
+      if (link.notifying.has(addressKey(address))) this.#values.received(address, value);
     }
   }
 
@@ -283,29 +280,4 @@ export class SimulatedBleCentral implements BleCentral {
     link.notifying.clear();
     link.state.next("disconnected");
   }
-
-  #lastValue(address: CharacteristicAddress): BehaviorSubject<Uint8Array> {
-    return cached(
-      this.#lastValues,
-      addressKey(address),
-      () => new BehaviorSubject<Uint8Array>(new Uint8Array()),
-    );
-  }
-
-  #receivedValues(address: CharacteristicAddress): Subject<Uint8Array> {
-    return cached(this.#received, addressKey(address), () => new Subject<Uint8Array>());
-  }
-}
-
-function addressKey({ deviceId, service, characteristic }: CharacteristicAddress): string {
-  return `${deviceId}/${service}/${characteristic}`;
-}
-
-function cached<V>(map: Map<string, V>, key: string, create: () => V): V {
-  let value = map.get(key);
-  if (value === undefined) {
-    value = create();
-    map.set(key, value);
-  }
-  return value;
 }
