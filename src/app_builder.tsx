@@ -4,19 +4,19 @@ import type { AppBuilder } from "./bootstrap";
 import type { AppSettings } from "./core/config/app_settings";
 import type { Environment } from "./core/config/setting_keys";
 import { configureDependencies } from "./injection";
-import type { BoxStore } from "./platform/box_store/box";
+import type { PlatformServices } from "./platform/platform_services";
 
 /** Fills the registry for the environment and builds the root view. */
 export function appBuilder(
   environment: Environment,
   settings: AppSettings,
-  boxStore: BoxStore,
+  { boxStore, bleCentral }: PlatformServices,
 ): AppBuilder {
   return async ({ navigationObservers }) => {
     await boxStore.init();
     const boxesManager = new BoxesManager(boxStore);
     await boxesManager.initializeBoxes();
-    await configureDependencies(environment, { settings, boxesManager });
+    await configureDependencies(environment, { settings, boxesManager, bleCentral });
     return <App navigationObservers={navigationObservers} />;
   };
 }

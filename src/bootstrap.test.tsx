@@ -4,6 +4,7 @@ import { bootstrap, type StartupContext } from "./bootstrap";
 import { captureLogs } from "./core/util/logger";
 import { OrvaneRemoteConfig } from "./orvane_remote_config";
 import { OVSentryOptions } from "./ov_sentry_options";
+import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_central";
 import type { FirebaseServices } from "./platform/firebase/firebase_services";
 import type { RemoteConfigAdapter } from "./platform/firebase/remote_config_adapter";
 import type { PlatformServices } from "./platform/platform_services";
@@ -55,7 +56,9 @@ function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter>
       },
     },
     deviceInfo: { androidApiLevel: async () => 33 },
-    setBleLogLevel: async (level) => void steps.push(`ble log ${level}`),
+    bleCentral: Object.assign(new SimulatedBleCentral(), {
+      setLogLevel: async (level: string) => void steps.push(`ble log ${level}`),
+    }),
     boxStore: {
       init: async () => {},
       openBoxes: async () => new Map(),

@@ -46,7 +46,7 @@ export async function bootstrap(
     await platform.orientation.lockPortrait();
     OrvanePermissionHandler.use(platform.permissions, platform.deviceInfo);
     await OrvanePermissionHandler.requestOrvanePermissions();
-    await platform.setBleLogLevel("info");
+    await platform.bleCentral.setLogLevel("info");
     await platform.crashReports.init(
       (options) => sentryOptions.transferOptions(options),
       () => runApp(builder, platform, ui),

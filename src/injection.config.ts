@@ -2,6 +2,10 @@ import { AppInformationLocalDataSourceImpl } from "./app/model/data/local_data_s
 import { BikesLocalDataSourceImpl } from "./app/model/data/local_data_source/bikes_local_data_source_impl";
 import { BoxDataSourceImpl } from "./app/model/data/local_data_source/box_data_source_impl";
 import type { BoxesManager } from "./app/model/data/local_data_source/boxes_manager";
+import { DevicesLocalDataSourceImpl } from "./app/model/data/local_data_source/devices_local_data_source_impl";
+import { PlatformBluetoothDevice } from "./app/model/platform_bluetooth_device";
+import { OvBluetoothControllerImpl } from "./app/model/services/impl/ov_bluetooth_controller_impl";
+import { OvFakeBluetoothControllerImpl } from "./app/model/services/impl/ov_fake_bluetooth_controller_impl";
 import type { AppSettings } from "./core/config/app_settings";
 import {
   SettingAddress,
@@ -12,7 +16,16 @@ import {
 import { AppInformationDataSource } from "./core/model/data/local_data_source/app_information_data_source";
 import { BikesDataSource } from "./core/model/data/local_data_source/bikes_data_source";
 import { DataSource } from "./core/model/data/local_data_source/data_source";
+import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
+import type { OrvaneManufacturerData } from "./core/model/orvane_manufacturer_data";
+import { BikesRepository } from "./core/model/repository/api/bikes_repository";
+import { DevicesRepository } from "./core/model/repository/api/devices_repository";
+import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
+import { ConsoleLogger } from "./core/util/logger";
+import { LocalBikesRepositoryImpl } from "./features/my_bikes/model/repository/bikes_local_repository_impl";
+import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
 import type { ServiceRegistrar } from "./injection";
+import type { BleCentral } from "./platform/ble/ble_central";
 import { RegisterModule } from "./register_module";
 
 /** What the registrations are built from. */
@@ -20,6 +33,7 @@ export interface RegistryContext {
   readonly settings: AppSettings;
   /** Its boxes are open. */
   readonly boxesManager: BoxesManager;
+  readonly bleCentral: BleCentral;
 }
 
 /**
@@ -28,13 +42,27 @@ export interface RegistryContext {
  */
 export async function initServiceRegistry(
   gh: ServiceRegistrar,
-  { settings, boxesManager }: RegistryContext,
+  { settings, boxesManager, bleCentral }: RegistryContext,
 ): Promise<void> {
   const registerModule = new RegisterModule(settings);
   const named = (instanceName: string) => ({ instanceName });
   const get = gh.registry.get.bind(gh.registry);
+  const storedDevice = (id: string, data: OrvaneManufacturerData) =>
+    new PlatformBluetoothDevice(bleCentral, id, "", data);
 
+  gh.singleton(BluetoothController, () => new OvBluetoothControllerImpl(bleCentral), {
+    environments: ["test", "prod"],
+  });
+  gh.singleton(
+    BluetoothController,
+    () => new OvFakeBluetoothControllerImpl(new OvBluetoothControllerImpl(bleCentral)),
+    { environments: ["dev"] },
+  );
   gh.singleton(DataSource, () => BoxDataSourceImpl.initialize(boxesManager));
+  gh.singleton(
+    DevicesDataSource,
+    () => new DevicesLocalDataSourceImpl(new ConsoleLogger(), get(DataSource), storedDevice),
+  );
 
   gh.factory(SettingTextList, () => registerModule.scopes, named(SettingNames.scopes));
   gh.factory(SettingText, () => settings.clientId, named(SettingNames.clientId));
@@ -64,4 +92,12 @@ export async function initServiceRegistry(
     () => new AppInformationLocalDataSourceImpl(get(DataSource)),
   );
   gh.singleton(BikesDataSource, () => new BikesLocalDataSourceImpl(get(DataSource)));
+  gh.factory(
+    BikesRepository,
+    () => new LocalBikesRepositoryImpl(get(BikesDataSource), get(DevicesDataSource)),
+  );
+  gh.factory(DevicesRepository, () => {
+    get(BikesDataSource);
+    return new DevicesLocalRepositoryImpl(get(DevicesDataSource));
+  });
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { OvBluetoothControllerImpl } from "./app/model/services/impl/ov_bluetooth_controller_impl";
+import { OvFakeBluetoothControllerImpl } from "./app/model/services/impl/ov_fake_bluetooth_controller_impl";
 import {
   SettingAddress,
   SettingNames,
@@ -6,8 +8,14 @@ import {
   SettingTextList,
 } from "./core/config/named_settings";
 import type { Environment } from "./core/config/setting_keys";
+import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
+import { BikesRepository } from "./core/model/repository/api/bikes_repository";
+import { DevicesRepository } from "./core/model/repository/api/devices_repository";
+import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
 import { Token } from "./core/util/token";
+import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
 import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
+import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_central";
 import { TestBoxStore } from "./testing/local_store";
 import { testSettings } from "./testing/test_settings";
 
@@ -116,16 +124,21 @@ describe("registration kinds", () => {
 });
 
 describe("configureDependencies", () => {
-  it("registers the named settings with their derived addresses", async () => {
+  async function configured(environment: Environment) {
     const registry = new ServiceRegistry();
     const store = new TestBoxStore();
     const { manager } = await store.open();
-    await configureDependencies(
-      "test",
-      { settings: testSettings(), boxesManager: manager },
-      registry,
-    );
-    store.close();
+    const context = {
+      settings: testSettings(),
+      boxesManager: manager,
+      bleCentral: new SimulatedBleCentral(),
+    };
+    await configureDependencies(environment, context, registry);
+    return { registry, close: () => store.close() };
+  }
+
+  it("registers the named settings with their derived addresses", async () => {
+    const { registry, close } = await configured("test");
     expect(registry.get(SettingText, SettingNames.credentialsKey)).toBe(
       "orvane_cycling_credentials",
     );
@@ -140,5 +153,24 @@ describe("configureDependencies", () => {
     expect(registry.get(SettingAddress, SettingNames.redirectUrl).href).toBe(
       "com.orvane.rider:oauth/redirect",
     );
+    close();
+  });
+
+  it.each([
+    ["prod", OvBluetoothControllerImpl],
+    ["test", OvBluetoothControllerImpl],
+    ["dev", OvFakeBluetoothControllerImpl],
+  ] as const)("in %s the Bluetooth controller is %o", async (environment, kind) => {
+    const { registry, close } = await configured(environment);
+    expect(registry.get(BluetoothController)).toBeInstanceOf(kind);
+    close();
+  });
+
+  it("data sources are single instances, repositories new on every request", async () => {
+    const { registry, close } = await configured("prod");
+    expect(registry.get(DevicesDataSource)).toBe(registry.get(DevicesDataSource));
+    expect(registry.get(BikesRepository)).not.toBe(registry.get(BikesRepository));
+    expect(registry.get(DevicesRepository)).toBeInstanceOf(DevicesLocalRepositoryImpl);
+    close();
   });
 });

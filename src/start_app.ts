@@ -23,9 +23,9 @@ export async function startApp(environment: Environment): Promise<void> {
     ui.showStartupFailure(text);
     return;
   }
-  const platform = createPlatformServices(settings);
+  const platform = createPlatformServices(environment, settings);
   await bootstrap(
-    appBuilder(environment, settings, platform.boxStore),
+    appBuilder(environment, settings, platform),
     new OVSentryOptions(settings.sentryDsn, environment),
     { settings, platform, ui },
   );

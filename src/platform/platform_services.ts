@@ -1,5 +1,7 @@
 import type { AppSettings } from "../core/config/app_settings";
-import { type BleLogLevel, bleLogLevel } from "./ble/ble_log_level";
+import type { Environment } from "../core/config/setting_keys";
+import type { BleCentral } from "./ble/ble_central";
+import { createBleCentral } from "./ble/create_ble_central";
 import type { BoxStore } from "./box_store/box";
 import { DexieBoxStore } from "./box_store/dexie_box_store";
 import { CapacitorDeviceInfo, type DeviceInfoAdapter } from "./device/device_info_adapter";
@@ -17,12 +19,15 @@ export interface PlatformServices {
   readonly orientation: OrientationAdapter;
   readonly permissions: PermissionsAdapter;
   readonly deviceInfo: DeviceInfoAdapter;
-  readonly setBleLogLevel: (level: BleLogLevel) => Promise<void>;
+  readonly bleCentral: BleCentral;
   readonly boxStore: BoxStore;
 }
 
 /** Adapters whose settings are absent are switched off. */
-export function createPlatformServices(settings: AppSettings): PlatformServices {
+export function createPlatformServices(
+  environment: Environment,
+  settings: AppSettings,
+): PlatformServices {
   return {
     firebase:
       settings.firebase === undefined ? new NoFirebaseServices() : new WebFirebaseServices(),
@@ -30,7 +35,7 @@ export function createPlatformServices(settings: AppSettings): PlatformServices 
     orientation: new CapacitorOrientation(),
     permissions: new BrowserPermissions(),
     deviceInfo: new CapacitorDeviceInfo(),
-    setBleLogLevel: bleLogLevel.set,
+    bleCentral: createBleCentral(environment),
     boxStore: new DexieBoxStore(),
   };
 }

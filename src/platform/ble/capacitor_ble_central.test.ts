@@ -30,7 +30,6 @@ function central(canScanWithoutChooser = true) {
   return new CapacitorBleCentral({
     services: [BATTERY.service, SWAP.service],
     companyIdentifiers: [3132],
-    names: ["OV Handlebar", "OV Thru-axle"],
     platform: "web",
     canScanWithoutChooser: () => canScanWithoutChooser,
   });

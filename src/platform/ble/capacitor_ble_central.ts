@@ -40,8 +40,6 @@ export interface CapacitorBleCentralOptions {
   readonly services: readonly string[];
   /** The makers whose advertisements the browser should deliver, by company identifier. */
   readonly companyIdentifiers: readonly number[];
-  /** Advertised names to offer in the browser's chooser. */
-  readonly names: readonly string[];
   readonly client?: BleClientApi;
   readonly platform?: string;
   /** Whether the browser can scan without its chooser (behind a Chromium flag). */
