@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { BleClient, type ScanResult as PluginScanResult } from "@capacitor-community/bluetooth-le";
-import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from "rxjs";
+import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
 import {
   type AdapterState,
   type BleCentral,
@@ -13,6 +13,7 @@ import {
 } from "./ble_central";
 import type { BleLogLevel } from "./ble_log_level";
 import { addressKey, CharacteristicValues } from "./characteristic_values";
+import { ScanReports } from "./scan_reports";
 
 export type BleClientApi = Pick<
   typeof BleClient,
@@ -58,8 +59,7 @@ export class CapacitorBleCentral implements BleCentral {
   readonly #client: BleClientApi;
   readonly #web: boolean;
   readonly #adapter = new BehaviorSubject<AdapterState>("unknown");
-  readonly #scanning = new BehaviorSubject(false);
-  readonly #results = new Subject<readonly ScanResult[]>();
+  readonly #scan = new ScanReports();
   readonly #links = new Map<string, BehaviorSubject<ConnectionState>>();
   readonly #services = new Map<string, readonly GattService[]>();
   readonly #notifying = new Set<string>();
@@ -79,15 +79,15 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   get isScanning(): Observable<boolean> {
-    return this.#scanning.pipe(distinctUntilChanged());
+    return this.#scan.isScanning;
   }
 
   get isScanningNow(): boolean {
-    return this.#scanning.value;
+    return this.#scan.isScanningNow;
   }
 
   get scanResults(): Observable<readonly ScanResult[]> {
-    return this.#results.asObservable();
+    return this.#scan.results;
   }
 
   get logLevel(): BleLogLevel {
@@ -97,16 +97,7 @@ export class CapacitorBleCentral implements BleCentral {
   async startScan(options: { withRemoteIds?: readonly string[]; timeoutMs?: number } = {}) {
     await this.#requireAdapter();
     await this.stopScan();
-    const seen: ScanResult[] = [];
-    const report = (found: ScanResult) => {
-      if (options.withRemoteIds !== undefined && !options.withRemoteIds.includes(found.deviceId))
-        return;
-      const earlier = seen.findIndex((r) => r.deviceId === found.deviceId);
-      if (earlier >= 0) seen.splice(earlier, 1);
-      seen.unshift(found);
-      this.#results.next([...seen]);
-    };
-    this.#scanning.next(true);
+    const report = this.#scan.begin(options.withRemoteIds);
     if (options.timeoutMs !== undefined) {
       this.#scanTimer = setTimeout(() => void this.stopScan(), options.timeoutMs);
     }
@@ -127,8 +118,8 @@ export class CapacitorBleCentral implements BleCentral {
   async stopScan(): Promise<void> {
     clearTimeout(this.#scanTimer);
     this.#scanTimer = undefined;
-    if (!this.#scanning.value) return;
-    this.#scanning.next(false);
+    if (!this.#scan.isScanningNow) return;
+    this.#scan.end();
     await this.#client.stopLEScan().catch(() => undefined);
   }
 

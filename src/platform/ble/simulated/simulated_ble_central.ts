@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from "rxjs";
+import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
 import {
   type AdapterState,
   type BleCentral,
@@ -10,6 +10,7 @@ import {
 } from "../ble_central";
 import type { BleLogLevel } from "../ble_log_level";
 import { addressKey, CharacteristicValues } from "../characteristic_values";
+import { ScanReports } from "../scan_reports";
 import type { SimulatedComponent } from "./simulated_component";
 
 interface Link {
@@ -28,8 +29,7 @@ export class SimulatedBleCentral implements BleCentral {
   readonly #components = new Map<string, SimulatedComponent>();
   readonly #links = new Map<string, Link>();
   readonly #adapter: BehaviorSubject<AdapterState>;
-  readonly #scanning = new BehaviorSubject(false);
-  readonly #results = new Subject<readonly ScanResult[]>();
+  readonly #scan = new ScanReports();
   readonly #values = new CharacteristicValues();
   #scanTimers: ReturnType<typeof setTimeout>[] = [];
   #logLevel: BleLogLevel = "info";
@@ -71,42 +71,34 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   get isScanning(): Observable<boolean> {
-    return this.#scanning.pipe(distinctUntilChanged());
+    return this.#scan.isScanning;
   }
 
   get isScanningNow(): boolean {
-    return this.#scanning.value;
+    return this.#scan.isScanningNow;
   }
 
   get scanResults(): Observable<readonly ScanResult[]> {
-    return this.#results.asObservable();
+    return this.#scan.results;
   }
 
   async startScan(options: { withRemoteIds?: readonly string[]; timeoutMs?: number } = {}) {
     this.#requireAdapter();
     await this.stopScan();
-    this.#scanning.next(true);
-    const seen: ScanResult[] = [];
+    const report = this.#scan.begin(options.withRemoteIds);
     const advertise = () => {
       for (const component of this.#components.values()) {
         if (component.faults.hidden || this.#links.get(component.id)?.state.value === "connected") {
           continue;
         }
-        if (options.withRemoteIds !== undefined && !options.withRemoteIds.includes(component.id)) {
-          continue;
-        }
-        const result: ScanResult = {
+        report({
           deviceId: component.id,
           platformName: component.spec.name,
           advertisement: {
             advertisedName: component.spec.advertisedName,
             manufacturerData: component.spec.manufacturerData,
           },
-        };
-        const earlier = seen.findIndex((r) => r.deviceId === component.id);
-        if (earlier >= 0) seen.splice(earlier, 1);
-        seen.unshift(result);
-        this.#results.next([...seen]);
+        });
       }
     };
     const repeat = () => {
@@ -122,7 +114,7 @@ export class SimulatedBleCentral implements BleCentral {
   async stopScan(): Promise<void> {
     for (const timer of this.#scanTimers) clearTimeout(timer);
     this.#scanTimers = [];
-    this.#scanning.next(false);
+    this.#scan.end();
   }
 
   connect(deviceId: string, options: { timeoutMs: number }): Promise<void> {
