@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import type { AppSettings } from "../core/config/app_settings";
 import type { Environment } from "../core/config/setting_keys";
 import type { BleCentral } from "./ble/ble_central";
@@ -8,6 +9,7 @@ import { CapacitorDeviceInfo, type DeviceInfoAdapter } from "./device/device_inf
 import { type FirebaseServices, NoFirebaseServices } from "./firebase/firebase_services";
 import { WebFirebaseServices } from "./firebase/web_firebase_services";
 import { CapacitorOrientation, type OrientationAdapter } from "./orientation/orientation_adapter";
+import { AndroidPermissions } from "./permissions/android_permissions";
 import { BrowserPermissions, type PermissionsAdapter } from "./permissions/permissions_adapter";
 import type { CrashReportClient } from "./sentry/crash_report_client";
 import { SentryCrashReportClient } from "./sentry/sentry_crash_report_client";
@@ -33,7 +35,8 @@ export function createPlatformServices(
       settings.firebase === undefined ? new NoFirebaseServices() : new WebFirebaseServices(),
     crashReports: new SentryCrashReportClient(),
     orientation: new CapacitorOrientation(),
-    permissions: new BrowserPermissions(),
+    permissions:
+      Capacitor.getPlatform() === "android" ? new AndroidPermissions() : new BrowserPermissions(),
     deviceInfo: new CapacitorDeviceInfo(),
     bleCentral: createBleCentral(environment),
     boxStore: new DexieBoxStore(),
