@@ -13,6 +13,8 @@ export interface FirebaseSettings {
 export interface AppSettings {
   readonly supabaseUrl: string;
   readonly supabaseAnonKey: string;
+  /** The 128-bit key the components check the challenge response with. */
+  readonly bleLinkKey: Uint8Array;
   readonly clientId: string;
   /** Never sent anywhere; empty unless the deployment sets it. */
   readonly clientSecret: string;
@@ -69,6 +71,7 @@ export function parseSettings(given: RawSettings, environment: Environment): App
   return {
     supabaseUrl: text("supabaseUrl"),
     supabaseAnonKey: text("supabaseAnonKey"),
+    bleLinkKey: linkKey(text("bleLinkKey")),
     clientId: text("clientId"),
     clientSecret: text("clientSecret"),
     credentialsKey: text("credentialsKey"),
@@ -79,6 +82,13 @@ export function parseSettings(given: RawSettings, environment: Environment): App
     sentryDsn: raw.sentryDsn || undefined,
     firebase: firebaseSettings(raw),
   };
+}
+
+function linkKey(hex: string): Uint8Array {
+  if (!/^[0-9a-fA-F]{32}$/.test(hex)) {
+    throw new SettingsError(`Setting ${describe("bleLinkKey")} must be 32 hexadecimal digits`);
+  }
+  return Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
 }
 
 function withDefaults(given: RawSettings): RawSettings {

@@ -8,6 +8,7 @@ export const APP_ID = "com.orvane.rider";
 export const SETTING_KEYS = {
   supabaseUrl: { env: "ORVANE_SUPABASE_URL", required: true },
   supabaseAnonKey: { env: "ORVANE_SUPABASE_ANON_KEY", required: true },
+  bleLinkKey: { env: "ORVANE_BLE_LINK_KEY", required: true },
   clientId: { env: "ORVANE_LEGACY_CLIENT_ID", required: true },
   clientSecret: { env: "ORVANE_LEGACY_CLIENT_SECRET", required: false },
   credentialsKey: {

@@ -20,6 +20,8 @@ export interface PairedShifter {
   readonly battery: number;
   readonly softwareVersion: string;
   readonly statusFlags: number;
+  /** Whether the address characteristic can notify; some firmware cannot. */
+  readonly addressNotifies?: boolean;
 }
 
 export interface OrvaneComponentOptions {
