@@ -70,12 +70,8 @@ function link(options: Parameters<typeof orvaneComponents.handlebar>[1] = {}) {
     "OV Handlebar",
     OrvaneManufacturerData.unknown(),
   );
-  return {
-    central,
-    device,
-    component: central.component(ID),
-    connector: new OvBleConnector(central),
-  };
+  const connector: BleConnector = new OvBleConnector(central);
+  return { central, device, component: central.component(ID), connector };
 }
 
 describe("OvBleConnector", () => {
