@@ -192,7 +192,7 @@ function pairedShifter(paired: PairedShifter): SimulatedCharacteristicSpec[] {
   return [
     {
       uuid: uuid(OVBleUUID.CHAR_HANDLEBAR_DEVICE_ADDRESS),
-      properties: NOTIFYING,
+      properties: paired.addressNotifies === false ? { read: true } : NOTIFYING,
       value: paired.address,
     },
     {
