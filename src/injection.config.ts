@@ -1,3 +1,7 @@
+import { OvBleAuthenticatorImpl } from "./app/connection_status/model/services/impl/ov_ble_authenticator_impl";
+import { OvBleConnector } from "./app/connection_status/model/services/impl/ov_ble_connector";
+import { OvBleDeviceManagerImpl } from "./app/connection_status/model/services/impl/ov_ble_device_manager_impl";
+import { OvBleEncrypterImpl } from "./app/connection_status/model/services/impl/ov_ble_encrypter_impl";
 import { AppInformationLocalDataSourceImpl } from "./app/model/data/local_data_source/app_information_local_data_source_impl";
 import { BikesLocalDataSourceImpl } from "./app/model/data/local_data_source/bikes_local_data_source_impl";
 import { BoxDataSourceImpl } from "./app/model/data/local_data_source/box_data_source_impl";
@@ -20,10 +24,22 @@ import { DevicesDataSource } from "./core/model/data/local_data_source/devices_d
 import type { OrvaneManufacturerData } from "./core/model/orvane_manufacturer_data";
 import { BikesRepository } from "./core/model/repository/api/bikes_repository";
 import { DevicesRepository } from "./core/model/repository/api/devices_repository";
+import { BleAuthenticator } from "./core/model/services/api/ble_authenticator";
+import { BleConnector } from "./core/model/services/api/ble_connector";
+import { BleDataManagerService } from "./core/model/services/api/ble_data_manager_service";
+import { BleDataService } from "./core/model/services/api/ble_data_service";
+import { BleDeviceManager } from "./core/model/services/api/ble_device_manager";
+import { BleEncrypter } from "./core/model/services/api/ble_encrypter";
+import { BleScanner } from "./core/model/services/api/ble_scanner";
 import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
 import { ConsoleLogger } from "./core/util/logger";
+import { OvBleDataManagerServiceImpl } from "./features/bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
+import { OvBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_ble_data_service_impl";
+import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
 import { LocalBikesRepositoryImpl } from "./features/my_bikes/model/repository/bikes_local_repository_impl";
 import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
+import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scanner";
+import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import type { ServiceRegistrar } from "./injection";
 import type { BleCentral } from "./platform/ble/ble_central";
 import { RegisterModule } from "./register_module";
@@ -50,6 +66,16 @@ export async function initServiceRegistry(
   const storedDevice = (id: string, data: OrvaneManufacturerData) =>
     new PlatformBluetoothDevice(bleCentral, id, "", data);
 
+  const connector = new OvBleConnector(bleCentral);
+  const dataManager = new OvBleDataManagerServiceImpl();
+  gh.factory(BleConnector, () => connector);
+  gh.factory(BleDataManagerService, () => dataManager);
+  gh.factory(BleDataService, () => new OvBleDataServiceImpl(), { environments: ["test", "prod"] });
+  gh.factory(BleDataService, () => new OvFakeBleDataServiceImpl(), { environments: ["dev"] });
+  gh.singleton(BleDeviceManager, () => new OvBleDeviceManagerImpl());
+  gh.factory(BleEncrypter, () => new OvBleEncrypterImpl(settings.bleLinkKey));
+  gh.factory(BleScanner, () => new OvBleScanner(bleCentral), { environments: ["test", "prod"] });
+  gh.factory(BleScanner, () => new OvFakeBleScanner(), { environments: ["dev"] });
   gh.singleton(BluetoothController, () => new OvBluetoothControllerImpl(bleCentral), {
     environments: ["test", "prod"],
   });
@@ -96,6 +122,7 @@ export async function initServiceRegistry(
     BikesRepository,
     () => new LocalBikesRepositoryImpl(get(BikesDataSource), get(DevicesDataSource)),
   );
+  gh.factory(BleAuthenticator, () => new OvBleAuthenticatorImpl(get(BleEncrypter)));
   gh.factory(DevicesRepository, () => {
     get(BikesDataSource);
     return new DevicesLocalRepositoryImpl(get(DevicesDataSource));

@@ -11,9 +11,18 @@ import type { Environment } from "./core/config/setting_keys";
 import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
 import { BikesRepository } from "./core/model/repository/api/bikes_repository";
 import { DevicesRepository } from "./core/model/repository/api/devices_repository";
+import { BleAuthenticator } from "./core/model/services/api/ble_authenticator";
+import { BleDataService } from "./core/model/services/api/ble_data_service";
+import { BleDeviceManager } from "./core/model/services/api/ble_device_manager";
+import { BleEncrypter } from "./core/model/services/api/ble_encrypter";
+import { BleScanner } from "./core/model/services/api/ble_scanner";
 import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
 import { Token } from "./core/util/token";
+import { OvBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_ble_data_service_impl";
+import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
 import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
+import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scanner";
+import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
 import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_central";
 import { TestBoxStore } from "./testing/local_store";
@@ -163,6 +172,28 @@ describe("configureDependencies", () => {
   ] as const)("in %s the Bluetooth controller is %o", async (environment, kind) => {
     const { registry, close } = await configured(environment);
     expect(registry.get(BluetoothController)).toBeInstanceOf(kind);
+    close();
+  });
+
+  it.each([
+    ["prod", OvBleScanner, OvBleDataServiceImpl],
+    ["dev", OvFakeBleScanner, OvFakeBleDataServiceImpl],
+  ] as const)(
+    "in %s the scanner is %o and the data service %o",
+    async (environment, scanner, data) => {
+      const { registry, close } = await configured(environment);
+      expect(registry.get(BleScanner)).toBeInstanceOf(scanner);
+      expect(registry.get(BleDataService)).toBeInstanceOf(data);
+      close();
+    },
+  );
+
+  it("two authenticators, each with its own encrypter; one device manager", async () => {
+    const { registry, close } = await configured("prod");
+    const [a, b] = [registry.get(BleAuthenticator), registry.get(BleAuthenticator)];
+    expect(a).not.toBe(b);
+    expect(registry.get(BleDeviceManager)).toBe(registry.get(BleDeviceManager));
+    expect(registry.get(BleEncrypter)).not.toBe(registry.get(BleEncrypter));
     close();
   });
 

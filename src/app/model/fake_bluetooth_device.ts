@@ -1,0 +1,77 @@
+import { EMPTY, map, type Observable, timer } from "rxjs";
+import type { OrvaneBluetoothDevice } from "../../core/model/orvane_bluetooth_device";
+import { OrvaneBluetoothDeviceState } from "../../core/model/orvane_bluetooth_device_state";
+import type { OrvaneDeviceBatteryLevel } from "../../core/model/orvane_device_battery_level";
+import type { OrvaneDeviceSoftwareVersion } from "../../core/model/orvane_device_software_version";
+import type { OrvaneGuid } from "../../core/model/orvane_guid";
+import type { OrvaneManufacturerData } from "../../core/model/orvane_manufacturer_data";
+import { OVBleUUID } from "../../core/model/ov_ble_uuid";
+
+const CONNECT_DELAY_MS = 2000;
+const chars = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+/** A simulated component of the dev environment that answers reads from its own fields. */
+export class FakeBluetoothDevice implements OrvaneBluetoothDevice {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly softwareVersion: OrvaneDeviceSoftwareVersion,
+    readonly batteryLevel: OrvaneDeviceBatteryLevel,
+    readonly dFlyConnected: boolean,
+    readonly manufacturerData: OrvaneManufacturerData,
+  ) {}
+
+  /** Connected two seconds after someone listens, then the stream ends. */
+  get state(): Observable<OrvaneBluetoothDeviceState> {
+    return timer(CONNECT_DELAY_MS).pipe(map(() => OrvaneBluetoothDeviceState.connected));
+  }
+
+  async connect(): Promise<void> {}
+
+  async disconnect(): Promise<void> {}
+
+  async discoverServices(): Promise<void> {}
+
+  async hasRequiredService(): Promise<boolean> {
+    return true;
+  }
+
+  async hasRequiredCharacteristic(): Promise<boolean> {
+    return true;
+  }
+
+  async readCharacteristic(_service: OrvaneGuid, characteristic: OrvaneGuid): Promise<Uint8Array> {
+    if (characteristic.equals(OVBleUUID.CHAR_HARDWARE_VERSION.maskedValue)) {
+      return chars(this.manufacturerData.hardwareVersion.version);
+    }
+    if (characteristic.equals(OVBleUUID.CHAR_SOFTWARE_VERSION.maskedValue)) {
+      return chars(this.softwareVersion.value);
+    }
+    if (characteristic.equals(OVBleUUID.CHAR_DFLY_CONNECT.maskedValue)) {
+      return Uint8Array.of(this.dFlyConnected ? 1 : 0);
+    }
+    return new Uint8Array();
+  }
+
+  async readCharacteristicAsInt(_service: OrvaneGuid, characteristic: OrvaneGuid): Promise<number> {
+    return characteristic.equals(OVBleUUID.CHAR_MODULE_A_BATTERY_LEVEL.maskedValue)
+      ? this.batteryLevel.batteryLevel
+      : 0;
+  }
+
+  async writeCharacteristic(): Promise<void> {}
+
+  async writeBooleanCharacteristic(): Promise<void> {}
+
+  async streamCharacteristic(): Promise<Observable<Uint8Array>> {
+    return EMPTY;
+  }
+
+  async streamCharacteristicAsInt(): Promise<Observable<number>> {
+    return EMPTY;
+  }
+
+  async setCharacteristicNotifyValue(): Promise<boolean> {
+    return true;
+  }
+}
