@@ -1,0 +1,23 @@
+import { SecureStorage as PluginSecureStorage } from "@aparajita/capacitor-secure-storage";
+
+/** The platform's protected key-value store of texts. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * On Android the keystore-backed store of the secure-storage plugin. In a browser the same plugin
+ * keeps items in the page's local storage: not hardware-backed, and readable by anything that
+ * runs in the page's origin.
+ */
+export class CapacitorSecureStore implements SecureStore {
+  async getItem(key: string): Promise<string | null> {
+    const value = await PluginSecureStorage.getItem(key);
+    return value ?? null;
+  }
+
+  removeItem(key: string): Promise<void> {
+    return PluginSecureStorage.removeItem(key);
+  }
+}
