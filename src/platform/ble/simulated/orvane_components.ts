@@ -156,6 +156,9 @@ export const orvaneComponents = {
       softwareVersion: "4.0.800",
       ...options,
     }),
+  /** Any other advertised name, with the maker's block. */
+  simulated: (id: string, advertisedName: string, options: Shorthand = {}) =>
+    simulatedOrvaneComponent({ id, advertisedName, hardwareVersion: "00000052", ...options }),
   thruAxle: (id: string, options: Shorthand = {}) =>
     simulatedOrvaneComponent({
       id,
