@@ -1,0 +1,3 @@
+export class BleLoadPreviouslyConnectedDevicesEvent {
+  constructor(readonly userId: string) {}
+}

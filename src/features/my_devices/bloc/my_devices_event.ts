@@ -1,0 +1,64 @@
+import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
+import type { OrvaneDeviceIdentifier } from "../../../core/model/orvane_device_identifier";
+import type { Bike } from "../../bike_detail/model/bike";
+
+export abstract class MyDevicesEvent {}
+
+export class BleDeviceConnectedEvent extends MyDevicesEvent {
+  constructor(
+    readonly userId: string,
+    readonly device: OrvaneConnectedDevice,
+  ) {
+    super();
+  }
+}
+
+export class BleDeviceDisconnectedEvent extends MyDevicesEvent {
+  constructor(readonly identifier: OrvaneDeviceIdentifier) {
+    super();
+  }
+}
+
+/** Forget everything listed; the list is loaded again from the store. */
+export class BleDeviceResetEvent extends MyDevicesEvent {}
+
+export class BleDeviceDisconnectAllEvent extends MyDevicesEvent {}
+
+export class BleDeviceDeleteEvent extends MyDevicesEvent {
+  constructor(
+    readonly userId: string,
+    readonly device: OrvaneConnectedDevice,
+  ) {
+    super();
+  }
+}
+
+export class BleDeviceUpdatedEvent extends MyDevicesEvent {
+  constructor(readonly device: OrvaneConnectedDevice) {
+    super();
+  }
+}
+
+export class MyPreviouslyConnectedDevicesChangedEvent extends MyDevicesEvent {
+  constructor(readonly devices: readonly OrvaneConnectedDevice[]) {
+    super();
+  }
+}
+
+export class BikeRemovedEvent extends MyDevicesEvent {
+  constructor(
+    readonly userId: string,
+    readonly bike: Bike,
+  ) {
+    super();
+  }
+}
+
+export class RegisterNewVirtualDeviceEvent extends MyDevicesEvent {
+  constructor(
+    readonly userId: string,
+    readonly device: OrvaneConnectedDevice,
+  ) {
+    super();
+  }
+}
