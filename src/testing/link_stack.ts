@@ -6,6 +6,7 @@ import { PlatformBluetoothDevice } from "../app/model/platform_bluetooth_device"
 import { toOrvaneManufacturerData } from "../core/extension/advertisement_data_extension";
 import { OrvaneDeviceIdentifier } from "../core/model/orvane_device_identifier";
 import { OrvaneDiscoveredDevice } from "../core/model/orvane_discovered_device";
+import type { OrvaneManufacturerData } from "../core/model/orvane_manufacturer_data";
 import { OvBleDataServiceImpl } from "../features/device_detail/model/services/impl/ov_ble_data_service_impl";
 import { SimulatedBleCentral } from "../platform/ble/simulated/simulated_ble_central";
 import type { SimulatedComponent } from "../platform/ble/simulated/simulated_component";
@@ -21,6 +22,9 @@ export function linkStack(components: readonly SimulatedComponent[]) {
     authenticator: new OvBleAuthenticatorImpl(new OvBleEncrypterImpl(LINK_KEY)),
     dataService: new OvBleDataServiceImpl(),
     deviceManager: new OvBleDeviceManagerImpl(),
+    /** A stored device's handle, as the app makes it. */
+    storedDevice: (id: string, data: OrvaneManufacturerData) =>
+      new PlatformBluetoothDevice(central, id, "", data),
     /** The component as a scan would have found it. */
     discovered(component: SimulatedComponent): OrvaneDiscoveredDevice {
       const { advertisedName, manufacturerData } = component.spec;

@@ -32,11 +32,13 @@ const without = (devices: Devices, id: OrvaneDeviceIdentifier) =>
 const holds = (devices: Devices, id: OrvaneDeviceIdentifier) =>
   devices.some((d) => d.identifier.equals(id));
 /** Appends what the list does not hold yet, by identifier. */
-const union = (devices: Devices, more: Devices) =>
-  more.reduce<Devices>(
-    (all, device) => (holds(all, device.identifier) ? all : [...all, device]),
-    devices,
-  );
+const union = (devices: Devices, more: Devices): Devices => [
+  ...devices,
+  ...more.filter(
+    (device, i) =>
+      !holds(devices, device.identifier) && !holds(more.slice(0, i), device.identifier),
+  ),
+];
 
 /** The app-wide list of the rider's components; every screen asks it what is connected. */
 export class MyDevicesBloc extends Bloc<MyDevicesEvent, MyDevicesState> {
