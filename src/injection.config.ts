@@ -10,6 +10,7 @@ import { DevicesLocalDataSourceImpl } from "./app/model/data/local_data_source/d
 import { PlatformBluetoothDevice } from "./app/model/platform_bluetooth_device";
 import { OvBluetoothControllerImpl } from "./app/model/services/impl/ov_bluetooth_controller_impl";
 import { OvFakeBluetoothControllerImpl } from "./app/model/services/impl/ov_fake_bluetooth_controller_impl";
+import { OvSecureStorageImpl } from "./app/model/services/impl/ov_secure_storage_impl";
 import type { AppSettings } from "./core/config/app_settings";
 import {
   SettingAddress,
@@ -23,6 +24,7 @@ import { DataSource } from "./core/model/data/local_data_source/data_source";
 import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
 import type { OrvaneManufacturerData } from "./core/model/orvane_manufacturer_data";
 import { BikesRepository } from "./core/model/repository/api/bikes_repository";
+import { BleConnectedDevicesRepository } from "./core/model/repository/api/ble_connected_devices_repository";
 import { DevicesRepository } from "./core/model/repository/api/devices_repository";
 import { BleAuthenticator } from "./core/model/services/api/ble_authenticator";
 import { BleConnector } from "./core/model/services/api/ble_connector";
@@ -32,16 +34,19 @@ import { BleDeviceManager } from "./core/model/services/api/ble_device_manager";
 import { BleEncrypter } from "./core/model/services/api/ble_encrypter";
 import { BleScanner } from "./core/model/services/api/ble_scanner";
 import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
+import { SecureStorage } from "./core/model/services/api/secure_storage";
 import { ConsoleLogger } from "./core/util/logger";
 import { OvBleDataManagerServiceImpl } from "./features/bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
 import { OvBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_ble_data_service_impl";
 import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
 import { LocalBikesRepositoryImpl } from "./features/my_bikes/model/repository/bikes_local_repository_impl";
 import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
+import { OvBleConnectedDevicesRepositoryImpl } from "./features/my_devices/model/services/impl/ov_ble_connected_devices_repository_impl";
 import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scanner";
 import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import type { ServiceRegistrar } from "./injection";
 import type { BleCentral } from "./platform/ble/ble_central";
+import { CapacitorSecureStore } from "./platform/secure_storage/secure_store";
 import { RegisterModule } from "./register_module";
 
 /** What the registrations are built from. */
@@ -91,6 +96,7 @@ export async function initServiceRegistry(
   );
 
   gh.factory(SettingTextList, () => registerModule.scopes, named(SettingNames.scopes));
+  gh.factory(SecureStorage, () => new OvSecureStorageImpl(new CapacitorSecureStore()));
   gh.factory(SettingText, () => settings.clientId, named(SettingNames.clientId));
   gh.factory(SettingText, () => settings.supabaseUrl, named(SettingNames.supabaseUrl));
   gh.factory(SettingText, () => settings.supabaseAnonKey, named(SettingNames.supabaseAnonKey));
@@ -123,6 +129,16 @@ export async function initServiceRegistry(
     () => new LocalBikesRepositoryImpl(get(BikesDataSource), get(DevicesDataSource)),
   );
   gh.factory(BleAuthenticator, () => new OvBleAuthenticatorImpl(get(BleEncrypter)));
+  gh.factory(
+    BleConnectedDevicesRepository,
+    () =>
+      new OvBleConnectedDevicesRepositoryImpl(
+        new ConsoleLogger(),
+        get(SecureStorage),
+        "connectedDevices",
+        storedDevice,
+      ),
+  );
   gh.factory(DevicesRepository, () => {
     get(BikesDataSource);
     return new DevicesLocalRepositoryImpl(get(DevicesDataSource));
