@@ -8,8 +8,10 @@ export default defineConfig({
       {
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+          include: ["src/**/*.test.ts", "src/**/*.test.tsx", "backend/**/*.test.ts"],
           environment: "node",
+          // The backend client's realtime part needs a WebSocket, which Node 20 hides behind a flag.
+          execArgv: ["--experimental-websocket"],
           restoreMocks: true,
           clearMocks: true,
         },

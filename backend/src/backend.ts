@@ -1,0 +1,215 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { AuthApi } from "./auth/auth_api";
+import { type Claims, Database } from "./database";
+import { type BackendRequest, type BackendResponse, json } from "./http_types";
+import { Jwt } from "./jwt";
+import { Mailbox } from "./mailbox";
+import { RestApi } from "./rest/rest_api";
+import { SchemaCache } from "./rest/schema_cache";
+import { StorageApi } from "./storage_api";
+
+export interface BackendOptions {
+  readonly jwtSecret: string;
+  /** The address clients use; it is the tokens' issuer. */
+  readonly publicUrl: string;
+  /** The dev-only endpoints: mailbox, anon key, reset, faults. */
+  readonly devEndpoints: boolean;
+  readonly print?: (line: string) => void;
+}
+
+interface Fault {
+  remaining: number;
+  status?: number;
+  drop?: boolean;
+}
+
+/** The local stand-in for the hosted Supabase project: auth, rest, storage. */
+export class LocalBackend {
+  readonly anonKey: string;
+  readonly mailbox: Mailbox;
+  readonly #faults = new Map<string, Fault>();
+
+  private constructor(
+    private readonly options: BackendOptions,
+    private readonly database: Database,
+    private rest: RestApi,
+    private readonly auth: AuthApi,
+    private readonly storage: StorageApi,
+    private readonly jwt: Jwt,
+    mailbox: Mailbox,
+  ) {
+    this.mailbox = mailbox;
+    this.anonKey = jwt.sign({
+      iss: "supabase-local",
+      role: "anon",
+      iat: 1767225600,
+      exp: 2082758400,
+    });
+  }
+
+  static async start(options: BackendOptions): Promise<LocalBackend> {
+    const database = await Database.open();
+    const jwt = new Jwt(options.jwtSecret);
+    const mailbox = new Mailbox(options.print);
+    return new LocalBackend(
+      options,
+      database,
+      new RestApi(database, await SchemaCache.load(database)),
+      new AuthApi(database, jwt, mailbox, `${options.publicUrl}/auth/v1`),
+      new StorageApi(database),
+      jwt,
+      mailbox,
+    );
+  }
+
+  async reset(): Promise<void> {
+    await this.database.reset();
+    this.rest = new RestApi(this.database, await SchemaCache.load(this.database));
+    this.mailbox.clear();
+  }
+
+  close(): Promise<void> {
+    return this.database.close();
+  }
+
+  /** Answers one request; undefined for paths that are not the backend's. */
+  async handle(request: BackendRequest): Promise<BackendResponse | "drop" | undefined> {
+    const path = request.url.pathname;
+    const fault = [...this.#faults].find(([prefix]) => path.startsWith(prefix));
+    if (fault !== undefined && fault[1].remaining > 0) {
+      fault[1].remaining--;
+      if (fault[1].drop) return "drop";
+      return json(fault[1].status ?? 500, { message: "Injected fault" });
+    }
+    if (request.method === "OPTIONS") return { status: 204 };
+    if (path.startsWith("/auth/v1/"))
+      return this.auth.handle(request, path.slice("/auth/v1/".length));
+    if (path.startsWith("/rest/v1/")) {
+      const claims = this.#claims(request);
+      return claims === undefined
+        ? unauthorized()
+        : this.rest.handle(request, claims, path.slice("/rest/v1/".length));
+    }
+    if (path.startsWith("/storage/v1/object/") && request.method === "GET") {
+      const claims = this.#claims(request);
+      const objectPath = path
+        .slice("/storage/v1/object/".length)
+        .replace(/^(authenticated|public)\//, "");
+      return claims === undefined ? unauthorized() : this.storage.download(claims, objectPath);
+    }
+    if (path.startsWith("/__dev/") && this.options.devEndpoints)
+      return this.#dev(request, path.slice(7));
+    return undefined;
+  }
+
+  /** The caller's role: a valid user token, else the anon key; anything else is refused. */
+  #claims(request: BackendRequest): Claims | undefined {
+    const bearer =
+      request.headers.authorization?.replace(/^Bearer\s+/i, "") ?? request.headers.apikey;
+    if (bearer === undefined) return undefined;
+    const claims = this.jwt.verify(bearer);
+    if (claims?.role === "authenticated" && typeof claims.sub === "string") {
+      return { ...claims, role: "authenticated", sub: claims.sub };
+    }
+    return claims?.role === "anon" ? { role: "anon" } : undefined;
+  }
+
+  async #dev(request: BackendRequest, route: string): Promise<BackendResponse> {
+    if (route === "mailbox")
+      return json(200, this.mailbox.for(request.url.searchParams.get("email") ?? ""));
+    if (route === "anon-key")
+      return { status: 200, headers: { "content-type": "text/plain" }, body: this.anonKey };
+    if (route === "reset" && request.method === "POST") {
+      await this.reset();
+      this.#faults.clear();
+      return { status: 204 };
+    }
+    if (route === "faults" && request.method === "POST") {
+      const { path, count, status, drop } = (request.body ?? {}) as Record<string, unknown>;
+      if (typeof path !== "string" || !path.startsWith("/"))
+        return json(400, { message: "path must start with /" });
+      this.#faults.set(path, {
+        remaining: typeof count === "number" ? count : 1,
+        ...(typeof status === "number" ? { status } : {}),
+        ...(drop === true ? { drop: true } : {}),
+      });
+      return { status: 204 };
+    }
+    return json(404, { message: `No dev route ${route}` });
+  }
+
+  /** The Node HTTP adapter, with the CORS headers browsers need. */
+  readonly listener = async (req: IncomingMessage, res: ServerResponse, next?: () => void) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const raw = await readBody(req);
+    let body: unknown;
+    if (raw.length > 0) {
+      try {
+        body = JSON.parse(raw.toString("utf8"));
+      } catch {
+        body = undefined;
+      }
+    }
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).map(([key, value]) => [
+        key,
+        Array.isArray(value) ? value.join(", ") : value,
+      ]),
+    );
+    const answer = await this.handle({ method: req.method ?? "GET", url, headers, body }).catch(
+      (error: unknown) => json(500, { message: String(error) }),
+    );
+    if (answer === undefined) {
+      if (next) next();
+      else writeAnswer(res, req, json(404, { message: "Not found" }));
+      return;
+    }
+    if (answer === "drop") {
+      req.socket.destroy();
+      return;
+    }
+    writeAnswer(res, req, answer);
+  };
+}
+
+function writeAnswer(res: ServerResponse, req: IncomingMessage, answer: BackendResponse): void {
+  res.statusCode = answer.status;
+  res.setHeader("access-control-allow-origin", req.headers.origin ?? "*");
+  res.setHeader("access-control-allow-methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
+  res.setHeader(
+    "access-control-allow-headers",
+    req.headers["access-control-request-headers"] ??
+      "authorization, apikey, content-type, x-client-info",
+  );
+  res.setHeader("access-control-expose-headers", "X-Supabase-Api-Version, Content-Range");
+  res.setHeader("x-supabase-api-version", "2024-01-01");
+  for (const [key, value] of Object.entries(answer.headers ?? {})) res.setHeader(key, value);
+  if (answer.body === undefined) {
+    res.end();
+  } else if (answer.body instanceof Uint8Array) {
+    res.end(Buffer.from(answer.body));
+  } else if (typeof answer.body === "string") {
+    res.end(answer.body);
+  } else {
+    res.setHeader("content-type", "application/json; charset=utf-8");
+    res.end(JSON.stringify(answer.body));
+  }
+}
+
+function unauthorized(): BackendResponse {
+  return json(401, {
+    code: "PGRST301",
+    message: "JWT could not be decoded",
+    details: null,
+    hint: null,
+  });
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
