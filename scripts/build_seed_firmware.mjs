@@ -16,7 +16,9 @@ const rows = [
 for (const [bucket, name] of rows) {
   const image = Uint8Array.from({ length: 4096 }, (_, i) => (i * 31 + name.length) & 0xff);
   const init = Uint8Array.from({ length: 32 }, (_, i) => i);
-  const manifest = { manifest: { application: { bin_file: `${name}.bin`, dat_file: `${name}.dat` } } };
+  const manifest = {
+    manifest: { application: { bin_file: `${name}.bin`, dat_file: `${name}.dat` } },
+  };
   const zip = zipSync(
     {
       "manifest.json": new TextEncoder().encode(JSON.stringify(manifest, null, 2)),
@@ -27,5 +29,8 @@ for (const [bucket, name] of rows) {
   );
   mkdirSync(`supabase/storage/${bucket}`, { recursive: true });
   writeFileSync(`supabase/storage/${bucket}/${name}.zip`, zip);
-  writeFileSync(`supabase/storage/${bucket}/${name}.json`, JSON.stringify({ version: name.split("_").at(-1) }));
+  writeFileSync(
+    `supabase/storage/${bucket}/${name}.json`,
+    JSON.stringify({ version: name.match(/\d+\.\d+\.\d+/)?.[0] }),
+  );
 }

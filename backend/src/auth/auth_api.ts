@@ -134,11 +134,7 @@ export class AuthApi {
   }
 
   /** Codes for sign-up confirmation or recovery; unknown addresses get the same answer. */
-  async #send(
-    email: string,
-    kind: "signup" | "recovery",
-    quietForUnknown = false,
-  ): Promise<BackendResponse> {
+  async #send(email: string, kind: "signup" | "recovery"): Promise<BackendResponse> {
     return this.database.asPlatform(async (tx) => {
       const user = await userByEmail(tx, email.trim().toLowerCase());
       if (user === undefined || (kind === "signup" && user.email_confirmed_at !== null)) {
