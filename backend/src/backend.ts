@@ -31,7 +31,8 @@ export class LocalBackend {
 
   private constructor(
     private readonly options: BackendOptions,
-    private readonly database: Database,
+    /** For seeding and inspecting in tests and in dev. */
+    readonly database: Database,
     private rest: RestApi,
     private readonly auth: AuthApi,
     private readonly storage: StorageApi,
