@@ -57,3 +57,156 @@ describe("rest", () => {
     });
   });
 });
+
+describe("auth sessions", () => {
+  const password = "correct horse 1";
+
+  it("refreshes with rotation; a used refresh token ends the session", async () => {
+    const { client } = await harness.signedIn("refresh@example.test");
+    const first = (await client.auth.getSession()).data.session;
+    const refreshed = await client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session?.refresh_token).not.toBe(first?.refresh_token);
+    const reuse = await harness
+      .client()
+      .auth.refreshSession({ refresh_token: first?.refresh_token ?? "" });
+    expect(reuse.error?.code).toBe("refresh_token_already_used");
+    const after = await harness.client().auth.refreshSession({
+      refresh_token: refreshed.data.session?.refresh_token ?? "",
+    });
+    expect(after.error?.code).toBe("refresh_token_not_found");
+  });
+
+  it("reports the session events as the client sees them", async () => {
+    const email = "events@example.test";
+    const client = harness.client();
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => events.push(event));
+    await client.auth.signUp({ email, password });
+    await client.auth.verifyOtp({ email, token: harness.code(email), type: "signup" });
+    await client.auth.refreshSession();
+    await client.auth.updateUser({ password: "another horse 2" });
+    await client.auth.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(events).toEqual([
+      "INITIAL_SESSION",
+      "SIGNED_IN",
+      "TOKEN_REFRESHED",
+      "USER_UPDATED",
+      "SIGNED_OUT",
+    ]);
+    const old = await harness.client().auth.signInWithPassword({ email, password });
+    expect(old.error?.code).toBe("invalid_credentials");
+  });
+
+  it("refuses weak and unchanged passwords with GoTrue's codes", async () => {
+    const weak = await harness
+      .client()
+      .auth.signUp({ email: "weak@example.test", password: "123" });
+    expect([weak.error?.status, weak.error?.code, weak.error?.name]).toEqual([
+      422,
+      "weak_password",
+      "AuthWeakPasswordError",
+    ]);
+    const { client } = await harness.signedIn("same@example.test", password);
+    const same = await client.auth.updateUser({ password });
+    expect([same.error?.status, same.error?.code]).toEqual([422, "same_password"]);
+  });
+
+  it("recovers a password with a code; codes expire after an hour; resends are rate limited", async () => {
+    const email = "forgot@example.test";
+    await harness.signedIn(email, password);
+    const client = harness.client();
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => events.push(event));
+    expect((await client.auth.resetPasswordForEmail(email)).error).toBeNull();
+    const again = await client.auth.resetPasswordForEmail(email);
+    expect([again.error?.status, again.error?.code]).toEqual([429, "over_email_send_rate_limit"]);
+
+    await harness.backend.database.asPlatform((tx) =>
+      tx.query(
+        "update auth.one_time_tokens set created_at = now() - interval '61 minutes' where kind = 'recovery'",
+      ),
+    );
+    const late = await client.auth.verifyOtp({
+      email,
+      token: harness.code(email, "recovery"),
+      type: "recovery",
+    });
+    expect([late.error?.status, late.error?.code]).toEqual([403, "otp_expired"]);
+
+    expect((await client.auth.resetPasswordForEmail(email)).error).toBeNull();
+    const recovered = await client.auth.verifyOtp({
+      email,
+      token: harness.code(email, "recovery"),
+      type: "recovery",
+    });
+    expect(recovered.error).toBeNull();
+    expect((await client.auth.updateUser({ password: "brand new horse" })).error).toBeNull();
+    expect(events).toContain("PASSWORD_RECOVERY");
+    expect(
+      (await harness.client().auth.signInWithPassword({ email, password: "brand new horse" }))
+        .error,
+    ).toBeNull();
+  });
+
+  it.each([
+    ["local", false],
+    ["global", true],
+  ] as const)(
+    "signing out with scope %s ends the other session: %s",
+    async (scope, othersEnded) => {
+      const email = `scope-${scope}@example.test`;
+      const { client } = await harness.signedIn(email, password);
+      const other = harness.client();
+      await other.auth.signInWithPassword({ email, password });
+      await client.auth.signOut({ scope });
+      expect((await other.auth.getUser()).error !== null).toBe(othersEnded);
+    },
+  );
+
+  it("deletes the calling user and everything that is theirs", async () => {
+    const { client, userId } = await harness.signedIn("leaving@example.test", password);
+    await client
+      .from("d_fly_users")
+      .upsert({ user_id: userId, thru_axle_id: "01:02:03:04:05:06", status: "initial" });
+    const deleted = await client.rpc("delete_user");
+    expect([deleted.status, deleted.error]).toEqual([204, null]);
+    expect((await client.auth.getUser()).error).not.toBeNull();
+    const rows = await harness.backend.database.asPlatform((tx) =>
+      tx.query("select count(*)::int as n from public.d_fly_users where user_id = $1", [userId]),
+    );
+    expect(rows.rows).toEqual([{ n: 0 }]);
+    expect((await harness.client().rpc("delete_user")).status).toBe(401);
+  });
+});
+
+describe("http", () => {
+  it("answers preflights and exposes the API version header to pages", async () => {
+    const response = await fetch(`${harness.url}/rest/v1/latest_firmware`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://127.0.0.1:5173",
+        "access-control-request-headers": "apikey, x-client-info",
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(response.headers.get("access-control-allow-headers")).toBe("apikey, x-client-info");
+    expect(response.headers.get("access-control-expose-headers")).toContain(
+      "X-Supabase-Api-Version",
+    );
+  });
+
+  it("refuses requests without a key, and injected faults answer as asked", async () => {
+    expect((await fetch(`${harness.url}/rest/v1/latest_firmware`)).status).toBe(401);
+    await fetch(`${harness.url}/__dev/faults`, {
+      method: "POST",
+      body: JSON.stringify({ path: "/rest/v1/latest_firmware", count: 1, status: 503 }),
+    });
+    const { client } = await harness.signedIn("faults@example.test");
+    // Without the client's own retries of a 503.
+    expect((await client.from("latest_firmware").select("version").retry(false)).status).toBe(503);
+    expect((await client.from("latest_firmware").select("version")).status).toBe(200);
+  });
+});

@@ -29,7 +29,6 @@ export class BackendHarness {
   client(): SupabaseClient {
     return createClient(this.url, this.backend.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      db: {},
     });
   }
 
