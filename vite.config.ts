@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { localBackendPlugin } from "./backend/src/vite_plugin.ts";
 import {
   type Environment,
   type RawSettings,
@@ -47,7 +48,7 @@ export default defineConfig(({ mode }) => {
   }
   const env = loadEnv(mode, process.cwd(), "ORVANE_");
   return {
-    plugins: [react(), entryPoint(environment)],
+    plugins: [react(), entryPoint(environment), localBackendPlugin()],
     define: {
       __ORVANE_BUILD__: JSON.stringify({ environment, settings: settingsFor(environment, env) }),
     },

@@ -26,6 +26,7 @@ import type { OrvaneManufacturerData } from "./core/model/orvane_manufacturer_da
 import { BikesRepository } from "./core/model/repository/api/bikes_repository";
 import { BleConnectedDevicesRepository } from "./core/model/repository/api/ble_connected_devices_repository";
 import { DevicesRepository } from "./core/model/repository/api/devices_repository";
+import { SupabaseRepository } from "./core/model/repository/api/supabase_repository";
 import { BleAuthenticator } from "./core/model/services/api/ble_authenticator";
 import { BleConnector } from "./core/model/services/api/ble_connector";
 import { BleDataManagerService } from "./core/model/services/api/ble_data_manager_service";
@@ -48,6 +49,8 @@ import type { ServiceRegistrar } from "./injection";
 import type { BleCentral } from "./platform/ble/ble_central";
 import { CapacitorSecureStore } from "./platform/secure_storage/secure_store";
 import { RegisterModule } from "./register_module";
+import { OVSupabaseRepository } from "./supabase/repository/ov_supabase_repository";
+import { SupabaseClientToken } from "./supabase/supabase_client";
 
 /** What the registrations are built from. */
 export interface RegistryContext {
@@ -102,6 +105,15 @@ export async function initServiceRegistry(
   gh.factory(SettingText, () => settings.supabaseAnonKey, named(SettingNames.supabaseAnonKey));
   gh.factory(SettingText, () => settings.credentialsKey, named(SettingNames.credentialsKey));
   gh.factory(SettingText, () => settings.clientSecret, named(SettingNames.clientSecret));
+  await gh.preResolvedFactory(SupabaseClientToken, () =>
+    registerModule.initSupabase(
+      get(SettingText, SettingNames.supabaseUrl),
+      get(SettingText, SettingNames.supabaseAnonKey),
+    ),
+  );
+  gh.factory(SupabaseRepository, () => new OVSupabaseRepository(get(SupabaseClientToken)), {
+    environments: ["prod", "test", "dev"],
+  });
   gh.factory(
     SettingAddress,
     () => new URL(settings.azureFormsBaseUrl),

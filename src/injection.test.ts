@@ -11,6 +11,7 @@ import type { Environment } from "./core/config/setting_keys";
 import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
 import { BikesRepository } from "./core/model/repository/api/bikes_repository";
 import { DevicesRepository } from "./core/model/repository/api/devices_repository";
+import { SupabaseRepository } from "./core/model/repository/api/supabase_repository";
 import { BleAuthenticator } from "./core/model/services/api/ble_authenticator";
 import { BleDataService } from "./core/model/services/api/ble_data_service";
 import { BleDeviceManager } from "./core/model/services/api/ble_device_manager";
@@ -25,6 +26,7 @@ import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scan
 import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
 import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_central";
+import { SupabaseClientToken } from "./supabase/supabase_client";
 import { TestBoxStore } from "./testing/local_store";
 import { testSettings } from "./testing/test_settings";
 
@@ -151,7 +153,7 @@ describe("configureDependencies", () => {
     expect(registry.get(SettingText, SettingNames.credentialsKey)).toBe(
       "orvane_cycling_credentials",
     );
-    expect(registry.get(SettingText, SettingNames.supabaseUrl)).toBe("http://127.0.0.1:5173");
+    expect(registry.get(SettingText, SettingNames.supabaseUrl)).toBe("http://127.0.0.1:54321");
     expect(registry.get(SettingTextList, SettingNames.scopes)).toEqual([
       "https://legacytenant.onmicrosoft.invalid/firmware.api/read",
       "offline_access",
@@ -194,6 +196,13 @@ describe("configureDependencies", () => {
     expect(a).not.toBe(b);
     expect(registry.get(BleDeviceManager)).toBe(registry.get(BleDeviceManager));
     expect(registry.get(BleEncrypter)).not.toBe(registry.get(BleEncrypter));
+    close();
+  });
+
+  it("the backend client is built once, during registration; repositories are new each time", async () => {
+    const { registry, close } = await configured("dev");
+    expect(registry.get(SupabaseClientToken)).toBe(registry.get(SupabaseClientToken));
+    expect(registry.get(SupabaseRepository)).not.toBe(registry.get(SupabaseRepository));
     close();
   });
 

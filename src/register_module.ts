@@ -1,3 +1,4 @@
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import type { AppSettings } from "./core/config/app_settings";
 
 /** Providers that need more than a constructor call. */
@@ -7,6 +8,11 @@ export class RegisterModule {
   /** The legacy tenant's token scopes. */
   get scopes(): readonly string[] {
     return [`https://${this.settings.azureFormsBaseDirPath}/firmware.api/read`, "offline_access"];
+  }
+
+  /** The backend client; it keeps the session in the platform's storage and refreshes it. */
+  async initSupabase(url: string, anonKey: string): Promise<SupabaseClient> {
+    return createClient(url, anonKey, { auth: { persistSession: true, autoRefreshToken: true } });
   }
 
   get tokenUrl(): URL {

@@ -16,7 +16,7 @@ export async function startApp(environment: Environment): Promise<void> {
   const ui = new UiBinding(container);
   let settings: ReturnType<typeof parseSettings>;
   try {
-    settings = parseSettings(buildConfig().settings, environment);
+    settings = parseSettings(buildConfig().settings, environment, window.location.origin);
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     new ConsoleLogger().error(text);

@@ -40,8 +40,10 @@ export class LocalBackend {
     mailbox: Mailbox,
   ) {
     this.mailbox = mailbox;
+    // The claims of the anon key in config/, so the dev app's key is this one.
     this.anonKey = jwt.sign({
       iss: "supabase-local",
+      ref: "orvane-local",
       role: "anon",
       iat: 1767225600,
       exp: 2082758400,

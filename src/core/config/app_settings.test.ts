@@ -57,6 +57,14 @@ describe("parseSettings", () => {
   });
 
   it("local addresses are fine outside production", () => {
-    expect(parseSettings(testConfig, "test").supabaseUrl).toBe("http://127.0.0.1:5173");
+    expect(parseSettings(testConfig, "test").supabaseUrl).toBe("http://127.0.0.1:54321");
+  });
+
+  it("in dev without an address the backend is the page's origin", () => {
+    const { supabaseUrl: _none, ...dev } = testConfig;
+    expect(parseSettings(dev, "dev", "http://127.0.0.1:5174").supabaseUrl).toBe(
+      "http://127.0.0.1:5174",
+    );
+    expect(() => parseSettings(dev, "prod", "http://127.0.0.1:5174")).toThrow('"supabaseUrl"');
   });
 });

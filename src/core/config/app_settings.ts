@@ -45,9 +45,20 @@ function describe(key: SettingKey): string {
   return `"${key}" (${SETTING_KEYS[key].env})`;
 }
 
-/** Checks raw settings; a missing required one or a malformed address is named in the error. */
-export function parseSettings(given: RawSettings, environment: Environment): AppSettings {
-  const raw = withDefaults(given);
+/**
+ * Checks raw settings; a missing required one or a malformed address is named in the error.
+ * In dev the backend is served with the app, so without an address it is the page's origin.
+ */
+export function parseSettings(
+  given: RawSettings,
+  environment: Environment,
+  origin?: string,
+): AppSettings {
+  const raw = withDefaults(
+    environment === "dev" && !given.supabaseUrl && origin
+      ? { ...given, supabaseUrl: origin }
+      : given,
+  );
   const missing = (Object.keys(SETTING_KEYS) as SettingKey[]).filter(
     (key) => SETTING_KEYS[key].required && !raw[key],
   );
