@@ -1,14 +1,21 @@
+import { Equatable } from "../util/equatable";
 import { ArgumentError } from "./exceptions/argument_error";
 import { OrvaneDeviceSoftwareVersion } from "./orvane_device_software_version";
 
 /** One catalogue entry: the latest firmware of a component family. */
-export class OrvaneFirmwareInformation {
+export class OrvaneFirmwareInformation extends Equatable {
   constructor(
     readonly version: OrvaneDeviceSoftwareVersion,
     readonly firmwareFileName: string,
     /** Kept with the entry; nothing reads it. */
     readonly informationFileName: string,
-  ) {}
+  ) {
+    super();
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.version, this.firmwareFileName, this.informationFileName];
+  }
 
   static fromJson(json: Readonly<Record<string, unknown>>): OrvaneFirmwareInformation {
     const version = optionalText(json, "version");

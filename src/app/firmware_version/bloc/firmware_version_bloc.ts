@@ -1,0 +1,60 @@
+import { Bloc } from "../../../core/bloc";
+import { FirmwarePackageDeviceType } from "../../../core/model/firmware_package_device_type";
+import type { FirmwareVersionManager } from "../../../core/model/services/api/firmware_version_manager";
+import type { OrvaneInternetChecker } from "../../../core/model/services/api/orvane_internet_checker";
+import { ConsoleLogger } from "../../../core/util/logger";
+import {
+  FetchLatestVersionsEvent,
+  type FirmwareVersionEvent,
+  GetVersionsEvent,
+} from "./firmware_version_event";
+import {
+  FirmwareVersionErrorState,
+  FirmwareVersionFetchedState,
+  FirmwareVersionInitialState,
+  FirmwareVersionNoInternetState,
+  type FirmwareVersionState,
+} from "./firmware_version_state";
+
+const { RINGSHIFTER, RINGSHIFTER_ISS, HANDLEBAR, THRU_AXLE } = FirmwarePackageDeviceType;
+
+/** The firmware catalogue, held app-wide; fetched again on sign-in and on internet changes. */
+export class FirmwareVersionBloc extends Bloc<FirmwareVersionEvent, FirmwareVersionState> {
+  readonly #logger = new ConsoleLogger("FirmwareVersionBloc");
+
+  constructor(
+    private readonly internet: OrvaneInternetChecker,
+    private readonly versions: FirmwareVersionManager,
+  ) {
+    super(new FirmwareVersionInitialState());
+    this.on(GetVersionsEvent, (_e, emit) => emit(this.state));
+    this.on(FetchLatestVersionsEvent, async (_e, emit) => {
+      try {
+        if (!(await this.internet.hasConnection())) {
+          emit(new FirmwareVersionNoInternetState());
+          return;
+        }
+        // One after the other, in this order.
+        const ringshifter = await this.versions.getLatestVersion(RINGSHIFTER);
+        const ringshifterIss = await this.versions.getLatestVersion(RINGSHIFTER_ISS);
+        const handlebar = await this.versions.getLatestVersion(HANDLEBAR);
+        const thruAxle = await this.versions.getLatestVersion(THRU_AXLE);
+        const legacyHandlebar = await this.versions.getLatestVersion(HANDLEBAR, { isLegacy: true });
+        const legacyThruAxle = await this.versions.getLatestVersion(THRU_AXLE, { isLegacy: true });
+        emit(
+          new FirmwareVersionFetchedState(
+            ringshifter,
+            ringshifterIss,
+            handlebar,
+            thruAxle,
+            legacyHandlebar,
+            legacyThruAxle,
+          ),
+        );
+      } catch (error) {
+        this.#logger.error(`Fetching the latest firmware versions failed: ${String(error)}`, error);
+        emit(new FirmwareVersionErrorState());
+      }
+    });
+  }
+}
