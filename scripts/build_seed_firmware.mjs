@@ -10,7 +10,8 @@ const rows = [
   ["handlebar", "handlebar_4.1.1_android"],
   ["handlebar", "handlebar_legacy_4.0.924"],
   ["ringshifter", "ringshifter_4.1.0"],
-  ["ringshifter_iss", "ringshifter_iss_4.1.0"],
+  // The ISS ring shifter's images are fetched from the ring shifter's bucket.
+  ["ringshifter", "ringshifter_iss_4.1.0"],
 ];
 
 for (const [bucket, name] of rows) {

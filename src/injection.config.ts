@@ -2,6 +2,7 @@ import { OvBleAuthenticatorImpl } from "./app/connection_status/model/services/i
 import { OvBleConnector } from "./app/connection_status/model/services/impl/ov_ble_connector";
 import { OvBleDeviceManagerImpl } from "./app/connection_status/model/services/impl/ov_ble_device_manager_impl";
 import { OvBleEncrypterImpl } from "./app/connection_status/model/services/impl/ov_ble_encrypter_impl";
+import { OrvaneFirmwareVersionManagerImpl } from "./app/firmware_version/model/services/impl/orvane_firmware_version_manager_impl";
 import { AppInformationLocalDataSourceImpl } from "./app/model/data/local_data_source/app_information_local_data_source_impl";
 import { BikesLocalDataSourceImpl } from "./app/model/data/local_data_source/bikes_local_data_source_impl";
 import { BoxDataSourceImpl } from "./app/model/data/local_data_source/box_data_source_impl";
@@ -35,6 +36,7 @@ import { BleDeviceManager } from "./core/model/services/api/ble_device_manager";
 import { BleEncrypter } from "./core/model/services/api/ble_encrypter";
 import { BleScanner } from "./core/model/services/api/ble_scanner";
 import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
+import { FirmwareVersionManager } from "./core/model/services/api/firmware_version_manager";
 import { SecureStorage } from "./core/model/services/api/secure_storage";
 import { ConsoleLogger } from "./core/util/logger";
 import { OvBleDataManagerServiceImpl } from "./features/bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
@@ -155,4 +157,11 @@ export async function initServiceRegistry(
     get(BikesDataSource);
     return new DevicesLocalRepositoryImpl(get(DevicesDataSource));
   });
+  gh.factory(
+    FirmwareVersionManager,
+    () => new OrvaneFirmwareVersionManagerImpl(get(SupabaseRepository)),
+    {
+      environments: ["prod", "test", "dev"],
+    },
+  );
 }

@@ -1,0 +1,32 @@
+import { ExternalFirmwarePackage } from "../../../../../../core/model/external_firmware_package";
+import type { FirmwarePackageDeviceType } from "../../../../../../core/model/firmware_package_device_type";
+import type { FirmwarePackageType } from "../../../../../../core/model/firmware_package_type";
+import type { SupabaseRepository } from "../../../../../../core/model/repository/api/supabase_repository";
+import type { FileDownloader } from "../../../../../../core/model/services/api/file_downloader";
+import { debugPrint } from "../../../../../../core/util/logger";
+import { readDfuPackage } from "../../../../../../dfu/dfu_package";
+import type { TemporaryDirectory } from "../../../../../../platform/filesystem/temporary_directory";
+
+/**
+ * Fetches the image into one file of the temporary directory. A download that is no readable
+ * update package fails here, so that it never reaches a component.
+ */
+export class OrvaneFileDownloaderImpl implements FileDownloader {
+  constructor(
+    private readonly repository: SupabaseRepository,
+    private readonly directory: TemporaryDirectory,
+  ) {}
+
+  async download(
+    fileName: string,
+    packageType: FirmwarePackageType,
+    deviceType: FirmwarePackageDeviceType,
+  ): Promise<ExternalFirmwarePackage> {
+    const target = `${await this.directory.path()}/${packageType.value}.zip`;
+    debugPrint(target);
+    const bytes = await this.repository.downloadFirmwareFile(fileName, deviceType);
+    readDfuPackage(bytes);
+    await this.directory.write(target, bytes);
+    return new ExternalFirmwarePackage(target, this.directory);
+  }
+}
