@@ -58,6 +58,11 @@ async function world(legacyRegistry?: unknown[]) {
     stack.deviceManager,
   );
   connection.stream.subscribe((state) => onBleConnectionStatus(state, { userId: USER, myDevices }));
+  for (const bloc of [myDevices, previously, connection]) {
+    (bloc.stream as import("rxjs").Observable<unknown>).subscribe(() => {
+      lastChange = Date.now();
+    });
+  }
   const ids = (list: readonly OrvaneConnectedDevice[]) => list.map((d) => d.identifier.id);
   return { ...stack, local, secure, devices, previously, myDevices, connection, ids };
 }
@@ -66,8 +71,15 @@ afterEach(() => {
   store.close();
 });
 
-/** The store answers on later turns of the event loop; a few of them are enough. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 25));
+let lastChange = 0;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the state holders have been quiet for a while: the store answers on later turns. */
+async function settle(): Promise<void> {
+  const started = Date.now();
+  await sleep(20);
+  while (Date.now() - lastChange < 80 && Date.now() - started < 3000) await sleep(10);
+}
 
 describe("previously connected devices", () => {
   it("a first start with a legacy registry migrates it and empties it", async () => {
