@@ -52,6 +52,8 @@ export default defineConfig(({ mode }) => {
     define: {
       __ORVANE_BUILD__: JSON.stringify({ environment, settings: settingsFor(environment, env) }),
     },
+    // The page's entry is set by a plugin, so the dependency scan is told where to start.
+    optimizeDeps: { entries: ["src/main_development.tsx", "src/main_production.tsx"] },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     build: { sourcemap: true },

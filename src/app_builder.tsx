@@ -10,13 +10,18 @@ import type { PlatformServices } from "./platform/platform_services";
 export function appBuilder(
   environment: Environment,
   settings: AppSettings,
-  { boxStore, bleCentral }: PlatformServices,
+  { boxStore, bleCentral, temporaryDirectory }: PlatformServices,
 ): AppBuilder {
   return async ({ navigationObservers }) => {
     await boxStore.init();
     const boxesManager = new BoxesManager(boxStore);
     await boxesManager.initializeBoxes();
-    await configureDependencies(environment, { settings, boxesManager, bleCentral });
+    await configureDependencies(environment, {
+      settings,
+      boxesManager,
+      bleCentral,
+      temporaryDirectory,
+    });
     return <App navigationObservers={navigationObservers} />;
   };
 }

@@ -5,6 +5,7 @@ import { captureLogs } from "./core/util/logger";
 import { OrvaneRemoteConfig } from "./orvane_remote_config";
 import { OVSentryOptions } from "./ov_sentry_options";
 import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_central";
+import { BrowserTemporaryDirectory } from "./platform/filesystem/temporary_directory";
 import type { FirebaseServices } from "./platform/firebase/firebase_services";
 import type { RemoteConfigAdapter } from "./platform/firebase/remote_config_adapter";
 import type { PlatformServices } from "./platform/platform_services";
@@ -63,6 +64,7 @@ function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter>
       init: async () => {},
       openBoxes: async () => new Map(),
     },
+    temporaryDirectory: new BrowserTemporaryDirectory(),
   };
   return { platform, sentryOptions: () => sentry };
 }

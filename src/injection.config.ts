@@ -36,12 +36,17 @@ import { BleDeviceManager } from "./core/model/services/api/ble_device_manager";
 import { BleEncrypter } from "./core/model/services/api/ble_encrypter";
 import { BleScanner } from "./core/model/services/api/ble_scanner";
 import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
+import { FileDownloader } from "./core/model/services/api/file_downloader";
+import { FirmwareUpdateService } from "./core/model/services/api/firmware_update_service";
 import { FirmwareVersionManager } from "./core/model/services/api/firmware_version_manager";
 import { SecureStorage } from "./core/model/services/api/secure_storage";
 import { ConsoleLogger } from "./core/util/logger";
 import { OvBleDataManagerServiceImpl } from "./features/bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
 import { OvBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_ble_data_service_impl";
 import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
+import { OrvaneFileDownloaderImpl } from "./features/firmware/firmware_installation/model/services/impl/orvane_file_downloader_impl";
+import { OrvaneLocalFileDownloaderImpl } from "./features/firmware/firmware_installation/model/services/impl/orvane_local_file_downloader_impl";
+import { OvFakeDfuServiceImpl } from "./features/firmware/firmware_installation/model/services/impl/ov_fake_dfu_service_impl";
 import { LocalBikesRepositoryImpl } from "./features/my_bikes/model/repository/bikes_local_repository_impl";
 import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
 import { OvBleConnectedDevicesRepositoryImpl } from "./features/my_devices/model/services/impl/ov_ble_connected_devices_repository_impl";
@@ -49,6 +54,7 @@ import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scan
 import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import type { ServiceRegistrar } from "./injection";
 import type { BleCentral } from "./platform/ble/ble_central";
+import type { TemporaryDirectory } from "./platform/filesystem/temporary_directory";
 import { CapacitorSecureStore } from "./platform/secure_storage/secure_store";
 import { RegisterModule } from "./register_module";
 import { OVSupabaseRepository } from "./supabase/repository/ov_supabase_repository";
@@ -60,6 +66,7 @@ export interface RegistryContext {
   /** Its boxes are open. */
   readonly boxesManager: BoxesManager;
   readonly bleCentral: BleCentral;
+  readonly temporaryDirectory: TemporaryDirectory;
 }
 
 /**
@@ -68,7 +75,7 @@ export interface RegistryContext {
  */
 export async function initServiceRegistry(
   gh: ServiceRegistrar,
-  { settings, boxesManager, bleCentral }: RegistryContext,
+  { settings, boxesManager, bleCentral, temporaryDirectory }: RegistryContext,
 ): Promise<void> {
   const registerModule = new RegisterModule(settings);
   const named = (instanceName: string) => ({ instanceName });
@@ -100,6 +107,7 @@ export async function initServiceRegistry(
     () => new DevicesLocalDataSourceImpl(new ConsoleLogger(), get(DataSource), storedDevice),
   );
 
+  gh.factory(FirmwareUpdateService, () => new OvFakeDfuServiceImpl(), { environments: ["dev"] });
   gh.factory(SettingTextList, () => registerModule.scopes, named(SettingNames.scopes));
   gh.factory(SecureStorage, () => new OvSecureStorageImpl(new CapacitorSecureStore()));
   gh.factory(SettingText, () => settings.clientId, named(SettingNames.clientId));
@@ -157,6 +165,22 @@ export async function initServiceRegistry(
     get(BikesDataSource);
     return new DevicesLocalRepositoryImpl(get(DevicesDataSource));
   });
+  gh.factory(
+    FileDownloader,
+    () => new OrvaneFileDownloaderImpl(get(SupabaseRepository), temporaryDirectory),
+    {
+      environments: ["prod", "test"],
+    },
+  );
+  gh.factory(
+    FileDownloader,
+    () => {
+      // Resolved as the row asks; the simulated downloader needs nothing from it.
+      get(SettingAddress, SettingNames.mobileApiUrl);
+      return new OrvaneLocalFileDownloaderImpl();
+    },
+    { environments: ["dev"] },
+  );
   gh.factory(
     FirmwareVersionManager,
     () => new OrvaneFirmwareVersionManagerImpl(get(SupabaseRepository)),

@@ -26,6 +26,7 @@ import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scan
 import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
 import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_central";
+import { BrowserTemporaryDirectory } from "./platform/filesystem/temporary_directory";
 import { SupabaseClientToken } from "./supabase/supabase_client";
 import { TestBoxStore } from "./testing/local_store";
 import { testSettings } from "./testing/test_settings";
@@ -143,6 +144,7 @@ describe("configureDependencies", () => {
       settings: testSettings(),
       boxesManager: manager,
       bleCentral: new SimulatedBleCentral(),
+      temporaryDirectory: new BrowserTemporaryDirectory(),
     };
     await configureDependencies(environment, context, registry);
     return { registry, close: () => store.close() };

@@ -6,6 +6,11 @@ import { createBleCentral } from "./ble/create_ble_central";
 import type { BoxStore } from "./box_store/box";
 import { DexieBoxStore } from "./box_store/dexie_box_store";
 import { CapacitorDeviceInfo, type DeviceInfoAdapter } from "./device/device_info_adapter";
+import {
+  BrowserTemporaryDirectory,
+  CapacitorTemporaryDirectory,
+  type TemporaryDirectory,
+} from "./filesystem/temporary_directory";
 import { type FirebaseServices, NoFirebaseServices } from "./firebase/firebase_services";
 import { WebFirebaseServices } from "./firebase/web_firebase_services";
 import { CapacitorOrientation, type OrientationAdapter } from "./orientation/orientation_adapter";
@@ -23,6 +28,7 @@ export interface PlatformServices {
   readonly deviceInfo: DeviceInfoAdapter;
   readonly bleCentral: BleCentral;
   readonly boxStore: BoxStore;
+  readonly temporaryDirectory: TemporaryDirectory;
 }
 
 /** Adapters whose settings are absent are switched off. */
@@ -30,6 +36,7 @@ export function createPlatformServices(
   environment: Environment,
   settings: AppSettings,
 ): PlatformServices {
+  const android = Capacitor.getPlatform() === "android";
   return {
     firebase:
       settings.firebase === undefined ? new NoFirebaseServices() : new WebFirebaseServices(),
@@ -40,5 +47,8 @@ export function createPlatformServices(
     deviceInfo: new CapacitorDeviceInfo(),
     bleCentral: createBleCentral(environment),
     boxStore: new DexieBoxStore(),
+    temporaryDirectory: android
+      ? new CapacitorTemporaryDirectory()
+      : new BrowserTemporaryDirectory(),
   };
 }

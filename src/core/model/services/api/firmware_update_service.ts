@@ -1,0 +1,27 @@
+import { Token } from "../../../util/token";
+import type { FirmwarePackage } from "../../firmware_package";
+import type { OrvaneBluetoothDevice } from "../../orvane_bluetooth_device";
+
+export interface FirmwareUpdateHandlers {
+  onProgress(
+    address: string,
+    percent: number,
+    speed: number,
+    avgSpeed: number,
+    currentPart: number,
+    partsTotal: number,
+  ): void;
+  onCompleted(address: string): void;
+  onAborted(address: string): void;
+}
+
+export interface FirmwareUpdateService {
+  /** Installs the package on the component; fails with the engine's code and message. */
+  performUpdate(
+    device: OrvaneBluetoothDevice,
+    firmwarePackage: FirmwarePackage,
+    handlers: FirmwareUpdateHandlers,
+  ): Promise<void>;
+}
+
+export const FirmwareUpdateService = new Token<FirmwareUpdateService>("FirmwareUpdateService");

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BleConnectionStatusBloc } from "../../../../app/connection_status/bloc/ble_connection_status_bloc";
+import { BleConnectionStatusStartConnectionEvent } from "../../../../app/connection_status/bloc/ble_connection_status_event";
+import { DeviceType } from "../../../../core/model/device_type";
+import { LocalFirmwarePackage } from "../../../../core/model/local_firmware_package";
+import { OrvaneConnectedDevice } from "../../../../core/model/orvane_connected_device";
+import { OrvaneDeviceIdentifier } from "../../../../core/model/orvane_device_identifier";
+import { OrvaneTimer } from "../../../../core/model/orvane_timer";
+import { orvaneComponents } from "../../../../platform/ble/simulated/orvane_components";
+import { SimulatedBleCentral } from "../../../../platform/ble/simulated/simulated_ble_central";
+import { connectedDevice } from "../../../../testing/devices";
+import { PeripheralHandle } from "../../../../testing/peripheral_handle";
+import { ScriptedDfuEngine } from "../../../../testing/scripted_dfu_engine";
+import { OvBleScanner } from "../../../pairing/model/services/impl/ov_ble_scanner";
+import {
+  endsInSimulatedInstallation,
+  onFirmwareInstallationStatus,
+} from "../listeners/firmware_installation_status_listener";
+import { OvFakeDfuServiceImpl } from "../model/services/impl/ov_fake_dfu_service_impl";
+import { OvNordicDfuServiceImpl } from "../model/services/impl/ov_nordic_dfu_service_impl";
+import { FirmwareInstallationDfuBloc } from "./firmware_installation_dfu_bloc";
+import {
+  FirmwareStartFakeInstallationEvent,
+  FirmwareStartInstallationEvent,
+} from "./firmware_installation_dfu_event";
+import {
+  AbortedFirmwareInstallationDfuState,
+  CompletedFirmwareInstallationDfuState,
+  FirmwareInstallationAwaitingState,
+  type FirmwareInstallationDfuState,
+  FirmwareInstallationFailedState,
+  FirmwareInstallationTimeoutState,
+  ProgressChangedFirmwareInstallationDfuState,
+} from "./firmware_installation_dfu_state";
+
+const firmware = new LocalFirmwarePackage("handlebar_4.1.0.zip");
+const legacyBar = new OrvaneConnectedDevice(
+  "Mirelkon_V3_7_000",
+  "Old bar",
+  new OrvaneDeviceIdentifier("OLD"),
+  new PeripheralHandle("OLD"),
+);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function installation(central = new SimulatedBleCentral()) {
+  const engine = new ScriptedDfuEngine();
+  const bloc = new FirmwareInstallationDfuBloc(
+    new OvNordicDfuServiceImpl(new OrvaneTimer(), engine),
+    new OvBleScanner(central),
+  );
+  const seen: FirmwareInstallationDfuState[] = [];
+  bloc.stream.subscribe((state) => seen.push(state));
+  const names = () => seen.map((s) => s.constructor.name);
+  return { engine, bloc, seen, names, central };
+}
+const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
+
+describe("FirmwareInstallationDfuBloc", () => {
+  it("an engine that never starts is aborted after ten seconds, then fails as aborted", async () => {
+    const { engine, bloc, seen } = installation();
+    bloc.add(
+      new FirmwareStartInstallationEvent(connectedDevice("handlebar", "BAR"), firmware, false),
+    );
+    await seconds(9.9);
+    expect(engine.aborts).toBe(0);
+    await seconds(0.1);
+    expect(engine.aborts).toBe(1);
+    engine.fail("DFU_ABORTED");
+    await seconds(0);
+    expect(seen.slice(-2)).toEqual([
+      new AbortedFirmwareInstallationDfuState("BAR"),
+      new FirmwareInstallationFailedState(new OrvaneDeviceIdentifier("BAR"), "DFU_ABORTED", true),
+    ]);
+    expect(engine.started).toEqual([
+      { address: "BAR", filePath: "handlebar_4.1.0.zip", fileInAsset: true },
+    ]);
+  });
+
+  it("a legacy component not in update mode times out after ten seconds of scanning", async () => {
+    const { bloc, seen, central } = installation(
+      new SimulatedBleCentral([orvaneComponents.handlebar("BAR")]),
+    );
+    bloc.add(new FirmwareStartInstallationEvent(legacyBar, firmware, false));
+    await seconds(5);
+    expect(central.isScanningNow).toBe(true);
+    await seconds(5);
+    expect(seen.at(-1)).toEqual(new FirmwareInstallationTimeoutState(DeviceType.HANDLEBAR_LEGACY));
+    expect(central.isScanningNow).toBe(false);
+  });
+
+  it("a legacy component found in update mode is updated through the peripheral found", async () => {
+    const { engine, bloc, names } = installation(
+      new SimulatedBleCentral([orvaneComponents.legacyThruAxle("DFU-MODE")]),
+    );
+    bloc.add(new FirmwareStartInstallationEvent(legacyBar, firmware, false));
+    await seconds(1.5);
+    expect(engine.started.map((s) => s.address)).toEqual(["DFU-MODE"]);
+    engine.processStarting();
+    engine.progress(50);
+    engine.complete();
+    await seconds(0);
+    expect(names().slice(-3)).toEqual([
+      "ProgressChangedFirmwareInstallationDfuState",
+      "CompletedFirmwareInstallationDfuState",
+      "FirmwareInstallationAwaitingState",
+    ]);
+  });
+
+  it("reports a second apart never stall; a four-second gap does, and the next report resumes", async () => {
+    const { engine, bloc, names } = installation();
+    bloc.add(
+      new FirmwareStartInstallationEvent(connectedDevice("thruAxle", "AXLE"), firmware, false),
+    );
+    await seconds(0);
+    engine.processStarting();
+    for (const percent of [10, 20, 30, 40]) {
+      engine.progress(percent);
+      await seconds(1);
+    }
+    expect(names().filter((n) => n.includes("Interrupted"))).toEqual([]);
+    await seconds(3);
+    expect(names().at(-1)).toBe("ProgressInterruptedFirmwareInstallationDfuState");
+    engine.progress(50);
+    await seconds(0);
+    expect(names().at(-1)).toBe("ProgressChangedFirmwareInstallationDfuState");
+  });
+
+  it("a simulated installation runs 150 seconds from 0 to 99 percent, then completes", async () => {
+    const { bloc, seen } = installation();
+    bloc.add(new FirmwareStartFakeInstallationEvent(legacyBar));
+    await seconds(149);
+    const progress = seen.filter(
+      (s): s is ProgressChangedFirmwareInstallationDfuState =>
+        s instanceof ProgressChangedFirmwareInstallationDfuState,
+    );
+    expect([progress[0]?.percent, progress.at(-1)?.percent, progress.at(-1)?.fileSize]).toEqual([
+      0, 98, 150,
+    ]);
+    await seconds(1);
+    expect(seen.slice(-2)).toEqual([
+      new CompletedFirmwareInstallationDfuState(legacyBar),
+      new FirmwareInstallationAwaitingState(),
+    ]);
+  });
+
+  it("the dev update reports 1, 50 and 95 percent a second apart, then completes", async () => {
+    const bloc = new FirmwareInstallationDfuBloc(
+      new OvFakeDfuServiceImpl(),
+      new OvBleScanner(new SimulatedBleCentral()),
+    );
+    const percents: number[] = [];
+    bloc.stream.subscribe(
+      (s) => s instanceof ProgressChangedFirmwareInstallationDfuState && percents.push(s.percent),
+    );
+    bloc.add(
+      new FirmwareStartInstallationEvent(connectedDevice("handlebar", "BAR"), firmware, false),
+    );
+    await seconds(4);
+    expect(percents).toEqual([1, 50, 95]);
+    expect(bloc.state).toEqual(new FirmwareInstallationAwaitingState());
+  });
+});
+
+describe("after an installation", () => {
+  it.each([
+    ["a current component", connectedDevice("thruAxle", "AXLE"), 1],
+    ["a legacy one", legacyBar, 0],
+  ])("%s asks for %i reconnection", (_case, device, reconnects) => {
+    const connectionStatus = { add: vi.fn() } as unknown as BleConnectionStatusBloc;
+    const nextStep = vi.fn();
+    onFirmwareInstallationStatus(new CompletedFirmwareInstallationDfuState(device), {
+      connectionStatus,
+      nextStep,
+    });
+    expect(vi.mocked(connectionStatus.add).mock.calls.map(([event]) => event)).toEqual(
+      reconnects ? [new BleConnectionStatusStartConnectionEvent(device, false)] : [],
+    );
+    expect(nextStep).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [legacyBar, "305", true],
+    [legacyBar, "26", true],
+    [legacyBar, "4", false],
+    [connectedDevice("handlebar", "BAR"), "305", false],
+  ])("%s failing with %s is shown as a simulated installation: %s", (device, code, simulated) => {
+    const failed = new FirmwareInstallationFailedState(device.identifier, code, false);
+    expect(endsInSimulatedInstallation(device, failed)).toBe(simulated);
+  });
+});

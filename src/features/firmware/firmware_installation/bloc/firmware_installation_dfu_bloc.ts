@@ -1,0 +1,220 @@
+import type { Subscription } from "rxjs";
+import { Bloc, type Emitter } from "../../../../core/bloc";
+import type { FirmwarePackage } from "../../../../core/model/firmware_package";
+import { OrvaneConnectedDevice } from "../../../../core/model/orvane_connected_device";
+import type { OrvaneDevice } from "../../../../core/model/orvane_device";
+import { OrvaneDiscoveredDevice } from "../../../../core/model/orvane_discovered_device";
+import { OrvaneTimer } from "../../../../core/model/orvane_timer";
+import type { BleScanner } from "../../../../core/model/services/api/ble_scanner";
+import type { FirmwareUpdateService } from "../../../../core/model/services/api/firmware_update_service";
+import { ConsoleLogger, debugPrint } from "../../../../core/util/logger";
+import { DfuEngineError } from "../../../../dfu/dfu_engine";
+import {
+  AbortedFirmwareInstallationDfuEvent,
+  CompletedFirmwareInstallationDfuEvent,
+  FirmwareInitialEvent,
+  type FirmwareInstallationDfuEvent,
+  FirmwareInstallationFailedEvent,
+  FirmwareInstallationTimeoutEvent,
+  FirmwareStartFakeInstallationEvent,
+  FirmwareStartInstallationEvent,
+  ProgressChangedFirmwareInstallationDfuEvent,
+  ProgressInterruptedFirmwareInstallationDfuEvent,
+} from "./firmware_installation_dfu_event";
+import {
+  AbortedFirmwareInstallationDfuState,
+  CompletedFirmwareInstallationDfuState,
+  FirmwareFakeInstallationStartedState,
+  FirmwareInstallationAwaitingState,
+  type FirmwareInstallationDfuState,
+  FirmwareInstallationFailedState,
+  FirmwareInstallationInitiatedState,
+  FirmwareInstallationTimeoutState,
+  ProgressChangedFirmwareInstallationDfuState,
+  ProgressInterruptedFirmwareInstallationDfuState,
+} from "./firmware_installation_dfu_state";
+
+const STALL_SECONDS = 3;
+const SIMULATED_SECONDS = 150;
+
+/** Turns the DFU engine's reports for one installation into states the screen shows. */
+export class FirmwareInstallationDfuBloc extends Bloc<
+  FirmwareInstallationDfuEvent,
+  FirmwareInstallationDfuState
+> {
+  readonly #timer = new OrvaneTimer();
+  readonly #logger = new ConsoleLogger("FirmwareInstallationDfuBloc");
+  #scanResultStream: Subscription | undefined;
+  #countdownStream: Subscription | undefined;
+  #progressionInterruptedStream: Subscription | undefined;
+
+  constructor(
+    private readonly service: FirmwareUpdateService,
+    private readonly scanner: BleScanner,
+  ) {
+    super(new FirmwareInstallationAwaitingState());
+    this.on(FirmwareInitialEvent, (_e, emit) => emit(new FirmwareInstallationAwaitingState()));
+    this.on(FirmwareStartInstallationEvent, (e, emit) => this.#start(e, emit));
+    this.on(FirmwareStartFakeInstallationEvent, (e, emit) => this.#simulate(e.device, emit));
+    this.on(ProgressChangedFirmwareInstallationDfuEvent, (e, emit) =>
+      emit(
+        new ProgressChangedFirmwareInstallationDfuState(
+          e.deviceAddress,
+          e.percent,
+          e.speed,
+          e.avgSpeed,
+          e.currentPart,
+          e.partsTotal,
+          e.fileSize,
+        ),
+      ),
+    );
+    this.on(ProgressInterruptedFirmwareInstallationDfuEvent, (e, emit) =>
+      emit(new ProgressInterruptedFirmwareInstallationDfuState(e.deviceAddress)),
+    );
+    this.on(FirmwareInstallationTimeoutEvent, (e, emit) =>
+      emit(new FirmwareInstallationTimeoutState(e.deviceType)),
+    );
+    this.on(AbortedFirmwareInstallationDfuEvent, (e, emit) =>
+      emit(new AbortedFirmwareInstallationDfuState(e.deviceAddress)),
+    );
+    this.on(FirmwareInstallationFailedEvent, (e, emit) =>
+      emit(new FirmwareInstallationFailedState(e.identifier, e.code, e.isAborted)),
+    );
+    this.on(CompletedFirmwareInstallationDfuEvent, (e, emit) => {
+      emit(new CompletedFirmwareInstallationDfuState(e.device));
+      emit(new FirmwareInstallationAwaitingState());
+    });
+  }
+
+  async #start(
+    { device, firmwarePackage, searchForDevice }: FirmwareStartInstallationEvent,
+    emit: Emitter<FirmwareInstallationDfuState>,
+  ) {
+    emit(new FirmwareInstallationInitiatedState(device));
+    if (!searchForDevice && !device.isLegacy) {
+      await this.#performUpdate(device, firmwarePackage);
+      return;
+    }
+    // The component restarts in its update mode and advertises anew.
+    await this.scanner.syncStopScanDevices();
+    this.#scanResultStream?.unsubscribe();
+    this.#countdownStream?.unsubscribe();
+    this.#countdownStream = this.#timer.countdownAction(() => {
+      this.scanner.stopScanDevices();
+      this.#scanResultStream?.unsubscribe();
+      this.add(new FirmwareInstallationTimeoutEvent(device.type, searchForDevice));
+    });
+    const found = await this.scanner.scanForDevice(device);
+    this.#scanResultStream = found.subscribe((inUpdateMode) => {
+      this.#countdownStream?.unsubscribe();
+      this.#scanResultStream?.unsubscribe();
+      this.scanner.stopScanDevices();
+      void this.#performUpdate(withBluetoothDevice(device, inUpdateMode), firmwarePackage);
+    });
+  }
+
+  async #performUpdate(device: OrvaneDevice, firmwarePackage: FirmwarePackage): Promise<void> {
+    try {
+      await this.service.performUpdate(device.bluetoothDevice, firmwarePackage, {
+        onProgress: (address, percent, speed, avgSpeed, currentPart, partsTotal) =>
+          this.#onProgressChanged(
+            address,
+            percent,
+            speed,
+            avgSpeed,
+            currentPart,
+            partsTotal,
+            firmwarePackage.getFileSize(),
+          ),
+        onCompleted: () => this.#onCompleted(device),
+        onAborted: (address) => {
+          this.#progressionInterruptedStream?.unsubscribe();
+          debugPrint(`aborted ${address}`);
+          this.add(new AbortedFirmwareInstallationDfuEvent(address));
+        },
+      });
+    } catch (error) {
+      this.#progressionInterruptedStream?.unsubscribe();
+      this.#logger.error(String(error), error, error instanceof Error ? error.stack : undefined);
+      const engine = error instanceof DfuEngineError ? error : undefined;
+      this.add(
+        new FirmwareInstallationFailedEvent(
+          device.identifier,
+          engine?.code,
+          engine?.message,
+          engine?.code === "DFU_ABORTED",
+        ),
+      );
+    }
+  }
+
+  #onProgressChanged(
+    address: string,
+    percent: number,
+    speed: number,
+    avgSpeed: number,
+    currentPart: number,
+    partsTotal: number,
+    fileSize: number,
+  ): void {
+    this.#progressionInterruptedStream?.unsubscribe();
+    this.add(
+      new ProgressChangedFirmwareInstallationDfuEvent(
+        address,
+        percent,
+        speed,
+        avgSpeed,
+        currentPart,
+        partsTotal,
+        fileSize,
+      ),
+    );
+    this.#progressionInterruptedStream = this.#timer.countdown(STALL_SECONDS).subscribe({
+      complete: () => this.add(new ProgressInterruptedFirmwareInstallationDfuEvent(address)),
+    });
+  }
+
+  #onCompleted(device: OrvaneDevice): void {
+    this.#progressionInterruptedStream?.unsubscribe();
+    this.add(new CompletedFirmwareInstallationDfuEvent(device));
+  }
+
+  /** A legacy component that the engine cannot report on is shown 150 s of progress, then done. */
+  #simulate(device: OrvaneDevice, emit: Emitter<FirmwareInstallationDfuState>): void {
+    emit(new FirmwareFakeInstallationStartedState(device));
+    this.#countdownStream?.unsubscribe();
+    this.scanner.stopScanDevices();
+    const address = device.identifier.id;
+    this.#countdownStream = this.#timer.countdown(SIMULATED_SECONDS).subscribe({
+      next: (t) =>
+        this.#onProgressChanged(
+          address,
+          Math.trunc((t * 100) / SIMULATED_SECONDS),
+          1.0,
+          1.0,
+          t,
+          SIMULATED_SECONDS,
+          SIMULATED_SECONDS,
+        ),
+      complete: () => {
+        this.#countdownStream?.unsubscribe();
+        this.#onCompleted(device);
+      },
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.#scanResultStream?.unsubscribe();
+    this.#countdownStream?.unsubscribe();
+    this.#progressionInterruptedStream?.unsubscribe();
+    await super.close();
+  }
+}
+
+/** The same component record, reached through the peripheral found in update mode. */
+function withBluetoothDevice(device: OrvaneDevice, found: OrvaneDiscoveredDevice): OrvaneDevice {
+  if (device instanceof OrvaneConnectedDevice)
+    return device.copyWith({ bluetoothDevice: found.bluetoothDevice });
+  return new OrvaneDiscoveredDevice(device.name, device.identifier, found.bluetoothDevice);
+}
