@@ -24,6 +24,7 @@ import { BikesDataSource } from "./core/model/data/local_data_source/bikes_data_
 import { DataSource } from "./core/model/data/local_data_source/data_source";
 import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
 import type { OrvaneManufacturerData } from "./core/model/orvane_manufacturer_data";
+import { OrvaneTimer } from "./core/model/orvane_timer";
 import { BikesRepository } from "./core/model/repository/api/bikes_repository";
 import { BleConnectedDevicesRepository } from "./core/model/repository/api/ble_connected_devices_repository";
 import { DevicesRepository } from "./core/model/repository/api/devices_repository";
@@ -40,13 +41,16 @@ import { FileDownloader } from "./core/model/services/api/file_downloader";
 import { FirmwareUpdateService } from "./core/model/services/api/firmware_update_service";
 import { FirmwareVersionManager } from "./core/model/services/api/firmware_version_manager";
 import { SecureStorage } from "./core/model/services/api/secure_storage";
+import { assetUrl } from "./core/util/asset_url";
 import { ConsoleLogger } from "./core/util/logger";
+import { NordicDfuEngine } from "./dfu/nordic_dfu_engine";
 import { OvBleDataManagerServiceImpl } from "./features/bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
 import { OvBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_ble_data_service_impl";
 import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
 import { OrvaneFileDownloaderImpl } from "./features/firmware/firmware_installation/model/services/impl/orvane_file_downloader_impl";
 import { OrvaneLocalFileDownloaderImpl } from "./features/firmware/firmware_installation/model/services/impl/orvane_local_file_downloader_impl";
 import { OvFakeDfuServiceImpl } from "./features/firmware/firmware_installation/model/services/impl/ov_fake_dfu_service_impl";
+import { OvNordicDfuServiceImpl } from "./features/firmware/firmware_installation/model/services/impl/ov_nordic_dfu_service_impl";
 import { LocalBikesRepositoryImpl } from "./features/my_bikes/model/repository/bikes_local_repository_impl";
 import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
 import { OvBleConnectedDevicesRepositoryImpl } from "./features/my_devices/model/services/impl/ov_ble_connected_devices_repository_impl";
@@ -80,6 +84,12 @@ export async function initServiceRegistry(
   const registerModule = new RegisterModule(settings);
   const named = (instanceName: string) => ({ instanceName });
   const get = gh.registry.get.bind(gh.registry);
+  // One engine for the whole app: it reads downloaded files, or app assets in the simulated flow.
+  const dfuEngine = new NordicDfuEngine(bleCentral, async (path, isAsset) =>
+    isAsset
+      ? new Uint8Array(await (await fetch(assetUrl(path))).arrayBuffer())
+      : temporaryDirectory.read(path),
+  );
   const storedDevice = (id: string, data: OrvaneManufacturerData) =>
     new PlatformBluetoothDevice(bleCentral, id, "", data);
 
@@ -108,6 +118,13 @@ export async function initServiceRegistry(
   );
 
   gh.factory(FirmwareUpdateService, () => new OvFakeDfuServiceImpl(), { environments: ["dev"] });
+  gh.factory(
+    FirmwareUpdateService,
+    () => new OvNordicDfuServiceImpl(new OrvaneTimer(), dfuEngine),
+    {
+      environments: ["test", "prod"],
+    },
+  );
   gh.factory(SettingTextList, () => registerModule.scopes, named(SettingNames.scopes));
   gh.factory(SecureStorage, () => new OvSecureStorageImpl(new CapacitorSecureStore()));
   gh.factory(SettingText, () => settings.clientId, named(SettingNames.clientId));

@@ -1,0 +1,138 @@
+import { existsSync, readFileSync } from "node:fs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SimulatedBleCentral } from "../platform/ble/simulated/simulated_ble_central";
+import { SecureDfuBootloader } from "../testing/secure_dfu_bootloader";
+import type { DfuEngineListener } from "./dfu_engine";
+import { readDfuPackage } from "./dfu_package";
+import { NordicDfuEngine } from "./nordic_dfu_engine";
+import { PACKET } from "./secure/secure_dfu_protocol";
+
+const fixture = (name: string) => {
+  const url = new URL(`../../../shared/fixtures/dfu/${name}`, import.meta.url);
+  if (!existsSync(url)) throw new Error(`The shared DFU fixtures are missing: ${url.pathname}`);
+  return new Uint8Array(readFileSync(url));
+};
+
+const ADDRESS = "DF:00:00:00:00:01";
+
+function setUp(packageName: string) {
+  const bytes = fixture(packageName);
+  const dfu = readDfuPackage(bytes);
+  const bootloader = new SecureDfuBootloader(
+    ADDRESS,
+    dfu.parts.map((p) => p.image.length),
+  );
+  const central = new SimulatedBleCentral([bootloader.component]);
+  const engine = new NordicDfuEngine(central, async () => bytes);
+  const events: string[] = [];
+  const percents: number[] = [];
+  const listener: DfuEngineListener = {
+    onDfuProcessStarting: () => events.push("starting"),
+    onProgress: (_a, percent, _s, _avg, part, total) =>
+      percents.push(percent + (part - 1) * 1000 + total * 0),
+    onCompleted: () => events.push("completed"),
+    onAborted: () => events.push("aborted"),
+    onError: (_a, error, _type, message) => events.push(`error ${error}: ${message}`),
+    onInformation: () => {},
+  };
+  const start = () =>
+    engine.start({ address: ADDRESS, filePath: packageName, fileInAsset: false }, listener);
+  return { dfu, bootloader, central, engine, events, percents, start, listener };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("Secure DFU into the simulated bootloader", () => {
+  it.each([
+    "nrf52832_sdk_15.3_app.zip",
+    "nrf52840_sdk_17.1_app.zip",
+    "nrf52832_sdk_15.3_sd_bl_app_3.zip",
+  ])("installs %s byte for byte", async (name) => {
+    const { dfu, bootloader, events, percents, start } = setUp(name);
+    await start();
+    expect(bootloader.images.map((image) => image.length)).toEqual(
+      dfu.parts.map((p) => p.image.length),
+    );
+    dfu.parts.forEach((part, i) => expect(bootloader.images[i]).toEqual(part.image));
+    expect(events).toEqual(["starting", "completed"]);
+    expect(percents.at(-1)).toBe(100 + (dfu.parts.length - 1) * 1000);
+  });
+
+  it("resumes after a link loss without resending what was executed", async () => {
+    const { dfu, bootloader, central, start } = setUp("nrf52832_sdk_15.3_app.zip");
+    const image = dfu.parts[0]?.image as Uint8Array;
+    bootloader.faults.linkLossAt = Math.floor(image.length / 2) + 100;
+    const writes = vi.spyOn(central, "write");
+    await start();
+    expect(bootloader.images[0]).toEqual(image);
+    const sent = writes.mock.calls
+      .filter(([a]) => a.characteristic === PACKET)
+      .reduce((n, [, v]) => n + v.length, 0);
+    expect(sent).toBeLessThan(image.length + 4096 + (dfu.parts[0]?.initPacket.length ?? 0) * 2);
+  });
+
+  it("a corrupted packet is caught by the checksum and its object sent again", async () => {
+    const { dfu, bootloader, start } = setUp("nrf52832_sdk_15.3_app.zip");
+    bootloader.faults.corruptAt = { offset: 5000 };
+    await start();
+    expect(bootloader.images[0]).toEqual(dfu.parts[0]?.image);
+  });
+
+  it("persistent corruption fails after three attempts, saying where", async () => {
+    const { bootloader, events, start } = setUp("nrf52832_sdk_15.3_app.zip");
+    bootloader.faults.corruptAt = { offset: 5000, always: true };
+    await expect(start()).rejects.toThrow("The data at offset 4096 failed its CRC check 3 times");
+    expect(events.at(-1)).toMatch(/^error \d+: The data at offset 4096/);
+  });
+
+  it("an extended error surfaces with its text", async () => {
+    const { bootloader, start } = setUp("nrf52832_sdk_15.3_app.zip");
+    bootloader.faults.extendedError = 0x05;
+    await expect(start()).rejects.toMatchObject({
+      code: String(0x4005),
+      message: "Extended error 5: Firmware version too low",
+    });
+  });
+
+  it("an abort mid-transfer is reported as aborted and ends the start", async () => {
+    const { engine, events, start, bootloader, listener } = setUp("nrf52832_sdk_15.3_app.zip");
+    listener.onProgress = (_address, percent) => {
+      if (percent > 0 && percent < 100) void engine.abort();
+    };
+    await expect(start()).rejects.toMatchObject({ code: "DFU_ABORTED" });
+    expect(events).toContain("aborted");
+    expect(bootloader.images).toEqual([]);
+  });
+
+  it("a silent bootloader ends in a time-out error", async () => {
+    vi.useFakeTimers();
+    const { bootloader, start } = setUp("nrf52832_sdk_15.3_app.zip");
+    bootloader.faults.silent = true;
+    const running = start();
+    const outcome = expect(running).rejects.toMatchObject({ code: "DFU_TIMEOUT" });
+    await vi.advanceTimersByTimeAsync(10_100);
+    await outcome;
+  });
+
+  it("a damaged package fails before any Bluetooth traffic", async () => {
+    const bootloader = new SecureDfuBootloader(ADDRESS, [1]);
+    const central = new SimulatedBleCentral([bootloader.component]);
+    const connect = vi.spyOn(central, "connect");
+    const engine = new NordicDfuEngine(central, async () => new TextEncoder().encode("not a zip"));
+    const listener = {
+      onDfuProcessStarting: vi.fn(),
+      onProgress: vi.fn(),
+      onCompleted: vi.fn(),
+      onAborted: vi.fn(),
+      onError: vi.fn(),
+      onInformation: vi.fn(),
+    };
+    await expect(
+      engine.start({ address: ADDRESS, filePath: "x", fileInAsset: false }, listener),
+    ).rejects.toThrow("not a readable zip file");
+    expect(connect).not.toHaveBeenCalled();
+    expect(listener.onDfuProcessStarting).not.toHaveBeenCalled();
+  });
+});

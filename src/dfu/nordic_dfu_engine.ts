@@ -1,0 +1,126 @@
+import { filter, firstValueFrom, race, timer } from "rxjs";
+import type { BleCentral } from "../platform/ble/ble_central";
+import {
+  type DfuEngine,
+  DfuEngineError,
+  type DfuEngineListener,
+  type DfuStartOptions,
+} from "./dfu_engine";
+import { DfuPackageError, readDfuPackage } from "./dfu_package";
+import { LinkLost, SecureDfu } from "./secure/secure_dfu";
+import { SECURE_DFU_SERVICE } from "./secure/secure_dfu_protocol";
+
+const CONNECT_TIMEOUT_MS = 10_000;
+const RESET_TIMEOUT_MS = 10_000;
+const RECONNECTS = 3;
+
+/** Reads the bytes of a package by its path: a file on the phone, or an app asset. */
+export type PackageReader = (path: string, isAsset: boolean) => Promise<Uint8Array>;
+
+/**
+ * Nordic's DFU over the app's own BLE central. The package is checked before any Bluetooth
+ * traffic; a dropped link is reconnected and the transfer resumes where the bootloader stands.
+ */
+export class NordicDfuEngine implements DfuEngine {
+  #aborted = false;
+  #running: { address: string; listener: DfuEngineListener } | undefined;
+
+  constructor(
+    private readonly central: BleCentral,
+    private readonly readPackage: PackageReader,
+  ) {}
+
+  async start(options: DfuStartOptions, listener: DfuEngineListener): Promise<void> {
+    this.#aborted = false;
+    this.#running = { address: options.address, listener };
+    const address = options.address;
+    let dfu: ReturnType<typeof readDfuPackage>;
+    try {
+      dfu = readDfuPackage(await this.readPackage(options.filePath, options.fileInAsset));
+    } catch (error) {
+      const message =
+        error instanceof DfuPackageError
+          ? error.message
+          : `The firmware file cannot be read: ${String(error)}`;
+      listener.onError(address, 4098, 1, message);
+      throw new DfuEngineError("4098", message);
+    }
+    listener.onDfuProcessStarting(address);
+    try {
+      for (const [index, part] of dfu.parts.entries()) {
+        const started = performance.now();
+        let last = { time: started, bytes: 0 };
+        const progress = (sent: number, total: number) => {
+          const now = performance.now();
+          const speed = (sent - last.bytes) / Math.max(now - last.time, 1);
+          const average = sent / Math.max(now - started, 1);
+          last = { time: now, bytes: sent };
+          listener.onProgress(
+            address,
+            Math.floor((sent * 100) / total),
+            speed,
+            average,
+            index + 1,
+            dfu.parts.length,
+          );
+        };
+        await this.#installPart(address, listener, (secure) => secure.install(part, progress));
+      }
+      listener.onCompleted(address);
+    } catch (error) {
+      if (this.#aborted) throw new DfuEngineError("DFU_ABORTED", "The update was aborted");
+      if (error instanceof DfuEngineError) {
+        listener.onError(address, Number(error.code) || 0, 3, error.message);
+        throw error;
+      }
+      throw new DfuEngineError("4096", String(error));
+    } finally {
+      this.#running = undefined;
+      await this.central.disconnect(address).catch(() => undefined);
+    }
+  }
+
+  async abort(): Promise<void> {
+    this.#aborted = true;
+    const running = this.#running;
+    if (running !== undefined) running.listener.onAborted(running.address);
+  }
+
+  /** One part, reconnecting after a dropped link; done when the bootloader resets after it. */
+  async #installPart(
+    address: string,
+    listener: DfuEngineListener,
+    install: (dfu: SecureDfu) => Promise<void>,
+  ) {
+    for (let attempt = 0; ; attempt++) {
+      await this.#connect(address, listener);
+      const reset = firstValueFrom(
+        this.central.connectionState(address).pipe(filter((s) => s === "disconnected")),
+      );
+      try {
+        await install(new SecureDfu(this.central, address, () => this.#aborted));
+      } catch (error) {
+        if (!(error instanceof LinkLost) || attempt === RECONNECTS) {
+          throw error instanceof LinkLost
+            ? new DfuEngineError("4096", `The link dropped: ${error.message}`)
+            : error;
+        }
+        continue;
+      }
+      // The bootloader activates the image and resets; the next part needs a new link.
+      await firstValueFrom(race(reset, timer(RESET_TIMEOUT_MS)));
+      listener.onInformation(address, "disconnected");
+      return;
+    }
+  }
+
+  async #connect(address: string, listener: DfuEngineListener): Promise<void> {
+    listener.onInformation(address, "connecting");
+    await this.central.connect(address, { timeoutMs: CONNECT_TIMEOUT_MS });
+    listener.onInformation(address, "connected");
+    const services = await this.central.discoverServices(address);
+    if (!services.some((service) => service.uuid === SECURE_DFU_SERVICE)) {
+      throw new DfuEngineError("4102", "The component offers no DFU service this engine speaks");
+    }
+  }
+}

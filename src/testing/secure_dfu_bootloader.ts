@@ -1,0 +1,225 @@
+import { crc32 } from "../dfu/crc32";
+import {
+  CONTROL_POINT,
+  ObjectType,
+  Op,
+  PACKET,
+  Result,
+  SECURE_DFU_SERVICE,
+  u32,
+} from "../dfu/secure/secure_dfu_protocol";
+import { SimulatedComponent } from "../platform/ble/simulated/simulated_component";
+
+const MAX_COMMAND = 512;
+const MAX_DATA = 4096;
+
+export interface SecureBootloaderFaults {
+  /** Flip a byte of the packet that starts at this image offset; `always` corrupts every try. */
+  corruptAt?: { offset: number; always?: boolean };
+  /** Drop the link when the image reaches this offset (once). */
+  linkLossAt?: number;
+  /** Refuse the init packet with this extended error code. */
+  extendedError?: number;
+  /** Answer nothing at all. */
+  silent?: boolean;
+}
+
+/**
+ * A Secure DFU bootloader with Nordic's rules: a command object executed before data, objects no
+ * larger than the bootloader says, checksums of what it holds, no execute of an incomplete
+ * object. Its state outlives the link, so a transfer can resume.
+ */
+export class SecureDfuBootloader {
+  readonly component: SimulatedComponent;
+  readonly faults: SecureBootloaderFaults = {};
+  /** The images completed so far, one per part. */
+  readonly images: Uint8Array[] = [];
+  #command = new Uint8Array();
+  #executedCommand = new Uint8Array();
+  #commandSize = 0;
+  #commandExecuted = false;
+  #flash: number[] = [];
+  #object: number[] = [];
+  #objectSize = 0;
+  #objectType: number = ObjectType.command;
+  #prn = 0;
+  #sincePrn = 0;
+  #corrupted = false;
+  #lostLink = false;
+  #partIndex = 0;
+
+  /** `imageSizes`: the size of each part's image, so the bootloader knows when one is complete. */
+  constructor(
+    id: string,
+    private readonly imageSizes: readonly number[],
+  ) {
+    this.component = new SimulatedComponent({
+      id,
+      name: "DfuTarg",
+      advertisedName: "DfuTarg",
+      manufacturerData: new Map(),
+      services: [
+        {
+          uuid: SECURE_DFU_SERVICE,
+          characteristics: [
+            {
+              uuid: CONTROL_POINT,
+              properties: { read: false, write: true, notify: true },
+              onWrite: (value) => this.#control(value),
+            },
+            {
+              uuid: PACKET,
+              properties: { read: false, writeWithoutResponse: true },
+              onWrite: (value) => this.#packet(value),
+            },
+          ],
+        },
+      ],
+    });
+  }
+
+  get flash(): Uint8Array {
+    return Uint8Array.from(this.#flash);
+  }
+
+  #control(request: Uint8Array): void {
+    if (this.faults.silent) return;
+    const [op = 0, type = 0] = request;
+    const view = new DataView(request.buffer, request.byteOffset, request.byteLength);
+    switch (op) {
+      case Op.select:
+        // Selecting makes the object the current one for checksum and execute.
+        this.#objectType = type;
+        if (type === ObjectType.command) {
+          this.#respond(op, Result.success, [
+            ...u32(MAX_COMMAND),
+            ...u32(this.#command.length),
+            ...u32(crc32(this.#command)),
+          ]);
+        } else {
+          const held = this.#held();
+          this.#respond(op, Result.success, [
+            ...u32(MAX_DATA),
+            ...u32(held.length),
+            ...u32(crc32(held)),
+          ]);
+        }
+        return;
+      case Op.create: {
+        const size = view.getUint32(2, true);
+        if (type === ObjectType.command) {
+          if (size > MAX_COMMAND) return this.#respond(op, Result.insufficientResources);
+          this.#command = new Uint8Array();
+          this.#commandSize = size;
+          this.#commandExecuted = false;
+        } else {
+          if (!this.#commandExecuted) return this.#respond(op, Result.operationNotPermitted);
+          if (size > MAX_DATA) return this.#respond(op, Result.insufficientResources);
+          this.#object = [];
+          this.#objectSize = size;
+        }
+        this.#objectType = type;
+        return this.#respond(op, Result.success);
+      }
+      case Op.setPrn:
+        this.#prn = view.getUint16(1, true);
+        this.#sincePrn = 0;
+        return this.#respond(op, Result.success);
+      case Op.calculateChecksum: {
+        const held = this.#objectType === ObjectType.command ? this.#command : this.#held();
+        return this.#respond(op, Result.success, [...u32(held.length), ...u32(crc32(held))]);
+      }
+      case Op.execute:
+        return this.#execute(op);
+      default:
+        return this.#respond(op, Result.opCodeNotSupported);
+    }
+  }
+
+  #execute(op: number): void {
+    if (this.#objectType === ObjectType.command) {
+      if (this.#command.length !== this.#commandSize)
+        return this.#respond(op, Result.operationNotPermitted);
+      if (this.faults.extendedError !== undefined) {
+        return this.#respond(op, Result.extendedError, [this.faults.extendedError]);
+      }
+      // Another init packet starts another image.
+      if (!sameBytes(this.#command, this.#executedCommand)) this.#flash = [];
+      this.#executedCommand = this.#command;
+      this.#commandExecuted = true;
+      return this.#respond(op, Result.success);
+    }
+    if (this.#object.length !== this.#objectSize)
+      return this.#respond(op, Result.operationNotPermitted);
+    this.#flash.push(...this.#object);
+    this.#object = [];
+    this.#objectSize = 0;
+    this.#respond(op, Result.success);
+    if (this.#flash.length === this.imageSizes[this.#partIndex]) {
+      // A complete image is activated: the bootloader resets and starts over for the next part.
+      this.images.push(this.flash);
+      this.#partIndex++;
+      this.#flash = [];
+      this.#command = new Uint8Array();
+      this.#executedCommand = new Uint8Array();
+      this.#commandExecuted = false;
+      setTimeout(() => this.component.dropLink(), 0);
+    }
+  }
+
+  #packet(bytes: Uint8Array): void {
+    if (this.faults.silent) return;
+    if (this.#objectType === ObjectType.command) {
+      this.#command = new Uint8Array([...this.#command, ...bytes]);
+      return;
+    }
+    const at = this.#held().length;
+    const corrupt = this.faults.corruptAt;
+    let received = Array.from(bytes);
+    if (
+      corrupt !== undefined &&
+      at <= corrupt.offset &&
+      corrupt.offset < at + bytes.length &&
+      (corrupt.always || !this.#corrupted)
+    ) {
+      this.#corrupted = true;
+      received = received.map((b, i) => (at + i === corrupt.offset ? b ^ 0xff : b));
+    }
+    this.#object.push(...received);
+    if (
+      this.faults.linkLossAt !== undefined &&
+      !this.#lostLink &&
+      this.#held().length >= this.faults.linkLossAt
+    ) {
+      this.#lostLink = true;
+      this.component.dropLink();
+      return;
+    }
+    if (this.#prn > 0 && ++this.#sincePrn % this.#prn === 0) {
+      const held = this.#held();
+      this.#notify([
+        Op.response,
+        Op.calculateChecksum,
+        Result.success,
+        ...u32(held.length),
+        ...u32(crc32(held)),
+      ]);
+    }
+  }
+
+  #held(): Uint8Array {
+    return Uint8Array.from([...this.#flash, ...this.#object]);
+  }
+
+  #respond(op: number, result: number, payload: number[] = []): void {
+    this.#notify([Op.response, op, result, ...payload]);
+  }
+
+  #notify(bytes: number[]): void {
+    this.component.setValue(SECURE_DFU_SERVICE, CONTROL_POINT, Uint8Array.from(bytes), true);
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
