@@ -18,9 +18,12 @@ import { BleDeviceManager } from "./core/model/services/api/ble_device_manager";
 import { BleEncrypter } from "./core/model/services/api/ble_encrypter";
 import { BleScanner } from "./core/model/services/api/ble_scanner";
 import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
+import { FirmwareUpdateService } from "./core/model/services/api/firmware_update_service";
 import { Token } from "./core/util/token";
 import { OvBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_ble_data_service_impl";
 import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
+import { OvFakeDfuServiceImpl } from "./features/firmware/firmware_installation/model/services/impl/ov_fake_dfu_service_impl";
+import { OvNordicDfuServiceImpl } from "./features/firmware/firmware_installation/model/services/impl/ov_nordic_dfu_service_impl";
 import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
 import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scanner";
 import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
@@ -191,6 +194,15 @@ describe("configureDependencies", () => {
       close();
     },
   );
+
+  it.each([
+    ["prod", OvNordicDfuServiceImpl],
+    ["dev", OvFakeDfuServiceImpl],
+  ] as const)("in %s the firmware update service is %o", async (environment, kind) => {
+    const { registry, close } = await configured(environment);
+    expect(registry.get(FirmwareUpdateService)).toBeInstanceOf(kind);
+    close();
+  });
 
   it("two authenticators, each with its own encrypter; one device manager", async () => {
     const { registry, close } = await configured("prod");

@@ -55,7 +55,7 @@ describe("Secure DFU into the simulated bootloader", () => {
     expect(bootloader.images.map((image) => image.length)).toEqual(
       dfu.parts.map((p) => p.image.length),
     );
-    dfu.parts.forEach((part, i) => expect(bootloader.images[i]).toEqual(part.image));
+    expect(bootloader.images).toEqual(dfu.parts.map((part) => part.image));
     expect(events).toEqual(["starting", "completed"]);
     expect(percents.at(-1)).toBe(100 + (dfu.parts.length - 1) * 1000);
   });

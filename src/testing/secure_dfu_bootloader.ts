@@ -82,7 +82,7 @@ export class SecureDfuBootloader {
     return Uint8Array.from(this.#flash);
   }
 
-  #control(request: Uint8Array): void {
+  #control(request: Uint8Array) {
     if (this.faults.silent) return;
     const [op = 0, type = 0] = request;
     const view = new DataView(request.buffer, request.byteOffset, request.byteLength);
@@ -136,7 +136,7 @@ export class SecureDfuBootloader {
     }
   }
 
-  #execute(op: number): void {
+  #execute(op: number) {
     if (this.#objectType === ObjectType.command) {
       if (this.#command.length !== this.#commandSize)
         return this.#respond(op, Result.operationNotPermitted);
