@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SimulatedBleCentral } from "../platform/ble/simulated/simulated_ble_central";
+import { LegacyDfuBootloader } from "../testing/legacy_dfu_bootloader";
 import { SecureDfuBootloader } from "../testing/secure_dfu_bootloader";
 import type { DfuEngineListener } from "./dfu_engine";
 import { readDfuPackage } from "./dfu_package";
@@ -115,6 +116,30 @@ describe("Secure DFU into the simulated bootloader", () => {
     await vi.advanceTimersByTimeAsync(10_100);
     await outcome;
   });
+
+  it.each(["nrf51422_sdk_8_app.zip", "nrf51422_sdk_11_app.zip"])(
+    "installs the legacy %s into a Legacy DFU bootloader, CRC-16 checked",
+    async (name) => {
+      const bytes = fixture(name);
+      const bootloader = new LegacyDfuBootloader(ADDRESS);
+      const engine = new NordicDfuEngine(
+        new SimulatedBleCentral([bootloader.component]),
+        async () => bytes,
+      );
+      const events: string[] = [];
+      const listener = {
+        onDfuProcessStarting: () => events.push("starting"),
+        onProgress: () => {},
+        onCompleted: () => events.push("completed"),
+        onAborted: () => events.push("aborted"),
+        onError: (_a: string, _e: number, _t: number, message: string) => events.push(message),
+        onInformation: () => {},
+      };
+      await engine.start({ address: ADDRESS, filePath: name, fileInAsset: false }, listener);
+      expect(bootloader.image).toEqual(readDfuPackage(bytes).parts[0]?.image);
+      expect(events).toEqual(["starting", "completed"]);
+    },
+  );
 
   it("a damaged package fails before any Bluetooth traffic", async () => {
     const bootloader = new SecureDfuBootloader(ADDRESS, [1]);

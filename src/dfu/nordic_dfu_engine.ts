@@ -7,7 +7,12 @@ import {
   type DfuStartOptions,
 } from "./dfu_engine";
 import { DfuPackageError, readDfuPackage } from "./dfu_package";
+import { LegacyDfu } from "./legacy/legacy_dfu";
+import { LEGACY_DFU_SERVICE } from "./legacy/legacy_dfu_protocol";
 import { LinkLost, SecureDfu } from "./secure/secure_dfu";
+
+type DfuProtocol = SecureDfu | LegacyDfu;
+
 import { SECURE_DFU_SERVICE } from "./secure/secure_dfu_protocol";
 
 const CONNECT_TIMEOUT_MS = 10_000;
@@ -64,7 +69,7 @@ export class NordicDfuEngine implements DfuEngine {
             dfu.parts.length,
           );
         };
-        await this.#installPart(address, listener, (secure) => secure.install(part, progress));
+        await this.#installPart(address, listener, (protocol) => protocol.install(part, progress));
       }
       listener.onCompleted(address);
     } catch (error) {
@@ -90,15 +95,15 @@ export class NordicDfuEngine implements DfuEngine {
   async #installPart(
     address: string,
     listener: DfuEngineListener,
-    install: (dfu: SecureDfu) => Promise<void>,
+    install: (protocol: DfuProtocol) => Promise<void>,
   ) {
     for (let attempt = 0; ; attempt++) {
-      await this.#connect(address, listener);
+      const protocol = await this.#connect(address, listener);
       const reset = firstValueFrom(
         this.central.connectionState(address).pipe(filter((s) => s === "disconnected")),
       );
       try {
-        await install(new SecureDfu(this.central, address, () => this.#aborted));
+        await install(protocol);
       } catch (error) {
         if (!(error instanceof LinkLost) || attempt === RECONNECTS) {
           throw error instanceof LinkLost
@@ -114,13 +119,15 @@ export class NordicDfuEngine implements DfuEngine {
     }
   }
 
-  async #connect(address: string, listener: DfuEngineListener): Promise<void> {
+  /** The protocol is the one the component's services name: Secure, else Legacy. */
+  async #connect(address: string, listener: DfuEngineListener): Promise<DfuProtocol> {
     listener.onInformation(address, "connecting");
     await this.central.connect(address, { timeoutMs: CONNECT_TIMEOUT_MS });
     listener.onInformation(address, "connected");
-    const services = await this.central.discoverServices(address);
-    if (!services.some((service) => service.uuid === SECURE_DFU_SERVICE)) {
-      throw new DfuEngineError("4102", "The component offers no DFU service this engine speaks");
-    }
+    const services = (await this.central.discoverServices(address)).map((service) => service.uuid);
+    const aborted = () => this.#aborted;
+    if (services.includes(SECURE_DFU_SERVICE)) return new SecureDfu(this.central, address, aborted);
+    if (services.includes(LEGACY_DFU_SERVICE)) return new LegacyDfu(this.central, address, aborted);
+    throw new DfuEngineError("4102", "The component offers no DFU service this engine speaks");
   }
 }
