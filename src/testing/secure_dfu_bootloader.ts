@@ -38,8 +38,14 @@ export class SecureDfuBootloader {
   #executedCommand = new Uint8Array();
   #commandSize = 0;
   #commandExecuted = false;
-  #flash: number[] = [];
-  #object: number[] = [];
+  /** Executed data, and the CRC over it. */
+  #flash: Uint8Array[] = [];
+  #flashLength = 0;
+  #flashCrc = 0;
+  /** The current data object's bytes, and the CRC over flash and object. */
+  #object: Uint8Array[] = [];
+  #objectLength = 0;
+  #heldCrc = 0;
   #objectSize = 0;
   #objectType: number = ObjectType.command;
   #prn = 0;
@@ -79,7 +85,7 @@ export class SecureDfuBootloader {
   }
 
   get flash(): Uint8Array {
-    return Uint8Array.from(this.#flash);
+    return concat(this.#flash);
   }
 
   #control(request: Uint8Array) {
@@ -97,11 +103,10 @@ export class SecureDfuBootloader {
             ...u32(crc32(this.#command)),
           ]);
         } else {
-          const held = this.#held();
           this.#respond(op, Result.success, [
             ...u32(MAX_DATA),
-            ...u32(held.length),
-            ...u32(crc32(held)),
+            ...u32(this.#heldLength()),
+            ...u32(this.#heldCrc),
           ]);
         }
         return;
@@ -116,6 +121,8 @@ export class SecureDfuBootloader {
           if (!this.#commandExecuted) return this.#respond(op, Result.operationNotPermitted);
           if (size > MAX_DATA) return this.#respond(op, Result.insufficientResources);
           this.#object = [];
+          this.#objectLength = 0;
+          this.#heldCrc = this.#flashCrc;
           this.#objectSize = size;
         }
         this.#objectType = type;
@@ -126,8 +133,10 @@ export class SecureDfuBootloader {
         this.#sincePrn = 0;
         return this.#respond(op, Result.success);
       case Op.calculateChecksum: {
-        const held = this.#objectType === ObjectType.command ? this.#command : this.#held();
-        return this.#respond(op, Result.success, [...u32(held.length), ...u32(crc32(held))]);
+        const command = this.#objectType === ObjectType.command;
+        const length = command ? this.#command.length : this.#heldLength();
+        const crc = command ? crc32(this.#command) : this.#heldCrc;
+        return this.#respond(op, Result.success, [...u32(length), ...u32(crc)]);
       }
       case Op.execute:
         return this.#execute(op);
@@ -144,22 +153,25 @@ export class SecureDfuBootloader {
         return this.#respond(op, Result.extendedError, [this.faults.extendedError]);
       }
       // Another init packet starts another image.
-      if (!sameBytes(this.#command, this.#executedCommand)) this.#flash = [];
+      if (!sameBytes(this.#command, this.#executedCommand)) this.#eraseFlash();
       this.#executedCommand = this.#command;
       this.#commandExecuted = true;
       return this.#respond(op, Result.success);
     }
-    if (this.#object.length !== this.#objectSize)
+    if (this.#objectLength !== this.#objectSize)
       return this.#respond(op, Result.operationNotPermitted);
     this.#flash.push(...this.#object);
+    this.#flashLength += this.#objectLength;
+    this.#flashCrc = this.#heldCrc;
     this.#object = [];
+    this.#objectLength = 0;
     this.#objectSize = 0;
     this.#respond(op, Result.success);
-    if (this.#flash.length === this.imageSizes[this.#partIndex]) {
+    if (this.#flashLength === this.imageSizes[this.#partIndex]) {
       // A complete image is activated: the bootloader resets and starts over for the next part.
       this.images.push(this.flash);
       this.#partIndex++;
-      this.#flash = [];
+      this.#eraseFlash();
       this.#command = new Uint8Array();
       this.#executedCommand = new Uint8Array();
       this.#commandExecuted = false;
@@ -173,9 +185,9 @@ export class SecureDfuBootloader {
       this.#command = new Uint8Array([...this.#command, ...bytes]);
       return;
     }
-    const at = this.#held().length;
+    const at = this.#heldLength();
     const corrupt = this.faults.corruptAt;
-    let received = Array.from(bytes);
+    let received = bytes.slice();
     if (
       corrupt !== undefined &&
       at <= corrupt.offset &&
@@ -185,30 +197,40 @@ export class SecureDfuBootloader {
       this.#corrupted = true;
       received = received.map((b, i) => (at + i === corrupt.offset ? b ^ 0xff : b));
     }
-    this.#object.push(...received);
+    this.#object.push(received);
+    this.#objectLength += received.length;
+    this.#heldCrc = crc32(received, this.#heldCrc);
     if (
       this.faults.linkLossAt !== undefined &&
       !this.#lostLink &&
-      this.#held().length >= this.faults.linkLossAt
+      this.#heldLength() >= this.faults.linkLossAt
     ) {
       this.#lostLink = true;
       this.component.dropLink();
       return;
     }
     if (this.#prn > 0 && ++this.#sincePrn % this.#prn === 0) {
-      const held = this.#held();
       this.#notify([
         Op.response,
         Op.calculateChecksum,
         Result.success,
-        ...u32(held.length),
-        ...u32(crc32(held)),
+        ...u32(this.#heldLength()),
+        ...u32(this.#heldCrc),
       ]);
     }
   }
 
-  #held(): Uint8Array {
-    return Uint8Array.from([...this.#flash, ...this.#object]);
+  #heldLength(): number {
+    return this.#flashLength + this.#objectLength;
+  }
+
+  #eraseFlash(): void {
+    this.#flash = [];
+    this.#flashLength = 0;
+    this.#flashCrc = 0;
+    this.#object = [];
+    this.#objectLength = 0;
+    this.#heldCrc = 0;
   }
 
   #respond(op: number, result: number, payload: number[] = []): void {
@@ -222,4 +244,14 @@ export class SecureDfuBootloader {
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(chunks.reduce((n, chunk) => n + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.length;
+  }
+  return all;
 }

@@ -21,6 +21,40 @@ interface Link {
 
 const ADVERTISING_INTERVAL_MS = 1000;
 
+/** Air time of a link: packets travel in connection events, a request waits a round trip. */
+export interface LinkModel {
+  readonly connectionIntervalMs: number;
+  readonly packetsPerEvent: number;
+  readonly mtu: number;
+}
+
+/** What the link model counted: simulated air time and payload bytes carried. */
+export class AirTime {
+  ms = 0;
+  bytes = 0;
+  #packetsInEvent = 0;
+
+  constructor(readonly model: LinkModel) {}
+
+  /** A write without response rides the current connection event. */
+  packet(bytes: number): void {
+    this.bytes += bytes;
+    if (++this.#packetsInEvent === this.model.packetsPerEvent) this.#closeEvent();
+  }
+
+  /** A request and its answer: the open event closes, and one round trip passes. */
+  roundTrip(bytes: number): void {
+    this.bytes += bytes;
+    if (this.#packetsInEvent > 0) this.#closeEvent();
+    this.ms += this.model.connectionIntervalMs;
+  }
+
+  #closeEvent(): void {
+    this.ms += this.model.connectionIntervalMs;
+    this.#packetsInEvent = 0;
+  }
+}
+
 /**
  * A BLE central over simulated components, for the dev environment and for tests of every
  * service above the central. Timing uses plain timers, so fake timers drive it.
@@ -34,7 +68,15 @@ export class SimulatedBleCentral implements BleCentral {
   #scanTimers: ReturnType<typeof setTimeout>[] = [];
   #logLevel: BleLogLevel = "info";
 
-  constructor(components: readonly SimulatedComponent[] = [], adapter: AdapterState = "on") {
+  /** Counted when a link model is given; nothing waits for it. */
+  readonly airTime: AirTime | undefined;
+
+  constructor(
+    components: readonly SimulatedComponent[] = [],
+    adapter: AdapterState = "on",
+    linkModel?: LinkModel,
+  ) {
+    this.airTime = linkModel === undefined ? undefined : new AirTime(linkModel);
     this.#adapter = new BehaviorSubject(adapter);
     for (const component of components) this.add(component);
   }
@@ -173,8 +215,14 @@ export class SimulatedBleCentral implements BleCentral {
     return Promise.resolve(value);
   }
 
-  async write(address: CharacteristicAddress, value: Uint8Array): Promise<void> {
+  async write(
+    address: CharacteristicAddress,
+    value: Uint8Array,
+    withResponse: boolean,
+  ): Promise<void> {
     const component = this.#reachable(address);
+    if (withResponse) this.airTime?.roundTrip(value.length);
+    else this.airTime?.packet(value.length);
     if (component.faults.failWritesTo?.has(address.characteristic)) {
       throw new BleCentralError("gatt_error", "Write failed at the peripheral");
     }
@@ -204,7 +252,7 @@ export class SimulatedBleCentral implements BleCentral {
 
   async mtu(deviceId: string): Promise<number> {
     this.#connected(deviceId);
-    return 512;
+    return this.airTime?.model.mtu ?? 512;
   }
 
   async setLogLevel(level: BleLogLevel): Promise<void> {

@@ -1,0 +1,72 @@
+// A 200 KB image into the simulated Secure bootloader over modelled links:
+// `node bench/dfu_throughput.mjs`. Throughput is in simulated air time; CPU time is real.
+
+import { zipSync } from "fflate";
+import { createServer } from "vite";
+
+const vite = await createServer({
+  configFile: false,
+  server: { middlewareMode: true },
+  appType: "custom",
+  logLevel: "error",
+});
+const load = (path) => vite.ssrLoadModule(path);
+const { NordicDfuEngine } = await load("/src/dfu/nordic_dfu_engine.ts");
+const { SimulatedBleCentral } = await load("/src/platform/ble/simulated/simulated_ble_central.ts");
+const { SecureDfuBootloader } = await load("/src/testing/secure_dfu_bootloader.ts");
+
+const image = Uint8Array.from({ length: 200 * 1024 }, (_, i) => (i * 7919) & 0xff);
+const init = Uint8Array.from({ length: 140 }, (_, i) => i);
+const manifest = { manifest: { application: { bin_file: "app.bin", dat_file: "app.dat" } } };
+const zip = zipSync({
+  "manifest.json": new TextEncoder().encode(JSON.stringify(manifest)),
+  "app.bin": image,
+  "app.dat": init,
+});
+const quiet = {
+  onDfuProcessStarting() {},
+  onProgress() {},
+  onCompleted() {},
+  onAborted() {},
+  onError() {},
+  onInformation() {},
+};
+
+console.info(
+  "mtu | interval ms | packets/event | air time s | kB/s | streaming bound kB/s | ratio | CPU ms/KB",
+);
+for (const mtu of [247, 23]) {
+  for (const connectionIntervalMs of [7.5, 30]) {
+    const packetsPerEvent = 6;
+    const bootloader = new SecureDfuBootloader("DF:00:00:00:00:01", [image.length]);
+    const central = new SimulatedBleCentral([bootloader.component], "on", {
+      connectionIntervalMs,
+      packetsPerEvent,
+      mtu,
+    });
+    const engine = new NordicDfuEngine(central, async () => zip);
+    const cpu = performance.now();
+    await engine.start(
+      { address: "DF:00:00:00:00:01", filePath: "bench.zip", fileInAsset: false },
+      quiet,
+    );
+    const cpuMs = performance.now() - cpu;
+    if (bootloader.images[0]?.length !== image.length) throw new Error("the image did not arrive");
+    const air = central.airTime;
+    const rate = image.length / air.ms; // bytes per ms = kB/s
+    const bound = ((mtu - 3) * packetsPerEvent) / connectionIntervalMs;
+    console.info(
+      [
+        mtu,
+        connectionIntervalMs,
+        packetsPerEvent,
+        (air.ms / 1000).toFixed(1),
+        rate.toFixed(1),
+        bound.toFixed(1),
+        (rate / bound).toFixed(2),
+        (cpuMs / 200).toFixed(2),
+      ].join(" | "),
+    );
+  }
+}
+await vite.close();
