@@ -1,11 +1,13 @@
 import { existsSync, readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SimulatedBleCentral } from "../platform/ble/simulated/simulated_ble_central";
+import { buttonlessApplication } from "../testing/buttonless_application";
 import { LegacyDfuBootloader } from "../testing/legacy_dfu_bootloader";
 import { SecureDfuBootloader } from "../testing/secure_dfu_bootloader";
 import type { DfuEngineListener } from "./dfu_engine";
 import { readDfuPackage } from "./dfu_package";
 import { NordicDfuEngine } from "./nordic_dfu_engine";
+import { bootloaderAddress } from "./secure/buttonless";
 import { PACKET } from "./secure/secure_dfu_protocol";
 
 const fixture = (name: string) => {
@@ -140,6 +142,38 @@ describe("Secure DFU into the simulated bootloader", () => {
       expect(events).toEqual(["starting", "completed"]);
     },
   );
+
+  it("asks a running application into its bootloader and finds it at the next address", async () => {
+    const bytes = fixture("nrf52832_sdk_15.3_app.zip");
+    const image = readDfuPackage(bytes).parts[0]?.image as Uint8Array;
+    const bootloader = new SecureDfuBootloader("C3:C6:DA:AD:B3:D5", [image.length]);
+    const central = new SimulatedBleCentral();
+    central.add(buttonlessApplication("C3:C6:DA:AD:B3:D4", central, bootloader.component));
+    const engine = new NordicDfuEngine(central, async () => bytes);
+    const listener = {
+      onDfuProcessStarting: vi.fn(),
+      onProgress: vi.fn(),
+      onCompleted: vi.fn(),
+      onAborted: vi.fn(),
+      onError: vi.fn(),
+      onInformation: vi.fn(),
+    };
+    await engine.start(
+      { address: "C3:C6:DA:AD:B3:D4", filePath: "app.zip", fileInAsset: false },
+      listener,
+    );
+    expect(bootloader.images[0]).toEqual(image);
+    expect(listener.onCompleted).toHaveBeenCalledWith("C3:C6:DA:AD:B3:D5");
+  });
+
+  it.each([
+    ["C3:C6:DA:AD:B3:D4", "C3:C6:DA:AD:B3:D5"],
+    ["C3:C6:DA:AD:B3:FF", "C3:C6:DA:AD:B4:00"],
+    ["FF:FF:FF:FF:FF:FF", "00:00:00:00:00:00"],
+    ["vkj+Mk/y3NYe4u4YTrITYQ==", "vkj+Mk/y3NYe4u4YTrITYQ=="],
+  ])("the bootloader of %s advertises at %s", (address, next) => {
+    expect(bootloaderAddress(address)).toBe(next);
+  });
 
   it("a damaged package fails before any Bluetooth traffic", async () => {
     const bootloader = new SecureDfuBootloader(ADDRESS, [1]);

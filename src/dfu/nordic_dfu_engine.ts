@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, race, timer } from "rxjs";
+import { filter, firstValueFrom, map, race, timer } from "rxjs";
 import type { BleCentral } from "../platform/ble/ble_central";
 import {
   type DfuEngine,
@@ -13,7 +13,8 @@ import { LinkLost, SecureDfu } from "./secure/secure_dfu";
 
 type DfuProtocol = SecureDfu | LegacyDfu;
 
-import { SECURE_DFU_SERVICE } from "./secure/secure_dfu_protocol";
+import { bootloaderAddress, enterBootloader } from "./secure/buttonless";
+import { BUTTONLESS, CONTROL_POINT, SECURE_DFU_SERVICE } from "./secure/secure_dfu_protocol";
 
 const CONNECT_TIMEOUT_MS = 10_000;
 const RESET_TIMEOUT_MS = 10_000;
@@ -38,7 +39,7 @@ export class NordicDfuEngine implements DfuEngine {
   async start(options: DfuStartOptions, listener: DfuEngineListener): Promise<void> {
     this.#aborted = false;
     this.#running = { address: options.address, listener };
-    const address = options.address;
+    let address = options.address;
     let dfu: ReturnType<typeof readDfuPackage>;
     try {
       dfu = readDfuPackage(await this.readPackage(options.filePath, options.fileInAsset));
@@ -52,6 +53,7 @@ export class NordicDfuEngine implements DfuEngine {
     }
     listener.onDfuProcessStarting(address);
     try {
+      address = await this.#bootloader(address, listener);
       for (const [index, part] of dfu.parts.entries()) {
         const started = performance.now();
         let last = { time: started, bytes: 0 };
@@ -119,11 +121,52 @@ export class NordicDfuEngine implements DfuEngine {
     }
   }
 
+  /**
+   * A component still running its application is asked into the bootloader through the
+   * buttonless service, and found again where the bootloader advertises.
+   */
+  async #bootloader(address: string, listener: DfuEngineListener): Promise<string> {
+    await this.central.connect(address, { timeoutMs: CONNECT_TIMEOUT_MS });
+    const services = await this.central.discoverServices(address);
+    const secure = services.find((service) => service.uuid === SECURE_DFU_SERVICE);
+    const buttonless = secure?.characteristics.some((c) => c.uuid === BUTTONLESS) ?? false;
+    const bootloader = secure?.characteristics.some((c) => c.uuid === CONTROL_POINT) ?? false;
+    if (!buttonless || bootloader) return address;
+    listener.onInformation(address, "entering bootloader");
+    await enterBootloader(this.central, address);
+    const target = bootloaderAddress(address);
+    await this.#findAdvertising(target);
+    return target;
+  }
+
+  async #findAdvertising(address: string): Promise<void> {
+    const found = firstValueFrom(
+      race(
+        this.central.scanResults.pipe(
+          filter((results) => results.some((result) => result.deviceId === address)),
+        ),
+        timer(CONNECT_TIMEOUT_MS).pipe(
+          map(() => {
+            throw new DfuEngineError("4101", `The bootloader did not appear at ${address}`);
+          }),
+        ),
+      ),
+    );
+    await this.central.startScan({ withRemoteIds: [address], timeoutMs: CONNECT_TIMEOUT_MS });
+    try {
+      await found;
+    } finally {
+      await this.central.stopScan();
+    }
+  }
+
   /** The protocol is the one the component's services name: Secure, else Legacy. */
   async #connect(address: string, listener: DfuEngineListener): Promise<DfuProtocol> {
-    listener.onInformation(address, "connecting");
-    await this.central.connect(address, { timeoutMs: CONNECT_TIMEOUT_MS });
-    listener.onInformation(address, "connected");
+    if ((await firstValueFrom(this.central.connectionState(address))) !== "connected") {
+      listener.onInformation(address, "connecting");
+      await this.central.connect(address, { timeoutMs: CONNECT_TIMEOUT_MS });
+      listener.onInformation(address, "connected");
+    }
     const services = (await this.central.discoverServices(address)).map((service) => service.uuid);
     const aborted = () => this.#aborted;
     if (services.includes(SECURE_DFU_SERVICE)) return new SecureDfu(this.central, address, aborted);

@@ -2,6 +2,10 @@
 export const SECURE_DFU_SERVICE = "0000fe59-0000-1000-8000-00805f9b34fb";
 export const CONTROL_POINT = "8ec90001-f315-4f60-9fb8-838830daea50";
 export const PACKET = "8ec90002-f315-4f60-9fb8-838830daea50";
+/** The application's way into its bootloader, for components without bonds. */
+export const BUTTONLESS = "8ec90003-f315-4f60-9fb8-838830daea50";
+export const ENTER_BOOTLOADER = 0x01;
+export const BUTTONLESS_RESPONSE = 0x20;
 
 export const Op = {
   create: 0x01,
