@@ -43,6 +43,7 @@ export class SecureDfu {
 
   async install(part: DfuPart, onProgress: TransferProgress): Promise<void> {
     await this.central.setNotify(this.#controlPoint, true);
+    await this.central.requestHighPriority(this.deviceId);
     const packetSize = Math.max(20, (await this.central.mtu(this.deviceId)) - 3);
     await this.#request([Op.setPrn, PRN & 0xff, PRN >> 8]);
     await this.#sendInitPacket(part.initPacket, packetSize);

@@ -93,6 +93,8 @@ export interface BleCentral {
   /** Values from reads and notifications only. */
   receivedValues(address: CharacteristicAddress): Observable<Uint8Array>;
   mtu(deviceId: string): Promise<number>;
+  /** Asks for the shortest connection interval, for bulk transfers; a no-op where it cannot. */
+  requestHighPriority(deviceId: string): Promise<void>;
   setLogLevel(level: BleLogLevel): Promise<void>;
   /** Asks the system to switch the adapter on. */
   turnOn(): Promise<void>;

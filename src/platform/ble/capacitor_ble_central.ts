@@ -1,5 +1,9 @@
 import { Capacitor } from "@capacitor/core";
-import { BleClient, type ScanResult as PluginScanResult } from "@capacitor-community/bluetooth-le";
+import {
+  BleClient,
+  ConnectionPriority,
+  type ScanResult as PluginScanResult,
+} from "@capacitor-community/bluetooth-le";
 import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
 import {
   type AdapterState,
@@ -29,6 +33,7 @@ export type BleClientApi = Pick<
   | "discoverServices"
   | "getServices"
   | "getMtu"
+  | "requestConnectionPriority"
   | "read"
   | "write"
   | "writeWithoutResponse"
@@ -261,6 +266,16 @@ export class CapacitorBleCentral implements BleCentral {
   async mtu(deviceId: string): Promise<number> {
     this.#requireLink(deviceId);
     return this.#web ? WEB_MTU : this.#client.getMtu(deviceId);
+  }
+
+  /** Android only; a browser chooses the interval itself. */
+  async requestHighPriority(deviceId: string): Promise<void> {
+    this.#requireLink(deviceId);
+    if (!this.#web)
+      await this.#client.requestConnectionPriority(
+        deviceId,
+        ConnectionPriority.CONNECTION_PRIORITY_HIGH,
+      );
   }
 
   async setLogLevel(level: BleLogLevel): Promise<void> {

@@ -77,8 +77,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Waits until the state holders have been quiet for a while: the store answers on later turns. */
 async function settle(): Promise<void> {
   const started = Date.now();
-  await sleep(20);
-  while (Date.now() - lastChange < 80 && Date.now() - started < 3000) await sleep(10);
+  lastChange = Math.max(lastChange, started);
+  while (Date.now() - lastChange < 100 && Date.now() - started < 3000) await sleep(10);
 }
 
 describe("previously connected devices", () => {

@@ -255,6 +255,10 @@ export class SimulatedBleCentral implements BleCentral {
     return this.airTime?.model.mtu ?? 512;
   }
 
+  async requestHighPriority(deviceId: string): Promise<void> {
+    this.#connected(deviceId);
+  }
+
   async setLogLevel(level: BleLogLevel): Promise<void> {
     this.#logLevel = level;
   }
