@@ -76,9 +76,12 @@ describe("Secure DFU into the simulated bootloader", () => {
     expect(sent).toBeLessThan(image.length + 4096 + (dfu.parts[0]?.initPacket.length ?? 0) * 2);
   });
 
-  it("a corrupted packet is caught by the checksum and its object sent again", async () => {
+  it.each([
+    ["a corrupted", { corruptAt: { offset: 5000 } }],
+    ["a lost", { dropAt: 9000 }],
+  ])("%s packet is caught by the checksum and its object sent again", async (_case, faults) => {
     const { dfu, bootloader, start } = setUp("nrf52832_sdk_15.3_app.zip");
-    bootloader.faults.corruptAt = { offset: 5000 };
+    Object.assign(bootloader.faults, faults);
     await start();
     expect(bootloader.images[0]).toEqual(dfu.parts[0]?.image);
   });
@@ -119,11 +122,15 @@ describe("Secure DFU into the simulated bootloader", () => {
     await outcome;
   });
 
-  it.each(["nrf51422_sdk_8_app.zip", "nrf51422_sdk_11_app.zip"])(
-    "installs the legacy %s into a Legacy DFU bootloader, CRC-16 checked",
-    async (name) => {
+  it.each([
+    ["nrf51422_sdk_8_app.zip", false],
+    ["nrf51422_sdk_11_app.zip", false],
+    ["nrf51422_sdk_11_app.zip", true],
+  ])(
+    "installs the legacy %s into a Legacy DFU bootloader, CRC-16 checked (from the application: %s)",
+    async (name, inApplication) => {
       const bytes = fixture(name);
-      const bootloader = new LegacyDfuBootloader(ADDRESS);
+      const bootloader = new LegacyDfuBootloader(ADDRESS, inApplication);
       const engine = new NordicDfuEngine(
         new SimulatedBleCentral([bootloader.component]),
         async () => bytes,

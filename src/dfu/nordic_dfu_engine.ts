@@ -131,6 +131,10 @@ export class NordicDfuEngine implements DfuEngine {
     const secure = services.find((service) => service.uuid === SECURE_DFU_SERVICE);
     const buttonless = secure?.characteristics.some((c) => c.uuid === BUTTONLESS) ?? false;
     const bootloader = secure?.characteristics.some((c) => c.uuid === CONTROL_POINT) ?? false;
+    if (!secure && services.some((service) => service.uuid === LEGACY_DFU_SERVICE)) {
+      await new LegacyDfu(this.central, address, () => this.#aborted).jumpToBootloaderIfNeeded();
+      return address;
+    }
     if (!buttonless || bootloader) return address;
     listener.onInformation(address, "entering bootloader");
     await enterBootloader(this.central, address);

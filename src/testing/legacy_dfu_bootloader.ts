@@ -1,9 +1,11 @@
 import {
   APPLICATION,
+  APPLICATION_MODE_VERSION,
   crc16,
   LEGACY_CONTROL_POINT,
   LEGACY_DFU_SERVICE,
   LEGACY_PACKET,
+  LEGACY_VERSION,
   LegacyOp,
   LegacyStatus,
 } from "../dfu/legacy/legacy_dfu_protocol";
@@ -27,7 +29,11 @@ export class LegacyDfuBootloader {
   #prn = 0;
   #packets = 0;
 
-  constructor(id: string) {
+  /** `inApplication`: the component first runs its application and jumps on request. */
+  constructor(
+    id: string,
+    private inApplication = false,
+  ) {
     this.component = new SimulatedComponent({
       id,
       name: "DfuTarg",
@@ -43,6 +49,10 @@ export class LegacyDfuBootloader {
               onWrite: (value) => this.#control(value),
             },
             {
+              uuid: LEGACY_VERSION,
+              value: Uint8Array.of(inApplication ? APPLICATION_MODE_VERSION : 8, 0),
+            },
+            {
               uuid: LEGACY_PACKET,
               properties: { read: false, writeWithoutResponse: true },
               onWrite: (value) => this.#packet(value),
@@ -54,6 +64,14 @@ export class LegacyDfuBootloader {
   }
 
   #control([op = 0, argument = 0, high = 0]: Uint8Array) {
+    if (this.inApplication) {
+      if (op !== LegacyOp.start) return;
+      // The jump: the bootloader starts and answers a new link.
+      this.inApplication = false;
+      this.component.setValue(LEGACY_DFU_SERVICE, LEGACY_VERSION, Uint8Array.of(8, 0));
+      setTimeout(() => this.component.dropLink(), 0);
+      return;
+    }
     if (op === LegacyOp.start) {
       this.#stage = argument === APPLICATION ? "sizes" : "idle";
       if (argument !== APPLICATION) this.#respond(op, LegacyStatus.notSupported);

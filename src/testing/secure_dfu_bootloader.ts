@@ -16,6 +16,8 @@ const MAX_DATA = 4096;
 export interface SecureBootloaderFaults {
   /** Flip a byte of the packet that starts at this image offset; `always` corrupts every try. */
   corruptAt?: { offset: number; always?: boolean };
+  /** Lose the packet that carries this image offset (once). */
+  dropAt?: number;
   /** Drop the link when the image reaches this offset (once). */
   linkLossAt?: number;
   /** Refuse the init packet with this extended error code. */
@@ -51,6 +53,7 @@ export class SecureDfuBootloader {
   #prn = 0;
   #sincePrn = 0;
   #corrupted = false;
+  #dropped = false;
   #lostLink = false;
   #partIndex = 0;
 
@@ -186,6 +189,11 @@ export class SecureDfuBootloader {
       return;
     }
     const at = this.#heldLength();
+    const lost = this.faults.dropAt;
+    if (lost !== undefined && !this.#dropped && at <= lost && lost < at + bytes.length) {
+      this.#dropped = true;
+      return;
+    }
     const corrupt = this.faults.corruptAt;
     let received = bytes.slice();
     if (

@@ -7,10 +7,12 @@ import { LinkLost } from "../secure/secure_dfu";
 import { u32 } from "../secure/secure_dfu_protocol";
 import {
   APPLICATION,
+  APPLICATION_MODE_VERSION,
   describeLegacyStatus,
   LEGACY_CONTROL_POINT,
   LEGACY_DFU_SERVICE,
   LEGACY_PACKET,
+  LEGACY_VERSION,
   LegacyOp,
   LegacyStatus,
 } from "./legacy_dfu_protocol";
@@ -38,6 +40,28 @@ export class LegacyDfu {
       characteristic: LEGACY_CONTROL_POINT,
     };
     this.#packet = { deviceId, service: LEGACY_DFU_SERVICE, characteristic: LEGACY_PACKET };
+  }
+
+  /**
+   * Whether the component still runs its application. If so, it is asked to jump to its bootloader,
+   * which comes back at the same address after a reset.
+   */
+  async jumpToBootloaderIfNeeded(): Promise<boolean> {
+    const services = this.central.services(this.deviceId);
+    const dfu = services.find((service) => service.uuid === LEGACY_DFU_SERVICE);
+    if (!dfu?.characteristics.some((c) => c.uuid === LEGACY_VERSION)) return false;
+    const version = await this.central.read({
+      ...this.#controlPoint,
+      characteristic: LEGACY_VERSION,
+    });
+    if (version[0] !== APPLICATION_MODE_VERSION) return false;
+    await this.central.setNotify(this.#controlPoint, true);
+    const dropped = firstValueFrom(
+      this.central.connectionState(this.deviceId).pipe(filter((state) => state === "disconnected")),
+    );
+    await this.#control([LegacyOp.start, APPLICATION]);
+    await firstValueFrom(race(dropped, timer(RESPONSE_TIMEOUT_MS)));
+    return true;
   }
 
   async install(part: DfuPart, onProgress: TransferProgress): Promise<void> {

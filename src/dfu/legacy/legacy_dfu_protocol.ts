@@ -2,6 +2,9 @@
 export const LEGACY_DFU_SERVICE = "00001530-1212-efde-1523-785feabcd123";
 export const LEGACY_CONTROL_POINT = "00001531-1212-efde-1523-785feabcd123";
 export const LEGACY_PACKET = "00001532-1212-efde-1523-785feabcd123";
+export const LEGACY_VERSION = "00001534-1212-efde-1523-785feabcd123";
+/** The version an application answers when it carries the DFU service for the jump to its bootloader. */
+export const APPLICATION_MODE_VERSION = 1;
 
 export const LegacyOp = {
   start: 0x01,
