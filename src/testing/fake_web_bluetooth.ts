@@ -31,7 +31,7 @@ export class FakeWebBluetooth extends EventTarget {
       rssi: -60,
       txPower: 0,
       manufacturerData: new Map(
-        [...component.spec.manufacturerData].map(([company, bytes]) => [
+        [...component.description.manufacturerData].map(([company, bytes]) => [
           company,
           new DataView(bytes.slice().buffer),
         ]),
@@ -78,7 +78,7 @@ class FakeDevice extends EventTarget {
   }
 
   get name(): string {
-    return this.component.spec.name;
+    return this.component.description.name;
   }
 }
 

@@ -27,12 +27,12 @@ export function linkStack(components: readonly SimulatedComponent[]) {
       new PlatformBluetoothDevice(central, id, "", data),
     /** The component as a scan would have found it. */
     discovered(component: SimulatedComponent): OrvaneDiscoveredDevice {
-      const { advertisedName, manufacturerData } = component.spec;
+      const { advertisedName, manufacturerData } = component.description;
       const data = toOrvaneManufacturerData({ advertisedName, manufacturerData });
       return new OrvaneDiscoveredDevice(
         advertisedName,
         new OrvaneDeviceIdentifier(component.id),
-        new PlatformBluetoothDevice(central, component.id, component.spec.name, data),
+        new PlatformBluetoothDevice(central, component.id, component.description.name, data),
       );
     },
   };

@@ -104,8 +104,8 @@ function linkKey(hex: string): Uint8Array {
 
 function withDefaults(given: RawSettings): RawSettings {
   const raw: RawSettings = { ...given };
-  for (const [key, spec] of Object.entries(SETTING_KEYS) as [SettingKey, { default?: string }][]) {
-    if (!raw[key] && spec.default !== undefined) raw[key] = spec.default;
+  for (const [key, entry] of Object.entries(SETTING_KEYS) as [SettingKey, { default?: string }][]) {
+    if (!raw[key] && entry.default !== undefined) raw[key] = entry.default;
   }
   return raw;
 }

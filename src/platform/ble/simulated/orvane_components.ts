@@ -2,9 +2,9 @@ import { ecb } from "@noble/ciphers/aes.js";
 import { ORVANE_COMPANY_ID } from "../../../core/extension/advertisement_data_extension";
 import { OVBleUUID } from "../../../core/model/ov_ble_uuid";
 import {
-  type SimulatedCharacteristicSpec,
+  type SimulatedCharacteristicDescription,
   SimulatedComponent,
-  type SimulatedServiceSpec,
+  type SimulatedServiceDescription,
 } from "./simulated_component";
 
 const uuid = (member: OVBleUUID) => member.maskedValue.str128;
@@ -54,8 +54,8 @@ export function manufacturerBlock(address: string, hardwareVersion: string, pair
 }
 
 export function simulatedOrvaneComponent(options: OrvaneComponentOptions): SimulatedComponent {
-  const services: SimulatedServiceSpec[] = [];
-  const add = (service: OVBleUUID, characteristics: SimulatedCharacteristicSpec[]) =>
+  const services: SimulatedServiceDescription[] = [];
+  const add = (service: OVBleUUID, characteristics: SimulatedCharacteristicDescription[]) =>
     services.push({ uuid: uuid(service), characteristics });
 
   if (!options.withoutDeviceInformation) {
@@ -172,7 +172,7 @@ export const orvaneComponents = {
 const CHALLENGE = uuid(OVBleUUID.CHAR_AUTH_CHALLENGE);
 const AUTH = uuid(OVBleUUID.SERVICE_AUTHENTICATION);
 
-function authentication(linkKey: Uint8Array): SimulatedCharacteristicSpec[] {
+function authentication(linkKey: Uint8Array): SimulatedCharacteristicDescription[] {
   return [
     { uuid: CHALLENGE },
     {
@@ -191,7 +191,7 @@ function issueChallenge(component: SimulatedComponent): void {
   component.setValue(AUTH, CHALLENGE, crypto.getRandomValues(new Uint8Array(16)));
 }
 
-function pairedShifter(paired: PairedShifter): SimulatedCharacteristicSpec[] {
+function pairedShifter(paired: PairedShifter): SimulatedCharacteristicDescription[] {
   return [
     {
       uuid: uuid(OVBleUUID.CHAR_HANDLEBAR_DEVICE_ADDRESS),

@@ -135,10 +135,10 @@ export class SimulatedBleCentral implements BleCentral {
         }
         report({
           deviceId: component.id,
-          platformName: component.spec.name,
+          platformName: component.description.name,
           advertisement: {
-            advertisedName: component.spec.advertisedName,
-            manufacturerData: component.spec.manufacturerData,
+            advertisedName: component.description.advertisedName,
+            manufacturerData: component.description.manufacturerData,
           },
         });
       }
@@ -179,7 +179,7 @@ export class SimulatedBleCentral implements BleCentral {
       setTimeout(() => {
         if (link.state.value !== "connecting") return;
         clearTimeout(timeout);
-        component.spec.onConnect?.(component);
+        component.description.onConnect?.(component);
         link.state.next("connected");
         resolve();
       }, 0);

@@ -2,7 +2,7 @@ import type { GattCharacteristic, GattService } from "../ble_central";
 
 export type CharacteristicProperties = GattCharacteristic["properties"];
 
-export interface SimulatedCharacteristicSpec {
+export interface SimulatedCharacteristicDescription {
   readonly uuid: string;
   readonly properties?: Partial<CharacteristicProperties>;
   readonly value?: Uint8Array;
@@ -10,12 +10,12 @@ export interface SimulatedCharacteristicSpec {
   readonly onWrite?: (value: Uint8Array, component: SimulatedComponent) => void;
 }
 
-export interface SimulatedServiceSpec {
+export interface SimulatedServiceDescription {
   readonly uuid: string;
-  readonly characteristics: readonly SimulatedCharacteristicSpec[];
+  readonly characteristics: readonly SimulatedCharacteristicDescription[];
 }
 
-export interface SimulatedComponentSpec {
+export interface SimulatedComponentDescription {
   /** The remote identifier the central reports. */
   readonly id: string;
   /** The platform name of the peripheral. */
@@ -23,7 +23,7 @@ export interface SimulatedComponentSpec {
   readonly advertisedName: string;
   /** Company identifier to the bytes after it. */
   readonly manufacturerData: ReadonlyMap<number, Uint8Array>;
-  readonly services: readonly SimulatedServiceSpec[];
+  readonly services: readonly SimulatedServiceDescription[];
   /** Called on every new link, before the central reports it connected. */
   readonly onConnect?: (component: SimulatedComponent) => void;
 }
@@ -43,7 +43,7 @@ export interface SimulatedFaults {
 }
 
 interface CharacteristicState {
-  readonly spec: SimulatedCharacteristicSpec;
+  readonly description: SimulatedCharacteristicDescription;
   readonly properties: CharacteristicProperties;
   value: Uint8Array;
 }
@@ -68,11 +68,11 @@ export class SimulatedComponent {
   /** Set by the central: ends the link from the component's side. */
   dropListener: (() => void) | undefined;
 
-  constructor(readonly spec: SimulatedComponentSpec) {
-    for (const service of spec.services) {
+  constructor(readonly description: SimulatedComponentDescription) {
+    for (const service of description.services) {
       for (const characteristic of service.characteristics) {
         this.#characteristics.set(key(service.uuid, characteristic.uuid), {
-          spec: characteristic,
+          description: characteristic,
           properties: { ...NO_PROPERTIES, read: true, ...characteristic.properties },
           value: characteristic.value ?? new Uint8Array(),
         });
@@ -81,11 +81,11 @@ export class SimulatedComponent {
   }
 
   get id(): string {
-    return this.spec.id;
+    return this.description.id;
   }
 
   get gatt(): readonly GattService[] {
-    return this.spec.services.map((service) => ({
+    return this.description.services.map((service) => ({
       uuid: service.uuid,
       characteristics: service.characteristics.map((c) => ({
         uuid: c.uuid,
@@ -116,7 +116,7 @@ export class SimulatedComponent {
   receiveWrite(service: string, characteristic: string, value: Uint8Array): void {
     const state = this.#state(service, characteristic);
     state.value = value;
-    state.spec.onWrite?.(value, this);
+    state.description.onWrite?.(value, this);
   }
 
   /** The component ends the link, as on a rejected authentication or a power loss. */
