@@ -54,6 +54,9 @@ import { OvNordicDfuServiceImpl } from "./features/firmware/firmware_installatio
 import { LocalBikesRepositoryImpl } from "./features/my_bikes/model/repository/bikes_local_repository_impl";
 import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
 import { OvBleConnectedDevicesRepositoryImpl } from "./features/my_devices/model/services/impl/ov_ble_connected_devices_repository_impl";
+import { DFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
+import { FakeOvDFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/fake_d_fly_ble_connector";
+import { OvDFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/ov_d_fly_ble_connector";
 import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scanner";
 import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import type { ServiceRegistrar } from "./injection";
@@ -111,6 +114,9 @@ export async function initServiceRegistry(
     () => new OvFakeBluetoothControllerImpl(new OvBluetoothControllerImpl(bleCentral)),
     { environments: ["dev"] },
   );
+  const dFlyConnector = new OvDFlyBleConnector();
+  gh.factory(DFlyBleConnector, () => dFlyConnector, { environments: ["test", "prod"] });
+  gh.factory(DFlyBleConnector, () => new FakeOvDFlyBleConnector(), { environments: ["dev"] });
   gh.singleton(DataSource, () => BoxDataSourceImpl.initialize(boxesManager));
   gh.singleton(
     DevicesDataSource,

@@ -25,6 +25,9 @@ import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/service
 import { OvFakeDfuServiceImpl } from "./features/firmware/firmware_installation/model/services/impl/ov_fake_dfu_service_impl";
 import { OvNordicDfuServiceImpl } from "./features/firmware/firmware_installation/model/services/impl/ov_nordic_dfu_service_impl";
 import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
+import { DFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
+import { FakeOvDFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/fake_d_fly_ble_connector";
+import { OvDFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/ov_d_fly_ble_connector";
 import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scanner";
 import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
@@ -196,11 +199,25 @@ describe("configureDependencies", () => {
   );
 
   it.each([
-    ["prod", OvNordicDfuServiceImpl],
-    ["dev", OvFakeDfuServiceImpl],
-  ] as const)("in %s the firmware update service is %o", async (environment, kind) => {
-    const { registry, close } = await configured(environment);
-    expect(registry.get(FirmwareUpdateService)).toBeInstanceOf(kind);
+    ["prod", OvNordicDfuServiceImpl, OvDFlyBleConnector],
+    ["dev", OvFakeDfuServiceImpl, FakeOvDFlyBleConnector],
+  ] as const)(
+    "in %s the firmware update service is %o and the D-FLY connector %o",
+    async (environment, firmware, dFly) => {
+      const { registry, close } = await configured(environment);
+      expect(registry.get(FirmwareUpdateService)).toBeInstanceOf(firmware);
+      expect(registry.get(DFlyBleConnector)).toBeInstanceOf(dFly);
+      close();
+    },
+  );
+
+  it("each dev D-FLY connector has a response stream of its own", async () => {
+    const { registry, close } = await configured("dev");
+    const [a, b] = [registry.get(DFlyBleConnector), registry.get(DFlyBleConnector)];
+    const heard: unknown[] = [];
+    (await b.streamDFlyOperationsResponse(undefined as never)).subscribe((r) => heard.push(r));
+    await a.readChallenge(undefined as never);
+    expect(heard).toEqual([]);
     close();
   });
 

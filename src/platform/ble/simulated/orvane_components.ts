@@ -39,6 +39,8 @@ export interface OrvaneComponentOptions {
   readonly paired?: PairedShifter;
   readonly settings?: { dualShiftButton: boolean; toggleGears: boolean; swapButtons: boolean };
   readonly dFly?: boolean;
+  /** The D-FLY exchange: the shared key it checks, and whether a shifter pairs. */
+  readonly dFlyExchange?: { readonly key: Uint8Array; readonly shifterPairs: boolean };
   readonly ledButton?: boolean;
   /** Leave out the device-information service, as some firmware does. */
   readonly withoutDeviceInformation?: boolean;
@@ -97,12 +99,13 @@ export function simulatedOrvaneComponent(options: OrvaneComponentOptions): Simul
       },
     ]);
   }
-  if (options.dFly) {
+  if (options.dFly || options.dFlyExchange) {
     add(OVBleUUID.SERVICE_KORVO_HUB_CONTROL, [
       {
         uuid: uuid(OVBleUUID.CHAR_DFLY_CONNECT),
         properties: { ...WRITABLE, notify: true },
         value: byte(0),
+        ...(options.dFlyExchange && { onWrite: dFlyExchange(options.dFlyExchange) }),
       },
     ]);
   }
@@ -189,6 +192,40 @@ function authentication(linkKey: Uint8Array): SimulatedCharacteristicDescription
 
 function issueChallenge(component: SimulatedComponent): void {
   component.setValue(AUTH, CHALLENGE, crypto.getRandomValues(new Uint8Array(16)));
+}
+
+const HUB = uuid(OVBleUUID.SERVICE_KORVO_HUB_CONTROL);
+const DFLY = uuid(OVBleUUID.CHAR_DFLY_CONNECT);
+
+/**
+ * The thru-axle's side of D-FLY: each frame is confirmed with its code, then answered with
+ * 0x80, code, status and payload. Pairing is refused until the challenge is answered right.
+ */
+function dFlyExchange({ key, shifterPairs }: { key: Uint8Array; shifterPairs: boolean }) {
+  let challenge = new Uint8Array();
+  let accepted = false;
+  return (frame: Uint8Array, component: SimulatedComponent) => {
+    const op = frame[0] ?? 0;
+    const notify = (bytes: number[]) => component.setValue(HUB, DFLY, Uint8Array.from(bytes), true);
+    const outcome = (status: number, payload: number[] = []) =>
+      setTimeout(() => notify([0x80, op, status, ...payload]), 0);
+    notify([op]);
+    if (op === 0x01) {
+      challenge = crypto.getRandomValues(new Uint8Array(16));
+      accepted = false;
+      outcome(0x01, Array.from(challenge));
+    } else if (op === 0x02) {
+      const expected = ecb(key, { disablePadding: true }).encrypt(challenge);
+      accepted = challenge.length === 16 && sameBytes(frame.subarray(1), expected);
+      outcome(accepted ? 0x01 : 0x04);
+    } else if (op === 0x10) {
+      outcome(accepted && shifterPairs ? 0x01 : 0x04);
+    } else if (op === 0x11) {
+      outcome(0x01);
+    } else {
+      outcome(0x02);
+    }
+  };
 }
 
 function pairedShifter(paired: PairedShifter): SimulatedCharacteristicDescription[] {

@@ -1,0 +1,34 @@
+import { ecb } from "@noble/ciphers/aes.js";
+import type { BleEncrypter } from "../../../../../core/model/services/api/ble_encrypter";
+
+const BLOCK = 16;
+
+/** D-FLY frames: the operation byte in clear, the rest AES-ECB under the key from the backend. */
+export class OvDFlyBleEncrypter implements BleEncrypter {
+  readonly #key: Uint8Array;
+
+  /** The key as hexadecimal text: 32, 48 or 64 digits. */
+  constructor(keyHex: string) {
+    const text = keyHex.trim();
+    if (!/^(?:[0-9a-fA-F]{32}|[0-9a-fA-F]{48}|[0-9a-fA-F]{64})$/.test(text)) {
+      throw new RangeError("The D-FLY key must be 32, 48 or 64 hexadecimal digits");
+    }
+    this.#key = Uint8Array.from(text.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
+  }
+
+  encrypt(frame: Uint8Array): Uint8Array {
+    const body = frame.subarray(1);
+    if (body.length % BLOCK !== 0) {
+      throw new RangeError(
+        `Only whole 16-byte blocks can be encrypted; got ${body.length} bytes after the operation`,
+      );
+    }
+    const output = new Uint8Array(frame.length);
+    output[0] = frame[0] ?? 0;
+    for (let offset = 0; offset < body.length; offset += BLOCK) {
+      const cipher = ecb(this.#key, { disablePadding: true });
+      output.set(cipher.encrypt(body.subarray(offset, offset + BLOCK)), offset + 1);
+    }
+    return output;
+  }
+}

@@ -1,0 +1,57 @@
+import { type Observable, Subject } from "rxjs";
+import {
+  type DFlyOperationResponse,
+  decodeDFlyOperationResponse,
+} from "../../../../../../../core/model/d_fly_operation_response";
+import { developerLog } from "../../../../../../../core/util/logger";
+import type { DFlyBleConnector } from "./d_fly_ble_connector";
+
+const ANSWER_DELAY_MS = 2000;
+const LOG = "FakeOvDFlyBleConnector";
+/** The dev environment's challenge; nothing checks what answers it. */
+const CHALLENGE = Array.from({ length: 16 }, (_, i) => 0x30 + i);
+
+/** The dev environment's thru-axle: every operation succeeds, two seconds after its confirmation. */
+export class FakeOvDFlyBleConnector implements DFlyBleConnector {
+  constructor(private readonly responses: Subject<DFlyOperationResponse> = new Subject()) {}
+
+  async startToOperationResponseNotifier(): Promise<boolean> {
+    return true;
+  }
+
+  async stopOperationResponseNotifier(): Promise<void> {}
+
+  /** Confirmations come through as well; the stream is the same whatever the device. */
+  async streamDFlyOperationsResponse(): Promise<Observable<DFlyOperationResponse>> {
+    return this.responses.asObservable();
+  }
+
+  async readChallenge(): Promise<void> {
+    developerLog("reading challenge for DFly connection", { name: LOG });
+    this.#answer([0x01], [0x80, 0x01, 0x01, ...CHALLENGE]);
+  }
+
+  async setChallengeResponse(): Promise<void> {
+    developerLog("setting challenge response for DFly connection", { name: LOG });
+    this.#answer([0x02], [0x80, 0x02, 0x01]);
+  }
+
+  async startDevicePairing(): Promise<void> {
+    developerLog("start DFly device pairing", { name: LOG });
+    this.#answer([0x10], [0x80, 0x10, 0x01]);
+  }
+
+  async stopDevicePairing(): Promise<void> {
+    developerLog("stop DFly device pairing", { name: LOG });
+    this.#answer(undefined, [0x80, 0x11, 0x01]);
+  }
+
+  #answer(confirmation: number[] | undefined, outcome: number[]): void {
+    if (confirmation !== undefined)
+      this.responses.next(decodeDFlyOperationResponse(Uint8Array.from(confirmation)));
+    setTimeout(
+      () => this.responses.next(decodeDFlyOperationResponse(Uint8Array.from(outcome))),
+      ANSWER_DELAY_MS,
+    );
+  }
+}
