@@ -21,6 +21,7 @@ import {
 } from "./core/config/named_settings";
 import { AppInformationDataSource } from "./core/model/data/local_data_source/app_information_data_source";
 import { BikesDataSource } from "./core/model/data/local_data_source/bikes_data_source";
+import { DFlyDeviceStatusDataSource } from "./core/model/data/local_data_source/d_fly_device_status_data_source";
 import { DataSource } from "./core/model/data/local_data_source/data_source";
 import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
 import type { OrvaneManufacturerData } from "./core/model/orvane_manufacturer_data";
@@ -28,6 +29,7 @@ import { OrvaneTimer } from "./core/model/orvane_timer";
 import { BikesRepository } from "./core/model/repository/api/bikes_repository";
 import { BleConnectedDevicesRepository } from "./core/model/repository/api/ble_connected_devices_repository";
 import { DevicesRepository } from "./core/model/repository/api/devices_repository";
+import { DFlyUserDeviceStatusRepository } from "./core/model/repository/api/local_d_fly_status_repository";
 import { SupabaseRepository } from "./core/model/repository/api/supabase_repository";
 import { BleAuthenticator } from "./core/model/services/api/ble_authenticator";
 import { BleConnector } from "./core/model/services/api/ble_connector";
@@ -54,12 +56,20 @@ import { OvNordicDfuServiceImpl } from "./features/firmware/firmware_installatio
 import { LocalBikesRepositoryImpl } from "./features/my_bikes/model/repository/bikes_local_repository_impl";
 import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
 import { OvBleConnectedDevicesRepositoryImpl } from "./features/my_devices/model/services/impl/ov_ble_connected_devices_repository_impl";
+import { LocalDFlyStatusRepositoryImpl } from "./features/pairing/add_device/d_fly_device_pairing/model/repository/local_d_fly_status_repository_impl";
 import { DFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
 import { FakeOvDFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/fake_d_fly_ble_connector";
 import { OvDFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/ov_d_fly_ble_connector";
+import { DFlyStatusReporterService } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
+import { DFlyStatusReporterServiceImpl } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service_impl";
 import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scanner";
 import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import type { ServiceRegistrar } from "./injection";
+import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "./object_store/local_data_source/d_fly_device_status_data_source_impl";
+import {
+  type IndexedDbFactory,
+  ObjectStoreDatabaseToken,
+} from "./object_store/object_store_database";
 import type { BleCentral } from "./platform/ble/ble_central";
 import type { TemporaryDirectory } from "./platform/filesystem/temporary_directory";
 import { CapacitorSecureStore } from "./platform/secure_storage/secure_store";
@@ -74,6 +84,8 @@ export interface RegistryContext {
   readonly boxesManager: BoxesManager;
   readonly bleCentral: BleCentral;
   readonly temporaryDirectory: TemporaryDirectory;
+  /** Where the object database lives; the platform's own IndexedDB when absent. */
+  readonly indexedDB?: IndexedDbFactory;
 }
 
 /**
@@ -82,7 +94,7 @@ export interface RegistryContext {
  */
 export async function initServiceRegistry(
   gh: ServiceRegistrar,
-  { settings, boxesManager, bleCentral, temporaryDirectory }: RegistryContext,
+  { settings, boxesManager, bleCentral, temporaryDirectory, indexedDB }: RegistryContext,
 ): Promise<void> {
   const registerModule = new RegisterModule(settings);
   const named = (instanceName: string) => ({ instanceName });
@@ -113,6 +125,17 @@ export async function initServiceRegistry(
     BluetoothController,
     () => new OvFakeBluetoothControllerImpl(new OvBluetoothControllerImpl(bleCentral)),
     { environments: ["dev"] },
+  );
+  await gh.preResolvedSingleton(ObjectStoreDatabaseToken, () =>
+    registerModule.objectStoreDatabase(indexedDB),
+  );
+  gh.singleton(
+    DFlyDeviceStatusDataSource,
+    () => new ObjectStoreDFlyDeviceStatusDataSourceImpl(get(ObjectStoreDatabaseToken)),
+  );
+  gh.factory(
+    DFlyUserDeviceStatusRepository,
+    () => new LocalDFlyStatusRepositoryImpl(get(DFlyDeviceStatusDataSource)),
   );
   const dFlyConnector = new OvDFlyBleConnector();
   gh.factory(DFlyBleConnector, () => dFlyConnector, { environments: ["test", "prod"] });
@@ -147,6 +170,15 @@ export async function initServiceRegistry(
   gh.factory(SupabaseRepository, () => new OVSupabaseRepository(get(SupabaseClientToken)), {
     environments: ["prod", "test", "dev"],
   });
+  gh.singleton(
+    DFlyStatusReporterService,
+    () =>
+      new DFlyStatusReporterServiceImpl(
+        get(SupabaseClientToken),
+        get(SupabaseRepository),
+        get(DFlyUserDeviceStatusRepository),
+      ),
+  );
   gh.factory(
     SettingAddress,
     () => new URL(settings.azureFormsBaseUrl),

@@ -1,3 +1,4 @@
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
 import { OvBluetoothControllerImpl } from "./app/model/services/impl/ov_bluetooth_controller_impl";
 import { OvFakeBluetoothControllerImpl } from "./app/model/services/impl/ov_fake_bluetooth_controller_impl";
@@ -8,9 +9,14 @@ import {
   SettingTextList,
 } from "./core/config/named_settings";
 import type { Environment } from "./core/config/setting_keys";
+import { DFlyRegistrationStatus } from "./core/model/d_fly_registration_status";
+import { DFlyUserDeviceStatus } from "./core/model/d_fly_user_device_status";
+import { DFlyDeviceStatusDataSource } from "./core/model/data/local_data_source/d_fly_device_status_data_source";
 import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
+import { OrvaneDeviceAddress } from "./core/model/orvane_device_address";
 import { BikesRepository } from "./core/model/repository/api/bikes_repository";
 import { DevicesRepository } from "./core/model/repository/api/devices_repository";
+import { DFlyUserDeviceStatusRepository } from "./core/model/repository/api/local_d_fly_status_repository";
 import { SupabaseRepository } from "./core/model/repository/api/supabase_repository";
 import { BleAuthenticator } from "./core/model/services/api/ble_authenticator";
 import { BleDataService } from "./core/model/services/api/ble_data_service";
@@ -28,6 +34,8 @@ import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository
 import { DFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
 import { FakeOvDFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/fake_d_fly_ble_connector";
 import { OvDFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/ov_d_fly_ble_connector";
+import { DFlyStatusReporterService } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
+import { DFlyStatusReporterServiceImpl } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service_impl";
 import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scanner";
 import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
@@ -151,6 +159,7 @@ describe("configureDependencies", () => {
       boxesManager: manager,
       bleCentral: new SimulatedBleCentral(),
       temporaryDirectory: new BrowserTemporaryDirectory(),
+      indexedDB: { indexedDB: new IDBFactory(), IDBKeyRange },
     };
     await configureDependencies(environment, context, registry);
     return { registry, close: () => store.close() };
@@ -210,6 +219,21 @@ describe("configureDependencies", () => {
       close();
     },
   );
+
+  it("one D-FLY report queue over the object database, shared by the reporter", async () => {
+    const { registry, close } = await configured("test");
+    expect(registry.get(DFlyStatusReporterService)).toBeInstanceOf(DFlyStatusReporterServiceImpl);
+    expect(registry.get(DFlyStatusReporterService)).toBe(registry.get(DFlyStatusReporterService));
+    expect(registry.get(DFlyDeviceStatusDataSource)).toBe(registry.get(DFlyDeviceStatusDataSource));
+    const report = DFlyUserDeviceStatus.init(
+      new OrvaneDeviceAddress("a1b2c3d4e5f6"),
+      DFlyRegistrationStatus.initial,
+      "u1",
+    );
+    await registry.get(DFlyUserDeviceStatusRepository).registerDeviceStatus(report);
+    expect(await registry.get(DFlyDeviceStatusDataSource).findByUserId("u1")).toHaveLength(1);
+    close();
+  });
 
   it("each dev D-FLY connector has a response stream of its own", async () => {
     const { registry, close } = await configured("dev");

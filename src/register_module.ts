@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import type { AppSettings } from "./core/config/app_settings";
+import { type IndexedDbFactory, ObjectStoreDatabase } from "./object_store/object_store_database";
 
 /** Providers that need more than a constructor call. */
 export class RegisterModule {
@@ -13,6 +14,11 @@ export class RegisterModule {
   /** The backend client; it keeps the session in the platform's storage and refreshes it. */
   async initSupabase(url: string, anonKey: string): Promise<SupabaseClient> {
     return createClient(url, anonKey, { auth: { persistSession: true, autoRefreshToken: true } });
+  }
+
+  /** The local object database, open; in the platform's IndexedDB unless another is given. */
+  objectStoreDatabase(indexedDB?: IndexedDbFactory): Promise<ObjectStoreDatabase> {
+    return ObjectStoreDatabase.open(indexedDB);
   }
 
   get tokenUrl(): URL {

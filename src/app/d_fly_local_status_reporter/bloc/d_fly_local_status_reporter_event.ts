@@ -1,0 +1,3 @@
+export class DFlyLocalStatusReportEvent {
+  constructor(readonly includeProcessing: boolean) {}
+}

@@ -1,0 +1,26 @@
+import Dexie, { type Table } from "dexie";
+import { Token } from "../core/util/token";
+import type { StoredDFlyUserDeviceStatus } from "./model/stored_d_fly_user_device_status";
+
+export interface IndexedDbFactory {
+  readonly indexedDB: IDBFactory;
+  readonly IDBKeyRange: typeof IDBKeyRange;
+}
+
+/** The local object database: records with store-assigned ids and compound unique indexes. */
+export class ObjectStoreDatabase extends Dexie {
+  readonly dFlyUserDeviceStatus!: Table<StoredDFlyUserDeviceStatus, number>;
+
+  private constructor(indexedDB?: IndexedDbFactory) {
+    super("orvane_objects", { chromeTransactionDurability: "strict", ...(indexedDB ?? {}) });
+    this.version(1).stores({ dFlyUserDeviceStatus: "++id, &[userId+deviceId], userId" });
+  }
+
+  static async open(indexedDB?: IndexedDbFactory): Promise<ObjectStoreDatabase> {
+    const database = new ObjectStoreDatabase(indexedDB);
+    await database.open();
+    return database;
+  }
+}
+
+export const ObjectStoreDatabaseToken = new Token<ObjectStoreDatabase>("ObjectStoreDatabase");
