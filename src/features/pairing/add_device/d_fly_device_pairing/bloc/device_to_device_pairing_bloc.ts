@@ -1,0 +1,192 @@
+import type { Subscription } from "rxjs";
+import type { OvDFlyBleEncrypter } from "../../../../../app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
+import { Bloc } from "../../../../../core/bloc/bloc";
+import {
+  DFlyDevicePairingResponse,
+  DFlyGetAuthChallengeResponse,
+  DFlyKnownOperationResponse,
+  DFlyOperationConfirmation,
+  DFlySetAuthChallengeResponse,
+  DFlyStopDevicePairingResponse,
+} from "../../../../../core/model/d_fly_operation_response";
+import { DFlyOperationStatus } from "../../../../../core/model/d_fly_operation_status";
+import { DFlyOperationType } from "../../../../../core/model/d_fly_operation_type";
+import { DFlyRegistrationStatus } from "../../../../../core/model/d_fly_registration_status";
+import type { OrvaneConnectedDevice } from "../../../../../core/model/orvane_connected_device";
+import { developerLog } from "../../../../../core/util/logger";
+import type { DFlyBleConnector } from "../model/service/d_fly_ble_connector/d_fly_ble_connector";
+import type { DFlyStatusReporterService } from "../model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
+import {
+  _DeviceToDevicePairingResponseReceivedEvent,
+  _DeviceToDeviceSendChallengeResponseEvent,
+  _DeviceToDeviceStartConnectionEvent,
+  type DeviceToDevicePairingEvent,
+  DeviceToDevicePairingStartOperationEvent,
+  DeviceToDevicePairingStopEvent,
+} from "./device_to_device_pairing_event";
+import {
+  DeviceToDevicePairingConnectingState,
+  DeviceToDevicePairingInitialState,
+  DeviceToDevicePairingProcessFailureState,
+  DeviceToDevicePairingReadingChallengeState,
+  DeviceToDevicePairingSendingChallengeResponseState,
+  DeviceToDevicePairingServerErrorState,
+  type DeviceToDevicePairingState,
+  DeviceToDevicePairingSucceedState,
+} from "./device_to_device_pairing_state";
+
+const CHALLENGE_REQUEST_DELAY_MS = 100;
+const STEP_DELAY_MS = 800;
+const TIMEOUT_BASE_MS = 65_000;
+/** The rider's action on the shifter included, the exchange must end this long after the challenge request. */
+export const timeoutDuration = 2 * STEP_DELAY_MS + TIMEOUT_BASE_MS;
+
+const LOG = "DFlyDevicePairingBloc";
+const log = (message: string) => developerLog(message, { name: LOG });
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One attempt to pair a Di2 shifter with a connected thru-axle over D-FLY. */
+export class DeviceToDevicePairingBloc extends Bloc<
+  DeviceToDevicePairingEvent,
+  DeviceToDevicePairingState
+> {
+  #encrypter: OvDFlyBleEncrypter | undefined;
+  #responses: Subscription | undefined;
+  #timeout: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly controlDevice: OrvaneConnectedDevice,
+    private readonly connector: DFlyBleConnector,
+    private readonly statusReporter: DFlyStatusReporterService,
+  ) {
+    super(new DeviceToDevicePairingInitialState());
+    this.on(DeviceToDevicePairingStartOperationEvent, async (_event, emit) => {
+      emit(new DeviceToDevicePairingInitialState());
+      this.#cancelTimeout();
+      await this.#stopSubscription();
+      try {
+        await this.statusReporter.reportDFlyDeviceStatus(
+          this.#address,
+          DFlyRegistrationStatus.initial,
+        );
+        this.#encrypter ??= await this.statusReporter.readDFlyAuthSecret();
+      } catch (error) {
+        developerLog(`Error reading auth secret: ${error}`, { name: "" });
+        emit(new DeviceToDevicePairingServerErrorState());
+        return;
+      }
+      try {
+        if (!(await this.#startOperationResponseSubscription())) {
+          this.add(new DeviceToDevicePairingStopEvent());
+          return;
+        }
+        emit(new DeviceToDevicePairingReadingChallengeState());
+        await wait(CHALLENGE_REQUEST_DELAY_MS);
+        await this.connector.readChallenge(this.#device);
+        this.#timeout = setTimeout(() => {
+          if (!this.isClosed) this.add(new DeviceToDevicePairingStopEvent());
+        }, timeoutDuration);
+      } catch (error) {
+        developerLog(`Error starting operation: ${error}`, { name: "" });
+        this.add(new DeviceToDevicePairingStopEvent());
+      }
+    });
+    this.on(_DeviceToDevicePairingResponseReceivedEvent, async (event, emit) => {
+      log(`Received D-Fly response: ${event.response}`);
+      const { response } = event;
+      if (response instanceof DFlyOperationConfirmation) return;
+      if (response instanceof DFlyStopDevicePairingResponse) {
+        this.add(new DeviceToDevicePairingStopEvent(DFlyOperationType.DFLY_STOP_PAIRING));
+      } else if (!(response instanceof DFlyKnownOperationResponse)) {
+        this.add(new DeviceToDevicePairingStopEvent(DFlyOperationType.UNKNOWN));
+      } else if (response.operationStatus !== DFlyOperationStatus.SUCCESS) {
+        this.add(new DeviceToDevicePairingStopEvent(DFlyOperationType.SET_AUTH_RESPONSE));
+      } else if (response instanceof DFlyGetAuthChallengeResponse) {
+        this.add(new _DeviceToDeviceSendChallengeResponseEvent(response));
+      } else if (response instanceof DFlySetAuthChallengeResponse) {
+        this.add(new _DeviceToDeviceStartConnectionEvent());
+      } else if (response instanceof DFlyDevicePairingResponse) {
+        this.#cancelTimeout();
+        await this.#stopSubscription();
+        emit(new DeviceToDevicePairingSucceedState());
+      }
+    });
+    this.on(_DeviceToDeviceSendChallengeResponseEvent, async (event, emit) => {
+      emit(new DeviceToDevicePairingSendingChallengeResponseState());
+      log("Sending challenge response");
+      await wait(STEP_DELAY_MS);
+      const encrypter = this.#encrypter;
+      try {
+        if (encrypter === undefined) throw new Error("No D-FLY key has been read");
+        await this.connector.setChallengeResponse(
+          this.#device,
+          encrypter,
+          event.response.challenge,
+        );
+      } catch {
+        this.add(new DeviceToDevicePairingStopEvent());
+      }
+    });
+    this.on(_DeviceToDeviceStartConnectionEvent, async (_event, emit) => {
+      emit(new DeviceToDevicePairingConnectingState());
+      await wait(STEP_DELAY_MS);
+      try {
+        await this.connector.startDevicePairing(this.#device);
+      } catch (error) {
+        log(`Error starting device pairing: ${error}`);
+        this.add(new DeviceToDevicePairingStopEvent());
+      }
+    });
+    this.on(DeviceToDevicePairingStopEvent, async (event, emit) => {
+      this.#cancelTimeout();
+      try {
+        await this.connector.stopDevicePairing(this.#device);
+      } catch {
+        log("Error stopping device pairing");
+      }
+      await this.#stopSubscription();
+      const ended =
+        this.state instanceof DeviceToDevicePairingProcessFailureState ||
+        this.state instanceof DeviceToDevicePairingSucceedState;
+      if (!ended) emit(new DeviceToDevicePairingProcessFailureState(event.operationType));
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.#cancelTimeout();
+    await this.#stopSubscription();
+    await super.close();
+  }
+
+  get #device() {
+    return this.controlDevice.bluetoothDevice;
+  }
+
+  get #address() {
+    return this.#device.manufacturerData.deviceAddress;
+  }
+
+  /** True when the thru-axle's notifications are on and its responses come in as events. */
+  async #startOperationResponseSubscription(): Promise<boolean> {
+    await this.#stopSubscription();
+    if (!(await this.connector.startToOperationResponseNotifier(this.#device))) return false;
+    const responses = await this.connector.streamDFlyOperationsResponse(this.#device);
+    this.#responses = responses.subscribe((response) => {
+      if (!this.isClosed) this.add(new _DeviceToDevicePairingResponseReceivedEvent(response));
+    });
+    return true;
+  }
+
+  async #stopSubscription(): Promise<void> {
+    const subscription = this.#responses;
+    this.#responses = undefined;
+    if (subscription === undefined) return;
+    subscription.unsubscribe();
+    await this.connector.stopOperationResponseNotifier(this.#device);
+  }
+
+  #cancelTimeout(): void {
+    clearTimeout(this.#timeout);
+    this.#timeout = undefined;
+  }
+}
