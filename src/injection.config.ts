@@ -73,6 +73,7 @@ import {
 import type { BleCentral } from "./platform/ble/ble_central";
 import type { TemporaryDirectory } from "./platform/filesystem/temporary_directory";
 import { CapacitorSecureStore } from "./platform/secure_storage/secure_store";
+import { AuthRepository } from "./quendra_authentication/src/domain/auth_repository";
 import { RegisterModule } from "./register_module";
 import { OVSupabaseRepository } from "./supabase/repository/ov_supabase_repository";
 import { SupabaseClientToken } from "./supabase/supabase_client";
@@ -166,6 +167,9 @@ export async function initServiceRegistry(
       get(SettingText, SettingNames.supabaseUrl),
       get(SettingText, SettingNames.supabaseAnonKey),
     ),
+  );
+  gh.singleton(AuthRepository, () =>
+    registerModule.supabaseAuthRepository(get(SupabaseClientToken)),
   );
   gh.factory(SupabaseRepository, () => new OVSupabaseRepository(get(SupabaseClientToken)), {
     environments: ["prod", "test", "dev"],

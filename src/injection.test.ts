@@ -41,6 +41,8 @@ import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake
 import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
 import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_central";
 import { BrowserTemporaryDirectory } from "./platform/filesystem/temporary_directory";
+import { AuthRepository } from "./quendra_authentication/src/domain/auth_repository";
+import { SupabaseAuthRepository } from "./quendra_authentication/src/supabase/supabase_auth_repository";
 import { SupabaseClientToken } from "./supabase/supabase_client";
 import { TestBoxStore } from "./testing/local_store";
 import { testSettings } from "./testing/test_settings";
@@ -219,6 +221,13 @@ describe("configureDependencies", () => {
       close();
     },
   );
+
+  it("one account repository over the backend client", async () => {
+    const { registry, close } = await configured("test");
+    expect(registry.get(AuthRepository)).toBeInstanceOf(SupabaseAuthRepository);
+    expect(registry.get(AuthRepository)).toBe(registry.get(AuthRepository));
+    close();
+  });
 
   it("one D-FLY report queue over the object database, shared by the reporter", async () => {
     const { registry, close } = await configured("test");

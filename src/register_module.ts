@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import type { AppSettings } from "./core/config/app_settings";
 import { type IndexedDbFactory, ObjectStoreDatabase } from "./object_store/object_store_database";
+import { SupabaseAuthRepository } from "./quendra_authentication/src/supabase/supabase_auth_repository";
 
 /** Providers that need more than a constructor call. */
 export class RegisterModule {
@@ -19,6 +20,10 @@ export class RegisterModule {
   /** The local object database, open; in the platform's IndexedDB unless another is given. */
   objectStoreDatabase(indexedDB?: IndexedDbFactory): Promise<ObjectStoreDatabase> {
     return ObjectStoreDatabase.open(indexedDB);
+  }
+
+  supabaseAuthRepository(client: SupabaseClient): SupabaseAuthRepository {
+    return new SupabaseAuthRepository(client);
   }
 
   get tokenUrl(): URL {

@@ -1,0 +1,260 @@
+import {
+  type AuthChangeEvent,
+  type AuthError,
+  isAuthError,
+  type Session,
+  type SupabaseClient,
+  type User,
+} from "@supabase/supabase-js";
+import { catchError, concat, defer, from, map, Observable } from "rxjs";
+import { ConsoleLogger } from "../../../core/util/logger";
+import type { AuthRepository } from "../domain/auth_repository";
+import {
+  type AuthStateChangedResult,
+  InitialSession,
+  MfaChallengeVerified,
+  PasswordRecovery,
+  SignedIn,
+  SignedOut,
+  TokenRefreshed,
+  UnknownChangeResult,
+  UserDeleted,
+  UserUpdated,
+} from "../domain/auth_state_changed_result";
+import type { LogoutScopesEnum } from "../domain/logout_scopes_enum";
+import {
+  type AuthenticationFlowResult,
+  type DeleteUserResult,
+  DeleteUserSuccess,
+  EmailFlowSuccess,
+  EmailInvalidUserInput,
+  type EmailLoginFlowResult,
+  EmailNotConfirmed,
+  EmailServerUnavailable,
+  EmailUnknownLoginResult,
+  FlowSuccess,
+  InvalidUserInput,
+  type RefreshSessionResult,
+  RefreshSuccess,
+  type ResetPasswordAttemptResult,
+  ServerUnavailable,
+  SessionExpired,
+  type SignUpFlowResult,
+  TooManyRequests,
+  UnknownLoginResult,
+  UserAlreadyExists,
+  UserNotLoggedIn,
+} from "../domain/repository_result";
+import { SupabaseMethodNotImplemented } from "./supabase";
+import { SupabaseExceptions } from "./supabase_exceptions";
+import { SupabaseHttpStatusCodes as Status } from "./supabase_http_status_codes";
+
+type Mapper<R> = (error: AuthError) => R | undefined;
+
+interface Flow<R> {
+  readonly mapper: Mapper<R>;
+  readonly onSuccess?: () => R;
+  readonly onServerUnavailable?: Mapper<R>;
+  readonly onUnknownException?: () => R;
+}
+
+const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+const MIN_PASSWORD_LENGTH = 6;
+
+/** The account backend over Supabase Auth; failures come back as results, never as throws. */
+export class SupabaseAuthRepository implements AuthRepository {
+  readonly #logger = new ConsoleLogger("SupabaseAuthRepository");
+
+  constructor(private readonly client: SupabaseClient) {}
+
+  async currentSession(): Promise<Session | undefined> {
+    const { data } = await this.client.auth.getSession().catch(() => ({ data: { session: null } }));
+    return data.session ?? undefined;
+  }
+
+  async currentUser(): Promise<User | undefined> {
+    return (await this.currentSession())?.user;
+  }
+
+  async userIsLoggedIn(): Promise<boolean> {
+    return (await this.currentUser()) !== undefined;
+  }
+
+  /** The client replays its latest event to a new subscriber; an error is logged and replaced. */
+  onAuthStateChanged(): Observable<AuthStateChangedResult> {
+    const events = new Observable<[AuthChangeEvent, Session | null]>((subscriber) => {
+      const { data } = this.client.auth.onAuthStateChange((event, session) =>
+        subscriber.next([event, session]),
+      );
+      return () => data.subscription.unsubscribe();
+    });
+    return events.pipe(
+      map(([event, session]) => authStateToResult(event, session)),
+      // The error is replaced by the current session and listening goes on.
+      catchError((error: unknown, caught) => {
+        this.#logger.debug(`Handling error in onAuthStateChanged: ${error}`);
+        this.#logStack(error);
+        const current = defer(() => from(this.currentSession())).pipe(
+          map((session) => new UnknownChangeResult(session ?? null)),
+        );
+        return concat(current, caught);
+      }),
+    );
+  }
+
+  logInUser(email: string, password: string): Promise<EmailLoginFlowResult> {
+    return this.#tryLogin(() => this.client.auth.signInWithPassword({ email, password }), {
+      mapper: (e) =>
+        Status.BAD_REQUEST.equals(e)
+          ? SupabaseExceptions.EMAIL_NOT_CONFIRMED.equals(e)
+            ? new EmailNotConfirmed()
+            : new EmailInvalidUserInput()
+          : undefined,
+      onSuccess: () => new EmailFlowSuccess(),
+      onServerUnavailable: () => new EmailServerUnavailable(),
+      onUnknownException: () => new EmailUnknownLoginResult(),
+    });
+  }
+
+  async signUp(email: string, password: string): Promise<SignUpFlowResult> {
+    if (!isValidEmail(email) || password.length < MIN_PASSWORD_LENGTH)
+      return new InvalidUserInput();
+    return this.#tryLogin(() => this.client.auth.signUp({ email, password }), {
+      mapper: (e) => {
+        if (Status.TOO_MANY_REQUESTS.equals(e)) return new TooManyRequests();
+        if (Status.BAD_REQUEST.equals(e)) return new UserAlreadyExists();
+        if (Status.UNPROCESSABLE_CONTENT.equals(e))
+          return SupabaseExceptions.USER_ALREADY_REGISTERED.equals(e)
+            ? new UserAlreadyExists()
+            : new InvalidUserInput();
+        return undefined;
+      },
+    });
+  }
+
+  verifySignUpToken(email: string, token: string): Promise<SignUpFlowResult> {
+    return this.#tryLogin(() => this.client.auth.verifyOtp({ email, token, type: "signup" }), {
+      mapper: refusedCode,
+    });
+  }
+
+  sendResetPassword(email: string): Promise<ResetPasswordAttemptResult> {
+    return this.#tryLogin(() => this.client.auth.resetPasswordForEmail(email), {
+      mapper: (e) => (Status.TOO_MANY_REQUESTS.equals(e) ? new TooManyRequests() : undefined),
+    });
+  }
+
+  verifyResetPasswordToken(email: string, token: string): Promise<ResetPasswordAttemptResult> {
+    return this.#tryLogin(() => this.client.auth.verifyOtp({ email, token, type: "recovery" }), {
+      mapper: refusedCode,
+    });
+  }
+
+  updatePassword(password: string): Promise<ResetPasswordAttemptResult> {
+    return this.#tryLogin(() => this.client.auth.updateUser({ password }), {
+      mapper: (e) =>
+        Status.UNPROCESSABLE_CONTENT.equals(e) || Status.UNAUTHORIZED.equals(e)
+          ? new InvalidUserInput()
+          : undefined,
+    });
+  }
+
+  async refreshSession(): Promise<RefreshSessionResult> {
+    this.#logger.debug("Refreshing session");
+    try {
+      const { data } = await this.client.auth.refreshSession();
+      return data.user === null || data.session === null
+        ? new SessionExpired()
+        : new RefreshSuccess(data.session);
+    } catch {
+      return new SessionExpired();
+    }
+  }
+
+  async deleteUser(): Promise<DeleteUserResult> {
+    if (!(await this.userIsLoggedIn())) return new UserNotLoggedIn();
+    try {
+      const { error } = await this.client.rpc("delete_user");
+      if (error) throw error;
+      return new DeleteUserSuccess();
+    } catch (error) {
+      this.#logger.debug(`Exception while deleting user ${error}`);
+      this.#logStack(error);
+      return new SupabaseMethodNotImplemented();
+    }
+  }
+
+  async logOut(scope: LogoutScopesEnum): Promise<void> {
+    await this.client.auth
+      .signOut({ scope: scope === "GLOBAL" ? "global" : "local" })
+      .catch(() => undefined);
+  }
+
+  /** Runs one flow; the client reports auth failures in its answer, so those are thrown here. */
+  async #tryLogin<R extends AuthenticationFlowResult>(
+    action: () => Promise<{ error: AuthError | null }>,
+    flow: Flow<R>,
+  ): Promise<R> {
+    try {
+      const { error } = await action();
+      if (error) throw error;
+      return flow.onSuccess?.() ?? (new FlowSuccess() as R);
+    } catch (error) {
+      if (isAuthError(error)) {
+        this.#logger.debug(`Authentication exception while logging in: ${error}`);
+        this.#logStack(error);
+        return (
+          flow.mapper(error) ??
+          flow.onServerUnavailable?.(error) ??
+          (onServerUnavailable(error) as R)
+        );
+      }
+      this.#logger.debug(`Error while logging in: ${error}`);
+      this.#logStack(error);
+      return flow.onUnknownException?.() ?? (new UnknownLoginResult() as R);
+    }
+  }
+
+  #logStack(error: unknown): void {
+    if (error instanceof Error && error.stack) this.#logger.debug(`Stacktrace: ${error.stack}`);
+  }
+}
+
+function isValidEmail(email: string): boolean {
+  return email !== "" && EMAIL.test(email);
+}
+
+const refusedCode = (e: AuthError) =>
+  Status.BAD_REQUEST.equals(e) || Status.UNAUTHORIZED.equals(e) || Status.FORBIDDEN.equals(e)
+    ? new InvalidUserInput()
+    : undefined;
+
+function onServerUnavailable(e: AuthError): AuthenticationFlowResult {
+  return SupabaseExceptions.AUTH_RETRYABLE_FETCH_ERROR.equals(e) || Status.NOT_FOUND.equals(e)
+    ? new ServerUnavailable()
+    : new UnknownLoginResult();
+}
+
+/** Older clients also sent "USER_DELETED", so events are read as text. */
+function authStateToResult(event: string, session: Session | null): AuthStateChangedResult {
+  switch (event) {
+    case "INITIAL_SESSION":
+      return new InitialSession(session);
+    case "PASSWORD_RECOVERY":
+      return new PasswordRecovery();
+    case "SIGNED_IN":
+      return session ? new SignedIn(session) : new UnknownChangeResult(null);
+    case "SIGNED_OUT":
+      return new SignedOut();
+    case "TOKEN_REFRESHED":
+      return session ? new TokenRefreshed(session) : new UnknownChangeResult(null);
+    case "USER_UPDATED":
+      return session ? new UserUpdated(session) : new UnknownChangeResult(null);
+    case "USER_DELETED":
+      return new UserDeleted();
+    case "MFA_CHALLENGE_VERIFIED":
+      return new MfaChallengeVerified();
+    default:
+      return new UnknownChangeResult(session);
+  }
+}
