@@ -26,6 +26,7 @@ import { DataSource } from "./core/model/data/local_data_source/data_source";
 import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
 import type { OrvaneManufacturerData } from "./core/model/orvane_manufacturer_data";
 import { OrvaneTimer } from "./core/model/orvane_timer";
+import { AppInformationRepository } from "./core/model/repository/api/app_information_repository";
 import { BikesRepository } from "./core/model/repository/api/bikes_repository";
 import { BleConnectedDevicesRepository } from "./core/model/repository/api/ble_connected_devices_repository";
 import { DevicesRepository } from "./core/model/repository/api/devices_repository";
@@ -42,10 +43,13 @@ import { BluetoothController } from "./core/model/services/api/bluetooth_control
 import { FileDownloader } from "./core/model/services/api/file_downloader";
 import { FirmwareUpdateService } from "./core/model/services/api/firmware_update_service";
 import { FirmwareVersionManager } from "./core/model/services/api/firmware_version_manager";
+import { OrvaneAuthenticationConnector } from "./core/model/services/api/orvane_authentication_connector";
 import { SecureStorage } from "./core/model/services/api/secure_storage";
 import { assetUrl } from "./core/util/asset_url";
 import { ConsoleLogger } from "./core/util/logger";
 import { NordicDfuEngine } from "./dfu/nordic_dfu_engine";
+import { AppInformationRepositoryImpl } from "./features/authenticate/model/services/impl/app_information_repository_impl";
+import { OrvaneAuthenticationConnectorImpl } from "./features/authenticate/model/services/impl/orvane_authentication_connector_impl";
 import { OvBleDataManagerServiceImpl } from "./features/bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
 import { OvBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_ble_data_service_impl";
 import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
@@ -203,6 +207,15 @@ export async function initServiceRegistry(
   gh.singleton(
     AppInformationDataSource,
     () => new AppInformationLocalDataSourceImpl(get(DataSource)),
+  );
+  gh.factory(
+    AppInformationRepository,
+    () => new AppInformationRepositoryImpl(get(AppInformationDataSource)),
+  );
+  gh.singleton(
+    OrvaneAuthenticationConnector,
+    () =>
+      new OrvaneAuthenticationConnectorImpl(registerModule.azureAdB2cConnector(get(SecureStorage))),
   );
   gh.singleton(BikesDataSource, () => new BikesLocalDataSourceImpl(get(DataSource)));
   gh.factory(

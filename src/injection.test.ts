@@ -14,6 +14,7 @@ import { DFlyUserDeviceStatus } from "./core/model/d_fly_user_device_status";
 import { DFlyDeviceStatusDataSource } from "./core/model/data/local_data_source/d_fly_device_status_data_source";
 import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
 import { OrvaneDeviceAddress } from "./core/model/orvane_device_address";
+import { AppInformationRepository } from "./core/model/repository/api/app_information_repository";
 import { BikesRepository } from "./core/model/repository/api/bikes_repository";
 import { DevicesRepository } from "./core/model/repository/api/devices_repository";
 import { DFlyUserDeviceStatusRepository } from "./core/model/repository/api/local_d_fly_status_repository";
@@ -25,7 +26,9 @@ import { BleEncrypter } from "./core/model/services/api/ble_encrypter";
 import { BleScanner } from "./core/model/services/api/ble_scanner";
 import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
 import { FirmwareUpdateService } from "./core/model/services/api/firmware_update_service";
+import { OrvaneAuthenticationConnector } from "./core/model/services/api/orvane_authentication_connector";
 import { Token } from "./core/util/token";
+import { OrvaneAuthenticationConnectorImpl } from "./features/authenticate/model/services/impl/orvane_authentication_connector_impl";
 import { OvBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_ble_data_service_impl";
 import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
 import { OvFakeDfuServiceImpl } from "./features/firmware/firmware_installation/model/services/impl/ov_fake_dfu_service_impl";
@@ -222,10 +225,16 @@ describe("configureDependencies", () => {
     },
   );
 
-  it("one account repository over the backend client", async () => {
+  it("the account repository, the legacy account and the app information", async () => {
     const { registry, close } = await configured("test");
     expect(registry.get(AuthRepository)).toBeInstanceOf(SupabaseAuthRepository);
     expect(registry.get(AuthRepository)).toBe(registry.get(AuthRepository));
+    expect(registry.get(OrvaneAuthenticationConnector)).toBeInstanceOf(
+      OrvaneAuthenticationConnectorImpl,
+    );
+    expect(
+      (await registry.get(AppInformationRepository).getAppInformation()).hasDoneV3Migration,
+    ).toBe(false);
     close();
   });
 

@@ -1,5 +1,7 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { AzureAdB2cConnector } from "./azure_ad_b2c_connector/src/azure_ad_b2c_connector";
 import type { AppSettings } from "./core/config/app_settings";
+import type { SecureStorage } from "./core/model/services/api/secure_storage";
 import { type IndexedDbFactory, ObjectStoreDatabase } from "./object_store/object_store_database";
 import { SupabaseAuthRepository } from "./quendra_authentication/src/supabase/supabase_auth_repository";
 
@@ -24,6 +26,16 @@ export class RegisterModule {
 
   supabaseAuthRepository(client: SupabaseClient): SupabaseAuthRepository {
     return new SupabaseAuthRepository(client);
+  }
+
+  /** Reads the legacy account's stored credentials; it never contacts the legacy tenant. */
+  azureAdB2cConnector(storage: SecureStorage): AzureAdB2cConnector {
+    return new AzureAdB2cConnector(
+      this.settings.azureFormsBaseUrl,
+      this.settings.azureFormsBaseDirPath,
+      this.settings.credentialsKey,
+      storage,
+    );
   }
 
   get tokenUrl(): URL {
