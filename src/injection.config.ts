@@ -70,12 +70,10 @@ import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scan
 import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
 import type { ServiceRegistrar } from "./injection";
 import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "./object_store/local_data_source/d_fly_device_status_data_source_impl";
-import {
-  type IndexedDbFactory,
-  ObjectStoreDatabaseToken,
-} from "./object_store/object_store_database";
+import { ObjectStoreDatabaseToken } from "./object_store/object_store_database";
 import type { BleCentral } from "./platform/ble/ble_central";
 import type { TemporaryDirectory } from "./platform/filesystem/temporary_directory";
+import type { IndexedDbFactory } from "./platform/indexed_db_factory";
 import { CapacitorSecureStore } from "./platform/secure_storage/secure_store";
 import { AuthRepository } from "./quendra_authentication/src/domain/auth_repository";
 import { RegisterModule } from "./register_module";

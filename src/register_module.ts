@@ -2,7 +2,8 @@ import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { AzureAdB2cConnector } from "./azure_ad_b2c_connector/src/azure_ad_b2c_connector";
 import type { AppSettings } from "./core/config/app_settings";
 import type { SecureStorage } from "./core/model/services/api/secure_storage";
-import { type IndexedDbFactory, ObjectStoreDatabase } from "./object_store/object_store_database";
+import { ObjectStoreDatabase } from "./object_store/object_store_database";
+import type { IndexedDbFactory } from "./platform/indexed_db_factory";
 import { SupabaseAuthRepository } from "./quendra_authentication/src/supabase/supabase_auth_repository";
 
 /** Providers that need more than a constructor call. */

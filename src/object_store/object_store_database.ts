@@ -1,11 +1,7 @@
 import Dexie, { type Table } from "dexie";
 import { Token } from "../core/util/token";
+import type { IndexedDbFactory } from "../platform/indexed_db_factory";
 import type { StoredDFlyUserDeviceStatus } from "./model/stored_d_fly_user_device_status";
-
-export interface IndexedDbFactory {
-  readonly indexedDB: IDBFactory;
-  readonly IDBKeyRange: typeof IDBKeyRange;
-}
 
 /** The local object database: records with store-assigned ids and compound unique indexes. */
 export class ObjectStoreDatabase extends Dexie {

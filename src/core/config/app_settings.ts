@@ -1,3 +1,4 @@
+import { hexToBytes } from "../util/hex";
 import { type Environment, type RawSettings, SETTING_KEYS, type SettingKey } from "./setting_keys";
 
 export interface FirebaseSettings {
@@ -99,7 +100,7 @@ function linkKey(hex: string): Uint8Array {
   if (!/^[0-9a-fA-F]{32}$/.test(hex)) {
     throw new SettingsError(`Setting ${describe("bleLinkKey")} must be 32 hexadecimal digits`);
   }
-  return Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
+  return hexToBytes(hex);
 }
 
 function withDefaults(given: RawSettings): RawSettings {

@@ -1,3 +1,4 @@
+import { hexToBytes } from "../util/hex";
 import { FormatException } from "./exceptions/format_exception";
 
 const SIG_BASE_SUFFIX = "-0000-1000-8000-00805f9b34fb";
@@ -17,7 +18,7 @@ export class OrvaneGuid {
     if (!HEX.test(hex)) {
       throw new FormatException(`GUID not hex format: ${hex}`);
     }
-    const bytes = Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
+    const bytes = hexToBytes(hex);
     if (bytes.length !== 2 && bytes.length !== 4 && bytes.length !== 16) {
       throw new FormatException(`GUID must be 16, 32, or 128 bit, yours: ${bytes.length * 8}-bit`);
     }

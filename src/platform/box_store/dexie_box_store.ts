@@ -1,5 +1,6 @@
 import Dexie, { type Table } from "dexie";
 import type { JsonObject } from "../../core/util/json_fields";
+import type { IndexedDbFactory } from "../indexed_db_factory";
 import type { Box, BoxStore } from "./box";
 
 /** Boxes as IndexedDB object stores with out-of-line text keys, one database for all. */
@@ -8,7 +9,7 @@ export class DexieBoxStore implements BoxStore {
 
   constructor(
     private readonly databaseName = "orvane_boxes",
-    private readonly indexedDB?: { indexedDB: IDBFactory; IDBKeyRange: typeof IDBKeyRange },
+    private readonly indexedDB?: IndexedDbFactory,
   ) {}
 
   async init(): Promise<void> {

@@ -6,6 +6,7 @@ import type {
   FirmwareInformationRow,
   SupabaseRepository,
 } from "../../core/model/repository/api/supabase_repository";
+import { signedInUserId } from "../signed_in_user_id";
 
 export class OVSupabaseRepository implements SupabaseRepository {
   constructor(private readonly client: SupabaseClient) {}
@@ -40,7 +41,7 @@ export class OVSupabaseRepository implements SupabaseRepository {
   }
 
   async getThruAxleDFlyStatus(address: OrvaneDeviceAddress): Promise<DFlyRegistrationStatus> {
-    const userId = await this.#userId();
+    const userId = await signedInUserId(this.client);
     const { data, error } = await this.client
       .from("d_fly_users")
       .select()
@@ -58,7 +59,7 @@ export class OVSupabaseRepository implements SupabaseRepository {
     if ((await this.getThruAxleDFlyStatus(address)) === DFlyRegistrationStatus.success) {
       return DFlyRegistrationStatus.success;
     }
-    const userId = await this.#userId();
+    const userId = await signedInUserId(this.client);
     const thruAxleId = address.formatted.toUpperCase();
     const { data, error } = await this.client
       .from("d_fly_users")
@@ -83,13 +84,6 @@ export class OVSupabaseRepository implements SupabaseRepository {
     if (typeof value !== "string")
       throw new TypeError(`"azure_user_id" is not a text: ${typeof value}`);
     return value;
-  }
-
-  async #userId(): Promise<string> {
-    const { data } = await this.client.auth.getSession();
-    const id = data.session?.user.id;
-    if (id === undefined) throw new Error("No user is signed in");
-    return id;
   }
 }
 

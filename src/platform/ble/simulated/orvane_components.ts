@@ -1,6 +1,7 @@
 import { ecb } from "@noble/ciphers/aes.js";
 import { ORVANE_COMPANY_ID } from "../../../core/extension/advertisement_data_extension";
 import { OVBleUUID } from "../../../core/model/ov_ble_uuid";
+import { hexToBytes } from "../../../core/util/hex";
 import {
   type SimulatedCharacteristicDescription,
   SimulatedComponent,
@@ -49,8 +50,8 @@ export interface OrvaneComponentOptions {
 /** The 17-byte block under the maker's company id: address, hardware version, pairing flag. */
 export function manufacturerBlock(address: string, hardwareVersion: string, pairing: boolean) {
   const block = new Uint8Array(17);
-  block.set(hexBytes(address), 2);
-  block.set(hexBytes(hardwareVersion).reverse(), 10);
+  block.set(hexToBytes(address), 2);
+  block.set(hexToBytes(hardwareVersion).reverse(), 10);
   block[16] = pairing ? 1 : 0;
   return block;
 }
@@ -247,10 +248,6 @@ function pairedShifter(paired: PairedShifter): SimulatedCharacteristicDescriptio
       value: byte(paired.statusFlags),
     },
   ];
-}
-
-function hexBytes(hex: string): Uint8Array {
-  return Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
 }
 
 /** "C1:C6:DA:AD:B3:D4" advertises its address least significant byte first. */

@@ -8,6 +8,7 @@ import { OrvaneDeviceIdentifier } from "../../../../../core/model/orvane_device_
 import { OrvaneManufacturerData } from "../../../../../core/model/orvane_manufacturer_data";
 import { OVBleUUID } from "../../../../../core/model/ov_ble_uuid";
 import type { BleConnector } from "../../../../../core/model/services/api/ble_connector";
+import { hexToBytes } from "../../../../../core/util/hex";
 import { captureLogs } from "../../../../../core/util/logger";
 import { orvaneComponents } from "../../../../../platform/ble/simulated/orvane_components";
 import { SimulatedBleCentral } from "../../../../../platform/ble/simulated/simulated_ble_central";
@@ -18,8 +19,6 @@ import { OvBleConnector } from "./ov_ble_connector";
 import { OvBleDeviceManagerImpl } from "./ov_ble_device_manager_impl";
 import { OvBleEncrypterImpl } from "./ov_ble_encrypter_impl";
 
-const hex = (text: string) =>
-  Uint8Array.from(text.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
 const vectors = JSON.parse(
   readFileSync(
     new URL("../../../../../../../shared/fixtures/vectors/aes128_ecb.json", import.meta.url),
@@ -27,7 +26,7 @@ const vectors = JSON.parse(
   ),
 ) as { vectors: { name: string; key: string; plaintext: string; ciphertext: string }[] };
 
-const KEY = hex("2b7e151628aed2a6abf7158809cf4f3c");
+const KEY = hexToBytes("2b7e151628aed2a6abf7158809cf4f3c");
 const ID = "C1:C6:DA:AD:B3:D4";
 const AUTH = OVBleUUID.SERVICE_AUTHENTICATION.maskedValue.str128;
 const CHALLENGE = OVBleUUID.CHAR_AUTH_CHALLENGE.maskedValue.str128;
@@ -39,12 +38,14 @@ afterEach(() => {
 
 describe("OvBleEncrypterImpl", () => {
   it.each(vectors.vectors.map((v) => [v.name, v] as const))("matches %s", (_name, vector) => {
-    const encrypted = new OvBleEncrypterImpl(hex(vector.key)).encrypt(hex(vector.plaintext));
+    const encrypted = new OvBleEncrypterImpl(hexToBytes(vector.key)).encrypt(
+      hexToBytes(vector.plaintext),
+    );
     expect(Buffer.from(encrypted).toString("hex")).toBe(vector.ciphertext);
   });
 
   it("encrypts 32 bytes as two independent blocks", () => {
-    const block = hex("00112233445566778899aabbccddeeff");
+    const block = hexToBytes("00112233445566778899aabbccddeeff");
     const twice = new Uint8Array([...block, ...block]);
     const encrypted = new OvBleEncrypterImpl(KEY).encrypt(twice);
     expect(encrypted.subarray(16)).toEqual(encrypted.subarray(0, 16));

@@ -1,5 +1,6 @@
 import { ecb } from "@noble/ciphers/aes.js";
 import type { BleEncrypter } from "../../../../../core/model/services/api/ble_encrypter";
+import { hexToBytes } from "../../../../../core/util/hex";
 
 const BLOCK = 16;
 
@@ -13,7 +14,7 @@ export class OvDFlyBleEncrypter implements BleEncrypter {
     if (!/^(?:[0-9a-fA-F]{32}|[0-9a-fA-F]{48}|[0-9a-fA-F]{64})$/.test(text)) {
       throw new RangeError("The D-FLY key must be 32, 48 or 64 hexadecimal digits");
     }
-    this.#key = Uint8Array.from(text.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
+    this.#key = hexToBytes(text);
   }
 
   encrypt(frame: Uint8Array): Uint8Array {

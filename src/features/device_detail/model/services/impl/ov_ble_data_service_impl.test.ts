@@ -1,10 +1,8 @@
 import type { Observable } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PlatformBluetoothDevice } from "../../../../../app/model/platform_bluetooth_device";
 import { DeviceConnectionStatus } from "../../../../../core/model/device_connection_status";
 import { CharacteristicNotFoundException } from "../../../../../core/model/exceptions/ble_exceptions";
 import { OrvaneDevicePropertyBoolUnknownStatus } from "../../../../../core/model/orvane_device_property_bool_status";
-import { OrvaneManufacturerData } from "../../../../../core/model/orvane_manufacturer_data";
 import { OVBleUUID } from "../../../../../core/model/ov_ble_uuid";
 import { OrvaneDeviceCustomizableProperty } from "../../../../../core/model/services/orvane_device_customizable_property";
 import {
@@ -12,7 +10,7 @@ import {
   orvaneComponents,
   type PairedShifter,
 } from "../../../../../platform/ble/simulated/orvane_components";
-import { SimulatedBleCentral } from "../../../../../platform/ble/simulated/simulated_ble_central";
+import { connectedSimulatedDevice } from "../../../../../testing/simulated_device";
 import { OvBleDataManagerServiceImpl } from "../../../../bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
 import { OvBleDataServiceImpl } from "./ov_ble_data_service_impl";
 
@@ -27,18 +25,10 @@ const PAIRED: PairedShifter = {
 const service = new OvBleDataServiceImpl();
 
 async function thruAxle(options: Partial<OrvaneComponentOptions> = {}) {
-  const central = new SimulatedBleCentral([
+  const { device, component } = await connectedSimulatedDevice(
     orvaneComponents.thruAxle(ID, { paired: PAIRED, ...options }),
-  ]);
-  const device = new PlatformBluetoothDevice(
-    central,
-    ID,
-    "OV Thru-axle",
-    OrvaneManufacturerData.unknown(),
   );
-  await device.connect();
-  await device.discoverServices();
-  return { device, component: central.component(ID) };
+  return { device, component };
 }
 
 afterEach(() => {

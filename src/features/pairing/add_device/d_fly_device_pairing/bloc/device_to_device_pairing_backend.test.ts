@@ -1,18 +1,18 @@
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { BackendHarness } from "../../../../../../backend/src/testing/backend_harness";
-import { PlatformBluetoothDevice } from "../../../../../app/model/platform_bluetooth_device";
 import { DFlyRegistrationStatus } from "../../../../../core/model/d_fly_registration_status";
 import { OrvaneConnectedDevice } from "../../../../../core/model/orvane_connected_device";
 import { OrvaneDeviceAddress } from "../../../../../core/model/orvane_device_address";
 import { OrvaneDeviceHardwareVersion } from "../../../../../core/model/orvane_device_hardware_version";
 import { OrvaneDeviceIdentifier } from "../../../../../core/model/orvane_device_identifier";
 import { OrvaneManufacturerData } from "../../../../../core/model/orvane_manufacturer_data";
+import { hexToBytes } from "../../../../../core/util/hex";
 import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "../../../../../object_store/local_data_source/d_fly_device_status_data_source_impl";
 import { ObjectStoreDatabase } from "../../../../../object_store/object_store_database";
 import { orvaneComponents } from "../../../../../platform/ble/simulated/orvane_components";
-import { SimulatedBleCentral } from "../../../../../platform/ble/simulated/simulated_ble_central";
 import { OVSupabaseRepository } from "../../../../../supabase/repository/ov_supabase_repository";
+import { connectedSimulatedDevice } from "../../../../../testing/simulated_device";
 import { DFlyDeviceStatusReporterListener } from "../listeners/d_fly_device_status_reporter_listener";
 import { LocalDFlyStatusRepositoryImpl } from "../model/repository/local_d_fly_status_repository_impl";
 import { OvDFlyBleConnector } from "../model/service/d_fly_ble_connector/ov_d_fly_ble_connector";
@@ -35,24 +35,18 @@ describe("a D-FLY pairing recorded at the backend", () => {
   it("the backend holds initial, then success, and the thru-axle accepted the backend's key", async () => {
     const rider = await harness.signedIn("dfly-pairing@example.test");
     const backend = new OVSupabaseRepository(rider.client);
-    const key = Uint8Array.from(
-      new TextDecoder()
-        .decode(await backend.downloadFile("secrets", "dfly_secret.txt"))
-        .trim()
-        .match(/../g) ?? [],
-      (pair) => Number.parseInt(pair, 16),
+    const key = hexToBytes(
+      new TextDecoder().decode(await backend.downloadFile("secrets", "dfly_secret.txt")).trim(),
     );
-    const central = new SimulatedBleCentral([
-      orvaneComponents.thruAxle(ID, { dFlyExchange: { key, shifterPairs: true } }),
-    ]);
     const data = new OrvaneManufacturerData(
       ADDRESS,
       new OrvaneDeviceHardwareVersion("11001000"),
       false,
     );
-    const device = new PlatformBluetoothDevice(central, ID, "OV Thru-axle", data);
-    await device.connect();
-    await device.discoverServices();
+    const { device } = await connectedSimulatedDevice(
+      orvaneComponents.thruAxle(ID, { dFlyExchange: { key, shifterPairs: true } }),
+      data,
+    );
     const database = await ObjectStoreDatabase.open({ indexedDB: new IDBFactory(), IDBKeyRange });
     const service = new DFlyStatusReporterServiceImpl(
       rider.client,

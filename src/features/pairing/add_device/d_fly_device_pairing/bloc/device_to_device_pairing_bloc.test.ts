@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BluetoothStatusUpdated } from "../../../../../app/bluetooth_status/bloc/bluetooth_status_state";
 import { OvDFlyBleEncrypter } from "../../../../../app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
 import { InternetStatusUpdated } from "../../../../../app/internet_status/bloc/internet_status_state";
-import { PlatformBluetoothDevice } from "../../../../../app/model/platform_bluetooth_device";
 import {
   type DFlyOperationResponse,
   decodeDFlyOperationResponse,
@@ -17,8 +16,9 @@ import { OrvaneDeviceHardwareVersion } from "../../../../../core/model/orvane_de
 import { OrvaneDeviceIdentifier } from "../../../../../core/model/orvane_device_identifier";
 import { OrvaneInternetState } from "../../../../../core/model/orvane_internet_state";
 import { OrvaneManufacturerData } from "../../../../../core/model/orvane_manufacturer_data";
+import { hexToBytes } from "../../../../../core/util/hex";
 import { orvaneComponents } from "../../../../../platform/ble/simulated/orvane_components";
-import { SimulatedBleCentral } from "../../../../../platform/ble/simulated/simulated_ble_central";
+import { connectedSimulatedDevice } from "../../../../../testing/simulated_device";
 import { BluetoothOffListener } from "../listeners/bluetooth_off_listener";
 import { DFlyDeviceStatusReporterListener } from "../listeners/d_fly_device_status_reporter_listener";
 import { InternetOffListener } from "../listeners/internet_off_listener";
@@ -37,7 +37,7 @@ import {
 } from "./device_to_device_pairing_state";
 
 const KEY_HEX = "2b7e151628aed2a6abf7158809cf4f3c";
-const KEY = Uint8Array.from(KEY_HEX.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
+const KEY = hexToBytes(KEY_HEX);
 const ID = "D4:11:22:33:44:55";
 const ADDRESS = new OrvaneDeviceAddress("554433221105");
 
@@ -69,17 +69,15 @@ function reporter(failing = false) {
 }
 
 async function thruAxle(dFlyExchange?: { key: Uint8Array; shifterPairs: boolean }) {
-  const central = new SimulatedBleCentral([
-    orvaneComponents.thruAxle(ID, dFlyExchange ? { dFlyExchange } : {}),
-  ]);
   const data = new OrvaneManufacturerData(
     ADDRESS,
     new OrvaneDeviceHardwareVersion("11001000"),
     false,
   );
-  const device = new PlatformBluetoothDevice(central, ID, "OV Thru-axle", data);
-  await device.connect();
-  await device.discoverServices();
+  const { device } = await connectedSimulatedDevice(
+    orvaneComponents.thruAxle(ID, dFlyExchange ? { dFlyExchange } : {}),
+    data,
+  );
   return new OrvaneConnectedDevice(
     "OV Thru-axle",
     "Rear axle",

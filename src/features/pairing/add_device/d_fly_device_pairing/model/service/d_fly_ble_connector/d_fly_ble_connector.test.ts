@@ -2,7 +2,6 @@ import { ecb } from "@noble/ciphers/aes.js";
 import { firstValueFrom, take, toArray } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OvDFlyBleEncrypter } from "../../../../../../../app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
-import { PlatformBluetoothDevice } from "../../../../../../../app/model/platform_bluetooth_device";
 import {
   DFlyDevicePairingResponse,
   DFlyGetAuthChallengeResponse,
@@ -16,17 +15,15 @@ import {
 } from "../../../../../../../core/model/d_fly_operation_response";
 import { DFlyOperationStatus } from "../../../../../../../core/model/d_fly_operation_status";
 import { DFlyOperationType } from "../../../../../../../core/model/d_fly_operation_type";
-import { OrvaneManufacturerData } from "../../../../../../../core/model/orvane_manufacturer_data";
+import { hexToBytes } from "../../../../../../../core/util/hex";
 import { captureLogs } from "../../../../../../../core/util/logger/capture_logs";
 import { orvaneComponents } from "../../../../../../../platform/ble/simulated/orvane_components";
-import { SimulatedBleCentral } from "../../../../../../../platform/ble/simulated/simulated_ble_central";
+import { connectedSimulatedDevice } from "../../../../../../../testing/simulated_device";
 import { FakeOvDFlyBleConnector } from "./fake_d_fly_ble_connector";
 import { OvDFlyBleConnector } from "./ov_d_fly_ble_connector";
 
 const KEY_HEX = "2b7e151628aed2a6abf7158809cf4f3c";
-const hex = (text: string) =>
-  Uint8Array.from(text.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
-const KEY = hex(KEY_HEX);
+const KEY = hexToBytes(KEY_HEX);
 const ID = "D4:11:22:33:44:55";
 const sixteen = Array.from({ length: 16 }, (_, i) => 0xa0 + i);
 
@@ -102,20 +99,12 @@ describe("OvDFlyBleEncrypter", () => {
 });
 
 async function thruAxle(key: Uint8Array, shifterPairs = true) {
-  const central = new SimulatedBleCentral([
+  const simulated = await connectedSimulatedDevice(
     orvaneComponents.thruAxle(ID, { dFlyExchange: { key, shifterPairs } }),
-  ]);
-  const device = new PlatformBluetoothDevice(
-    central,
-    ID,
-    "OV Thru-axle",
-    OrvaneManufacturerData.unknown(),
   );
-  await device.connect();
-  await device.discoverServices();
   const connector = new OvDFlyBleConnector();
-  expect(await connector.startToOperationResponseNotifier(device)).toBe(true);
-  return { central, device, connector, component: central.component(ID) };
+  expect(await connector.startToOperationResponseNotifier(simulated.device)).toBe(true);
+  return { ...simulated, connector };
 }
 
 describe("OvDFlyBleConnector against the thru-axle", () => {
@@ -202,15 +191,7 @@ describe("OvDFlyBleConnector against the thru-axle", () => {
   });
 
   it("a component without the characteristic reports notifications off and fails writes", async () => {
-    const central = new SimulatedBleCentral([orvaneComponents.thruAxle(ID)]);
-    const device = new PlatformBluetoothDevice(
-      central,
-      ID,
-      "OV Thru-axle",
-      OrvaneManufacturerData.unknown(),
-    );
-    await device.connect();
-    await device.discoverServices();
+    const { device } = await connectedSimulatedDevice(orvaneComponents.thruAxle(ID));
     const connector = new OvDFlyBleConnector();
     expect(await connector.startToOperationResponseNotifier(device)).toBe(false);
     await expect(connector.stopOperationResponseNotifier(device)).resolves.toBeUndefined();

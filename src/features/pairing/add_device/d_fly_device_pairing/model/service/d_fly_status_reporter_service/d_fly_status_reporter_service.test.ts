@@ -13,6 +13,7 @@ import { OrvaneDeviceAddress } from "../../../../../../../core/model/orvane_devi
 import { QueueStatus } from "../../../../../../../core/model/queue_status";
 import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "../../../../../../../object_store/local_data_source/d_fly_device_status_data_source_impl";
 import { ObjectStoreDatabase } from "../../../../../../../object_store/object_store_database";
+import type { IndexedDbFactory } from "../../../../../../../platform/indexed_db_factory";
 import { OVSupabaseRepository } from "../../../../../../../supabase/repository/ov_supabase_repository";
 import { LocalDFlyStatusRepositoryImpl } from "../../repository/local_d_fly_status_repository_impl";
 import { DFlyStatusReporterServiceImpl } from "./d_fly_status_reporter_service_impl";
@@ -35,7 +36,7 @@ afterAll(async () => {
 /** A thru-axle of its own for every test, since the backend outlives them. */
 const freshAxle = () => new OrvaneDeviceAddress((axleDigits++).toString(16));
 
-let indexedDB: { indexedDB: IDBFactory; IDBKeyRange: typeof IDBKeyRange };
+let indexedDB: IndexedDbFactory;
 let database: ObjectStoreDatabase;
 beforeEach(async () => {
   indexedDB = { indexedDB: new IDBFactory(), IDBKeyRange };

@@ -7,6 +7,7 @@ import { QueueStatus } from "../../../../../../../core/model/queue_status";
 import type { DFlyUserDeviceStatusRepository } from "../../../../../../../core/model/repository/api/local_d_fly_status_repository";
 import type { SupabaseRepository } from "../../../../../../../core/model/repository/api/supabase_repository";
 import { developerLog } from "../../../../../../../core/util/logger";
+import { signedInUserId } from "../../../../../../../supabase/signed_in_user_id";
 import type { DFlyStatusReporterService } from "./d_fly_status_reporter_service";
 
 const SECRETS_BUCKET = "secrets";
@@ -23,11 +24,13 @@ export class DFlyStatusReporterServiceImpl implements DFlyStatusReporterService 
     address: OrvaneDeviceAddress,
     status: DFlyRegistrationStatus,
   ): Promise<void> {
-    await this.#report(DFlyUserDeviceStatus.init(address, status, await this.#userId()));
+    await this.#report(
+      DFlyUserDeviceStatus.init(address, status, await signedInUserId(this.client)),
+    );
   }
 
   async syncLocalDFlyStatus(includeProcessing: boolean): Promise<void> {
-    const reports = await this.repository.findByUser(await this.#userId());
+    const reports = await this.repository.findByUser(await signedInUserId(this.client));
     for (const report of reports) {
       // A report still processing belongs to a run in progress, unless this is a fresh sign-in.
       if (!includeProcessing && report.queueStatus === QueueStatus.processing) continue;
@@ -38,7 +41,7 @@ export class DFlyStatusReporterServiceImpl implements DFlyStatusReporterService 
   async findLocalDeviceDFlyStatus(
     address: OrvaneDeviceAddress,
   ): Promise<DFlyUserDeviceStatus | undefined> {
-    return this.repository.findDeviceDFlyStatus(await this.#userId(), address);
+    return this.repository.findDeviceDFlyStatus(await signedInUserId(this.client), address);
   }
 
   async readDFlyAuthSecret(): Promise<OvDFlyBleEncrypter> {
@@ -81,12 +84,5 @@ export class DFlyStatusReporterServiceImpl implements DFlyStatusReporterService 
     } catch {
       return report;
     }
-  }
-
-  async #userId(): Promise<string> {
-    const { data } = await this.client.auth.getSession();
-    const id = data.session?.user.id;
-    if (id === undefined) throw new Error("No user is signed in");
-    return id;
   }
 }
