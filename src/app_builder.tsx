@@ -10,7 +10,7 @@ import type { PlatformServices } from "./platform/platform_services";
 export function appBuilder(
   environment: Environment,
   settings: AppSettings,
-  { boxStore, bleCentral, temporaryDirectory }: PlatformServices,
+  { boxStore, bleCentral, temporaryDirectory, reachability, sessionStorage }: PlatformServices,
 ): AppBuilder {
   return async ({ navigationObservers }) => {
     await boxStore.init();
@@ -21,6 +21,8 @@ export function appBuilder(
       boxesManager,
       bleCentral,
       temporaryDirectory,
+      reachability,
+      sessionStorage,
     });
     return <App navigationObservers={navigationObservers} />;
   };

@@ -11,6 +11,8 @@ import type { RemoteConfigAdapter } from "./platform/firebase/remote_config_adap
 import type { PlatformServices } from "./platform/platform_services";
 import type { CrashReportClientOptions } from "./platform/sentry/crash_report_client";
 import type { UiHost } from "./platform/ui/ui_binding";
+import { MemorySessionStorage } from "./supabase/session_store";
+import { SwitchableReachability } from "./testing/switchable_reachability";
 import { testSettings } from "./testing/test_settings";
 
 /** A platform whose every call is written to `steps`. */
@@ -65,6 +67,8 @@ function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter>
       openBoxes: async () => new Map(),
     },
     temporaryDirectory: new BrowserTemporaryDirectory(),
+    reachability: new SwitchableReachability(false),
+    sessionStorage: new MemorySessionStorage(),
   };
   return { platform, sentryOptions: () => sentry };
 }

@@ -74,10 +74,13 @@ import { ObjectStoreDatabaseToken } from "./object_store/object_store_database";
 import type { BleCentral } from "./platform/ble/ble_central";
 import type { TemporaryDirectory } from "./platform/filesystem/temporary_directory";
 import type { IndexedDbFactory } from "./platform/indexed_db_factory";
+import type { Reachability } from "./platform/network/reachability";
 import { CapacitorSecureStore } from "./platform/secure_storage/secure_store";
+import { AuthenticationBlocToken } from "./quendra_authentication/src/bloc/authentication_bloc";
 import { AuthRepository } from "./quendra_authentication/src/domain/auth_repository";
 import { RegisterModule } from "./register_module";
 import { OVSupabaseRepository } from "./supabase/repository/ov_supabase_repository";
+import { type SessionStorageMedium, SessionStore } from "./supabase/session_store";
 import { SupabaseClientToken } from "./supabase/supabase_client";
 
 /** What the registrations are built from. */
@@ -87,6 +90,9 @@ export interface RegistryContext {
   readonly boxesManager: BoxesManager;
   readonly bleCentral: BleCentral;
   readonly temporaryDirectory: TemporaryDirectory;
+  readonly reachability: Reachability;
+  /** Where the backend client keeps the rider's session. */
+  readonly sessionStorage: SessionStorageMedium;
   /** Where the object database lives; the platform's own IndexedDB when absent. */
   readonly indexedDB?: IndexedDbFactory;
 }
@@ -97,9 +103,18 @@ export interface RegistryContext {
  */
 export async function initServiceRegistry(
   gh: ServiceRegistrar,
-  { settings, boxesManager, bleCentral, temporaryDirectory, indexedDB }: RegistryContext,
+  {
+    settings,
+    boxesManager,
+    bleCentral,
+    temporaryDirectory,
+    reachability,
+    sessionStorage,
+    indexedDB,
+  }: RegistryContext,
 ): Promise<void> {
   const registerModule = new RegisterModule(settings);
+  const sessionStore = new SessionStore(sessionStorage);
   const named = (instanceName: string) => ({ instanceName });
   const get = gh.registry.get.bind(gh.registry);
   // One engine for the whole app: it reads downloaded files, or app assets in the simulated flow.
@@ -168,10 +183,11 @@ export async function initServiceRegistry(
     registerModule.initSupabase(
       get(SettingText, SettingNames.supabaseUrl),
       get(SettingText, SettingNames.supabaseAnonKey),
+      sessionStore,
     ),
   );
   gh.singleton(AuthRepository, () =>
-    registerModule.supabaseAuthRepository(get(SupabaseClientToken)),
+    registerModule.supabaseAuthRepository(get(SupabaseClientToken), sessionStore),
   );
   gh.factory(SupabaseRepository, () => new OVSupabaseRepository(get(SupabaseClientToken)), {
     environments: ["prod", "test", "dev"],
@@ -214,6 +230,14 @@ export async function initServiceRegistry(
     OrvaneAuthenticationConnector,
     () =>
       new OrvaneAuthenticationConnectorImpl(registerModule.azureAdB2cConnector(get(SecureStorage))),
+  );
+  await gh.preResolvedSingleton(AuthenticationBlocToken, () =>
+    registerModule.authenticationBloc(
+      get(AuthRepository),
+      get(OrvaneAuthenticationConnector),
+      get(AppInformationRepository),
+      reachability,
+    ),
   );
   gh.singleton(BikesDataSource, () => new BikesLocalDataSourceImpl(get(DataSource)));
   gh.factory(

@@ -46,8 +46,10 @@ import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_cent
 import { BrowserTemporaryDirectory } from "./platform/filesystem/temporary_directory";
 import { AuthRepository } from "./quendra_authentication/src/domain/auth_repository";
 import { SupabaseAuthRepository } from "./quendra_authentication/src/supabase/supabase_auth_repository";
+import { MemorySessionStorage } from "./supabase/session_store";
 import { SupabaseClientToken } from "./supabase/supabase_client";
 import { TestBoxStore } from "./testing/local_store";
+import { SwitchableReachability } from "./testing/switchable_reachability";
 import { testSettings } from "./testing/test_settings";
 
 interface Scanner {
@@ -164,6 +166,8 @@ describe("configureDependencies", () => {
       boxesManager: manager,
       bleCentral: new SimulatedBleCentral(),
       temporaryDirectory: new BrowserTemporaryDirectory(),
+      reachability: new SwitchableReachability(false),
+      sessionStorage: new MemorySessionStorage(),
       indexedDB: { indexedDB: new IDBFactory(), IDBKeyRange },
     };
     await configureDependencies(environment, context, registry);

@@ -1,10 +1,17 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { AzureAdB2cConnector } from "./azure_ad_b2c_connector/src/azure_ad_b2c_connector";
 import type { AppSettings } from "./core/config/app_settings";
+import type { AppInformationRepository } from "./core/model/repository/api/app_information_repository";
+import type { OrvaneAuthenticationConnector } from "./core/model/services/api/orvane_authentication_connector";
 import type { SecureStorage } from "./core/model/services/api/secure_storage";
+import { OrvaneAuthenticationBloc } from "./features/authenticate/bloc/orvane_authentication_bloc";
 import { ObjectStoreDatabase } from "./object_store/object_store_database";
 import type { IndexedDbFactory } from "./platform/indexed_db_factory";
+import type { Reachability } from "./platform/network/reachability";
+import type { AuthenticationBloc } from "./quendra_authentication/src/bloc/authentication_bloc";
+import type { AuthRepository } from "./quendra_authentication/src/domain/auth_repository";
 import { SupabaseAuthRepository } from "./quendra_authentication/src/supabase/supabase_auth_repository";
+import type { SessionStore } from "./supabase/session_store";
 
 /** Providers that need more than a constructor call. */
 export class RegisterModule {
@@ -15,9 +22,15 @@ export class RegisterModule {
     return [`https://${this.settings.azureFormsBaseDirPath}/firmware.api/read`, "offline_access"];
   }
 
-  /** The backend client; it keeps the session in the platform's storage and refreshes it. */
-  async initSupabase(url: string, anonKey: string): Promise<SupabaseClient> {
-    return createClient(url, anonKey, { auth: { persistSession: true, autoRefreshToken: true } });
+  /** The backend client; it keeps the session in the session store and refreshes it. */
+  async initSupabase(
+    url: string,
+    anonKey: string,
+    sessionStore: SessionStore,
+  ): Promise<SupabaseClient> {
+    return createClient(url, anonKey, {
+      auth: { persistSession: true, autoRefreshToken: true, ...sessionStore.clientOptions },
+    });
   }
 
   /** The local object database, open; in the platform's IndexedDB unless another is given. */
@@ -25,8 +38,21 @@ export class RegisterModule {
     return ObjectStoreDatabase.open(indexedDB);
   }
 
-  supabaseAuthRepository(client: SupabaseClient): SupabaseAuthRepository {
-    return new SupabaseAuthRepository(client);
+  supabaseAuthRepository(client: SupabaseClient, sessionStore: SessionStore): AuthRepository {
+    return new SupabaseAuthRepository(client, sessionStore);
+  }
+
+  /** Built once the stored session is read, so that its first state needs no waiting. */
+  async authenticationBloc(
+    authRepository: AuthRepository,
+    connector: OrvaneAuthenticationConnector,
+    appInformation: AppInformationRepository,
+    reachability: Reachability,
+  ): Promise<AuthenticationBloc> {
+    return new OrvaneAuthenticationBloc(authRepository, connector, appInformation, {
+      storedSession: await authRepository.storedSession(),
+      reachability,
+    });
   }
 
   /** Reads the legacy account's stored credentials; it never contacts the legacy tenant. */

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { AppSettings } from "../core/config/app_settings";
 import type { Environment } from "../core/config/setting_keys";
+import type { SessionStorageMedium } from "../supabase/session_store";
 import type { BleCentral } from "./ble/ble_central";
 import { createBleCentral } from "./ble/create_ble_central";
 import type { BoxStore } from "./box_store/box";
@@ -13,6 +14,9 @@ import {
 } from "./filesystem/temporary_directory";
 import { type FirebaseServices, NoFirebaseServices } from "./firebase/firebase_services";
 import { WebFirebaseServices } from "./firebase/web_firebase_services";
+import { BrowserReachability } from "./network/browser_reachability";
+import { CapacitorReachability } from "./network/capacitor_reachability";
+import type { Reachability } from "./network/reachability";
 import { CapacitorOrientation, type OrientationAdapter } from "./orientation/orientation_adapter";
 import { AndroidPermissions } from "./permissions/android_permissions";
 import { BrowserPermissions, type PermissionsAdapter } from "./permissions/permissions_adapter";
@@ -29,6 +33,8 @@ export interface PlatformServices {
   readonly bleCentral: BleCentral;
   readonly boxStore: BoxStore;
   readonly temporaryDirectory: TemporaryDirectory;
+  readonly reachability: Reachability;
+  readonly sessionStorage: SessionStorageMedium;
 }
 
 /** Adapters whose settings are absent are switched off. */
@@ -50,5 +56,10 @@ export function createPlatformServices(
     temporaryDirectory: android
       ? new CapacitorTemporaryDirectory()
       : new BrowserTemporaryDirectory(),
+    reachability: android
+      ? new CapacitorReachability()
+      : new BrowserReachability(new URL("/auth/v1/health", settings.supabaseUrl).href),
+    // The WebView's storage on Android too: it lives as long as the app's data.
+    sessionStorage: window.localStorage,
   };
 }

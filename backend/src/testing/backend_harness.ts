@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import settings from "../../../config/local_backend.json";
+import type { SessionStore } from "../../../src/supabase/session_store";
 import { LocalBackend } from "../backend";
 
 /** A local backend on a free loopback port, and clients of it. */
@@ -26,9 +27,15 @@ export class BackendHarness {
     return new BackendHarness(backend, server, url);
   }
 
-  client(): SupabaseClient {
+  /** A client that keeps its session in `sessionStore`, or only in memory. */
+  client(sessionStore?: SessionStore): SupabaseClient {
     return createClient(this.url, this.backend.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      auth: {
+        persistSession: sessionStore !== undefined,
+        autoRefreshToken: false,
+        detectSessionInUrl: false,
+        ...sessionStore?.clientOptions,
+      },
     });
   }
 

@@ -1,19 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import type { SecureStorage } from "../../core/model/services/api/secure_storage";
 import { OrvaneAuthenticationConnectorImpl } from "../../features/authenticate/model/services/impl/orvane_authentication_connector_impl";
+import { base64url, credentials, token } from "../../testing/legacy_credentials";
 import { AzureAdB2cConnector } from "./azure_ad_b2c_connector";
 import { decodeBase64, JwtDecoder } from "./jwt_decoder";
 
 const KEY = "orvane_cycling_credentials";
-const base64url = (text: string) =>
-  Buffer.from(text, "utf8")
-    .toString("base64")
-    .replaceAll("+", "-")
-    .replaceAll("/", "_")
-    .replace(/=+$/, "");
-const token = (claims: unknown) =>
-  `${base64url('{"alg":"none"}')}.${base64url(JSON.stringify(claims))}.sig`;
-
 function connector(stored: string | undefined | Error) {
   const storage: SecureStorage = {
     read: vi.fn(async () => {
@@ -30,16 +22,6 @@ function connector(stored: string | undefined | Error) {
   );
   return { azure, storage, orvane: new OrvaneAuthenticationConnectorImpl(azure) };
 }
-
-const credentials = (accessToken: string) =>
-  JSON.stringify({
-    accessToken,
-    refreshToken: "r",
-    idToken: "i",
-    tokenEndpoint: "https://t",
-    scopes: [],
-    expiration: 0,
-  });
 
 describe("JwtDecoder", () => {
   it("reads the claims of the middle part, in UTF-8", () => {

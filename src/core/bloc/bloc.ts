@@ -8,7 +8,7 @@ import { concurrent, type EventTransformer } from "./transformers";
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters of any event class
-type EventClass<E> = abstract new (...args: any[]) => E;
+export type EventClass<E> = abstract new (...args: any[]) => E;
 
 /** A state holder driven by events; each event class has one handler and one transformer. */
 export abstract class Bloc<E, S> extends BlocBase<S> {

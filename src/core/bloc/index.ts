@@ -1,4 +1,4 @@
-export { Bloc, type EventHandler } from "./bloc";
+export { Bloc, type EventClass, type EventHandler } from "./bloc";
 export { BlocBase } from "./bloc_base";
 export { BlocBuilder } from "./bloc_builder";
 export type { BlocClass } from "./bloc_context";

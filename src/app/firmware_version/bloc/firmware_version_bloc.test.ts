@@ -77,14 +77,14 @@ describe("FirmwareVersionBloc", () => {
   it("without internet asks nothing", async () => {
     const { bloc, asked } = await fetched({}, offline);
     expect(asked).toEqual([]);
-    expect(bloc.state).toEqual(new FirmwareVersionNoInternetState());
+    expect(bloc.state).toStrictEqual(new FirmwareVersionNoInternetState());
   });
 
   it.each([
     ["a failed request", { thru_axle: new Error("503") }],
     ["a row without a column", { handlebar: { version: "1.0.0" } as FirmwareInformationRow }],
   ])("%s gives the error state", async (_case, rows) => {
-    expect((await fetched(rows)).bloc.state).toEqual(new FirmwareVersionErrorState());
+    expect((await fetched(rows)).bloc.state).toStrictEqual(new FirmwareVersionErrorState());
   });
 });
 

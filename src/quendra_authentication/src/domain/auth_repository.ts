@@ -15,6 +15,8 @@ import type {
 export interface AuthRepository {
   currentUser(): Promise<User | undefined>;
   currentSession(): Promise<Session | undefined>;
+  /** The session kept on this installation, read without the network, expired or not. */
+  storedSession(): Promise<Session | undefined>;
   userIsLoggedIn(): Promise<boolean>;
   onAuthStateChanged(): Observable<AuthStateChangedResult>;
   logInUser(email: string, password: string): Promise<EmailLoginFlowResult>;

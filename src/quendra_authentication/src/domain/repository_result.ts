@@ -5,6 +5,10 @@ import type { Session } from "@supabase/supabase-js";
 
 export abstract class AuthenticationFlowResult {
   protected readonly kind: string = this.constructor.name;
+
+  toString(): string {
+    return this.kind;
+  }
 }
 
 export abstract class SignUpFlowResult extends AuthenticationFlowResult {}
@@ -31,6 +35,10 @@ export class EmailUnknownLoginResult extends EmailFlowFailure {}
 
 export abstract class RefreshSessionResult {
   protected readonly kind: string = this.constructor.name;
+
+  toString(): string {
+    return this.kind;
+  }
 }
 export class RefreshSuccess extends RefreshSessionResult {
   constructor(readonly session: Session) {
@@ -41,6 +49,10 @@ export class SessionExpired extends RefreshSessionResult {}
 
 export abstract class DeleteUserResult {
   protected readonly kind: string = this.constructor.name;
+
+  toString(): string {
+    return this.kind;
+  }
 }
 export class DeleteUserSuccess extends DeleteUserResult {}
 export abstract class DeleteUserFailure extends DeleteUserResult {}

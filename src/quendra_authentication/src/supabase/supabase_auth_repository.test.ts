@@ -2,7 +2,8 @@ import { filter, firstValueFrom } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BackendHarness } from "../../../../backend/src/testing/backend_harness";
 import { captureLogs } from "../../../core/util/logger/capture_logs";
-import { SignedIn, SignedOut } from "../domain/auth_state_changed_result";
+import { MemorySessionStorage, SessionStore } from "../../../supabase/session_store";
+import { InitialSession, SignedIn, SignedOut } from "../domain/auth_state_changed_result";
 import {
   DeleteUserSuccess,
   EmailFlowSuccess,
@@ -40,7 +41,7 @@ afterEach(async () => {
 const freshEmail = () => `rider${mailCount++}@example.test`;
 
 /** The next request under `path` is answered with `status`, or never reaches the backend. */
-async function fault(path: string, answer: { status?: number; drop?: boolean }) {
+async function fault(path: string, answer: { status?: number; drop?: boolean; count?: number }) {
   await fetch(`${harness.url}/__dev/faults`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -49,8 +50,9 @@ async function fault(path: string, answer: { status?: number; drop?: boolean }) 
 }
 
 function makeRepository() {
-  const client = harness.client();
-  return { client, repository: new SupabaseAuthRepository(client) };
+  const sessionStore = new SessionStore(new MemorySessionStorage());
+  const client = harness.client(sessionStore);
+  return { client, repository: new SupabaseAuthRepository(client, sessionStore) };
 }
 
 async function signedIn() {
@@ -213,5 +215,42 @@ describe("session, deletion and sign-out", () => {
     const { repository: signed } = await signedIn();
     await fault("/auth/v1/logout", { drop: true });
     await expect(signed.logOut("SESSION")).resolves.toBeUndefined();
+  });
+});
+
+describe("the initial session", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("an expired session the client cannot refresh offline is still reported, as stored", async () => {
+    const storage = new MemorySessionStorage();
+    const sessionStore = new SessionStore(storage);
+    const first = new SupabaseAuthRepository(harness.client(sessionStore), sessionStore);
+    const email = freshEmail();
+    await first.signUp(email, PASSWORD);
+    await first.verifySignUpToken(email, harness.code(email));
+    const signedIn = await first.storedSession();
+    if (signedIn === undefined) throw new Error("nothing stored after sign-in");
+    const expired = { ...signedIn, expires_at: Math.floor(Date.now() / 1000) - 60 };
+    storage.setItem(sessionStore.clientOptions.storageKey, JSON.stringify(expired));
+    await fault("/auth/v1/token", { drop: true, count: 50 });
+
+    // The client retries with growing pauses for half a minute before it gives up.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const restarted = new SupabaseAuthRepository(harness.client(sessionStore), sessionStore);
+    let initial: InitialSession | undefined;
+    restarted
+      .onAuthStateChanged()
+      .pipe(filter((r) => r instanceof InitialSession))
+      .subscribe((r) => {
+        initial = r;
+      });
+    while (initial === undefined) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(initial.session?.user.id).toBe(signedIn.user.id);
+    expect(initial.session?.expires_at).toBe(expired.expires_at);
   });
 });

@@ -6,8 +6,9 @@ import {
   type SupabaseClient,
   type User,
 } from "@supabase/supabase-js";
-import { catchError, concat, defer, from, map, Observable } from "rxjs";
+import { catchError, concat, concatMap, defer, from, map, Observable } from "rxjs";
 import { ConsoleLogger } from "../../../core/util/logger";
+import type { SessionStore } from "../../../supabase/session_store";
 import type { AuthRepository } from "../domain/auth_repository";
 import {
   type AuthStateChangedResult,
@@ -65,7 +66,14 @@ const MIN_PASSWORD_LENGTH = 6;
 export class SupabaseAuthRepository implements AuthRepository {
   readonly #logger = new ConsoleLogger("SupabaseAuthRepository");
 
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(
+    private readonly client: SupabaseClient,
+    private readonly sessionStore: SessionStore,
+  ) {}
+
+  storedSession(): Promise<Session | undefined> {
+    return this.sessionStore.read();
+  }
 
   async currentSession(): Promise<Session | undefined> {
     const { data } = await this.client.auth.getSession().catch(() => ({ data: { session: null } }));
@@ -89,7 +97,13 @@ export class SupabaseAuthRepository implements AuthRepository {
       return () => data.subscription.unsubscribe();
     });
     return events.pipe(
-      map(([event, session]) => authStateToResult(event, session)),
+      // Offline, the client gives up refreshing an expired session and reports none, yet keeps it
+      // stored; the stored one is what may be trusted offline.
+      concatMap(async ([event, session]) =>
+        event === "INITIAL_SESSION" && session === null
+          ? new InitialSession((await this.storedSession()) ?? null)
+          : authStateToResult(event, session),
+      ),
       // The error is replaced by the current session and listening goes on.
       catchError((error: unknown, caught) => {
         this.#logger.debug(`Handling error in onAuthStateChanged: ${error}`);

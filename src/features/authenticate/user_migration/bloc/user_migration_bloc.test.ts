@@ -92,7 +92,7 @@ describe("UserMigrationBloc", () => {
     await vi.waitFor(async () =>
       expect((await appInformation.getAppInformation()).hasDoneV3Migration).toBe(true),
     );
-    expect(bloc.state).toEqual(new NoMigrationNeeded());
+    expect(bloc.state).toStrictEqual(new NoMigrationNeeded());
     await bloc.close();
   });
 
@@ -145,7 +145,7 @@ describe("UserMigrationBloc", () => {
     expect(await bikes.getUserBikes(rider.userId)).toEqual([]);
     expect((await appInformation.getAppInformation()).hasDoneV3Migration).toBe(true);
     const again = await settle(bloc, new CheckIfNeedsMigrationEvent());
-    expect(again.at(-1)).toEqual(new NoMigrationNeeded());
+    expect(again.at(-1)).toStrictEqual(new NoMigrationNeeded());
     await bloc.close();
   });
 

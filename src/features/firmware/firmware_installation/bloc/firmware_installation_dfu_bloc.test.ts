@@ -163,7 +163,7 @@ describe("FirmwareInstallationDfuBloc", () => {
     );
     await seconds(4);
     expect(percents).toEqual([1, 50, 95]);
-    expect(bloc.state).toEqual(new FirmwareInstallationAwaitingState());
+    expect(bloc.state).toStrictEqual(new FirmwareInstallationAwaitingState());
   });
 });
 

@@ -1,0 +1,63 @@
+import type { Session } from "@supabase/supabase-js";
+
+/** A key-value medium the backend client can keep its session in (localStorage has this shape). */
+export interface SessionStorageMedium {
+  getItem(key: string): string | null | Promise<string | null>;
+  setItem(key: string, value: string): void | Promise<void>;
+  removeItem(key: string): void | Promise<void>;
+}
+
+const SESSION_KEY = "orvane-auth-session";
+
+/**
+ * Where the backend client keeps its session. Read directly at start-up: the client's own read
+ * refreshes an expired session over the network, and start-up must not wait for the network.
+ */
+export class SessionStore {
+  constructor(private readonly medium: SessionStorageMedium) {}
+
+  /** The client options that make the client keep its session here. */
+  get clientOptions(): { storage: SessionStorageMedium; storageKey: string } {
+    return { storage: this.medium, storageKey: SESSION_KEY };
+  }
+
+  /** The stored session, expired or not; nothing when absent or unreadable. */
+  async read(): Promise<Session | undefined> {
+    try {
+      const text = await this.medium.getItem(SESSION_KEY);
+      if (text === null) return undefined;
+      const value: unknown = JSON.parse(text);
+      return isSession(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+function isSession(value: unknown): value is Session {
+  if (typeof value !== "object" || value === null) return false;
+  const { access_token, user } = value as { access_token?: unknown; user?: unknown };
+  return (
+    typeof access_token === "string" &&
+    typeof user === "object" &&
+    user !== null &&
+    typeof (user as { id?: unknown }).id === "string"
+  );
+}
+
+/** A medium that lives as long as the page; for tests and platforms without storage. */
+export class MemorySessionStorage implements SessionStorageMedium {
+  readonly #items = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.#items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.#items.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.#items.delete(key);
+  }
+}
