@@ -28,6 +28,7 @@ import { BluetoothController } from "./core/model/services/api/bluetooth_control
 import { FirmwareUpdateService } from "./core/model/services/api/firmware_update_service";
 import { OrvaneAuthenticationConnector } from "./core/model/services/api/orvane_authentication_connector";
 import { Token } from "./core/util/token";
+import { OrvaneAuthenticationBloc } from "./features/authenticate/bloc/orvane_authentication_bloc";
 import { OrvaneAuthenticationConnectorImpl } from "./features/authenticate/model/services/impl/orvane_authentication_connector_impl";
 import { OvBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_ble_data_service_impl";
 import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
@@ -44,9 +45,14 @@ import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake
 import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
 import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_central";
 import { BrowserTemporaryDirectory } from "./platform/filesystem/temporary_directory";
+import { AuthenticationBlocToken } from "./quendra_authentication/src/bloc/authentication_bloc";
+import {
+  AuthenticatedState,
+  UnknownAuthenticationState,
+} from "./quendra_authentication/src/bloc/authentication_state";
 import { AuthRepository } from "./quendra_authentication/src/domain/auth_repository";
 import { SupabaseAuthRepository } from "./quendra_authentication/src/supabase/supabase_auth_repository";
-import { MemorySessionStorage } from "./supabase/session_store";
+import { MemorySessionStorage, SessionStore } from "./supabase/session_store";
 import { SupabaseClientToken } from "./supabase/supabase_client";
 import { TestBoxStore } from "./testing/local_store";
 import { SwitchableReachability } from "./testing/switchable_reachability";
@@ -157,7 +163,7 @@ describe("registration kinds", () => {
 });
 
 describe("configureDependencies", () => {
-  async function configured(environment: Environment) {
+  async function configured(environment: Environment, sessionStorage = new MemorySessionStorage()) {
     const registry = new ServiceRegistry();
     const store = new TestBoxStore();
     const { manager } = await store.open();
@@ -167,7 +173,7 @@ describe("configureDependencies", () => {
       bleCentral: new SimulatedBleCentral(),
       temporaryDirectory: new BrowserTemporaryDirectory(),
       reachability: new SwitchableReachability(false),
-      sessionStorage: new MemorySessionStorage(),
+      sessionStorage,
       indexedDB: { indexedDB: new IDBFactory(), IDBKeyRange },
     };
     await configureDependencies(environment, context, registry);
@@ -240,6 +246,30 @@ describe("configureDependencies", () => {
       (await registry.get(AppInformationRepository).getAppInformation()).hasDoneV3Migration,
     ).toBe(false);
     close();
+  });
+
+  it("one authentication state holder, whose first state is the stored session", async () => {
+    const empty = await configured("test");
+    const bloc = empty.registry.get(AuthenticationBlocToken);
+    expect(bloc).toBeInstanceOf(OrvaneAuthenticationBloc);
+    expect(empty.registry.get(AuthenticationBlocToken)).toBe(bloc);
+    expect(bloc.state).toBeInstanceOf(UnknownAuthenticationState);
+    await bloc.close();
+    empty.close();
+
+    const storage = new MemorySessionStorage();
+    const user = { id: "rider-9", aud: "", created_at: "", app_metadata: {}, user_metadata: {} };
+    const session = { access_token: "a", refresh_token: "r", token_type: "bearer", user };
+    storage.setItem(
+      new SessionStore(storage).clientOptions.storageKey,
+      JSON.stringify({ ...session, expires_in: 3600, expires_at: Date.now() / 1000 + 3600 }),
+    );
+    const stored = await configured("test", storage);
+    const signedIn = stored.registry.get(AuthenticationBlocToken);
+    expect(signedIn.state).toBeInstanceOf(AuthenticatedState);
+    expect((signedIn.state as AuthenticatedState).session.userId).toBe("rider-9");
+    await signedIn.close();
+    stored.close();
   });
 
   it("one D-FLY report queue over the object database, shared by the reporter", async () => {

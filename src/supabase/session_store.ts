@@ -34,8 +34,10 @@ export class SessionStore {
   }
 }
 
+/** What the client itself accepts from storage, and a user with an id. */
 function isSession(value: unknown): value is Session {
   if (typeof value !== "object" || value === null) return false;
+  if (!("refresh_token" in value && "expires_at" in value)) return false;
   const { access_token, user } = value as { access_token?: unknown; user?: unknown };
   return (
     typeof access_token === "string" &&
