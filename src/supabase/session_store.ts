@@ -21,6 +21,13 @@ export class SessionStore {
     return { storage: this.medium, storageKey: SESSION_KEY };
   }
 
+  /** Forgets the session on this installation, whatever the backend knows of it. */
+  async clear(): Promise<void> {
+    for (const suffix of ["", "-code-verifier", "-user"]) {
+      await this.medium.removeItem(SESSION_KEY + suffix);
+    }
+  }
+
   /** The stored session, expired or not; nothing when absent or unreadable. */
   async read(): Promise<Session | undefined> {
     try {

@@ -211,10 +211,16 @@ describe("session, deletion and sign-out", () => {
     expect(await signed.userIsLoggedIn()).toBe(false);
   });
 
-  it("logging out offline completes", async () => {
+  it("logging out offline completes, forgets the session here and says so", async () => {
     const { repository: signed } = await signedIn();
+    const signedOut = firstValueFrom(
+      signed.onAuthStateChanged().pipe(filter((r) => r instanceof SignedOut)),
+    );
     await fault("/auth/v1/logout", { drop: true });
     await expect(signed.logOut("SESSION")).resolves.toBeUndefined();
+    expect(await signedOut).toBeInstanceOf(SignedOut);
+    expect(await signed.storedSession()).toBeUndefined();
+    expect(await signed.userIsLoggedIn()).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@ import {
   type SupabaseClient,
   type User,
 } from "@supabase/supabase-js";
-import { catchError, concat, concatMap, defer, from, map, Observable } from "rxjs";
+import { catchError, concat, concatMap, defer, from, map, merge, Observable, Subject } from "rxjs";
 import { ConsoleLogger } from "../../../core/util/logger";
 import type { SessionStore } from "../../../supabase/session_store";
 import type { AuthRepository } from "../domain/auth_repository";
@@ -65,6 +65,8 @@ const MIN_PASSWORD_LENGTH = 6;
 /** The account backend over Supabase Auth; failures come back as results, never as throws. */
 export class SupabaseAuthRepository implements AuthRepository {
   readonly #logger = new ConsoleLogger("SupabaseAuthRepository");
+  /** Session changes the client cannot report itself. */
+  readonly #localChanges = new Subject<AuthStateChangedResult>();
 
   constructor(
     private readonly client: SupabaseClient,
@@ -96,7 +98,7 @@ export class SupabaseAuthRepository implements AuthRepository {
       );
       return () => data.subscription.unsubscribe();
     });
-    return events.pipe(
+    const reported = events.pipe(
       // Offline, the client gives up refreshing an expired session and reports none, yet keeps it
       // stored; the stored one is what may be trusted offline.
       concatMap(async ([event, session]) =>
@@ -114,6 +116,7 @@ export class SupabaseAuthRepository implements AuthRepository {
         return concat(current, caught);
       }),
     );
+    return merge(reported, this.#localChanges);
   }
 
   logInUser(email: string, password: string): Promise<EmailLoginFlowResult> {
@@ -198,10 +201,18 @@ export class SupabaseAuthRepository implements AuthRepository {
     }
   }
 
+  /**
+   * The client keeps its session when the backend cannot be told (offline); the rider asked to
+   * sign out, so the session is then forgotten here and the sign-out reported all the same.
+   */
   async logOut(scope: LogoutScopesEnum): Promise<void> {
-    await this.client.auth
+    const { error } = await this.client.auth
       .signOut({ scope: scope === "GLOBAL" ? "global" : "local" })
-      .catch(() => undefined);
+      .catch((thrown: unknown) => ({ error: thrown }));
+    if (error === null || (await this.sessionStore.read()) === undefined) return;
+    this.#logger.debug(`Sign-out not confirmed by the backend, ending it here: ${error}`);
+    await this.sessionStore.clear().catch(() => undefined);
+    this.#localChanges.next(new SignedOut());
   }
 
   /** Runs one flow; the client reports auth failures in its answer, so those are thrown here. */
