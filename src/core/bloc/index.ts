@@ -15,4 +15,4 @@ export {
   restartable,
   sequential,
 } from "./transformers";
-export { useBloc, useBlocState } from "./use_bloc";
+export { useBloc, useBlocState, useOptionalBloc } from "./use_bloc";

@@ -5,6 +5,13 @@ import type { StateHolder } from "./state_holder";
 
 /** The nearest provided state holder of the given class. */
 export function useBloc<B extends StateHolder>(type: BlocClass<B>): B {
+  const bloc = useOptionalBloc(type);
+  if (bloc === undefined) throw new Error(`No ${type.name} is provided above this view`);
+  return bloc;
+}
+
+/** As useBloc, or nothing when none is provided. */
+export function useOptionalBloc<B extends StateHolder>(type: BlocClass<B>): B | undefined {
   let entry = useContext(BlocContext);
   while (entry !== undefined) {
     if (entry.type === type || entry.type.prototype instanceof type) {
@@ -12,7 +19,7 @@ export function useBloc<B extends StateHolder>(type: BlocClass<B>): B {
     }
     entry = entry.parent;
   }
-  throw new Error(`No ${type.name} is provided above this view`);
+  return undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { RefreshSignal, RouteDefinition } from "./router";
+import type { Guard, RefreshSignal, RouteDefinition } from "./router";
 import { Router } from "./router";
 
 class Signal implements RefreshSignal {
@@ -41,7 +41,7 @@ const routes: RouteDefinition<string>[] = [
   { path: "/authenticate", name: "authenticate", build: () => "authenticate" },
 ];
 
-function router(guard = () => undefined as string | undefined, initialLocation = "/") {
+function router(guard: Guard = () => undefined, initialLocation = "/") {
   const refresh = new Signal();
   const shown: string[] = [];
   const r = new Router<string>({
