@@ -1,0 +1,32 @@
+import type { ReactNode } from "react";
+import styles from "./widgets.module.css";
+
+export function BackArrowIcon({ size = 24 }: { size?: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M15 5l-7 7 7 7"
+        fill="none"
+        stroke="#000"
+        strokeWidth="2.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A 48 by 48 grey circle with a back arrow. */
+export function OrvaneBackButton({
+  onPressed,
+  label = "Back",
+}: {
+  onPressed: () => void;
+  label?: string;
+}): ReactNode {
+  return (
+    <button type="button" className={styles.backButton} aria-label={label} onClick={onPressed}>
+      <BackArrowIcon />
+    </button>
+  );
+}
