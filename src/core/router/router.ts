@@ -67,6 +67,7 @@ export class Router<V> {
   readonly #options: RouterOptions<V>;
   readonly #onRefresh = () => this.refresh();
   #nextKey = 0;
+  #backInterceptors: (() => boolean)[] = [];
 
   constructor(options: RouterOptions<V>) {
     this.#options = options;
@@ -131,6 +132,23 @@ export class Router<V> {
 
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /**
+   * Replaces every back-button interceptor by `interceptor` (true: the press is consumed);
+   * the returned function removes them all again.
+   */
+  interceptBack(interceptor: () => boolean): () => void {
+    this.#backInterceptors = [interceptor];
+    return () => {
+      this.#backInterceptors = [];
+    };
+  }
+
+  /** The system back button: the interceptors first, then a pop. False: nothing took it. */
+  handleBack(): boolean {
+    for (const interceptor of this.#backInterceptors) if (interceptor()) return true;
+    return this.pop();
   }
 
   /** Removes the top entry; the first page stays. */

@@ -1,0 +1,86 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { StackEntry } from "./router";
+import { type AppNavigator, RouterContext } from "./router_context";
+import styles from "./router_view.module.css";
+
+const TRANSITION_MS = 300;
+
+type Entry = StackEntry<ReactNode>;
+
+/** Shows the router's stack: covered pages stay (hidden) unless they are dropped while covered. */
+export function RouterView({ router }: { router: AppNavigator }): ReactNode {
+  const [stack, setStack] = useState(router.stack);
+  const [leaving, setLeaving] = useState<readonly Entry[]>([]);
+  const firstKey = useRef(router.stack[0]?.key);
+
+  useEffect(() => {
+    let shown = router.stack;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const subscription = router.changes.subscribe((next) => {
+      const popped = next.length < shown.length && next.every((e, i) => shown[i]?.key === e.key);
+      const gone = popped ? shown.slice(next.length).filter((e) => e.kind === "page") : [];
+      shown = next;
+      setStack(next);
+      if (gone.length === 0) return;
+      setLeaving((current) => [...current, ...gone]);
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        setLeaving((current) => current.filter((e) => !gone.includes(e)));
+      }, TRANSITION_MS);
+      timers.add(timer);
+    });
+    return () => {
+      subscription.unsubscribe();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [router]);
+
+  const pages = stack.filter((e) => e.kind === "page");
+  const top = pages[pages.length - 1];
+  return (
+    <RouterContext.Provider value={router}>
+      <div className={styles.navigator}>
+        {pages.map((entry) => {
+          const covered = entry !== top || stack[stack.length - 1]?.kind === "sheet";
+          const hidden = entry !== top;
+          if (hidden && !entry.maintainState) return null;
+          return (
+            <section
+              key={entry.key}
+              className={`${styles.page} ${entry.key !== firstKey.current ? styles.entering : ""}`}
+              data-covered={hidden}
+              data-page={entry.name}
+              inert={covered}
+              aria-hidden={hidden}
+            >
+              {entry.view}
+            </section>
+          );
+        })}
+        {leaving.map((entry) => (
+          <section key={entry.key} className={`${styles.page} ${styles.leaving}`} inert aria-hidden>
+            {entry.view}
+          </section>
+        ))}
+        {stack
+          .filter((e) => e.kind === "sheet")
+          .map((entry) => (
+            <div
+              key={entry.key}
+              className={styles.sheetLayer}
+              inert={entry !== stack[stack.length - 1]}
+            >
+              <button
+                type="button"
+                className={styles.scrim}
+                aria-label="Close"
+                tabIndex={-1}
+                onClick={() => router.pop()}
+              />
+              <div className={styles.sheetSlot}>{entry.view}</div>
+            </div>
+          ))}
+      </div>
+    </RouterContext.Provider>
+  );
+}
