@@ -22,6 +22,7 @@ export default defineConfig({
           include: ["e2e/**/*.e2e.ts"],
           environment: "node",
           globalSetup: ["e2e/support/global_setup.ts"],
+          execArgv: ["--experimental-websocket"],
           testTimeout: 30_000,
           hookTimeout: 60_000,
           fileParallelism: false,

@@ -1,8 +1,9 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
+import { storedRider } from "./support/rider";
 
-describe("start-up in the browser", () => {
+describe("the splash screen", () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchChromium();
@@ -11,8 +12,17 @@ describe("start-up in the browser", () => {
     await browser.close();
   });
 
-  it("reaches the splash screen: black page, logo and the rotating lines", async () => {
-    const page = await openApp(browser);
+  it("stays while the account is not ready: black page, logo and the rotating lines", async () => {
+    const rider = await storedRider(inject("appUrl"));
+    const page = await openApp(browser, "/", rider.storage);
+    await page.getByTestId("HomeView").waitFor();
+    await page.evaluate(() => {
+      window.orvaneDev?.holdMigration();
+    });
+    await page.waitForFunction(() => {
+      window.orvaneDev?.router.go("/splashscreen");
+      return window.location.pathname === "/splashscreen";
+    });
     const splash = page.getByTestId("Splashscreen");
     await splash.waitFor();
     expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(

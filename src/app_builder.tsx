@@ -1,17 +1,37 @@
+import { OrvaneInternetCheckerImpl } from "./app/internet_status/model/orvane_internet_checker_impl";
 import { BoxesManager } from "./app/model/data/local_data_source/boxes_manager";
 import { App } from "./app/view/app";
+import type { AppServices } from "./app/view/app_services";
 import type { AppBuilder } from "./bootstrap";
 import type { AppSettings } from "./core/config/app_settings";
 import type { Environment } from "./core/config/setting_keys";
-import { configureDependencies } from "./injection";
+import { AppInformationRepository } from "./core/model/repository/api/app_information_repository";
+import { BikesRepository } from "./core/model/repository/api/bikes_repository";
+import { BleConnectedDevicesRepository } from "./core/model/repository/api/ble_connected_devices_repository";
+import { DevicesRepository } from "./core/model/repository/api/devices_repository";
+import { SupabaseRepository } from "./core/model/repository/api/supabase_repository";
+import { BleAuthenticator } from "./core/model/services/api/ble_authenticator";
+import { BleConnector } from "./core/model/services/api/ble_connector";
+import { BleDataManagerService } from "./core/model/services/api/ble_data_manager_service";
+import { BleDataService } from "./core/model/services/api/ble_data_service";
+import { BleDeviceManager } from "./core/model/services/api/ble_device_manager";
+import { BleScanner } from "./core/model/services/api/ble_scanner";
+import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
+import { FirmwareVersionManager } from "./core/model/services/api/firmware_version_manager";
+import { OrvaneAuthenticationConnector } from "./core/model/services/api/orvane_authentication_connector";
+import { DFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
+import { DFlyStatusReporterService } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
+import { configureDependencies, serviceRegistry } from "./injection";
 import type { PlatformServices } from "./platform/platform_services";
+import { AuthenticationBlocToken } from "./quendra_authentication/src/bloc/authentication_bloc";
 
 /** Fills the registry for the environment and builds the root view. */
 export function appBuilder(
   environment: Environment,
   settings: AppSettings,
-  { boxStore, bleCentral, temporaryDirectory, reachability, sessionStorage }: PlatformServices,
+  platform: PlatformServices,
 ): AppBuilder {
+  const { boxStore, bleCentral, temporaryDirectory, reachability, sessionStorage } = platform;
   return async ({ navigationObservers }) => {
     await boxStore.init();
     const boxesManager = new BoxesManager(boxStore);
@@ -24,6 +44,48 @@ export function appBuilder(
       reachability,
       sessionStorage,
     });
-    return <App navigationObservers={navigationObservers} />;
+    const get = serviceRegistry.get.bind(serviceRegistry);
+    // Resolved in this order on purpose: some providers build what later ones share.
+    const bluetoothController = get(BluetoothController);
+    const bikes = get(BikesRepository);
+    const appInformation = get(AppInformationRepository);
+    const supabaseRepository = get(SupabaseRepository);
+    const authenticationConnector = get(OrvaneAuthenticationConnector);
+    const authenticationBloc = get(AuthenticationBlocToken);
+    const devices = get(DevicesRepository);
+    const firmwareVersionManager = get(FirmwareVersionManager);
+    const scanner = get(BleScanner);
+    const connectedDevices = get(BleConnectedDevicesRepository);
+    const connector = get(BleConnector);
+    const authenticator = get(BleAuthenticator);
+    const dataService = get(BleDataService);
+    const deviceManager = get(BleDeviceManager);
+    const dataManagerService = get(BleDataManagerService);
+    const internetChecker = new OrvaneInternetCheckerImpl(reachability);
+    const services: AppServices = {
+      bluetoothController,
+      bikes,
+      appInformation,
+      supabaseRepository,
+      authenticationConnector,
+      authenticationBloc,
+      devices,
+      firmwareVersionManager,
+      scanner,
+      connectedDevices,
+      connector,
+      authenticator,
+      dataService,
+      deviceManager,
+      dataManagerService,
+      internetChecker,
+      dFlyConnector: get(DFlyBleConnector),
+      dFlyStatusReporter: get(DFlyStatusReporterService),
+      lifecycle: platform.lifecycle,
+      wakeLock: platform.wakeLock,
+      android: platform.android,
+      devHooks: environment === "dev",
+    };
+    return <App services={services} navigationObservers={navigationObservers} />;
   };
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { NEVER } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { bootstrap, type StartupContext } from "./bootstrap";
 import { captureLogs } from "./core/util/logger";
@@ -69,6 +70,9 @@ function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter>
     temporaryDirectory: new BrowserTemporaryDirectory(),
     reachability: new SwitchableReachability(false),
     sessionStorage: new MemorySessionStorage(),
+    lifecycle: { states: NEVER },
+    wakeLock: { keepAwake: async () => {}, allowSleep: async () => {} },
+    android: false,
   };
   return { platform, sentryOptions: () => sentry };
 }

@@ -20,9 +20,21 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
   });
 }
 
-/** A fresh page of the app at `path`, with the page's clock under the test's control. */
-export async function openApp(browser: Browser, path = "/"): Promise<Page> {
+/**
+ * A fresh page of the app at `path`, with the page's clock under the test's control;
+ * `localStorage` holds the given items before the app starts.
+ */
+export async function openApp(
+  browser: Browser,
+  path = "/",
+  localStorage: Readonly<Record<string, string>> = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((items) => {
+    if (sessionStorage.getItem("seeded") !== null) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+  }, localStorage);
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(new URL(path, inject("appUrl")).href);

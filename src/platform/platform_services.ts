@@ -14,6 +14,11 @@ import {
 } from "./filesystem/temporary_directory";
 import { type FirebaseServices, NoFirebaseServices } from "./firebase/firebase_services";
 import { WebFirebaseServices } from "./firebase/web_firebase_services";
+import {
+  type AppLifecycle,
+  CapacitorAppLifecycle,
+  PageVisibilityLifecycle,
+} from "./lifecycle/app_lifecycle";
 import { BrowserReachability } from "./network/browser_reachability";
 import { CapacitorReachability } from "./network/capacitor_reachability";
 import type { Reachability } from "./network/reachability";
@@ -22,6 +27,7 @@ import { AndroidPermissions } from "./permissions/android_permissions";
 import { BrowserPermissions, type PermissionsAdapter } from "./permissions/permissions_adapter";
 import type { CrashReportClient } from "./sentry/crash_report_client";
 import { SentryCrashReportClient } from "./sentry/sentry_crash_report_client";
+import { ScreenWakeLock, type WakeLock } from "./wake_lock/wake_lock";
 
 /** The platform services start-up uses, one adapter each. */
 export interface PlatformServices {
@@ -35,6 +41,9 @@ export interface PlatformServices {
   readonly temporaryDirectory: TemporaryDirectory;
   readonly reachability: Reachability;
   readonly sessionStorage: SessionStorageMedium;
+  readonly lifecycle: AppLifecycle;
+  readonly wakeLock: WakeLock;
+  readonly android: boolean;
 }
 
 /** Adapters whose settings are absent are switched off. */
@@ -61,5 +70,8 @@ export function createPlatformServices(
       : new BrowserReachability(new URL("/auth/v1/health", settings.supabaseUrl).href),
     // The WebView's storage on Android too: it lives as long as the app's data.
     sessionStorage: window.localStorage,
+    lifecycle: android ? new CapacitorAppLifecycle() : new PageVisibilityLifecycle(),
+    wakeLock: new ScreenWakeLock(),
+    android,
   };
 }

@@ -62,6 +62,7 @@ export class AuthApi {
       case "POST logout":
         return this.#logout(request);
       case "GET health":
+      case "HEAD health":
         return json(200, { name: "GoTrue", description: "local stand-in" });
       default:
         return error(404, "not_found", `No route ${route}`);

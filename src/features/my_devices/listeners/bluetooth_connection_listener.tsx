@@ -1,7 +1,11 @@
+import { type ReactNode, useEffect } from "react";
+import { BluetoothStatusBloc } from "../../../app/bluetooth_status/bloc/bluetooth_status_bloc";
+import { useBloc } from "../../../core/bloc";
 import { debugPrint, developerLog } from "../../../core/util/logger";
-import type { BlePreviouslyConnectedDevicesBloc } from "../bloc/ble_previously_connected_devices_bloc";
+import { AccountCubit } from "../../settings/cubit/account_cubit";
+import { BlePreviouslyConnectedDevicesBloc } from "../bloc/ble_previously_connected_devices_bloc";
 import { BleLoadPreviouslyConnectedDevicesEvent } from "../bloc/ble_previously_connected_devices_event";
-import type { MyDevicesBloc } from "../bloc/my_devices_bloc";
+import { MyDevicesBloc } from "../bloc/my_devices_bloc";
 import { BleDeviceResetEvent } from "../bloc/my_devices_event";
 
 /** Lets the reset be handled before the reload. */
@@ -29,4 +33,19 @@ export function onBluetoothStatusChange({
     }
     previouslyConnected.add(new BleLoadPreviouslyConnectedDevicesEvent(userId));
   }, RELOAD_DELAY_MS);
+}
+
+/** Follows the adapter for the content it wraps (the home tabs). */
+export function BluetoothConnectionListener({ children }: { children: ReactNode }): ReactNode {
+  const bluetoothStatus = useBloc(BluetoothStatusBloc);
+  const account = useBloc(AccountCubit);
+  const myDevices = useBloc(MyDevicesBloc);
+  const previouslyConnected = useBloc(BlePreviouslyConnectedDevicesBloc);
+  useEffect(() => {
+    const subscription = bluetoothStatus.stream.subscribe(() =>
+      onBluetoothStatusChange({ userId: account.state, myDevices, previouslyConnected }),
+    );
+    return () => subscription.unsubscribe();
+  }, [bluetoothStatus, account, myDevices, previouslyConnected]);
+  return children;
 }

@@ -1,0 +1,38 @@
+import { createClient } from "@supabase/supabase-js";
+import devSettings from "../../config/dev.json";
+import { MemorySessionStorage, SessionStore } from "../../src/supabase/session_store";
+
+let riders = 0;
+
+/** A new, confirmed rider of the dev server's backend, and its session as the app stores it. */
+export async function storedRider(
+  appUrl: string,
+): Promise<{ email: string; storage: Record<string, string> }> {
+  const email = `rider${Date.now()}-${riders++}@example.test`;
+  const medium = new MemorySessionStorage();
+  const store = new SessionStore(medium);
+  const client = createClient(appUrl, devSettings.supabaseAnonKey, {
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      ...store.clientOptions,
+    },
+  });
+  const signUp = await client.auth.signUp({ email, password: "correct horse 1" });
+  if (signUp.error) throw signUp.error;
+  const mails = (await (
+    await fetch(new URL(`/__dev/mailbox?email=${encodeURIComponent(email)}`, appUrl))
+  ).json()) as {
+    type: string;
+    token: string;
+  }[];
+  const code = mails.filter((m) => m.type === "signup").at(-1)?.token;
+  if (code === undefined) throw new Error(`No code was mailed to ${email}`);
+  const verified = await client.auth.verifyOtp({ email, token: code, type: "signup" });
+  if (verified.error) throw verified.error;
+  const key = store.clientOptions.storageKey;
+  const session = medium.getItem(key);
+  if (session === null) throw new Error("The client kept no session");
+  return { email, storage: { [key]: session } };
+}

@@ -1,0 +1,75 @@
+import { type ReactNode, useEffect } from "react";
+import { useBloc } from "../../core/bloc";
+import { UserMigrationBloc } from "../../features/authenticate/user_migration/bloc/user_migration_bloc";
+import { BlePreviouslyConnectedDevicesBloc } from "../../features/my_devices/bloc/ble_previously_connected_devices_bloc";
+import { MyDevicesBloc } from "../../features/my_devices/bloc/my_devices_bloc";
+import { AccountCubit } from "../../features/settings/cubit/account_cubit";
+import { AuthenticationBloc } from "../../quendra_authentication/src/bloc/authentication_bloc";
+import { BleConnectionStatusBloc } from "../connection_status/bloc/ble_connection_status_bloc";
+import { DFlyLocalStatusReporterBloc } from "../d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_bloc";
+import { DFlyLocalStatusReportEvent } from "../d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_event";
+import { FirmwareVersionBloc } from "../firmware_version/bloc/firmware_version_bloc";
+import { FetchLatestVersionsEvent } from "../firmware_version/bloc/firmware_version_event";
+import { InternetStatusBloc } from "../internet_status/bloc/internet_status_bloc";
+import { onAuthenticationState } from "./authentication_state_listener";
+import { onBleConnectionStatus } from "./ble_connection_status_listener";
+import { onInternetStatus } from "./internet_status_listener";
+import { onUserMigrationState } from "./user_migration_status_listener";
+
+/**
+ * The four app-wide listeners. The account state is also handled as it is when they start:
+ * a stored session gives the first state, and the backend's confirmation of it is no change.
+ */
+export function AppListeners({ children }: { children: ReactNode }): ReactNode {
+  const authentication = useBloc(AuthenticationBloc);
+  const userMigration = useBloc(UserMigrationBloc);
+  const connectionStatus = useBloc(BleConnectionStatusBloc);
+  const internet = useBloc(InternetStatusBloc);
+  const previouslyConnected = useBloc(BlePreviouslyConnectedDevicesBloc);
+  const firmwareVersion = useBloc(FirmwareVersionBloc);
+  const account = useBloc(AccountCubit);
+  const myDevices = useBloc(MyDevicesBloc);
+  const dFlyReporter = useBloc(DFlyLocalStatusReporterBloc);
+
+  useEffect(() => {
+    const targets = {
+      previouslyConnected,
+      firmwareVersion,
+      account,
+      userMigration: () => userMigration,
+      internet: () => internet.state,
+      dFlyReporter: () => dFlyReporter,
+    };
+    onAuthenticationState(authentication.state, targets);
+    const subscriptions = [
+      authentication.stream.subscribe((state) => onAuthenticationState(state, targets)),
+      userMigration.stream.subscribe((state) =>
+        onUserMigrationState(state, { previouslyConnected }),
+      ),
+      connectionStatus.stream.subscribe((state) =>
+        onBleConnectionStatus(state, { userId: account.state, myDevices }),
+      ),
+      internet.stream.subscribe((state) =>
+        onInternetStatus(state, {
+          fetchLatestVersions: () => firmwareVersion.add(new FetchLatestVersionsEvent()),
+          reportDFlyStatus: () => dFlyReporter.add(new DFlyLocalStatusReportEvent(false)),
+        }),
+      ),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+    };
+  }, [
+    authentication,
+    userMigration,
+    connectionStatus,
+    internet,
+    previouslyConnected,
+    firmwareVersion,
+    account,
+    myDevices,
+    dFlyReporter,
+  ]);
+
+  return children;
+}

@@ -1,0 +1,94 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { useBloc } from "../../core/bloc";
+import { createAppRouter } from "../../core/router/app_router";
+import { AppRouterChangeNotifier } from "../../core/router/app_router_change_notifier";
+import type { NavigatorObserver } from "../../core/router/navigator_observer";
+import { RouterView } from "../../core/router/router_view";
+import { UserMigrationBloc } from "../../features/authenticate/user_migration/bloc/user_migration_bloc";
+import { MyDevicesBloc } from "../../features/my_devices/bloc/my_devices_bloc";
+import { AccountCubit } from "../../features/settings/cubit/account_cubit";
+import { bindAndroidBackButton } from "../../platform/ui/android_back_button";
+import { bindBrowserHistory } from "../../platform/ui/browser_history";
+import { AuthenticationBloc } from "../../quendra_authentication/src/bloc/authentication_bloc";
+import { BluetoothStatusBloc } from "../bluetooth_status/bloc/bluetooth_status_bloc";
+import { BleConnectionStatusBloc } from "../connection_status/bloc/ble_connection_status_bloc";
+import { FirmwareVersionBloc } from "../firmware_version/bloc/firmware_version_bloc";
+import { AppListeners } from "../listeners/app_listeners";
+import { BluetoothRefreshAppLifecycleMixin } from "../mixin/bluetooth_refresh_app_lifecycle_mixin";
+import type { AppServices } from "./app_services";
+import { installDevHooks } from "./dev_hooks";
+import "../../core/theme/app_theme.css";
+
+/** The frame the router drives, wrapped in the app-wide listeners. */
+export function AppView({
+  services,
+  navigationObservers,
+}: {
+  services: AppServices;
+  navigationObservers: readonly NavigatorObserver[];
+}): ReactNode {
+  const authentication = useBloc(AuthenticationBloc);
+  const userMigration = useBloc(UserMigrationBloc);
+  const firmwareVersion = useBloc(FirmwareVersionBloc);
+  const bluetoothStatus = useBloc(BluetoothStatusBloc);
+  const connectionStatus = useBloc(BleConnectionStatusBloc);
+  const myDevices = useBloc(MyDevicesBloc);
+  const account = useBloc(AccountCubit);
+  const [{ router, notifier }] = useState(() => {
+    const changes = new AppRouterChangeNotifier(authentication, userMigration);
+    return {
+      notifier: changes,
+      router: createAppRouter({
+        services,
+        notifier: changes,
+        firmwareVersion,
+        navigationObservers,
+        launchLocation: services.android ? undefined : browserLaunchLocation(),
+      }),
+    };
+  });
+
+  useEffect(() => {
+    const unbind = services.android ? bindAndroidBackButton(router) : bindBrowserHistory(router);
+    const lifecycle = new BluetoothRefreshAppLifecycleMixin(() => bluetoothStatus).listen(
+      services.lifecycle,
+    );
+    const uninstall = services.devHooks
+      ? installDevHooks({
+          router,
+          scanner: services.scanner,
+          connectionStatus,
+          myDevices,
+          account,
+          userMigration,
+        })
+      : () => {};
+    return () => {
+      unbind();
+      lifecycle.unsubscribe();
+      uninstall();
+    };
+  }, [router, services, bluetoothStatus, connectionStatus, myDevices, account, userMigration]);
+
+  useEffect(
+    () => () => {
+      router.dispose();
+      notifier.dispose();
+    },
+    [router, notifier],
+  );
+
+  return (
+    <AppListeners>
+      <RouterView router={router} />
+    </AppListeners>
+  );
+}
+
+/** A page address the browser was opened at; the bare address starts at the splash screen. */
+function browserLaunchLocation(): string | undefined {
+  const { pathname, search } = window.location;
+  const base = import.meta.env.BASE_URL.replace(/\/$/, "");
+  const path = pathname.startsWith(base) ? pathname.slice(base.length) || "/" : pathname;
+  return path === "/" && search === "" ? undefined : `${path}${search}`;
+}

@@ -1,0 +1,78 @@
+import { firstValueFrom, toArray } from "rxjs";
+import { DeviceType } from "../../core/model/device_type";
+import { OrvaneConnectedDevice } from "../../core/model/orvane_connected_device";
+import { OrvaneDeviceIdentifier } from "../../core/model/orvane_device_identifier";
+import type { BleScanner } from "../../core/model/services/api/ble_scanner";
+import type { AppNavigator } from "../../core/router/router_context";
+import type { UserMigrationBloc } from "../../features/authenticate/user_migration/bloc/user_migration_bloc";
+import { UserAlreadyMigratedEvent } from "../../features/authenticate/user_migration/bloc/user_migration_event";
+import type { MyDevicesBloc } from "../../features/my_devices/bloc/my_devices_bloc";
+import {
+  BleDeviceDisconnectedEvent,
+  RegisterNewVirtualDeviceEvent,
+} from "../../features/my_devices/bloc/my_devices_event";
+import type { AccountCubit } from "../../features/settings/cubit/account_cubit";
+import type { BleConnectionStatusBloc } from "../connection_status/bloc/ble_connection_status_bloc";
+import { BleConnectionStatusStartConnectionEvent } from "../connection_status/bloc/ble_connection_status_event";
+
+/** What the dev build offers the browser console and end-to-end tests: the app's own actions. */
+export interface DevHooks {
+  readonly router: AppNavigator;
+  /** Connects a simulated component of the dev table through the connection state machine. */
+  connectSimulated(address: string): Promise<void>;
+  /** Reports a component's link as dropped. */
+  dropConnection(address: string): void;
+  /** Registers a partner shifter for the signed-in rider. */
+  registerPartnerShifter(name: string): void;
+  /** Holds the account migration until the next sign-in, as a rider who already migrated. */
+  holdMigration(): void;
+}
+
+declare global {
+  interface Window {
+    orvaneDev?: DevHooks;
+  }
+}
+
+export function installDevHooks({
+  router,
+  scanner,
+  connectionStatus,
+  myDevices,
+  account,
+  userMigration,
+}: {
+  router: AppNavigator;
+  scanner: BleScanner;
+  connectionStatus: BleConnectionStatusBloc;
+  myDevices: MyDevicesBloc;
+  account: AccountCubit;
+  userMigration: UserMigrationBloc;
+}): () => void {
+  const signedIn = () => {
+    if (account.state === undefined) throw new Error("Nobody is signed in");
+    return account.state;
+  };
+  window.orvaneDev = {
+    router,
+    async connectSimulated(address) {
+      const found = await firstValueFrom((await scanner.scanDevices()).pipe(toArray()));
+      const device = found.find((d) => d.identifier.id === address);
+      if (device === undefined) throw new Error(`No simulated component ${address}`);
+      connectionStatus.add(new BleConnectionStatusStartConnectionEvent(device, true));
+    },
+    dropConnection(address) {
+      myDevices.add(new BleDeviceDisconnectedEvent(new OrvaneDeviceIdentifier(address)));
+    },
+    holdMigration() {
+      userMigration.add(new UserAlreadyMigratedEvent());
+    },
+    registerPartnerShifter(name) {
+      const device = OrvaneConnectedDevice.initVirtual(name, DeviceType.TRP_CMD_SHIFTER);
+      myDevices.add(new RegisterNewVirtualDeviceEvent(signedIn(), device));
+    },
+  };
+  return () => {
+    delete window.orvaneDev;
+  };
+}

@@ -1,0 +1,99 @@
+import type { ReactNode } from "react";
+import type { FirmwareVersionBloc } from "../../app/firmware_version/bloc/firmware_version_bloc";
+import { FirmwareVersionFetchedState } from "../../app/firmware_version/bloc/firmware_version_state";
+import type { AppServices } from "../../app/view/app_services";
+import { FirmwareInstallationParameters } from "../../features/firmware/model/firmware_installation_parameters";
+import { Home } from "../../features/home/view/home";
+import { Splashscreen } from "../../features/splashscreen/view/splashscreen";
+import { ConsoleLogger } from "../util/logger";
+import { NotYetAvailable } from "../widgets/not_yet_available";
+import type { AppRouterChangeNotifier } from "./app_router_change_notifier";
+import { ErrorPage } from "./error_page";
+import type { NavigatorObserver } from "./navigator_observer";
+import { routeGuard } from "./route_guard";
+import { type RouteDefinition, Router } from "./router";
+
+const logger = new ConsoleLogger("AppRouter");
+
+export interface AppRouterOptions {
+  readonly services: AppServices;
+  readonly notifier: AppRouterChangeNotifier;
+  readonly firmwareVersion: FirmwareVersionBloc;
+  readonly navigationObservers: readonly NavigatorObserver[];
+  /** A location the platform opened the app at, instead of the splash screen. */
+  readonly launchLocation?: string;
+}
+
+const later = (what: string) => () => <NotYetAvailable what={what} />;
+
+/** The fifteen routes of the app, its guard and its error page. */
+export function createAppRouter({
+  services,
+  notifier,
+  firmwareVersion,
+  navigationObservers,
+  launchLocation,
+}: AppRouterOptions): Router<ReactNode> {
+  const routes: RouteDefinition<ReactNode>[] = [
+    {
+      path: "/",
+      name: "home",
+      build: ({ query }) => <Home initialIndex={tabIndex(query.get("initialIndex"))} />,
+    },
+    { path: "/device/:id", name: "device", build: later("Device") },
+    { path: "/bike/:id", name: "bike", build: later("Bike") },
+    {
+      path: "/firmware/update",
+      name: "firmware_update",
+      build: later("Firmware update"),
+      redirect: ({ extra }) => {
+        if (
+          firmwareVersion.state instanceof FirmwareVersionFetchedState &&
+          extra instanceof FirmwareInstallationParameters
+        ) {
+          return undefined;
+        }
+        logger.debug("No firmware update without the catalogue and its parameters");
+        return "/";
+      },
+    },
+    {
+      path: "/devices/pairing",
+      name: "devices_pairing",
+      maintainState: false,
+      build: later("Add a device"),
+    },
+    {
+      path: "/d-fly/devices/pairing",
+      name: "d_fly_devices_pairing",
+      pageName: "devices_pairing",
+      build: later("Pair a shifter"),
+    },
+    { path: "/splashscreen", name: "splashscreen", build: () => <Splashscreen /> },
+    { path: "/authenticate", name: "authenticate", build: later("Sign in") },
+    { path: "/authenticate/login", name: "sign_in", build: later("Sign in") },
+    { path: "/authenticate/register", name: "create_account", build: later("Create account") },
+    {
+      path: "/authenticate/forgot-password",
+      name: "forgot_password",
+      build: later("Forgot password"),
+    },
+    { path: "/authenticate/migrate-user", name: "migrate_user", build: later("Migrate account") },
+    { path: "/licenses", name: "oss_licenses", build: later("Licenses") },
+    { path: "/account", name: "account", build: later("Account") },
+    { path: "/support", name: "support", build: later("Support") },
+  ];
+  return new Router<ReactNode>({
+    routes,
+    initialLocation: launchLocation ?? "/splashscreen",
+    guard: routeGuard(notifier, () => void services.wakeLock.keepAwake()),
+    refresh: notifier,
+    errorPage: (_state, error) => <ErrorPage error={error} />,
+    observers: navigationObservers,
+  });
+}
+
+function tabIndex(text: string | undefined): number {
+  const index = Number.parseInt(text ?? "0", 10);
+  return Number.isInteger(index) && index >= 0 && index <= 2 ? index : 0;
+}

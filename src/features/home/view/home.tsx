@@ -1,0 +1,129 @@
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { useBloc } from "../../../core/bloc";
+import { parseLocation } from "../../../core/router/route_match";
+import { useRouter } from "../../../core/router/router_context";
+import { assetUrl } from "../../../core/util/asset_url";
+import { debugPrint } from "../../../core/util/logger";
+import { NotYetAvailableContent } from "../../../core/widgets/not_yet_available";
+import { MyDevicesBloc } from "../../my_devices/bloc/my_devices_bloc";
+import { BleDeviceDisconnectAllEvent } from "../../my_devices/bloc/my_devices_event";
+import { BluetoothConnectionListener } from "../../my_devices/listeners/bluetooth_connection_listener";
+import { MyDevicesOverview } from "../../my_devices/view/my_devices_overview";
+import styles from "./home.module.css";
+import { HomeViewKeys } from "./home_view_keys";
+
+function SettingsIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="3.2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path
+        d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+const TABS = [
+  {
+    label: "My bikes",
+    tabKey: HomeViewKeys.homeMyBikesTab,
+    panelKey: HomeViewKeys.homeTabBarMyBikesOverview,
+    icon: <img src={assetUrl("assets/images/my_bikes_icon.svg")} alt="" />,
+    content: () => <NotYetAvailableContent what="My bikes" />,
+  },
+  {
+    label: "My devices",
+    tabKey: HomeViewKeys.homeMyDeviceTab,
+    panelKey: HomeViewKeys.homeTabBarMyDevicesOverview,
+    icon: <img src={assetUrl("assets/images/brand_icon.svg")} alt="" />,
+    content: () => <MyDevicesOverview />,
+  },
+  {
+    label: "Settings",
+    tabKey: HomeViewKeys.homeSettingsTab,
+    panelKey: HomeViewKeys.homeTabBarSettings,
+    icon: <SettingsIcon />,
+    content: () => <NotYetAvailableContent what="Settings" />,
+  },
+] as const;
+
+/** The signed-in app: three tabs; on "/", the system back button releases every component. */
+export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
+  const [selected, setSelected] = useState(initialIndex);
+  const router = useRouter();
+  const myDevices = useBloc(MyDevicesBloc);
+  const id = useId();
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  useEffect(
+    () =>
+      router.interceptBack(() => {
+        if (parseLocation(router.location).path === "/") {
+          debugPrint("---- RELEASED DEVICES ----");
+          myDevices.add(new BleDeviceDisconnectAllEvent());
+        }
+        return false;
+      }),
+    [router, myDevices],
+  );
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+    if (step === undefined) return;
+    const next = (selected + step + TABS.length) % TABS.length;
+    setSelected(next);
+    tabs.current[next]?.focus();
+  };
+
+  return (
+    <div className={styles.home} data-testid={HomeViewKeys.homeView}>
+      <BluetoothConnectionListener>
+        <div className={styles.content} data-testid={HomeViewKeys.homeTabBarView}>
+          {TABS.map((tab, index) => (
+            <div
+              key={tab.panelKey}
+              id={`${id}-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`${id}-tab-${index}`}
+              className={styles.panel}
+              hidden={index !== selected}
+              data-testid={tab.panelKey}
+            >
+              {tab.content()}
+            </div>
+          ))}
+        </div>
+      </BluetoothConnectionListener>
+      <div
+        className={styles.tabBar}
+        role="tablist"
+        data-testid={HomeViewKeys.homeTabBar}
+        onKeyDown={onKeyDown}
+      >
+        {TABS.map((tab, index) => (
+          <button
+            key={tab.tabKey}
+            ref={(element) => {
+              tabs.current[index] = element;
+            }}
+            id={`${id}-tab-${index}`}
+            type="button"
+            role="tab"
+            className={styles.tab}
+            aria-selected={index === selected}
+            aria-controls={`${id}-panel-${index}`}
+            tabIndex={index === selected ? 0 : -1}
+            data-testid={tab.tabKey}
+            onClick={() => setSelected(index)}
+          >
+            {tab.icon}
+            {tab.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

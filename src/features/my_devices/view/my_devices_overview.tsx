@@ -1,0 +1,74 @@
+import { type ReactNode, useState } from "react";
+import { BlocProvider, useBloc, useBlocState } from "../../../core/bloc";
+import { useRouter } from "../../../core/router/router_context";
+import { HelpCallToAction } from "../../../core/widgets/help_call_to_action";
+import { NotYetAvailableContent } from "../../../core/widgets/not_yet_available";
+import { OrvaneButtonCubit } from "../../../core/widgets/orvane_button/bloc/orvane_button_cubit";
+import { OrvaneModal } from "../../../core/widgets/orvane_modal";
+import { OrvaneTextHeader } from "../../../core/widgets/orvane_text_header";
+import { MyDevicesBloc } from "../bloc/my_devices_bloc";
+import { ConnectedDevicesOverview } from "./connected_devices_overview";
+import { GetStarted } from "./get_started";
+import styles from "./my_devices.module.css";
+import { DeviceListWidgetKeys, MyDevicesOverviewKeys } from "./my_devices_keys";
+import { PreviouslyConnectedDevicesOverview } from "./previously_connected_devices_overview";
+import { VirtualDevicesOverview } from "./virtual_devices_overview";
+
+function PlusIcon(): ReactNode {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <path d="M10 3v14M3 10h14" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The "My devices" tab: connected, previously connected and partner components. */
+export function MyDevicesOverview(): ReactNode {
+  const [lock] = useState(() => new OrvaneButtonCubit());
+  const router = useRouter();
+  const state = useBlocState(useBloc(MyDevicesBloc));
+  const chooseKind = () =>
+    void router.showSheet(
+      <OrvaneModal showCloseButton label="Add a device">
+        <NotYetAvailableContent what="Add a device" />
+      </OrvaneModal>,
+    );
+
+  const previously = state.previouslyConnectedDevices;
+  const virtual = state.virtualDevices;
+  return (
+    <BlocProvider type={OrvaneButtonCubit} value={lock}>
+      <div className={styles.overview}>
+        <OrvaneTextHeader
+          text="My devices"
+          testId="MyDevicesHeader"
+          trailing={
+            <button
+              type="button"
+              className={styles.addButton}
+              aria-label="Add a device"
+              data-testid={MyDevicesOverviewKeys.addDeviceButton}
+              onClick={chooseKind}
+            >
+              <PlusIcon />
+            </button>
+          }
+        />
+        <div className={styles.content}>
+          {state.hasDevices ? (
+            <div className={styles.list} data-testid={DeviceListWidgetKeys.listView}>
+              {state.connected.length > 0 && <ConnectedDevicesOverview devices={state.connected} />}
+              {previously.length > 0 && <PreviouslyConnectedDevicesOverview devices={previously} />}
+              {virtual.length > 0 && <VirtualDevicesOverview devices={virtual} />}
+            </div>
+          ) : (
+            <GetStarted onGetStarted={chooseKind} />
+          )}
+        </div>
+        <div className={styles.footer}>
+          <HelpCallToAction helpView={<NotYetAvailableContent what="Help" />} />
+        </div>
+      </div>
+    </BlocProvider>
+  );
+}
