@@ -1,0 +1,146 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, openApp } from "./support/browser";
+import { storedRider } from "./support/rider";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function signedIn(at = "/"): Promise<Page> {
+  const rider = await storedRider(inject("appUrl"));
+  return openApp(browser, at, rider.storage);
+}
+
+describe("where the app starts", () => {
+  it("sends a new rider from the splash screen to the sign-in page", async () => {
+    const page = await openApp(browser, "/splashscreen");
+    await page.waitForURL("**/authenticate");
+    expect(path(page)).toBe("/authenticate");
+  });
+
+  it("brings a rider with a stored session home", async () => {
+    const page = await signedIn();
+    await page.getByTestId("HomeView").waitFor();
+    expect(path(page)).toBe("/");
+    const myBikes = page.getByTestId("HomeMyBikesTab");
+    expect(await myBikes.getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("opens the tab the address names", async () => {
+    const page = await signedIn("/?initialIndex=2");
+    await page.getByTestId("HomeView").waitFor();
+    expect(await page.getByTestId("HomeSettingsTab").getAttribute("aria-selected")).toBe("true");
+    expect(await page.getByTestId("HomeTabBarSettings").isVisible()).toBe(true);
+    expect(await page.getByTestId("HomeTabBarMyDevicesOverview").isVisible()).toBe(false);
+  });
+
+  it("shows the error page for an unknown address; its button goes home", async () => {
+    const page = await signedIn("/no/such/page");
+    await page.getByTestId("ErrorPage").waitFor();
+    await page.getByRole("button", { name: "Home" }).click();
+    await page.getByTestId("HomeView").waitFor();
+    expect(path(page)).toBe("/");
+  });
+});
+
+describe("the My devices tab", () => {
+  it("invites a rider without devices to get started, then lists the three kinds of devices", async () => {
+    const page = await signedIn("/?initialIndex=1");
+    const tab = page.getByTestId("HomeTabBarMyDevicesOverview");
+    await tab.getByTestId("GetStarted").waitFor();
+    expect(await tab.getByTestId("GetStartedButton").innerText()).toBe("Get started");
+
+    await page.evaluate(async () => {
+      const dev = window.orvaneDev;
+      if (dev === undefined) throw new Error("no dev hooks");
+      await dev.connectSimulated("C1:C6:DA:AD:B3:D4");
+      await dev.connectSimulated("C2:C6:DA:AD:B3:D4");
+      dev.registerPartnerShifter("My bar-end shifter");
+    });
+    await tab
+      .getByTestId("PreviouslyConnectedDevicesOverview")
+      .or(tab.getByTestId("ConnectedDevicesOverview"))
+      .first()
+      .waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll(
+          '[data-testid="ConnectedDevicesOverview"] [data-testid^="DeviceTile-"]',
+        ).length === 2,
+    );
+    await page.evaluate(() => window.orvaneDev?.dropConnection("C2:C6:DA:AD:B3:D4"));
+
+    const connected = tab.getByTestId("ConnectedDevicesOverview");
+    const previously = tab.getByTestId("PreviouslyConnectedDevicesOverview");
+    const virtual = tab.getByTestId("VirtualDevicesOverview");
+    await previously.waitFor();
+    await virtual.waitFor();
+    expect(await connected.getByRole("heading").innerText()).toBe("Connected");
+    expect(await connected.locator('[data-testid^="DeviceTile-"]').count()).toBe(1);
+    expect(await connected.getByTestId("DeviceTile-C1:C6:DA:AD:B3:D4").innerText()).toContain(
+      "OV Handlebar",
+    );
+    expect(await previously.getByRole("heading").innerText()).toBe("Previously connected");
+    const dropped = previously.getByTestId("DeviceTile-C2:C6:DA:AD:B3:D4");
+    expect(await dropped.getByRole("button", { name: "Connect" }).isVisible()).toBe(true);
+    expect(await virtual.getByRole("heading").innerText()).toBe("Not connectable");
+    expect(await virtual.innerText()).toContain("My bar-end shifter");
+    expect(await tab.getByTestId("GetStarted").count()).toBe(0);
+  });
+});
+
+describe("navigation", () => {
+  it("a covered page keeps its state, and the browser's back button pops", async () => {
+    const page = await signedIn();
+    await page.getByTestId("HomeView").waitFor();
+    await page.getByTestId("HomeMyDeviceTab").click();
+    await page.evaluate(() => void window.orvaneDev?.router.push("/support"));
+    const support = page.locator('[data-page="support"]');
+    await support.waitFor();
+    expect(path(page)).toBe("/support");
+    expect(await page.getByTestId("HomeView").isVisible()).toBe(false);
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/");
+    await page.clock.runFor(400);
+    expect(await page.getByTestId("HomeMyDeviceTab").getAttribute("aria-selected")).toBe("true");
+    expect(await support.count()).toBe(0);
+  });
+
+  it("works with the keyboard alone: tabs by arrow keys, a sheet that holds the focus and closes on Escape", async () => {
+    const page = await signedIn();
+    await page.getByTestId("HomeView").waitFor();
+    await page.getByTestId("HomeMyBikesTab").focus();
+    await page.keyboard.press("ArrowRight");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "HomeMyDeviceTab",
+    );
+    expect(await page.getByTestId("HomeMyDeviceTab").getAttribute("aria-selected")).toBe("true");
+
+    await page.getByTestId("AddDeviceButton").focus();
+    await page.keyboard.press("Enter");
+    const sheet = page.getByRole("dialog");
+    await sheet.waitFor();
+    const focusedInSheet = () =>
+      page.evaluate(() =>
+        document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+      );
+    expect(await focusedInSheet()).toBe(true);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Tab");
+      expect(await focusedInSheet()).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "AddDeviceButton",
+    );
+  });
+});
