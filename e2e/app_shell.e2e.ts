@@ -93,6 +93,14 @@ describe("the My devices tab", () => {
     expect(await virtual.getByRole("heading").innerText()).toBe("Not connectable");
     expect(await virtual.innerText()).toContain("My bar-end shifter");
     expect(await tab.getByTestId("GetStarted").count()).toBe(0);
+
+    // The system back button on "/", whatever the tab: every component is released.
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    expect(await page.evaluate(() => window.orvaneDev?.router.handleBack())).toBe(false);
+    await previously.getByTestId("DeviceTile-C1:C6:DA:AD:B3:D4").waitFor();
+    expect(await connected.count()).toBe(0);
+    expect(lines).toContain("---- RELEASED DEVICES ----");
   });
 });
 
@@ -112,6 +120,15 @@ describe("navigation", () => {
     await page.clock.runFor(400);
     expect(await page.getByTestId("HomeMyDeviceTab").getAttribute("aria-selected")).toBe("true");
     expect(await support.count()).toBe(0);
+  });
+
+  it("refuses the firmware page without a fetched catalogue and its parameters", async () => {
+    const page = await signedIn();
+    await page.getByTestId("HomeView").waitFor();
+    await page.evaluate(() => void window.orvaneDev?.router.push("/firmware/update"));
+    await page.clock.runFor(400);
+    expect(path(page)).toBe("/");
+    expect(await page.locator('[data-page="firmware_update"]').count()).toBe(0);
   });
 
   it("works with the keyboard alone: tabs by arrow keys, a sheet that holds the focus and closes on Escape", async () => {

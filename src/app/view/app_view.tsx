@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useBloc } from "../../core/bloc";
+import { resolveLocale } from "../../core/l10n/app_localizations";
 import { createAppRouter } from "../../core/router/app_router";
 import { AppRouterChangeNotifier } from "../../core/router/app_router_change_notifier";
 import type { NavigatorObserver } from "../../core/router/navigator_observer";
@@ -69,6 +70,11 @@ export function AppView({
       uninstall();
     };
   }, [router, services, bluetoothStatus, connectionStatus, myDevices, account, userMigration]);
+
+  useEffect(() => {
+    // The browser's own controls (pickers, dialogs) follow the page's language.
+    document.documentElement.lang = resolveLocale(navigator.languages);
+  }, []);
 
   useEffect(
     () => () => {
