@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
@@ -12,7 +12,8 @@ describe("the splash screen", () => {
     await browser.close();
   });
 
-  it("stays while the account is not ready: black page, logo and the rotating lines", async () => {
+  /** A signed-in rider whose account is not ready yet, on the splash screen. */
+  async function heldOnSplash() {
     const rider = await storedRider(inject("appUrl"));
     const page = await openApp(browser, "/", rider.storage);
     await page.getByTestId("HomeView").waitFor();
@@ -25,6 +26,20 @@ describe("the splash screen", () => {
     });
     const splash = page.getByTestId("Splashscreen");
     await splash.waitFor();
+    return { page, splash };
+  }
+
+  async function rotation(page: Page, splash: Locator, count: number) {
+    const lines: string[] = [];
+    for (let i = 0; i < count; i++) {
+      lines.push(await splash.locator("p").innerText());
+      await page.clock.runFor(1000);
+    }
+    return lines;
+  }
+
+  it("stays while the account is not ready: black page, logo and the rotating lines", async () => {
+    const { page, splash } = await heldOnSplash();
     expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       "rgb(0, 0, 0)",
     );
@@ -34,16 +49,35 @@ describe("the splash screen", () => {
       await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     ).toBe(true);
 
-    const lines: string[] = [];
-    for (let i = 0; i < 4; i++) {
-      lines.push(await splash.locator("p").innerText());
-      await page.clock.runFor(1000);
-    }
-    expect(lines).toEqual([
+    expect(await rotation(page, splash, 4)).toEqual([
       "Getting your devices",
       "Retrieving latest firmware versions",
       "Doing orvane stuff",
       "Getting your devices",
     ]);
+  });
+
+  it("says so when the firmware catalogue cannot be read", async () => {
+    const faults = new URL("/__dev/faults", inject("appUrl"));
+    const fault = (count: number) =>
+      fetch(faults, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ path: "/rest/v1/latest_firmware", status: 500, count }),
+      });
+    await fault(100);
+    try {
+      const { page, splash } = await heldOnSplash();
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="Splashscreen"] p')?.textContent?.startsWith("We are"),
+      );
+      expect(await rotation(page, splash, 3)).toEqual([
+        "We are currently having difficulties retrieving data",
+        "Please try again later",
+        "We are currently having difficulties retrieving data",
+      ]);
+    } finally {
+      await fault(0);
+    }
   });
 });

@@ -2,8 +2,10 @@ import { Cubit } from "../../../core/bloc";
 import type { BikesRepository } from "../../../core/model/repository/api/bikes_repository";
 import type { BleConnectedDevicesRepository } from "../../../core/model/repository/api/ble_connected_devices_repository";
 import type { DevicesRepository } from "../../../core/model/repository/api/devices_repository";
-import type { AuthenticationBloc } from "../../../quendra_authentication/src/bloc/authentication_bloc";
-import { AuthenticatedState } from "../../../quendra_authentication/src/bloc/authentication_state";
+import {
+  AuthenticatedState,
+  type AuthenticationState,
+} from "../../../quendra_authentication/src/bloc/authentication_state";
 
 /** The signed-in rider's id, or nothing. */
 export class AccountCubit extends Cubit<string | undefined> {
@@ -11,7 +13,7 @@ export class AccountCubit extends Cubit<string | undefined> {
     private readonly connectedDevices: BleConnectedDevicesRepository,
     private readonly devices: DevicesRepository,
     private readonly bikes: BikesRepository,
-    authentication: AuthenticationBloc,
+    authentication: { readonly state: AuthenticationState },
   ) {
     const state = authentication.state;
     super(state instanceof AuthenticatedState ? state.session.userId : undefined);
