@@ -22,6 +22,9 @@ const env = {
   ORVANE_LEGACY_FORMS_BASE_URL: "https://legacy.invalid",
   ORVANE_LEGACY_DIRECTORY_DOMAIN: "legacy.invalid",
   ORVANE_MOBILE_API_URL: "https://mobile.invalid",
+  ORVANE_WEBSITE_URL: "https://www.invalid",
+  ORVANE_HELP_SITE_URL: "https://help.invalid",
+  ORVANE_VIDEO_TUTORIALS_URL: "https://video.invalid/playlist?list=x&si=y",
 };
 Object.assign(process.env, env);
 

@@ -25,6 +25,12 @@ export interface AppSettings {
   readonly mobileApiUrl: URL;
   /** The app's reverse-domain identifier. */
   readonly appId: string;
+  /** The maker's main site: product registration, privacy policy, terms. */
+  readonly websiteUrl: URL;
+  /** The maker's help site. */
+  readonly helpSiteUrl: URL;
+  /** The video tutorials playlist, with its query. */
+  readonly videoTutorialsUrl: URL;
   readonly sentryDsn: string | undefined;
   readonly firebase: FirebaseSettings | undefined;
 }
@@ -91,6 +97,9 @@ export function parseSettings(
     azureFormsBaseDirPath: text("azureFormsBaseDirPath"),
     mobileApiUrl: address("mobileApiUrl", true),
     appId: text("appId"),
+    websiteUrl: address("websiteUrl", true),
+    helpSiteUrl: address("helpSiteUrl", true),
+    videoTutorialsUrl: address("videoTutorialsUrl", true),
     sentryDsn: raw.sentryDsn || undefined,
     firebase: firebaseSettings(raw),
   };
