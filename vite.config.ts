@@ -25,6 +25,14 @@ function settingsFor(environment: Environment, env: Record<string, string>): Raw
   return settings;
 }
 
+function readPackageVersion(): string {
+  return (
+    JSON.parse(readFileSync(new URL("package.json", import.meta.url), "utf8")) as {
+      version: string;
+    }
+  ).version;
+}
+
 function readJson(path: string): RawSettings {
   return JSON.parse(readFileSync(new URL(path, import.meta.url), "utf8")) as RawSettings;
 }
@@ -51,6 +59,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), entryPoint(environment), localBackendPlugin()],
     define: {
       __ORVANE_BUILD__: JSON.stringify({ environment, settings: settingsFor(environment, env) }),
+      __ORVANE_VERSION__: JSON.stringify(readPackageVersion()),
     },
     // The page's entry is set by a plugin, so the dependency scan is told where to start.
     optimizeDeps: { entries: ["src/main_development.tsx", "src/main_production.tsx"] },

@@ -19,6 +19,7 @@ import { BleScanner } from "./core/model/services/api/ble_scanner";
 import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
 import { FirmwareVersionManager } from "./core/model/services/api/firmware_version_manager";
 import { OrvaneAuthenticationConnector } from "./core/model/services/api/orvane_authentication_connector";
+import { ExternalLinks } from "./features/help/model/external_links";
 import { DFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
 import { DFlyStatusReporterService } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import { configureDependencies, serviceRegistry } from "./injection";
@@ -85,6 +86,7 @@ export function appBuilder(
       wakeLock: platform.wakeLock,
       android: platform.android,
       devHooks: environment === "dev",
+      externalLinks: new ExternalLinks(settings),
     };
     return <App services={services} navigationObservers={navigationObservers} />;
   };

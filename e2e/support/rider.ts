@@ -4,11 +4,34 @@ import { MemorySessionStorage, SessionStore } from "../../src/supabase/session_s
 
 let riders = 0;
 
+/** A fresh address for a new rider. */
+export const freshEmail = () => `rider${Date.now()}-${riders++}@example.test`;
+
+/** The last code of that kind the local backend "e-mailed" to the address. */
+export async function mailedCode(
+  appUrl: string,
+  email: string,
+  type: "signup" | "recovery" = "signup",
+): Promise<string> {
+  const url = new URL(`/__dev/mailbox?email=${encodeURIComponent(email)}`, appUrl);
+  const mails = (await (await fetch(url)).json()) as { type: string; token: string }[];
+  const code = mails.filter((m) => m.type === type).at(-1)?.token;
+  if (code === undefined) throw new Error(`No ${type} code was mailed to ${email}`);
+  return code;
+}
+
+/** How many codes of that kind were mailed to the address. */
+export async function mailCount(appUrl: string, email: string, type: "signup" | "recovery") {
+  const url = new URL(`/__dev/mailbox?email=${encodeURIComponent(email)}`, appUrl);
+  const mails = (await (await fetch(url)).json()) as { type: string }[];
+  return mails.filter((m) => m.type === type).length;
+}
+
 /** A new, confirmed rider of the dev server's backend, and its session as the app stores it. */
 export async function storedRider(
   appUrl: string,
-): Promise<{ email: string; storage: Record<string, string> }> {
-  const email = `rider${Date.now()}-${riders++}@example.test`;
+): Promise<{ email: string; password: string; storage: Record<string, string> }> {
+  const email = freshEmail();
   const medium = new MemorySessionStorage();
   const store = new SessionStore(medium);
   const client = createClient(appUrl, devSettings.supabaseAnonKey, {
@@ -34,5 +57,5 @@ export async function storedRider(
   const key = store.clientOptions.storageKey;
   const session = medium.getItem(key);
   if (session === null) throw new Error("The client kept no session");
-  return { email, storage: { [key]: session } };
+  return { email, password: "correct horse 1", storage: { [key]: session } };
 }

@@ -14,6 +14,7 @@ import type { BluetoothController } from "../../core/model/services/api/bluetoot
 import type { FirmwareVersionManager } from "../../core/model/services/api/firmware_version_manager";
 import type { OrvaneAuthenticationConnector } from "../../core/model/services/api/orvane_authentication_connector";
 import type { OrvaneInternetChecker } from "../../core/model/services/api/orvane_internet_checker";
+import type { ExternalLinks } from "../../features/help/model/external_links";
 import type { DFlyBleConnector } from "../../features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
 import type { DFlyStatusReporterService } from "../../features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import type { AppLifecycle } from "../../platform/lifecycle/app_lifecycle";
@@ -44,6 +45,7 @@ export interface AppServices {
   readonly wakeLock: WakeLock;
   /** Android's back button instead of the browser's history. */
   readonly android: boolean;
+  readonly externalLinks: ExternalLinks;
   /** The dev build's console hooks (simulated components only). */
   readonly devHooks: boolean;
 }

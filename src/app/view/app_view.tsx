@@ -6,6 +6,7 @@ import { AppRouterChangeNotifier } from "../../core/router/app_router_change_not
 import type { NavigatorObserver } from "../../core/router/navigator_observer";
 import { RouterView } from "../../core/router/router_view";
 import { UserMigrationBloc } from "../../features/authenticate/user_migration/bloc/user_migration_bloc";
+import { ExternalLinksContext } from "../../features/help/model/external_links";
 import { MyDevicesBloc } from "../../features/my_devices/bloc/my_devices_bloc";
 import { AccountCubit } from "../../features/settings/cubit/account_cubit";
 import { bindAndroidBackButton } from "../../platform/ui/android_back_button";
@@ -85,9 +86,11 @@ export function AppView({
   );
 
   return (
-    <AppListeners>
-      <RouterView router={router} />
-    </AppListeners>
+    <ExternalLinksContext.Provider value={services.externalLinks}>
+      <AppListeners>
+        <RouterView router={router} />
+      </AppListeners>
+    </ExternalLinksContext.Provider>
   );
 }
 

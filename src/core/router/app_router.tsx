@@ -2,9 +2,17 @@ import type { ReactNode } from "react";
 import type { FirmwareVersionBloc } from "../../app/firmware_version/bloc/firmware_version_bloc";
 import { FirmwareVersionFetchedState } from "../../app/firmware_version/bloc/firmware_version_state";
 import type { AppServices } from "../../app/view/app_services";
+import { ForgotPasswordPage } from "../../features/authenticate/forgot_password/forgot_password_page";
+import { Login } from "../../features/authenticate/login/login";
+import { RegisterPage } from "../../features/authenticate/register/register_page";
+import { UserNeedsMigration } from "../../features/authenticate/user_migration/bloc/user_migration_state";
+import { UserMigrationPage } from "../../features/authenticate/user_migration/view/user_migration_page";
+import { Authenticate } from "../../features/authenticate/view/authenticate";
 import { FirmwareInstallationParameters } from "../../features/firmware/model/firmware_installation_parameters";
 import { Home } from "../../features/home/view/home";
+import { AccountDetail } from "../../features/settings/account_detail/view/account_detail";
 import { Splashscreen } from "../../features/splashscreen/view/splashscreen";
+import { SupportView } from "../../features/support/view/support_view";
 import { ConsoleLogger } from "../util/logger";
 import { NotYetAvailable } from "../widgets/not_yet_available";
 import type { AppRouterChangeNotifier } from "./app_router_change_notifier";
@@ -70,18 +78,22 @@ export function createAppRouter({
       build: later("Pair a shifter"),
     },
     { path: "/splashscreen", name: "splashscreen", build: () => <Splashscreen /> },
-    { path: "/authenticate", name: "authenticate", build: later("Sign in") },
-    { path: "/authenticate/login", name: "sign_in", build: later("Sign in") },
-    { path: "/authenticate/register", name: "create_account", build: later("Create account") },
+    { path: "/authenticate", name: "authenticate", build: () => <Authenticate /> },
+    { path: "/authenticate/login", name: "sign_in", build: () => <Login /> },
+    { path: "/authenticate/register", name: "create_account", build: () => <RegisterPage /> },
     {
       path: "/authenticate/forgot-password",
       name: "forgot_password",
-      build: later("Forgot password"),
+      build: () => <ForgotPasswordPage />,
     },
-    { path: "/authenticate/migrate-user", name: "migrate_user", build: later("Migrate account") },
+    {
+      path: "/authenticate/migrate-user",
+      name: "migrate_user",
+      build: () => <UserMigrationPage email={migrationEmail(notifier)} />,
+    },
     { path: "/licenses", name: "oss_licenses", build: later("Licenses") },
-    { path: "/account", name: "account", build: later("Account") },
-    { path: "/support", name: "support", build: later("Support") },
+    { path: "/account", name: "account", build: () => <AccountDetail /> },
+    { path: "/support", name: "support", build: () => <SupportView /> },
   ];
   return new Router<ReactNode>({
     routes,
@@ -91,6 +103,11 @@ export function createAppRouter({
     errorPage: (_state, error) => <ErrorPage error={error} />,
     observers: navigationObservers,
   });
+}
+
+function migrationEmail(notifier: AppRouterChangeNotifier): string | undefined {
+  const state = notifier.userMigrationBloc.state;
+  return state instanceof UserNeedsMigration ? state.email : undefined;
 }
 
 function tabIndex(text: string | undefined): number {

@@ -111,15 +111,24 @@ export class Router<V> {
     return this.push(this.namedLocation(name, options), options.extra);
   }
 
+  /** A page pushed directly, outside the route table (its name is ""); it keeps the location. */
+  pushPage<R = unknown>(view: V): Promise<R | undefined> {
+    return this.#pushOver<R>("page", view);
+  }
+
   /** A sheet or dialog over the current page; resolves when it closes. */
   showSheet<R = unknown>(view: V): Promise<R | undefined> {
+    return this.#pushOver<R>("sheet", view);
+  }
+
+  #pushOver<R>(kind: StackEntry<V>["kind"], view: V): Promise<R | undefined> {
     return new Promise((resolve) => {
       const top = this.#topPage();
       this.#set([
         ...this.stack,
         {
           key: this.#nextKey++,
-          kind: "sheet",
+          kind,
           name: "",
           state: top.state,
           maintainState: true,

@@ -9,6 +9,7 @@ import { MyDevicesBloc } from "../../my_devices/bloc/my_devices_bloc";
 import { BleDeviceDisconnectAllEvent } from "../../my_devices/bloc/my_devices_event";
 import { BluetoothConnectionListener } from "../../my_devices/listeners/bluetooth_connection_listener";
 import { MyDevicesOverview } from "../../my_devices/view/my_devices_overview";
+import { Settings } from "../../settings/view/settings";
 import styles from "./home.module.css";
 import { HomeViewKeys } from "./home_view_keys";
 
@@ -46,7 +47,7 @@ const TABS = [
     tabKey: HomeViewKeys.homeSettingsTab,
     panelKey: HomeViewKeys.homeTabBarSettings,
     icon: <SettingsIcon />,
-    content: () => <NotYetAvailableContent what="Settings" />,
+    content: () => <Settings />,
   },
 ] as const;
 

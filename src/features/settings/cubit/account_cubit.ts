@@ -27,9 +27,11 @@ export class AccountCubit extends Cubit<string | undefined> {
     this.emit(undefined);
   }
 
-  /** The rider's bikes, then devices, then the connected components of this phone. */
-  async deleteData(): Promise<void> {
-    const userId = this.state;
+  /**
+   * The rider's bikes, then devices, then the connected components of this phone. A deletion
+   * names its rider: the sign-out that follows an account deletion may clear the id first.
+   */
+  async deleteData(userId = this.state): Promise<void> {
     if (userId === undefined) return;
     await this.bikes.removeAllUserBikes(userId);
     await this.devices.removeAllUserDevices(userId);
@@ -39,8 +41,8 @@ export class AccountCubit extends Cubit<string | undefined> {
     await this.connectedDevices.removeAllConnectedDevices();
   }
 
-  async deleteAccount(): Promise<void> {
-    await this.deleteData();
+  async deleteAccount(userId = this.state): Promise<void> {
+    await this.deleteData(userId);
     this.logout();
   }
 }

@@ -22,6 +22,7 @@ import {
   UserDeleted,
   UserUpdated,
 } from "../domain/auth_state_changed_result";
+import { isValidEmail } from "../domain/email_format";
 import type { LogoutScopesEnum } from "../domain/logout_scopes_enum";
 import {
   type AuthenticationFlowResult,
@@ -59,7 +60,6 @@ interface Flow<R> {
   readonly onUnknownException?: () => R;
 }
 
-const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 const MIN_PASSWORD_LENGTH = 6;
 
 /** The account backend over Supabase Auth; failures come back as results, never as throws. */
@@ -243,10 +243,6 @@ export class SupabaseAuthRepository implements AuthRepository {
   #logStack(error: unknown): void {
     if (error instanceof Error && error.stack) this.#logger.debug(`Stacktrace: ${error.stack}`);
   }
-}
-
-function isValidEmail(email: string): boolean {
-  return email !== "" && EMAIL.test(email);
 }
 
 const refusedCode = (e: AuthError) =>

@@ -1,0 +1,157 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { BlocProvider, useBloc } from "../../../core/bloc";
+import { LoginFailureExtension } from "../../../core/extension/auth_flow_failure_extension";
+import { useRouter } from "../../../core/router/router_context";
+import { OrvaneButtonCubit } from "../../../core/widgets/orvane_button/bloc/orvane_button_cubit";
+import { OrvaneButton } from "../../../core/widgets/orvane_button/orvane_button";
+import { AuthenticationBloc } from "../../../quendra_authentication/src/bloc/authentication_bloc";
+import {
+  SignUpEvent,
+  VerifySignUpEvent,
+} from "../../../quendra_authentication/src/bloc/authentication_event";
+import {
+  LoginErrorState,
+  WaitingForSignUpVerifyTokenState,
+} from "../../../quendra_authentication/src/bloc/authentication_state";
+import { InvalidUserInput } from "../../../quendra_authentication/src/domain/repository_result";
+import {
+  EmailField,
+  validateEmailField,
+} from "../../../quendra_authentication_ui/widgets/email_field";
+import {
+  PasswordConfirmationGroup,
+  type PasswordPair,
+  passwordPairValid,
+} from "../../../quendra_authentication_ui/widgets/password_confirmation_group";
+import { PinCodeValidation } from "../../../quendra_authentication_ui/widgets/pin_code_validation";
+import { ResendValidationWidget } from "../../../quendra_authentication_ui/widgets/resend_validation_widget";
+import { TermsAndConditionsCheckbox } from "../../../quendra_authentication_ui/widgets/terms_and_conditions_checkbox";
+import { useExternalLinks } from "../../help/model/external_links";
+import { openExternalWebview } from "../../help/widgets/external_webview";
+import { AuthPage, AuthStep, AuthTitle, PrimaryButtonSlot } from "../widgets/auth_page";
+import { InlineError, showErrorSheet } from "../widgets/error_messages";
+
+export type CreateAccountStep = "accountCreation" | "mailValidation";
+
+const TERMS_MESSAGE = "You must agree to the Terms and Privacy Policy to continue";
+const WRONG_CODE = "The verification code you entered is not correct. Please try again.";
+
+/** Account creation: the address and password, then the e-mailed code. */
+export function RegisterPage(): ReactNode {
+  const router = useRouter();
+  const authentication = useBloc(AuthenticationBloc);
+  const links = useExternalLinks();
+  const [lock] = useState(() => new OrvaneButtonCubit());
+  const [step, setStep] = useState<CreateAccountStep>("accountCreation");
+  const [email, setEmail] = useState("");
+  const [passwords, setPasswords] = useState<PasswordPair>({ password: "", passwordConfirm: "" });
+  const [terms, setTerms] = useState(false);
+  const [touched, setTouched] = useState({
+    email: false,
+    password: false,
+    passwordConfirm: false,
+    terms: false,
+  });
+  const [wrongCode, setWrongCode] = useState(false);
+  const currentStep = useRef(step);
+  currentStep.current = step;
+
+  useEffect(() => {
+    const subscription = authentication.stream.subscribe((state) => {
+      lock.unlock();
+      if (state instanceof WaitingForSignUpVerifyTokenState) {
+        setStep("mailValidation");
+      } else if (state instanceof LoginErrorState) {
+        const validating = currentStep.current === "mailValidation";
+        if (validating && state.failure instanceof InvalidUserInput) {
+          setWrongCode(true);
+          return;
+        }
+        const context = validating ? "codeEntry" : "accountCreation";
+        showErrorSheet(router, LoginFailureExtension.message(state.failure, context));
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [authentication, lock, router]);
+
+  const valid = validateEmailField(email) === undefined && passwordPairValid(passwords) && terms;
+  const signUp = () => {
+    setTouched({ email: true, password: true, passwordConfirm: true, terms: true });
+    if (!valid) {
+      lock.unlock();
+      return;
+    }
+    authentication.add(new SignUpEvent(email, passwords.password));
+  };
+
+  return (
+    <BlocProvider type={OrvaneButtonCubit} value={lock}>
+      <AuthPage
+        testId="RegisterPage"
+        onBack={() =>
+          step === "mailValidation" ? setStep("accountCreation") : router.go("/authenticate")
+        }
+      >
+        {step === "accountCreation" ? (
+          <AuthStep step={step}>
+            <AuthTitle>Create your account</AuthTitle>
+            <EmailField
+              value={email}
+              onChange={(value) => {
+                setEmail(value);
+                setTouched((t) => ({ ...t, email: true }));
+              }}
+              showError={touched.email}
+            />
+            <PasswordConfirmationGroup
+              value={passwords}
+              onChange={(value) => {
+                setTouched((t) => ({
+                  ...t,
+                  password: t.password || value.password !== passwords.password,
+                  passwordConfirm:
+                    t.passwordConfirm || value.passwordConfirm !== passwords.passwordConfirm,
+                }));
+                setPasswords(value);
+              }}
+              touched={touched}
+            />
+            <TermsAndConditionsCheckbox
+              accepted={terms}
+              onChanged={(value) => {
+                setTerms(value);
+                setTouched((t) => ({ ...t, terms: true }));
+              }}
+              error={touched.terms && !terms ? TERMS_MESSAGE : undefined}
+              onOpenTerms={() =>
+                openExternalWebview(router, "Terms & conditions", links.termsAndConditions)
+              }
+              onOpenPrivacyPolicy={() =>
+                openExternalWebview(router, "Privacy policy", links.privacyPolicy)
+              }
+            />
+            <PrimaryButtonSlot>
+              <OrvaneButton
+                label="Continue"
+                lockIdentifier="register"
+                onPressed={valid ? signUp : undefined}
+                testId="RegisterButton"
+              />
+            </PrimaryButtonSlot>
+          </AuthStep>
+        ) : (
+          <AuthStep step={step}>
+            <AuthTitle>Check your mail</AuthTitle>
+            <PinCodeValidation
+              onCode={(code) => authentication.add(new VerifySignUpEvent(email, code))}
+            />
+            {wrongCode && <InlineError testId="CodeError" message={WRONG_CODE} />}
+            <ResendValidationWidget
+              onResend={() => authentication.add(new SignUpEvent(email, passwords.password))}
+            />
+          </AuthStep>
+        )}
+      </AuthPage>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from "react";
+import { useRouter } from "../../../core/router/router_context";
+import { assetUrl } from "../../../core/util/asset_url";
+import { ButtonWrapper } from "../../../core/widgets/button_wrapper";
+import { OrvaneButton } from "../../../core/widgets/orvane_button/orvane_button";
+import styles from "./authenticate.module.css";
+
+/** The landing screen of a rider who is not signed in. */
+export function Authenticate(): ReactNode {
+  const router = useRouter();
+  return (
+    <main
+      className={styles.landing}
+      style={{ backgroundImage: `url(${assetUrl("assets/images/landing_screen_winter.png")})` }}
+      data-testid="Authenticate"
+    >
+      <img
+        className={styles.logo}
+        src={assetUrl("assets/images/orvane_logo_text.svg")}
+        alt="Orvane"
+      />
+      <div className={styles.panel}>
+        <ButtonWrapper>
+          <OrvaneButton label="Sign in" onPressed={() => router.go("/authenticate/login")} />
+        </ButtonWrapper>
+        <ButtonWrapper>
+          <OrvaneButton
+            label="Create an account"
+            backgroundColor="#ececec"
+            foregroundColor="#000"
+            onPressed={() => router.go("/authenticate/register")}
+          />
+        </ButtonWrapper>
+      </div>
+    </main>
+  );
+}

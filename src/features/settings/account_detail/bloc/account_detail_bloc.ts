@@ -1,0 +1,51 @@
+import { Bloc } from "../../../../core/bloc";
+import type { AuthenticationBloc } from "../../../../quendra_authentication/src/bloc/authentication_bloc";
+import { DeleteUserEvent } from "../../../../quendra_authentication/src/bloc/authentication_event";
+import { AuthenticatedState } from "../../../../quendra_authentication/src/bloc/authentication_state";
+import type { MyDevicesBloc } from "../../../my_devices/bloc/my_devices_bloc";
+import { BleDeviceResetEvent } from "../../../my_devices/bloc/my_devices_event";
+import type { AccountCubit } from "../../cubit/account_cubit";
+import {
+  AbortAccountDeletionEvent,
+  type AccountDetailEvent,
+  ContinueAccountDeletionEvent,
+  DeleteAccountEvent,
+} from "./account_detail_event";
+import {
+  AccountDeleted,
+  AccountDeleteInitiated,
+  AccountDetailInitial,
+  type AccountDetailState,
+} from "./account_detail_state";
+
+/** The account screen: the address, and a deletion that clears the phone only once the backend is done. */
+export class AccountDetailBloc extends Bloc<AccountDetailEvent, AccountDetailState> {
+  /** Whose data goes once the backend confirms. */
+  #deleting: string | undefined;
+
+  constructor(
+    private readonly account: AccountCubit,
+    private readonly myDevices: MyDevicesBloc,
+    private readonly authentication: AuthenticationBloc,
+  ) {
+    super(new AccountDetailInitial(currentEmail(authentication)));
+    this.on(DeleteAccountEvent, (_event, emit) => {
+      this.#deleting = this.account.state;
+      emit(new AccountDeleteInitiated());
+      this.authentication.add(new DeleteUserEvent());
+    });
+    this.on(ContinueAccountDeletionEvent, async (_event, emit) => {
+      await this.account.deleteAccount(this.#deleting);
+      this.myDevices.add(new BleDeviceResetEvent());
+      emit(new AccountDeleted());
+    });
+    this.on(AbortAccountDeletionEvent, (_event, emit) => {
+      emit(new AccountDetailInitial(currentEmail(this.authentication)));
+    });
+  }
+}
+
+function currentEmail(authentication: AuthenticationBloc): string {
+  const state = authentication.state;
+  return state instanceof AuthenticatedState ? (state.session.session.user.email ?? "") : "";
+}

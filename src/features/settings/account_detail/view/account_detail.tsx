@@ -1,0 +1,85 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc";
+import { useRouter } from "../../../../core/router/router_context";
+import { OrvaneBackButton } from "../../../../core/widgets/orvane_back_button";
+import { AuthenticationBloc } from "../../../../quendra_authentication/src/bloc/authentication_bloc";
+import {
+  UserDeletedErrorState,
+  UserDeletedState,
+} from "../../../../quendra_authentication/src/bloc/authentication_state";
+import { SupabaseMethodNotImplemented } from "../../../../quendra_authentication/src/supabase/supabase";
+import { MyDevicesBloc } from "../../../my_devices/bloc/my_devices_bloc";
+import { AccountCubit } from "../../cubit/account_cubit";
+import { AccountDetailBloc } from "../bloc/account_detail_bloc";
+import {
+  AbortAccountDeletionEvent,
+  ContinueAccountDeletionEvent,
+} from "../bloc/account_detail_event";
+import { AccountDetailInitial } from "../bloc/account_detail_state";
+import styles from "../widgets/account_detail.module.css";
+import { DeleteAccount } from "../widgets/delete_account";
+import { DeletionFailed } from "../widgets/deletion_failed";
+import { EmailPlaceholderBox } from "../widgets/email_placeholder_box";
+
+/** The signed-in rider's address, and the deletion of the account. */
+export function AccountDetail(): ReactNode {
+  const account = useBloc(AccountCubit);
+  const myDevices = useBloc(MyDevicesBloc);
+  const authentication = useBloc(AuthenticationBloc);
+  const [bloc] = useState(() => new AccountDetailBloc(account, myDevices, authentication));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return (
+    <BlocProvider type={AccountDetailBloc} value={bloc}>
+      <AccountDetailView bloc={bloc} />
+    </BlocProvider>
+  );
+}
+
+function AccountDetailView({ bloc }: { bloc: AccountDetailBloc }): ReactNode {
+  const router = useRouter();
+  const authentication = useBloc(AuthenticationBloc);
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    const subscription = authentication.stream.subscribe((next) => {
+      if (next instanceof UserDeletedState) {
+        bloc.add(new ContinueAccountDeletionEvent());
+      } else if (next instanceof UserDeletedErrorState) {
+        bloc.add(new AbortAccountDeletionEvent());
+        void router.showSheet(
+          <DeletionFailed
+            message={
+              next.failure instanceof SupabaseMethodNotImplemented
+                ? "Please verify your internet connection and try again."
+                : "Something wrong please try again later."
+            }
+          />,
+        );
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [authentication, bloc, router]);
+
+  if (!(state instanceof AccountDetailInitial)) {
+    return (
+      <main className={styles.page} data-testid="AccountDetail">
+        <div className={styles.deleting}>
+          <p>Deleting your account...</p>
+          <span className={styles.progress} role="progressbar" aria-label="Deleting your account" />
+        </div>
+      </main>
+    );
+  }
+  return (
+    <main className={styles.page} data-testid="AccountDetail">
+      <h1 className={styles.header}>Account details</h1>
+      <p className={styles.label}>Email</p>
+      <EmailPlaceholderBox email={state.email} />
+      <DeleteAccount />
+      <div className={styles.spacer} />
+      <div>
+        <OrvaneBackButton onPressed={() => router.pop()} />
+      </div>
+    </main>
+  );
+}

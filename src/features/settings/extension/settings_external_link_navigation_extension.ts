@@ -1,0 +1,13 @@
+import type { AppNavigator } from "../../../core/router/router_context";
+import type { ExternalLinks } from "../../help/model/external_links";
+import { openExternalWebview } from "../../help/widgets/external_webview";
+
+/** The maker's pages the Settings tab opens. */
+export const SettingsExternalLinkNavigationExtension = {
+  goToProductRegistration: (router: AppNavigator, links: ExternalLinks) =>
+    openExternalWebview(router, "Register your product", links.productRegistration),
+  goToPrivacyPolicy: (router: AppNavigator, links: ExternalLinks) =>
+    openExternalWebview(router, "Privacy policy", links.privacyPolicy),
+  goToTermsAndConditions: (router: AppNavigator, links: ExternalLinks) =>
+    openExternalWebview(router, "Terms & conditions", links.termsAndConditions),
+};

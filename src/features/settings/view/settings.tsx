@@ -1,0 +1,102 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { useBloc } from "../../../core/bloc";
+import { useRouter } from "../../../core/router/router_context";
+import { assetUrl } from "../../../core/util/asset_url";
+import { ButtonTile } from "../../../core/widgets/button_tile";
+import { appVersion } from "../../../platform/device/app_version";
+import { AuthenticationBloc } from "../../../quendra_authentication/src/bloc/authentication_bloc";
+import { LogoutSessionEvent } from "../../../quendra_authentication/src/bloc/authentication_event";
+import { useExternalLinks } from "../../help/model/external_links";
+import { MyDevicesBloc } from "../../my_devices/bloc/my_devices_bloc";
+import { BleDeviceDisconnectAllEvent } from "../../my_devices/bloc/my_devices_event";
+import { SettingsExternalLinkNavigationExtension as open } from "../extension/settings_external_link_navigation_extension";
+import { DeleteAllDevicesWarning } from "../widgets/delete_all_devices_warning";
+import styles from "../widgets/settings.module.css";
+
+const icon = (path: string, size = 24) => (
+  <img src={assetUrl(path)} alt="" width={size} height={size} />
+);
+const external = icon("assets/images/arrow_up.svg", 16);
+
+/** The Settings tab: account, sign-out, data deletion, the maker's pages and the version. */
+export function Settings(): ReactNode {
+  const router = useRouter();
+  const links = useExternalLinks();
+  const authentication = useBloc(AuthenticationBloc);
+  const myDevices = useBloc(MyDevicesBloc);
+  const [version, setVersion] = useState<string>();
+  useEffect(() => {
+    void appVersion().then(setVersion);
+  }, []);
+
+  return (
+    <div className={styles.settings} data-testid="Settings">
+      <h1 className={styles.header}>Settings</h1>
+      <ButtonTile
+        icon={icon("assets/images/account_icon.svg")}
+        title="Account details"
+        testId="AccountDetailTile"
+        onPressed={() => void router.pushNamed("account")}
+      />
+      <ButtonTile
+        icon={icon("assets/images/sign_out.svg")}
+        title="Sign out"
+        testId="SignoutTile"
+        onPressed={() => {
+          myDevices.add(new BleDeviceDisconnectAllEvent());
+          authentication.add(new LogoutSessionEvent());
+        }}
+      />
+      <ButtonTile
+        icon={
+          <span className={styles.deleteIcon}>{icon("assets/images/delete_icon.svg", 20)}</span>
+        }
+        title="Delete all bikes and devices"
+        titleStyle={{ color: "#cf2703", fontSize: 16, fontWeight: 500 }}
+        testId="DeleteAllDataTile"
+        onPressed={() => void router.showSheet(<DeleteAllDevicesWarning />)}
+      />
+      <p className={styles.label}>Links</p>
+      <div className={styles.group}>
+        <ButtonTile
+          icon={icon("assets/images/faq_icon.svg")}
+          title="Help & support"
+          testId="HelpAndSupportTile"
+          onPressed={() => void router.push("/support")}
+        />
+        <ButtonTile
+          icon={icon("assets/images/document.svg")}
+          title="Register your product"
+          trailing={external}
+          testId="ProductRegistrationTile"
+          onPressed={() => open.goToProductRegistration(router, links)}
+        />
+        <ButtonTile
+          icon={icon("assets/images/document.svg")}
+          title="Privacy policy"
+          trailing={external}
+          testId="PrivacyPolicyTile"
+          onPressed={() => open.goToPrivacyPolicy(router, links)}
+        />
+        <ButtonTile
+          icon={icon("assets/images/document.svg")}
+          title="Terms & conditions"
+          trailing={external}
+          testId="TermsAndConditionsTile"
+          onPressed={() => open.goToTermsAndConditions(router, links)}
+        />
+        <ButtonTile
+          icon={icon("assets/images/licenses_key_icon.png")}
+          title="License information"
+          testId="LicensesTile"
+          onPressed={() => void router.push("/licenses")}
+        />
+      </div>
+      {version !== undefined && (
+        <p className={styles.version} data-testid="AppInformation">
+          Version {version}
+        </p>
+      )}
+    </div>
+  );
+}
