@@ -112,3 +112,104 @@ describe("signing in and out", () => {
     );
   });
 });
+
+/** Records of a box of the local store, as the page holds them. */
+function storedRecords(page: Page, box: "bikes" | "devices"): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open("orvane_boxes");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db.transaction(name).objectStore(name).count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+        };
+      }),
+    box,
+  );
+}
+
+describe("a forgotten password", () => {
+  async function atNewPassword(page: Page, email: string) {
+    await page.getByTestId("email_field_key").fill(email);
+    await page.getByTestId("SendEmailButton").click();
+    await page.getByText("Check your mail").waitFor();
+    await typeCode(page, await mailedCode(appUrl(), email, "recovery"));
+    await page.getByText("Reset password").waitFor();
+  }
+
+  it("takes the address, the e-mailed code and a new password, then signs the rider in", async () => {
+    const rider = await storedRider(appUrl());
+    const page = await openApp(browser, "/authenticate/login");
+    await page.getByRole("button", { name: "Forgot password?" }).click();
+    await page.waitForURL("**/authenticate/forgot-password");
+    await atNewPassword(page, rider.email);
+    const reset = page.getByTestId("ResetPasswordButton");
+    expect(await reset.getAttribute("aria-disabled")).toBe("true");
+    await page.getByTestId("password_confirmation_group_password").fill("New winter 9!");
+    await page.getByTestId("password_confirmation_group_password_confirm").fill("New winter 9!");
+    await reset.click();
+    await page.getByTestId("HomeView").waitFor();
+  });
+
+  it("left at the new password, the recovery session is signed out", async () => {
+    const rider = await storedRider(appUrl());
+    const page = await openApp(browser, "/authenticate/forgot-password");
+    await atNewPassword(page, rider.email);
+    const stored = () => page.evaluate(() => localStorage.getItem("orvane-auth-session"));
+    expect(await stored()).not.toBeNull();
+    for (let i = 0; i < 3; i++) await page.getByRole("button", { name: "Back" }).last().click();
+    await page.waitForURL("**/authenticate/login");
+    await expect.poll(stored).toBeNull();
+  });
+});
+
+describe("deleting", () => {
+  it("all bikes and devices empties the lists and keeps the rider signed in", async () => {
+    const rider = await storedRider(appUrl());
+    const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+    await page.getByTestId("GetStarted").waitFor();
+    await page.evaluate(() => window.orvaneDev?.registerPartnerShifter("Bar-end"));
+    await page.getByTestId("VirtualDevicesOverview").waitFor();
+    await expect.poll(() => storedRecords(page, "devices")).toBeGreaterThan(0);
+
+    await page.getByTestId("HomeSettingsTab").click();
+    await page.getByTestId("DeleteAllDataTile").click();
+    const confirm = page.getByTestId("ConfirmDangerButton");
+    expect(await confirm.getAttribute("aria-disabled")).toBe("true");
+    await page.getByTestId("AcceptDisclaimer").check();
+    await confirm.click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByTestId("HomeMyDeviceTab").click();
+    await page.getByTestId("GetStarted").waitFor();
+    expect(await storedRecords(page, "devices")).toBe(0);
+    expect(pathOf(page)).toBe("/");
+  });
+
+  it("the account needs the acceptance, then leaves the rider at the sign-in page with nothing stored", async () => {
+    const rider = await storedRider(appUrl());
+    const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+    await page.getByTestId("GetStarted").waitFor();
+    await page.evaluate(() => window.orvaneDev?.registerPartnerShifter("Bar-end"));
+    await expect.poll(() => storedRecords(page, "devices")).toBeGreaterThan(0);
+
+    await page.getByTestId("HomeSettingsTab").click();
+    await page.getByTestId("AccountDetailTile").click();
+    expect(await page.getByTestId("EmailPlaceholderBox").innerText()).toBe(rider.email);
+    await page.getByTestId("DeleteAccountTile").click();
+    const confirm = page.getByTestId("ConfirmDangerButton");
+    expect(await confirm.getAttribute("aria-disabled")).toBe("true");
+    // Delivered even though the button looks disabled: it must ignore the press.
+    await confirm.click({ force: true });
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    await page.getByTestId("AcceptDisclaimer").check();
+    await confirm.click();
+    await page.waitForURL("**/authenticate");
+    await expect.poll(() => storedRecords(page, "devices")).toBe(0);
+    expect(await storedRecords(page, "bikes")).toBe(0);
+  });
+});
