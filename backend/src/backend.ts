@@ -138,6 +138,22 @@ export class LocalBackend {
       });
       return { status: 204 };
     }
+    if (route === "user-details" && request.method === "POST") {
+      // Stands in for the account migration service: links a rider to a legacy account id.
+      const { email, azureUserId } = (request.body ?? {}) as Record<string, unknown>;
+      if (typeof email !== "string" || typeof azureUserId !== "string")
+        return json(400, { message: "email and azureUserId must be texts" });
+      const rows = await this.database.asPlatform((tx) =>
+        tx.query(
+          `insert into public.user_details (id, azure_user_id)
+           select id, $2 from auth.users where email = $1
+           on conflict (id) do update set azure_user_id = excluded.azure_user_id
+           returning id`,
+          [email, azureUserId],
+        ),
+      );
+      return rows.rows.length === 0 ? json(404, { message: `No rider ${email}` }) : { status: 204 };
+    }
     return json(404, { message: `No dev route ${route}` });
   }
 

@@ -28,8 +28,17 @@ export async function openApp(
   browser: Browser,
   path = "/",
   localStorage: Readonly<Record<string, string>> = {},
+  { offlineAtFirst = false }: { offlineAtFirst?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (offlineAtFirst) {
+    // The first load believes it is offline (the page itself still loads); reloads are online.
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem("offline-once") !== null) return;
+      sessionStorage.setItem("offline-once", "1");
+      Object.defineProperty(Navigator.prototype, "onLine", { get: () => false });
+    });
+  }
   await context.addInitScript((items) => {
     if (sessionStorage.getItem("seeded") !== null) return;
     sessionStorage.setItem("seeded", "1");
