@@ -34,7 +34,6 @@ export function EmailField({
       autoComplete="email"
       autoCapitalize="off"
       autoCorrect="off"
-      // biome-ignore lint/a11y/noAutofocus: the form's first field, as on every account screen
       autoFocus
     />
   );

@@ -9,6 +9,7 @@ import styles from "./form.module.css";
 import { shake } from "./shake_animation";
 
 const CODE = /^[0-9]{6}$/;
+const BOXES = [0, 1, 2, 3, 4, 5] as const;
 
 /** Six boxes for the e-mailed code; a complete code is handed over at once. */
 export function AuthenticationPinCodeGroup({
@@ -40,8 +41,7 @@ export function AuthenticationPinCodeGroup({
       data-disabled={busy}
       data-testid="authentication_pin_code_group_key"
     >
-      {Array.from({ length: 6 }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the six boxes are positions
+      {BOXES.map((i) => (
         <span
           key={i}
           className={styles.pinBox}
