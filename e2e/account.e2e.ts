@@ -213,3 +213,46 @@ describe("deleting", () => {
     expect(await storedRecords(page, "bikes")).toBe(0);
   });
 });
+
+describe("when the backend refuses", () => {
+  it("a failed deletion explains and shows the address again", async () => {
+    const rider = await storedRider(appUrl());
+    const page = await openApp(browser, "/?initialIndex=2", rider.storage);
+    await page.getByTestId("AccountDetailTile").click();
+    await page.getByTestId("DeleteAccountTile").click();
+    await page.getByTestId("AcceptDisclaimer").check();
+    await fetch(new URL("/__dev/faults", appUrl()), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/rest/v1/rpc/delete_user", status: 500 }),
+    });
+    await page.getByTestId("ConfirmDangerButton").click();
+    const failed = page.getByTestId("DeletionFailed");
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain(
+      "Please verify your internet connection and try again.",
+    );
+    expect(await page.getByTestId("EmailPlaceholderBox").innerText()).toBe(rider.email);
+    expect(pathOf(page)).toBe("/account");
+  });
+});
+
+describe("help pages", () => {
+  it("open inside the app with the tile's title, and close again", async () => {
+    const rider = await storedRider(appUrl());
+    const page = await openApp(browser, "/?initialIndex=2", rider.storage);
+    expect(await page.getByTestId("AppInformation").innerText()).toMatch(/^Version \d+\.\d+\.\d+$/);
+    await page.getByTestId("HelpAndSupportTile").click();
+    await page.getByTestId("SupportView").waitFor();
+    await page.getByTestId("ContactUsTile").click();
+    const view = page.getByTestId("ExternalWebview");
+    await view.waitFor();
+    expect(await view.getByRole("heading").innerText()).toBe("Contact us");
+    expect(await view.locator("iframe").getAttribute("src")).toBe(
+      "https://help.orvane.invalid/hc/en-us/requests/new",
+    );
+    await view.getByRole("button", { name: "Back" }).click();
+    await view.waitFor({ state: "detached" });
+    expect(await page.getByTestId("SupportView").isVisible()).toBe(true);
+  });
+});
