@@ -24,9 +24,9 @@ export class AccountDetailBloc extends Bloc<AccountDetailEvent, AccountDetailSta
   #deleting: string | undefined;
 
   constructor(
-    private readonly account: AccountCubit,
-    private readonly myDevices: MyDevicesBloc,
-    private readonly authentication: AuthenticationBloc,
+    private readonly account: Pick<AccountCubit, "state" | "deleteAccount">,
+    private readonly myDevices: Pick<MyDevicesBloc, "add">,
+    private readonly authentication: Pick<AuthenticationBloc, "state" | "add">,
   ) {
     super(new AccountDetailInitial(currentEmail(authentication)));
     this.on(DeleteAccountEvent, (_event, emit) => {
@@ -45,7 +45,7 @@ export class AccountDetailBloc extends Bloc<AccountDetailEvent, AccountDetailSta
   }
 }
 
-function currentEmail(authentication: AuthenticationBloc): string {
+function currentEmail(authentication: Pick<AuthenticationBloc, "state">): string {
   const state = authentication.state;
   return state instanceof AuthenticatedState ? (state.session.session.user.email ?? "") : "";
 }
