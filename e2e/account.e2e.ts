@@ -98,6 +98,29 @@ describe("signing in and out", () => {
     await page.getByTestId("HomeView").waitFor();
   });
 
+  it("signing out releases the connected components first", async () => {
+    const rider = await storedRider(appUrl());
+    const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+    await page.getByTestId("GetStarted").waitFor();
+    await page.evaluate(() => window.orvaneDev?.connectSimulated("C1:C6:DA:AD:B3:D4"));
+    await page.getByTestId("ConnectedDevicesOverview").waitFor();
+    await page.getByTestId("HomeSettingsTab").click();
+    await page.getByTestId("SignoutTile").click();
+    await page.waitForURL("**/authenticate");
+
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await page.getByTestId("LoginEmailAddressTextField").fill(rider.email);
+    await page.getByTestId("LoginPasswordTextField").fill(rider.password);
+    await page.getByTestId("LoginButton").click();
+    await page.getByTestId("HomeView").waitFor();
+    await page.getByTestId("HomeMyDeviceTab").click();
+    await page
+      .getByTestId("PreviouslyConnectedDevicesOverview")
+      .getByTestId("DeviceTile-C1:C6:DA:AD:B3:D4")
+      .waitFor();
+    expect(await page.getByTestId("ConnectedDevicesOverview").count()).toBe(0);
+  });
+
   it("offline, the sign-in explains in a sheet", async () => {
     const rider = await storedRider(appUrl());
     const page = await openApp(browser, "/authenticate/login");
