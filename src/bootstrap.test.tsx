@@ -13,7 +13,7 @@ import type { PlatformServices } from "./platform/platform_services";
 import type { CrashReportClientOptions } from "./platform/sentry/crash_report_client";
 import type { UiHost } from "./platform/ui/ui_binding";
 import { MemorySessionStorage } from "./supabase/session_store";
-import { SwitchableReachability } from "./testing/switchable_reachability";
+import { noInternet } from "./testing/no_internet";
 import { testSettings } from "./testing/test_settings";
 
 /** A platform whose every call is written to `steps`. */
@@ -68,7 +68,7 @@ function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter>
       openBoxes: async () => new Map(),
     },
     temporaryDirectory: new BrowserTemporaryDirectory(),
-    reachability: new SwitchableReachability(false),
+    reachability: noInternet,
     sessionStorage: new MemorySessionStorage(),
     lifecycle: { states: NEVER },
     wakeLock: { keepAwake: async () => {}, allowSleep: async () => {} },

@@ -55,7 +55,7 @@ import { SupabaseAuthRepository } from "./quendra_authentication/src/supabase/su
 import { MemorySessionStorage, SessionStore } from "./supabase/session_store";
 import { SupabaseClientToken } from "./supabase/supabase_client";
 import { TestBoxStore } from "./testing/local_store";
-import { SwitchableReachability } from "./testing/switchable_reachability";
+import { noInternet } from "./testing/no_internet";
 import { testSettings } from "./testing/test_settings";
 
 interface Scanner {
@@ -172,7 +172,7 @@ describe("configureDependencies", () => {
       boxesManager: manager,
       bleCentral: new SimulatedBleCentral(),
       temporaryDirectory: new BrowserTemporaryDirectory(),
-      reachability: new SwitchableReachability(false),
+      reachability: noInternet,
       sessionStorage,
       indexedDB: { indexedDB: new IDBFactory(), IDBKeyRange },
     };

@@ -21,7 +21,7 @@ export function routeGuard(notifier: AppRouterChangeNotifier, keepScreenAwake: (
       return redirect("/authenticate", "not signed in");
     }
     if (
-      !notifier.userIsLoggedIn &&
+      !authenticated &&
       notifier.userNeedsMigration &&
       !path.startsWith("/authenticate/migrate-user")
     ) {

@@ -6,12 +6,15 @@ export function OrvaneTextHeader({
   text,
   trailing,
   fit = false,
+  centred = false,
   safeArea = false,
   testId,
 }: {
   text: string;
   trailing?: ReactNode;
   fit?: boolean;
+  /** The large centred header of the settings screens. */
+  centred?: boolean;
   safeArea?: boolean;
   testId?: string;
 }): ReactNode {
@@ -19,6 +22,7 @@ export function OrvaneTextHeader({
     <header
       className={`${styles.textHeader} ${safeArea ? styles.safeArea : ""}`}
       data-fit={fit}
+      data-centred={centred}
       data-testid={testId}
     >
       <h1>{text}</h1>

@@ -15,6 +15,24 @@ export function passwordPairValid({ password, passwordConfirm }: PasswordPair): 
   );
 }
 
+export interface PasswordTouched {
+  readonly password: boolean;
+  readonly passwordConfirm: boolean;
+}
+
+/** Marks the fields an edit changed as used, so their errors show from then on. */
+export function touchedBy<T extends PasswordTouched>(
+  touched: T,
+  before: PasswordPair,
+  after: PasswordPair,
+): T {
+  return {
+    ...touched,
+    password: touched.password || after.password !== before.password,
+    passwordConfirm: touched.passwordConfirm || after.passwordConfirm !== before.passwordConfirm,
+  };
+}
+
 /** A new password, its repetition and the strength lines. */
 export function PasswordConfirmationGroup({
   value,
@@ -25,7 +43,7 @@ export function PasswordConfirmationGroup({
   value: PasswordPair;
   onChange: (value: PasswordPair) => void;
   /** Which fields the rider has used (or all, once the form was sent). */
-  touched: { password: boolean; passwordConfirm: boolean };
+  touched: PasswordTouched;
   hints?: readonly [string, string];
 }): ReactNode {
   return (

@@ -29,12 +29,13 @@ import {
   PasswordConfirmationGroup,
   type PasswordPair,
   passwordPairValid,
+  touchedBy,
 } from "../../../quendra_authentication_ui/widgets/password_confirmation_group";
 import { PinCodeValidation } from "../../../quendra_authentication_ui/widgets/pin_code_validation";
 import { ResendValidationWidget } from "../../../quendra_authentication_ui/widgets/resend_validation_widget";
 import styles from "../widgets/auth.module.css";
 import { AuthPage, AuthStep, AuthTitle, PrimaryButtonSlot } from "../widgets/auth_page";
-import { InlineError, showErrorSheet } from "../widgets/error_messages";
+import { showErrorSheet, WrongCodeError } from "../widgets/error_messages";
 
 export type ForgotPasswordStep = "firstStep" | "secondStep" | "lastStep";
 
@@ -165,12 +166,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
             <PinCodeValidation
               onCode={(code) => authentication.add(new VerifyPasswordResetTokenEvent(email, code))}
             />
-            {wrongCode && (
-              <InlineError
-                testId="CodeError"
-                message="The verification code you entered is not correct. Please try again."
-              />
-            )}
+            {wrongCode && <WrongCodeError />}
             <ResendValidationWidget
               onResend={() => authentication.add(new RequestPasswordResetEvent(email))}
             />
@@ -183,11 +179,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
             <PasswordConfirmationGroup
               value={passwords}
               onChange={(value) => {
-                setPasswordsTouched((t) => ({
-                  password: t.password || value.password !== passwords.password,
-                  passwordConfirm:
-                    t.passwordConfirm || value.passwordConfirm !== passwords.passwordConfirm,
-                }));
+                setPasswordsTouched((t) => touchedBy(t, passwords, value));
                 setPasswords(value);
               }}
               touched={passwordsTouched}

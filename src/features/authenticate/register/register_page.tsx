@@ -22,6 +22,7 @@ import {
   PasswordConfirmationGroup,
   type PasswordPair,
   passwordPairValid,
+  touchedBy,
 } from "../../../quendra_authentication_ui/widgets/password_confirmation_group";
 import { PinCodeValidation } from "../../../quendra_authentication_ui/widgets/pin_code_validation";
 import { ResendValidationWidget } from "../../../quendra_authentication_ui/widgets/resend_validation_widget";
@@ -29,12 +30,11 @@ import { TermsAndConditionsCheckbox } from "../../../quendra_authentication_ui/w
 import { useExternalLinks } from "../../help/model/external_links";
 import { openExternalWebview } from "../../help/widgets/external_webview";
 import { AuthPage, AuthStep, AuthTitle, PrimaryButtonSlot } from "../widgets/auth_page";
-import { InlineError, showErrorSheet } from "../widgets/error_messages";
+import { showErrorSheet, WrongCodeError } from "../widgets/error_messages";
 
 export type CreateAccountStep = "accountCreation" | "mailValidation";
 
 const TERMS_MESSAGE = "You must agree to the Terms and Privacy Policy to continue";
-const WRONG_CODE = "The verification code you entered is not correct. Please try again.";
 
 /** Account creation: the address and password, then the e-mailed code. */
 export function RegisterPage(): ReactNode {
@@ -106,12 +106,7 @@ export function RegisterPage(): ReactNode {
             <PasswordConfirmationGroup
               value={passwords}
               onChange={(value) => {
-                setTouched((t) => ({
-                  ...t,
-                  password: t.password || value.password !== passwords.password,
-                  passwordConfirm:
-                    t.passwordConfirm || value.passwordConfirm !== passwords.passwordConfirm,
-                }));
+                setTouched((t) => touchedBy(t, passwords, value));
                 setPasswords(value);
               }}
               touched={touched}
@@ -145,7 +140,7 @@ export function RegisterPage(): ReactNode {
             <PinCodeValidation
               onCode={(code) => authentication.add(new VerifySignUpEvent(email, code))}
             />
-            {wrongCode && <InlineError testId="CodeError" message={WRONG_CODE} />}
+            {wrongCode && <WrongCodeError />}
             <ResendValidationWidget
               onResend={() => authentication.add(new SignUpEvent(email, passwords.password))}
             />

@@ -1,22 +1,23 @@
 import type { ReactNode } from "react";
 import type { AppNavigator } from "../../../core/router/router_context";
 import { assetUrl } from "../../../core/util/asset_url";
-import { OrvaneModal } from "../../../core/widgets/orvane_modal";
+import { ErrorMessageSheet } from "../../../core/widgets/error_message_sheet";
 import styles from "./auth.module.css";
 
-function ErrorIcon(): ReactNode {
-  return <img src={assetUrl("assets/images/error_icon.svg")} alt="" width={48} height={48} />;
-}
-
-/** A failure explained in a bottom sheet, the error icon above the text. */
+/** A failed account step explained in a bottom sheet. */
 export function showErrorSheet(router: AppNavigator, message: string): void {
   void router.showSheet(
-    <OrvaneModal showCloseButton label="Error">
-      <div className={styles.errorSheet} data-testid="AuthenticationErrorModal">
-        <ErrorIcon />
-        <p>{message}</p>
-      </div>
-    </OrvaneModal>,
+    <ErrorMessageSheet message={message} label="Error" testId="AuthenticationErrorModal" />,
+  );
+}
+
+/** A refused e-mailed code, shown under the code boxes for the rest of the step. */
+export function WrongCodeError(): ReactNode {
+  return (
+    <InlineError
+      testId="CodeError"
+      message="The verification code you entered is not correct. Please try again."
+    />
   );
 }
 
@@ -24,7 +25,7 @@ export function showErrorSheet(router: AppNavigator, message: string): void {
 export function InlineError({ message, testId }: { message: string; testId: string }): ReactNode {
   return (
     <div className={styles.inlineError} role="alert" data-testid={testId}>
-      <ErrorIcon />
+      <img src={assetUrl("assets/images/error_icon.svg")} alt="" width={48} height={48} />
       <span>{message}</span>
     </div>
   );

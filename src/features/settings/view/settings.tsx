@@ -3,10 +3,12 @@ import { useBloc } from "../../../core/bloc";
 import { useRouter } from "../../../core/router/router_context";
 import { assetUrl } from "../../../core/util/asset_url";
 import { ButtonTile } from "../../../core/widgets/button_tile";
+import { OrvaneTextHeader } from "../../../core/widgets/orvane_text_header";
 import { appVersion } from "../../../platform/device/app_version";
 import { AuthenticationBloc } from "../../../quendra_authentication/src/bloc/authentication_bloc";
 import { LogoutSessionEvent } from "../../../quendra_authentication/src/bloc/authentication_event";
 import { useExternalLinks } from "../../help/model/external_links";
+import { ExternalLinkTile } from "../../help/widgets/external_link_tile";
 import { MyDevicesBloc } from "../../my_devices/bloc/my_devices_bloc";
 import { BleDeviceDisconnectAllEvent } from "../../my_devices/bloc/my_devices_event";
 import { SettingsExternalLinkNavigationExtension as open } from "../extension/settings_external_link_navigation_extension";
@@ -16,7 +18,12 @@ import styles from "../widgets/settings.module.css";
 const icon = (path: string, size = 24) => (
   <img src={assetUrl(path)} alt="" width={size} height={size} />
 );
-const external = icon("assets/images/arrow_up.svg", 16);
+
+const EXTERNAL_TILES = [
+  ["ProductRegistrationTile", "Register your product", open.goToProductRegistration],
+  ["PrivacyPolicyTile", "Privacy policy", open.goToPrivacyPolicy],
+  ["TermsAndConditionsTile", "Terms & conditions", open.goToTermsAndConditions],
+] as const;
 
 /** The Settings tab: account, sign-out, data deletion, the maker's pages and the version. */
 export function Settings(): ReactNode {
@@ -31,7 +38,7 @@ export function Settings(): ReactNode {
 
   return (
     <div className={styles.settings} data-testid="Settings">
-      <h1 className={styles.header}>Settings</h1>
+      <OrvaneTextHeader text="Settings" centred />
       <ButtonTile
         icon={icon("assets/images/account_icon.svg")}
         title="Account details"
@@ -64,27 +71,14 @@ export function Settings(): ReactNode {
           testId="HelpAndSupportTile"
           onPressed={() => void router.push("/support")}
         />
-        <ButtonTile
-          icon={icon("assets/images/document.svg")}
-          title="Register your product"
-          trailing={external}
-          testId="ProductRegistrationTile"
-          onPressed={() => open.goToProductRegistration(router, links)}
-        />
-        <ButtonTile
-          icon={icon("assets/images/document.svg")}
-          title="Privacy policy"
-          trailing={external}
-          testId="PrivacyPolicyTile"
-          onPressed={() => open.goToPrivacyPolicy(router, links)}
-        />
-        <ButtonTile
-          icon={icon("assets/images/document.svg")}
-          title="Terms & conditions"
-          trailing={external}
-          testId="TermsAndConditionsTile"
-          onPressed={() => open.goToTermsAndConditions(router, links)}
-        />
+        {EXTERNAL_TILES.map(([testId, title, go]) => (
+          <ExternalLinkTile
+            key={testId}
+            testId={testId}
+            title={title}
+            onPressed={() => go(router, links)}
+          />
+        ))}
         <ButtonTile
           icon={icon("assets/images/licenses_key_icon.png")}
           title="License information"

@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
 import { useRouter } from "../../../core/router/router_context";
-import { assetUrl } from "../../../core/util/asset_url";
-import { ButtonTile } from "../../../core/widgets/button_tile";
 import { BackArrowIcon } from "../../../core/widgets/orvane_back_button";
 import { OrvaneTextHeader } from "../../../core/widgets/orvane_text_header";
 import { useExternalLinks } from "../../help/model/external_links";
+import { ExternalLinkTile } from "../../help/widgets/external_link_tile";
 import { SupportExternalLinkNavigationExtension as open } from "../extension/support_external_link_navigation_extension";
 
 const TILES = [
@@ -42,14 +41,10 @@ export function SupportView(): ReactNode {
       </div>
       <OrvaneTextHeader text="Help & support" fit />
       {TILES.map(([testId, title, go]) => (
-        <ButtonTile
+        <ExternalLinkTile
           key={testId}
           testId={testId}
-          icon={<img src={assetUrl("assets/images/document.svg")} alt="" width={24} height={24} />}
           title={title}
-          trailing={
-            <img src={assetUrl("assets/images/arrow_up.svg")} alt="" width={16} height={16} />
-          }
           onPressed={() => go(router, links)}
         />
       ))}

@@ -9,56 +9,39 @@ export abstract class AuthenticationEvent extends Equatable {
 /** Sent by the bloc itself, once, when it is built. */
 export class InitializeEvent extends AuthenticationEvent {}
 
-// Events that carry a password or a code print the address only: transitions are logged.
-
-export class UserLoginEvent extends AuthenticationEvent {
+/** An address with a password or a code; it prints the address only, as transitions are logged. */
+abstract class AddressWithSecretEvent extends AuthenticationEvent {
   constructor(
     readonly email: string,
-    readonly password: string,
+    protected readonly secret: string,
   ) {
     super();
   }
 
   protected override get props(): readonly unknown[] {
-    return [this.email, this.password];
+    return [this.email, this.secret];
   }
 
   override toString(): string {
-    return `UserLoginEvent(${this.email})`;
+    return `${this.constructor.name}(${this.email})`;
   }
 }
 
-export class SignUpEvent extends AuthenticationEvent {
-  constructor(
-    readonly email: string,
-    readonly password: string,
-  ) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.email, this.password];
-  }
-
-  override toString(): string {
-    return `SignUpEvent(${this.email})`;
+export class UserLoginEvent extends AddressWithSecretEvent {
+  get password(): string {
+    return this.secret;
   }
 }
 
-export class VerifySignUpEvent extends AuthenticationEvent {
-  constructor(
-    readonly email: string,
-    readonly token: string,
-  ) {
-    super();
+export class SignUpEvent extends AddressWithSecretEvent {
+  get password(): string {
+    return this.secret;
   }
+}
 
-  protected override get props(): readonly unknown[] {
-    return [this.email, this.token];
-  }
-
-  override toString(): string {
-    return `VerifySignUpEvent(${this.email})`;
+export class VerifySignUpEvent extends AddressWithSecretEvent {
+  get token(): string {
+    return this.secret;
   }
 }
 
@@ -72,20 +55,9 @@ export class RequestPasswordResetEvent extends AuthenticationEvent {
   }
 }
 
-export class VerifyPasswordResetTokenEvent extends AuthenticationEvent {
-  constructor(
-    readonly email: string,
-    readonly token: string,
-  ) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.email, this.token];
-  }
-
-  override toString(): string {
-    return `VerifyPasswordResetTokenEvent(${this.email})`;
+export class VerifyPasswordResetTokenEvent extends AddressWithSecretEvent {
+  get token(): string {
+    return this.secret;
   }
 }
 

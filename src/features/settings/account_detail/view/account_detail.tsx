@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc";
 import { useRouter } from "../../../../core/router/router_context";
 import { OrvaneBackButton } from "../../../../core/widgets/orvane_back_button";
+import { OrvaneTextHeader } from "../../../../core/widgets/orvane_text_header";
 import { AuthenticationBloc } from "../../../../quendra_authentication/src/bloc/authentication_bloc";
 import {
   UserDeletedErrorState,
@@ -10,6 +11,7 @@ import {
 import { SupabaseMethodNotImplemented } from "../../../../quendra_authentication/src/supabase/supabase";
 import { MyDevicesBloc } from "../../../my_devices/bloc/my_devices_bloc";
 import { AccountCubit } from "../../cubit/account_cubit";
+import settings from "../../widgets/settings.module.css";
 import { AccountDetailBloc } from "../bloc/account_detail_bloc";
 import {
   AbortAccountDeletionEvent,
@@ -20,6 +22,8 @@ import styles from "../widgets/account_detail.module.css";
 import { DeleteAccount } from "../widgets/delete_account";
 import { DeletionFailed } from "../widgets/deletion_failed";
 import { EmailPlaceholderBox } from "../widgets/email_placeholder_box";
+
+const page = `${settings.settings} ${styles.page}`;
 
 /** The signed-in rider's address, and the deletion of the account. */
 export function AccountDetail(): ReactNode {
@@ -62,7 +66,7 @@ function AccountDetailView({ bloc }: { bloc: AccountDetailBloc }): ReactNode {
 
   if (!(state instanceof AccountDetailInitial)) {
     return (
-      <main className={styles.page} data-testid="AccountDetail">
+      <main className={page} data-testid="AccountDetail">
         <div className={styles.deleting}>
           <p>Deleting your account...</p>
           <span className={styles.progress} role="progressbar" aria-label="Deleting your account" />
@@ -71,8 +75,8 @@ function AccountDetailView({ bloc }: { bloc: AccountDetailBloc }): ReactNode {
     );
   }
   return (
-    <main className={styles.page} data-testid="AccountDetail">
-      <h1 className={styles.header}>Account details</h1>
+    <main className={page} data-testid="AccountDetail">
+      <OrvaneTextHeader text="Account details" centred />
       <p className={styles.label}>Email</p>
       <EmailPlaceholderBox email={state.email} />
       <DeleteAccount />
