@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { localBackendPlugin } from "./backend/src/vite_plugin.ts";
+import { sourceAlias } from "./source_alias.ts";
 import {
   type Environment,
   type RawSettings,
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "ORVANE_");
   return {
     plugins: [react(), entryPoint(environment), localBackendPlugin()],
+    resolve: { alias: sourceAlias },
     define: {
       __ORVANE_BUILD__: JSON.stringify({ environment, settings: settingsFor(environment, env) }),
       __ORVANE_VERSION__: JSON.stringify(readPackageVersion()),

@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { sourceAlias } from "./source_alias.ts";
 
 export default defineConfig({
   test: {
@@ -6,6 +7,7 @@ export default defineConfig({
     clearMocks: true,
     projects: [
       {
+        resolve: { alias: sourceAlias },
         test: {
           name: "unit",
           include: ["src/**/*.test.ts", "src/**/*.test.tsx", "backend/**/*.test.ts"],
@@ -17,6 +19,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: sourceAlias },
         test: {
           name: "browser",
           include: ["e2e/**/*.e2e.ts"],

@@ -1,20 +1,20 @@
 import type { ReactNode } from "react";
 import { NEVER } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
-import { bootstrap, type StartupContext } from "./bootstrap";
-import { captureLogs } from "./core/util/logger";
-import { OrvaneRemoteConfig } from "./orvane_remote_config";
-import { OVSentryOptions } from "./ov_sentry_options";
-import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_central";
-import { BrowserTemporaryDirectory } from "./platform/filesystem/temporary_directory";
-import type { FirebaseServices } from "./platform/firebase/firebase_services";
-import type { RemoteConfigAdapter } from "./platform/firebase/remote_config_adapter";
-import type { PlatformServices } from "./platform/platform_services";
-import type { CrashReportClientOptions } from "./platform/sentry/crash_report_client";
-import type { UiHost } from "./platform/ui/ui_binding";
-import { MemorySessionStorage } from "./supabase/session_store";
-import { noInternet } from "./testing/no_internet";
-import { testSettings } from "./testing/test_settings";
+import { bootstrap, type StartupContext } from "@/bootstrap";
+import { captureLogs } from "@/core/util/logger";
+import { OrvaneRemoteConfig } from "@/orvane_remote_config";
+import { OVSentryOptions } from "@/ov_sentry_options";
+import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
+import { BrowserTemporaryDirectory } from "@/platform/filesystem/temporary_directory";
+import type { FirebaseServices } from "@/platform/firebase/firebase_services";
+import type { RemoteConfigAdapter } from "@/platform/firebase/remote_config_adapter";
+import type { PlatformServices } from "@/platform/platform_services";
+import type { CrashReportClientOptions } from "@/platform/sentry/crash_report_client";
+import type { UiHost } from "@/platform/ui/ui_binding";
+import { MemorySessionStorage } from "@/supabase/session_store";
+import { noInternet } from "@/testing/no_internet";
+import { testSettings } from "@/testing/test_settings";
 
 /** A platform whose every call is written to `steps`. */
 function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter> = {}) {

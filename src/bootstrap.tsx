@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
-import { AppBlocObserver } from "./app/app_bloc_observer";
-import { Blocs } from "./core/bloc";
-import type { AppSettings } from "./core/config/app_settings";
-import { OrvanePermissionHandler } from "./core/extension/orvane_permission_handler";
-import type { NavigatorObserver } from "./core/router/navigator_observer";
-import { ConsoleLogger } from "./core/util/logger";
-import { OrvaneRemoteConfig } from "./orvane_remote_config";
-import type { OVSentryOptions } from "./ov_sentry_options";
-import { AnalyticsScreenViewObserver } from "./platform/firebase/analytics_screen_view_observer";
-import type { PlatformServices } from "./platform/platform_services";
-import type { UiHost } from "./platform/ui/ui_binding";
+import { AppBlocObserver } from "@/app/app_bloc_observer";
+import { Blocs } from "@/core/bloc";
+import type { AppSettings } from "@/core/config/app_settings";
+import { OrvanePermissionHandler } from "@/core/extension/orvane_permission_handler";
+import type { NavigatorObserver } from "@/core/router/navigator_observer";
+import { ConsoleLogger } from "@/core/util/logger";
+import { OrvaneRemoteConfig } from "@/orvane_remote_config";
+import type { OVSentryOptions } from "@/ov_sentry_options";
+import { AnalyticsScreenViewObserver } from "@/platform/firebase/analytics_screen_view_observer";
+import type { PlatformServices } from "@/platform/platform_services";
+import type { UiHost } from "@/platform/ui/ui_binding";
 
 export type AppBuilder = (args: {
   navigationObservers: readonly NavigatorObserver[];

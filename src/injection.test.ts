@@ -1,62 +1,62 @@
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
-import { OvBluetoothControllerImpl } from "./app/model/services/impl/ov_bluetooth_controller_impl";
-import { OvFakeBluetoothControllerImpl } from "./app/model/services/impl/ov_fake_bluetooth_controller_impl";
+import { OvBluetoothControllerImpl } from "@/app/model/services/impl/ov_bluetooth_controller_impl";
+import { OvFakeBluetoothControllerImpl } from "@/app/model/services/impl/ov_fake_bluetooth_controller_impl";
 import {
   SettingAddress,
   SettingNames,
   SettingText,
   SettingTextList,
-} from "./core/config/named_settings";
-import type { Environment } from "./core/config/setting_keys";
-import { DFlyRegistrationStatus } from "./core/model/d_fly_registration_status";
-import { DFlyUserDeviceStatus } from "./core/model/d_fly_user_device_status";
-import { DFlyDeviceStatusDataSource } from "./core/model/data/local_data_source/d_fly_device_status_data_source";
-import { DevicesDataSource } from "./core/model/data/local_data_source/devices_data_source";
-import { OrvaneDeviceAddress } from "./core/model/orvane_device_address";
-import { AppInformationRepository } from "./core/model/repository/api/app_information_repository";
-import { BikesRepository } from "./core/model/repository/api/bikes_repository";
-import { DevicesRepository } from "./core/model/repository/api/devices_repository";
-import { DFlyUserDeviceStatusRepository } from "./core/model/repository/api/local_d_fly_status_repository";
-import { SupabaseRepository } from "./core/model/repository/api/supabase_repository";
-import { BleAuthenticator } from "./core/model/services/api/ble_authenticator";
-import { BleDataService } from "./core/model/services/api/ble_data_service";
-import { BleDeviceManager } from "./core/model/services/api/ble_device_manager";
-import { BleEncrypter } from "./core/model/services/api/ble_encrypter";
-import { BleScanner } from "./core/model/services/api/ble_scanner";
-import { BluetoothController } from "./core/model/services/api/bluetooth_controller";
-import { FirmwareUpdateService } from "./core/model/services/api/firmware_update_service";
-import { OrvaneAuthenticationConnector } from "./core/model/services/api/orvane_authentication_connector";
-import { Token } from "./core/util/token";
-import { OrvaneAuthenticationBloc } from "./features/authenticate/bloc/orvane_authentication_bloc";
-import { OrvaneAuthenticationConnectorImpl } from "./features/authenticate/model/services/impl/orvane_authentication_connector_impl";
-import { OvBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_ble_data_service_impl";
-import { OvFakeBleDataServiceImpl } from "./features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
-import { OvFakeDfuServiceImpl } from "./features/firmware/firmware_installation/model/services/impl/ov_fake_dfu_service_impl";
-import { OvNordicDfuServiceImpl } from "./features/firmware/firmware_installation/model/services/impl/ov_nordic_dfu_service_impl";
-import { DevicesLocalRepositoryImpl } from "./features/my_bikes/model/repository/devices_local_repository_impl";
-import { DFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
-import { FakeOvDFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/fake_d_fly_ble_connector";
-import { OvDFlyBleConnector } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/ov_d_fly_ble_connector";
-import { DFlyStatusReporterService } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
-import { DFlyStatusReporterServiceImpl } from "./features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service_impl";
-import { OvBleScanner } from "./features/pairing/model/services/impl/ov_ble_scanner";
-import { OvFakeBleScanner } from "./features/pairing/model/services/impl/ov_fake_ble_scanner";
-import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "./injection";
-import { SimulatedBleCentral } from "./platform/ble/simulated/simulated_ble_central";
-import { BrowserTemporaryDirectory } from "./platform/filesystem/temporary_directory";
-import { AuthenticationBlocToken } from "./quendra_authentication/src/bloc/authentication_bloc";
+} from "@/core/config/named_settings";
+import type { Environment } from "@/core/config/setting_keys";
+import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import { DFlyUserDeviceStatus } from "@/core/model/d_fly_user_device_status";
+import { DFlyDeviceStatusDataSource } from "@/core/model/data/local_data_source/d_fly_device_status_data_source";
+import { DevicesDataSource } from "@/core/model/data/local_data_source/devices_data_source";
+import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
+import { BikesRepository } from "@/core/model/repository/api/bikes_repository";
+import { DevicesRepository } from "@/core/model/repository/api/devices_repository";
+import { DFlyUserDeviceStatusRepository } from "@/core/model/repository/api/local_d_fly_status_repository";
+import { SupabaseRepository } from "@/core/model/repository/api/supabase_repository";
+import { BleAuthenticator } from "@/core/model/services/api/ble_authenticator";
+import { BleDataService } from "@/core/model/services/api/ble_data_service";
+import { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
+import { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
+import { BleScanner } from "@/core/model/services/api/ble_scanner";
+import { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
+import { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
+import { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
+import { Token } from "@/core/util/token";
+import { OrvaneAuthenticationBloc } from "@/features/authenticate/bloc/orvane_authentication_bloc";
+import { OrvaneAuthenticationConnectorImpl } from "@/features/authenticate/model/services/impl/orvane_authentication_connector_impl";
+import { OvBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_ble_data_service_impl";
+import { OvFakeBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
+import { OvFakeDfuServiceImpl } from "@/features/firmware/firmware_installation/model/services/impl/ov_fake_dfu_service_impl";
+import { OvNordicDfuServiceImpl } from "@/features/firmware/firmware_installation/model/services/impl/ov_nordic_dfu_service_impl";
+import { DevicesLocalRepositoryImpl } from "@/features/my_bikes/model/repository/devices_local_repository_impl";
+import { DFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
+import { FakeOvDFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/fake_d_fly_ble_connector";
+import { OvDFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/ov_d_fly_ble_connector";
+import { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
+import { DFlyStatusReporterServiceImpl } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service_impl";
+import { OvBleScanner } from "@/features/pairing/model/services/impl/ov_ble_scanner";
+import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
+import { configureDependencies, ServiceRegistrar, ServiceRegistry } from "@/injection";
+import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
+import { BrowserTemporaryDirectory } from "@/platform/filesystem/temporary_directory";
+import { AuthenticationBlocToken } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import {
   AuthenticatedState,
   UnknownAuthenticationState,
-} from "./quendra_authentication/src/bloc/authentication_state";
-import { AuthRepository } from "./quendra_authentication/src/domain/auth_repository";
-import { SupabaseAuthRepository } from "./quendra_authentication/src/supabase/supabase_auth_repository";
-import { MemorySessionStorage, SessionStore } from "./supabase/session_store";
-import { SupabaseClientToken } from "./supabase/supabase_client";
-import { TestBoxStore } from "./testing/local_store";
-import { noInternet } from "./testing/no_internet";
-import { testSettings } from "./testing/test_settings";
+} from "@/quendra_authentication/src/bloc/authentication_state";
+import { AuthRepository } from "@/quendra_authentication/src/domain/auth_repository";
+import { SupabaseAuthRepository } from "@/quendra_authentication/src/supabase/supabase_auth_repository";
+import { MemorySessionStorage, SessionStore } from "@/supabase/session_store";
+import { SupabaseClientToken } from "@/supabase/supabase_client";
+import { TestBoxStore } from "@/testing/local_store";
+import { noInternet } from "@/testing/no_internet";
+import { testSettings } from "@/testing/test_settings";
 
 interface Scanner {
   readonly kind: string;

@@ -1,6 +1,6 @@
-import type { Environment } from "./core/config/setting_keys";
-import type { Token } from "./core/util/token";
-import { initServiceRegistry, type RegistryContext } from "./injection.config";
+import type { Environment } from "@/core/config/setting_keys";
+import type { Token } from "@/core/util/token";
+import { initServiceRegistry, type RegistryContext } from "@/injection.config";
 
 type Entry =
   | { readonly kind: "factory"; readonly provide: () => unknown }

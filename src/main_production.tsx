@@ -1,4 +1,4 @@
-import { startApp } from "./start_app";
+import { startApp } from "@/start_app";
 
 /** The production entry point: always `prod`. */
 export function main(): Promise<void> {

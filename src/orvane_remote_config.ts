@@ -1,8 +1,8 @@
-import { ConsoleLogger } from "./core/util/logger";
+import { ConsoleLogger } from "@/core/util/logger";
 import {
   DefaultsOnlyRemoteConfig,
   type RemoteConfigAdapter,
-} from "./platform/firebase/remote_config_adapter";
+} from "@/platform/firebase/remote_config_adapter";
 
 const TRP_CMD_SHIFTER_ENABLED = "trp_cmd_shifter_enabled";
 const SHIMANO_DI2_SHIFTER_ENABLED = "shimano_di2_shifter_enabled";

@@ -1,4 +1,4 @@
-import type { CrashReportClientOptions } from "./platform/sentry/crash_report_client";
+import type { CrashReportClientOptions } from "@/platform/sentry/crash_report_client";
 
 /** Crash-report options built by the entry point: errors only, no tracing or profiling. */
 export class OVSentryOptions {

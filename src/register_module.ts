@@ -1,17 +1,17 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import { AzureAdB2cConnector } from "./azure_ad_b2c_connector/src/azure_ad_b2c_connector";
-import type { AppSettings } from "./core/config/app_settings";
-import type { AppInformationRepository } from "./core/model/repository/api/app_information_repository";
-import type { OrvaneAuthenticationConnector } from "./core/model/services/api/orvane_authentication_connector";
-import type { SecureStorage } from "./core/model/services/api/secure_storage";
-import { OrvaneAuthenticationBloc } from "./features/authenticate/bloc/orvane_authentication_bloc";
-import { ObjectStoreDatabase } from "./object_store/object_store_database";
-import type { IndexedDbFactory } from "./platform/indexed_db_factory";
-import type { Reachability } from "./platform/network/reachability";
-import type { AuthenticationBloc } from "./quendra_authentication/src/bloc/authentication_bloc";
-import type { AuthRepository } from "./quendra_authentication/src/domain/auth_repository";
-import { SupabaseAuthRepository } from "./quendra_authentication/src/supabase/supabase_auth_repository";
-import type { SessionStore } from "./supabase/session_store";
+import { AzureAdB2cConnector } from "@/azure_ad_b2c_connector/src/azure_ad_b2c_connector";
+import type { AppSettings } from "@/core/config/app_settings";
+import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
+import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
+import type { SecureStorage } from "@/core/model/services/api/secure_storage";
+import { OrvaneAuthenticationBloc } from "@/features/authenticate/bloc/orvane_authentication_bloc";
+import { ObjectStoreDatabase } from "@/object_store/object_store_database";
+import type { IndexedDbFactory } from "@/platform/indexed_db_factory";
+import type { Reachability } from "@/platform/network/reachability";
+import type { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
+import type { AuthRepository } from "@/quendra_authentication/src/domain/auth_repository";
+import { SupabaseAuthRepository } from "@/quendra_authentication/src/supabase/supabase_auth_repository";
+import type { SessionStore } from "@/supabase/session_store";
 
 /** Providers that need more than a constructor call. */
 export class RegisterModule {

@@ -1,13 +1,13 @@
-import "./global.css";
-import { appBuilder } from "./app_builder";
-import { bootstrap } from "./bootstrap";
-import { parseSettings } from "./core/config/app_settings";
-import { buildConfig } from "./core/config/build_config";
-import type { Environment } from "./core/config/setting_keys";
-import { ConsoleLogger } from "./core/util/logger";
-import { OVSentryOptions } from "./ov_sentry_options";
-import { createPlatformServices } from "./platform/platform_services";
-import { UiBinding } from "./platform/ui/ui_binding";
+import "@/global.css";
+import { appBuilder } from "@/app_builder";
+import { bootstrap } from "@/bootstrap";
+import { parseSettings } from "@/core/config/app_settings";
+import { buildConfig } from "@/core/config/build_config";
+import type { Environment } from "@/core/config/setting_keys";
+import { ConsoleLogger } from "@/core/util/logger";
+import { OVSentryOptions } from "@/ov_sentry_options";
+import { createPlatformServices } from "@/platform/platform_services";
+import { UiBinding } from "@/platform/ui/ui_binding";
 
 /** Reads the build's settings and starts the app in the environment; bad settings stop it visibly. */
 export async function startApp(environment: Environment): Promise<void> {

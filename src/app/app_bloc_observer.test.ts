@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from "vitest";
-import { Blocs, Cubit } from "../core/bloc";
-import { ConsoleLogger, captureLogs } from "../core/util/logger";
+import { Blocs, Cubit } from "@/core/bloc";
+import { ConsoleLogger, captureLogs } from "@/core/util/logger";
 import { AppBlocObserver } from "./app_bloc_observer";
 
 class AccountCubit extends Cubit<string | undefined> {

@@ -1,6 +1,6 @@
-import type { BlocObserver, Change } from "../core/bloc";
-import type { StateHolder } from "../core/bloc/state_holder";
-import type { ConsoleLogger } from "../core/util/logger";
+import type { BlocObserver, Change } from "@/core/bloc";
+import type { StateHolder } from "@/core/bloc/state_holder";
+import type { ConsoleLogger } from "@/core/util/logger";
 
 /** Logs every state change and every error of every state holder. */
 export class AppBlocObserver implements BlocObserver {

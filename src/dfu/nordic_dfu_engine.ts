@@ -1,5 +1,5 @@
 import { filter, firstValueFrom, map, race, timer } from "rxjs";
-import type { BleCentral } from "../platform/ble/ble_central";
+import type { BleCentral } from "@/platform/ble/ble_central";
 import {
   type DfuEngine,
   DfuEngineError,

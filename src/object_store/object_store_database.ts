@@ -1,6 +1,6 @@
 import Dexie, { type Table } from "dexie";
-import { Token } from "../core/util/token";
-import type { IndexedDbFactory } from "../platform/indexed_db_factory";
+import { Token } from "@/core/util/token";
+import type { IndexedDbFactory } from "@/platform/indexed_db_factory";
 import type { StoredDFlyUserDeviceStatus } from "./model/stored_d_fly_user_device_status";
 
 /** The local object database: records with store-assigned ids and compound unique indexes. */

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
-import type { AppSettings } from "../core/config/app_settings";
-import type { Environment } from "../core/config/setting_keys";
-import type { SessionStorageMedium } from "../supabase/session_store";
+import type { AppSettings } from "@/core/config/app_settings";
+import type { Environment } from "@/core/config/setting_keys";
+import type { SessionStorageMedium } from "@/supabase/session_store";
 import type { BleCentral } from "./ble/ble_central";
 import { createBleCentral } from "./ble/create_ble_central";
 import type { BoxStore } from "./box_store/box";

@@ -4,9 +4,9 @@ import {
   ENTER_BOOTLOADER,
   Result,
   SECURE_DFU_SERVICE,
-} from "../dfu/secure/secure_dfu_protocol";
-import type { SimulatedBleCentral } from "../platform/ble/simulated/simulated_ble_central";
-import { SimulatedComponent } from "../platform/ble/simulated/simulated_component";
+} from "@/dfu/secure/secure_dfu_protocol";
+import type { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
+import { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
 
 /**
  * A component running its application, with the buttonless way into the bootloader: on request it

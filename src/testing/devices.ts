@@ -1,10 +1,10 @@
-import { OrvaneConnectedDevice } from "../core/model/orvane_connected_device";
-import { OrvaneDeviceAddress } from "../core/model/orvane_device_address";
-import { OrvaneDeviceBatteryLevel } from "../core/model/orvane_device_battery_level";
-import { OrvaneDeviceHardwareVersion } from "../core/model/orvane_device_hardware_version";
-import { OrvaneDeviceIdentifier } from "../core/model/orvane_device_identifier";
-import { OrvaneDeviceSoftwareVersion } from "../core/model/orvane_device_software_version";
-import { OrvaneManufacturerData } from "../core/model/orvane_manufacturer_data";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
+import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 import { PeripheralHandle } from "./peripheral_handle";
 
 const HARDWARE = { handlebar: "52", ringshifter: "14001000", thruAxle: "11001000", sensor: "1" };

@@ -1,4 +1,4 @@
-import type { SimulatedComponent } from "../platform/ble/simulated/simulated_component";
+import type { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
 
 /**
  * The Web Bluetooth API over simulated components, shaped as Chromium behaves: advertisements

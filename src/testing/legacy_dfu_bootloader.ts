@@ -8,9 +8,9 @@ import {
   LEGACY_VERSION,
   LegacyOp,
   LegacyStatus,
-} from "../dfu/legacy/legacy_dfu_protocol";
-import { u32 } from "../dfu/secure/secure_dfu_protocol";
-import { SimulatedComponent } from "../platform/ble/simulated/simulated_component";
+} from "@/dfu/legacy/legacy_dfu_protocol";
+import { u32 } from "@/dfu/secure/secure_dfu_protocol";
+import { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
 
 type Stage = "idle" | "sizes" | "init" | "initDone" | "image" | "received" | "validated";
 

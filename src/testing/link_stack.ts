@@ -1,15 +1,15 @@
-import { OvBleAuthenticatorImpl } from "../app/connection_status/model/services/impl/ov_ble_authenticator_impl";
-import { OvBleConnector } from "../app/connection_status/model/services/impl/ov_ble_connector";
-import { OvBleDeviceManagerImpl } from "../app/connection_status/model/services/impl/ov_ble_device_manager_impl";
-import { OvBleEncrypterImpl } from "../app/connection_status/model/services/impl/ov_ble_encrypter_impl";
-import { PlatformBluetoothDevice } from "../app/model/platform_bluetooth_device";
-import { toOrvaneManufacturerData } from "../core/extension/advertisement_data_extension";
-import { OrvaneDeviceIdentifier } from "../core/model/orvane_device_identifier";
-import { OrvaneDiscoveredDevice } from "../core/model/orvane_discovered_device";
-import type { OrvaneManufacturerData } from "../core/model/orvane_manufacturer_data";
-import { OvBleDataServiceImpl } from "../features/device_detail/model/services/impl/ov_ble_data_service_impl";
-import { SimulatedBleCentral } from "../platform/ble/simulated/simulated_ble_central";
-import type { SimulatedComponent } from "../platform/ble/simulated/simulated_component";
+import { OvBleAuthenticatorImpl } from "@/app/connection_status/model/services/impl/ov_ble_authenticator_impl";
+import { OvBleConnector } from "@/app/connection_status/model/services/impl/ov_ble_connector";
+import { OvBleDeviceManagerImpl } from "@/app/connection_status/model/services/impl/ov_ble_device_manager_impl";
+import { OvBleEncrypterImpl } from "@/app/connection_status/model/services/impl/ov_ble_encrypter_impl";
+import { PlatformBluetoothDevice } from "@/app/model/platform_bluetooth_device";
+import { toOrvaneManufacturerData } from "@/core/extension/advertisement_data_extension";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
+import type { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import { OvBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_ble_data_service_impl";
+import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
+import type { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
 
 export const LINK_KEY = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
 

@@ -1,11 +1,11 @@
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
-import { AppInformationLocalDataSourceImpl } from "../app/model/data/local_data_source/app_information_local_data_source_impl";
-import { BikesLocalDataSourceImpl } from "../app/model/data/local_data_source/bikes_local_data_source_impl";
-import { BoxDataSourceImpl } from "../app/model/data/local_data_source/box_data_source_impl";
-import { BoxesManager } from "../app/model/data/local_data_source/boxes_manager";
-import { DevicesLocalDataSourceImpl } from "../app/model/data/local_data_source/devices_local_data_source_impl";
-import { ConsoleLogger } from "../core/util/logger";
-import { DexieBoxStore } from "../platform/box_store/dexie_box_store";
+import { AppInformationLocalDataSourceImpl } from "@/app/model/data/local_data_source/app_information_local_data_source_impl";
+import { BikesLocalDataSourceImpl } from "@/app/model/data/local_data_source/bikes_local_data_source_impl";
+import { BoxDataSourceImpl } from "@/app/model/data/local_data_source/box_data_source_impl";
+import { BoxesManager } from "@/app/model/data/local_data_source/boxes_manager";
+import { DevicesLocalDataSourceImpl } from "@/app/model/data/local_data_source/devices_local_data_source_impl";
+import { ConsoleLogger } from "@/core/util/logger";
+import { DexieBoxStore } from "@/platform/box_store/dexie_box_store";
 import { PeripheralHandle } from "./peripheral_handle";
 
 /** A box store in memory that can be closed and opened again, as across an app restart. */

@@ -1,4 +1,4 @@
-import type { SecureStore } from "../platform/secure_storage/secure_store";
+import type { SecureStore } from "@/platform/secure_storage/secure_store";
 
 /** A secure store in memory, for tests. */
 export class MemorySecureStore implements SecureStore {

@@ -1,7 +1,7 @@
 import { NEVER, type Observable } from "rxjs";
-import type { OrvaneBluetoothDevice } from "../core/model/orvane_bluetooth_device";
-import type { OrvaneBluetoothDeviceState } from "../core/model/orvane_bluetooth_device_state";
-import { OrvaneManufacturerData } from "../core/model/orvane_manufacturer_data";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 
 /** A peripheral handle that only knows who it is; any link operation fails the test. */
 export class PeripheralHandle implements OrvaneBluetoothDevice {

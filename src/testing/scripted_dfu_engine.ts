@@ -3,7 +3,7 @@ import {
   DfuEngineError,
   type DfuEngineListener,
   type DfuStartOptions,
-} from "../dfu/dfu_engine";
+} from "@/dfu/dfu_engine";
 
 /** A DFU engine whose reports the test gives, one by one. */
 export class ScriptedDfuEngine implements DfuEngine {

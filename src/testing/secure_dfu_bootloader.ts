@@ -1,4 +1,4 @@
-import { crc32 } from "../dfu/crc32";
+import { crc32 } from "@/dfu/crc32";
 import {
   CONTROL_POINT,
   ObjectType,
@@ -7,8 +7,8 @@ import {
   Result,
   SECURE_DFU_SERVICE,
   u32,
-} from "../dfu/secure/secure_dfu_protocol";
-import { SimulatedComponent } from "../platform/ble/simulated/simulated_component";
+} from "@/dfu/secure/secure_dfu_protocol";
+import { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
 
 const MAX_COMMAND = 512;
 const MAX_DATA = 4096;

@@ -1,12 +1,13 @@
 import type { Session } from "@supabase/supabase-js";
 import { describe, expect, it } from "vitest";
-import { OrvaneInternetState } from "../../core/model/orvane_internet_state";
+import { InternetStatusUpdated } from "@/app/internet_status/bloc/internet_status_state";
+import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
 import {
   NoMigrationNeeded,
   UserMigrationFinished,
   type UserMigrationState,
   UserMigrationWaitingForLogin,
-} from "../../features/authenticate/user_migration/bloc/user_migration_state";
+} from "@/features/authenticate/user_migration/bloc/user_migration_state";
 import {
   AuthenticatedState,
   type AuthenticationState,
@@ -14,10 +15,9 @@ import {
   ProcessingRequestState,
   UnauthenticatedState,
   UserDeletedState,
-} from "../../quendra_authentication/src/bloc/authentication_state";
-import { QuendraSession } from "../../quendra_authentication/src/domain/quendra_session";
-import { QuendraUser } from "../../quendra_authentication/src/domain/quendra_user";
-import { InternetStatusUpdated } from "../internet_status/bloc/internet_status_state";
+} from "@/quendra_authentication/src/bloc/authentication_state";
+import { QuendraSession } from "@/quendra_authentication/src/domain/quendra_session";
+import { QuendraUser } from "@/quendra_authentication/src/domain/quendra_user";
 import { onAuthenticationState } from "./authentication_state_listener";
 import { onUserMigrationState } from "./user_migration_status_listener";
 

@@ -1,24 +1,24 @@
-import type { Bloc } from "../../core/bloc";
-import { OrvaneInternetState } from "../../core/model/orvane_internet_state";
-import type { UserMigrationEvent } from "../../features/authenticate/user_migration/bloc/user_migration_event";
+import { DFlyLocalStatusReportEvent } from "@/app/d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_event";
+import { FetchLatestVersionsEvent } from "@/app/firmware_version/bloc/firmware_version_event";
+import type { InternetStatusState } from "@/app/internet_status/bloc/internet_status_state";
+import type { Bloc } from "@/core/bloc";
+import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
+import type { UserMigrationEvent } from "@/features/authenticate/user_migration/bloc/user_migration_event";
 import {
   CheckIfNeedsMigrationEvent,
   MigrateUserEvent,
-} from "../../features/authenticate/user_migration/bloc/user_migration_event";
+} from "@/features/authenticate/user_migration/bloc/user_migration_event";
 import {
   type UserMigrationState,
   UserMigrationWaitingForLogin,
-} from "../../features/authenticate/user_migration/bloc/user_migration_state";
-import { BleLoadPreviouslyConnectedDevicesEvent } from "../../features/my_devices/bloc/ble_previously_connected_devices_event";
+} from "@/features/authenticate/user_migration/bloc/user_migration_state";
+import { BleLoadPreviouslyConnectedDevicesEvent } from "@/features/my_devices/bloc/ble_previously_connected_devices_event";
 import {
   AuthenticatedState,
   type AuthenticationState,
   AzureAuthenticatedState,
   UnauthenticatedState,
-} from "../../quendra_authentication/src/bloc/authentication_state";
-import { DFlyLocalStatusReportEvent } from "../d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_event";
-import { FetchLatestVersionsEvent } from "../firmware_version/bloc/firmware_version_event";
-import type { InternetStatusState } from "../internet_status/bloc/internet_status_state";
+} from "@/quendra_authentication/src/bloc/authentication_state";
 
 interface Receiver<E> {
   add(event: E): void;

@@ -1,14 +1,14 @@
-import { developerLog } from "../../core/util/logger";
-import type { MyDevicesBloc } from "../../features/my_devices/bloc/my_devices_bloc";
-import {
-  BleDeviceConnectedEvent,
-  BleDeviceDisconnectedEvent,
-} from "../../features/my_devices/bloc/my_devices_event";
 import {
   BleConnectedStatus,
   type BleConnectionStatusState,
   BleDisconnectedStatus,
-} from "../connection_status/bloc/ble_connection_status_state";
+} from "@/app/connection_status/bloc/ble_connection_status_state";
+import { developerLog } from "@/core/util/logger";
+import type { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import {
+  BleDeviceConnectedEvent,
+  BleDeviceDisconnectedEvent,
+} from "@/features/my_devices/bloc/my_devices_event";
 
 /** Connections and drops reach the rider's list; a connection without a signed-in user is only logged. */
 export function onBleConnectionStatus(

@@ -1,5 +1,5 @@
-import { OrvaneInternetState } from "../../core/model/orvane_internet_state";
-import type { InternetStatusState } from "../internet_status/bloc/internet_status_state";
+import type { InternetStatusState } from "@/app/internet_status/bloc/internet_status_state";
+import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
 
 /** What the app does again when the connection changes. */
 export interface InternetStatusActions {

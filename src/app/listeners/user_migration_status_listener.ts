@@ -1,8 +1,8 @@
 import {
   UserMigrationFinished,
   type UserMigrationState,
-} from "../../features/authenticate/user_migration/bloc/user_migration_state";
-import { BleLoadPreviouslyConnectedDevicesEvent } from "../../features/my_devices/bloc/ble_previously_connected_devices_event";
+} from "@/features/authenticate/user_migration/bloc/user_migration_state";
+import { BleLoadPreviouslyConnectedDevicesEvent } from "@/features/my_devices/bloc/ble_previously_connected_devices_event";
 
 /** A finished migration reloads the rider's data under the new id. */
 export function onUserMigrationState(

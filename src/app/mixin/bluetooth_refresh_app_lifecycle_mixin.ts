@@ -1,8 +1,8 @@
 import type { Subscription } from "rxjs";
-import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle/app_lifecycle";
-import type { BluetoothStatusBloc } from "../bluetooth_status/bloc/bluetooth_status_bloc";
-import { BluetoothStatusRefreshPermissionEvent } from "../bluetooth_status/bloc/bluetooth_status_event";
-import { BluetoothStatusUpdated } from "../bluetooth_status/bloc/bluetooth_status_state";
+import type { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
+import { BluetoothStatusRefreshPermissionEvent } from "@/app/bluetooth_status/bloc/bluetooth_status_event";
+import { BluetoothStatusUpdated } from "@/app/bluetooth_status/bloc/bluetooth_status_state";
+import type { AppLifecycle, AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 
 /**
  * Permissions can be revoked in the system settings while the app is in the background, so

@@ -1,11 +1,11 @@
 import { EMPTY, map, type Observable, timer } from "rxjs";
-import type { OrvaneBluetoothDevice } from "../../core/model/orvane_bluetooth_device";
-import { OrvaneBluetoothDeviceState } from "../../core/model/orvane_bluetooth_device_state";
-import type { OrvaneDeviceBatteryLevel } from "../../core/model/orvane_device_battery_level";
-import type { OrvaneDeviceSoftwareVersion } from "../../core/model/orvane_device_software_version";
-import type { OrvaneGuid } from "../../core/model/orvane_guid";
-import type { OrvaneManufacturerData } from "../../core/model/orvane_manufacturer_data";
-import { OVBleUUID } from "../../core/model/ov_ble_uuid";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import type { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
+import type { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
+import type { OrvaneGuid } from "@/core/model/orvane_guid";
+import type { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 
 const CONNECT_DELAY_MS = 2000;
 const chars = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));

@@ -4,17 +4,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   CharacteristicNotFoundException,
   FailedToWriteCharacteristicException,
-} from "../../core/model/exceptions/ble_exceptions";
-import { OrvaneBluetoothDeviceState } from "../../core/model/orvane_bluetooth_device_state";
-import { OrvaneBluetoothState } from "../../core/model/orvane_bluetooth_state";
-import { OrvaneGuid } from "../../core/model/orvane_guid";
-import { OrvaneManufacturerData } from "../../core/model/orvane_manufacturer_data";
-import { OVBleUUID } from "../../core/model/ov_ble_uuid";
-import type { BleEncrypter } from "../../core/model/services/api/ble_encrypter";
-import { captureLogs } from "../../core/util/logger";
-import { BleCentralError } from "../../platform/ble/ble_central";
-import { orvaneComponents } from "../../platform/ble/simulated/orvane_components";
-import { SimulatedBleCentral } from "../../platform/ble/simulated/simulated_ble_central";
+} from "@/core/model/exceptions/ble_exceptions";
+import { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import { OrvaneGuid } from "@/core/model/orvane_guid";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
+import { captureLogs } from "@/core/util/logger";
+import { BleCentralError } from "@/platform/ble/ble_central";
+import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
+import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
 import { PlatformBluetoothDevice } from "./platform_bluetooth_device";
 import { OvBluetoothControllerImpl } from "./services/impl/ov_bluetooth_controller_impl";
 

@@ -2,18 +2,18 @@ import { distinctUntilChanged, filter, map, type Observable } from "rxjs";
 import {
   CharacteristicNotFoundException,
   FailedToWriteCharacteristicException,
-} from "../../core/model/exceptions/ble_exceptions";
-import type { OrvaneBluetoothDevice } from "../../core/model/orvane_bluetooth_device";
-import { OrvaneBluetoothDeviceState } from "../../core/model/orvane_bluetooth_device_state";
-import { OrvaneGuid } from "../../core/model/orvane_guid";
-import type { OrvaneManufacturerData } from "../../core/model/orvane_manufacturer_data";
-import type { BleEncrypter } from "../../core/model/services/api/ble_encrypter";
-import { debugPrint, developerLog } from "../../core/util/logger";
+} from "@/core/model/exceptions/ble_exceptions";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import { OrvaneGuid } from "@/core/model/orvane_guid";
+import type { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
+import { debugPrint, developerLog } from "@/core/util/logger";
 import {
   type BleCentral,
   BleCentralError,
   type CharacteristicAddress,
-} from "../../platform/ble/ble_central";
+} from "@/platform/ble/ble_central";
 
 const CONNECT_TIMEOUT_MS = 10_000;
 

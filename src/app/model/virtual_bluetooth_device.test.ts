@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { VirtualDeviceUnimplementedException } from "../../core/model/exceptions/virtual_device_exceptions";
-import type { OrvaneBluetoothDevice } from "../../core/model/orvane_bluetooth_device";
-import { OVBleUUID } from "../../core/model/ov_ble_uuid";
+import { VirtualDeviceUnimplementedException } from "@/core/model/exceptions/virtual_device_exceptions";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import { VirtualBluetoothDevice } from "./virtual_bluetooth_device";
 
 const device: OrvaneBluetoothDevice = VirtualBluetoothDevice.instance;

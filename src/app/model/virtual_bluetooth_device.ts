@@ -1,8 +1,8 @@
 import { EMPTY, type Observable, of } from "rxjs";
-import { VirtualDeviceUnimplementedException } from "../../core/model/exceptions/virtual_device_exceptions";
-import type { OrvaneBluetoothDevice } from "../../core/model/orvane_bluetooth_device";
-import { OrvaneBluetoothDeviceState } from "../../core/model/orvane_bluetooth_device_state";
-import { VirtualOrvaneManufacturerData } from "../../core/model/orvane_virtual_manufacturer_data";
+import { VirtualDeviceUnimplementedException } from "@/core/model/exceptions/virtual_device_exceptions";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import { VirtualOrvaneManufacturerData } from "@/core/model/orvane_virtual_manufacturer_data";
 
 /**
  * The peripheral of every partner-shifter record: the app never reaches these over its own

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { BlocProvider } from "../../core/bloc";
-import type { OrvaneBluetoothDeviceState } from "../../core/model/orvane_bluetooth_device_state";
-import type { BleAuthenticator } from "../../core/model/services/api/ble_authenticator";
-import type { BleConnector } from "../../core/model/services/api/ble_connector";
-import type { BleDataService } from "../../core/model/services/api/ble_data_service";
-import type { BleDeviceManager } from "../../core/model/services/api/ble_device_manager";
-import { BleConnectionStatusBloc } from "../connection_status/bloc/ble_connection_status_bloc";
+import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import { BlocProvider } from "@/core/bloc";
+import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import type { BleAuthenticator } from "@/core/model/services/api/ble_authenticator";
+import type { BleConnector } from "@/core/model/services/api/ble_connector";
+import type { BleDataService } from "@/core/model/services/api/ble_data_service";
+import type { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
 
 export interface BleConnectionStatusServices {
   readonly connector: BleConnector;

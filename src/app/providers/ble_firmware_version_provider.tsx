@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { BlocProvider } from "../../core/bloc";
-import type { FirmwareVersionManager } from "../../core/model/services/api/firmware_version_manager";
-import type { OrvaneInternetChecker } from "../../core/model/services/api/orvane_internet_checker";
-import { FirmwareVersionBloc } from "../firmware_version/bloc/firmware_version_bloc";
+import { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_version_bloc";
+import { BlocProvider } from "@/core/bloc";
+import type { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
+import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
 
 export function BleFirmwareVersionProvider({
   internet,

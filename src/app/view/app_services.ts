@@ -1,25 +1,25 @@
-import type { OrvaneBluetoothDeviceState } from "../../core/model/orvane_bluetooth_device_state";
-import type { AppInformationRepository } from "../../core/model/repository/api/app_information_repository";
-import type { BikesRepository } from "../../core/model/repository/api/bikes_repository";
-import type { BleConnectedDevicesRepository } from "../../core/model/repository/api/ble_connected_devices_repository";
-import type { DevicesRepository } from "../../core/model/repository/api/devices_repository";
-import type { SupabaseRepository } from "../../core/model/repository/api/supabase_repository";
-import type { BleAuthenticator } from "../../core/model/services/api/ble_authenticator";
-import type { BleConnector } from "../../core/model/services/api/ble_connector";
-import type { BleDataManagerService } from "../../core/model/services/api/ble_data_manager_service";
-import type { BleDataService } from "../../core/model/services/api/ble_data_service";
-import type { BleDeviceManager } from "../../core/model/services/api/ble_device_manager";
-import type { BleScanner } from "../../core/model/services/api/ble_scanner";
-import type { BluetoothController } from "../../core/model/services/api/bluetooth_controller";
-import type { FirmwareVersionManager } from "../../core/model/services/api/firmware_version_manager";
-import type { OrvaneAuthenticationConnector } from "../../core/model/services/api/orvane_authentication_connector";
-import type { OrvaneInternetChecker } from "../../core/model/services/api/orvane_internet_checker";
-import type { ExternalLinks } from "../../features/help/model/external_links";
-import type { DFlyBleConnector } from "../../features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
-import type { DFlyStatusReporterService } from "../../features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
-import type { AppLifecycle } from "../../platform/lifecycle/app_lifecycle";
-import type { WakeLock } from "../../platform/wake_lock/wake_lock";
-import type { AuthenticationBloc } from "../../quendra_authentication/src/bloc/authentication_bloc";
+import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
+import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
+import type { BleConnectedDevicesRepository } from "@/core/model/repository/api/ble_connected_devices_repository";
+import type { DevicesRepository } from "@/core/model/repository/api/devices_repository";
+import type { SupabaseRepository } from "@/core/model/repository/api/supabase_repository";
+import type { BleAuthenticator } from "@/core/model/services/api/ble_authenticator";
+import type { BleConnector } from "@/core/model/services/api/ble_connector";
+import type { BleDataManagerService } from "@/core/model/services/api/ble_data_manager_service";
+import type { BleDataService } from "@/core/model/services/api/ble_data_service";
+import type { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import type { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
+import type { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
+import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
+import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
+import type { ExternalLinks } from "@/features/help/model/external_links";
+import type { DFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
+import type { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
+import type { AppLifecycle } from "@/platform/lifecycle/app_lifecycle";
+import type { WakeLock } from "@/platform/wake_lock/wake_lock";
+import type { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 
 /** What the root view is handed by start-up and passes on to its state holders and screens. */
 export interface AppServices {

@@ -1,25 +1,25 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { useBloc } from "../../core/bloc";
-import { resolveLocale } from "../../core/l10n/app_localizations";
-import { createAppRouter } from "../../core/router/app_router";
-import { AppRouterChangeNotifier } from "../../core/router/app_router_change_notifier";
-import type { NavigatorObserver } from "../../core/router/navigator_observer";
-import { RouterView } from "../../core/router/router_view";
-import { UserMigrationBloc } from "../../features/authenticate/user_migration/bloc/user_migration_bloc";
-import { ExternalLinksContext } from "../../features/help/model/external_links";
-import { MyDevicesBloc } from "../../features/my_devices/bloc/my_devices_bloc";
-import { AccountCubit } from "../../features/settings/cubit/account_cubit";
-import { bindAndroidBackButton } from "../../platform/ui/android_back_button";
-import { bindBrowserHistory } from "../../platform/ui/browser_history";
-import { AuthenticationBloc } from "../../quendra_authentication/src/bloc/authentication_bloc";
-import { BluetoothStatusBloc } from "../bluetooth_status/bloc/bluetooth_status_bloc";
-import { BleConnectionStatusBloc } from "../connection_status/bloc/ble_connection_status_bloc";
-import { FirmwareVersionBloc } from "../firmware_version/bloc/firmware_version_bloc";
-import { AppListeners } from "../listeners/app_listeners";
-import { BluetoothRefreshAppLifecycleMixin } from "../mixin/bluetooth_refresh_app_lifecycle_mixin";
+import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
+import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_version_bloc";
+import { AppListeners } from "@/app/listeners/app_listeners";
+import { BluetoothRefreshAppLifecycleMixin } from "@/app/mixin/bluetooth_refresh_app_lifecycle_mixin";
+import { useBloc } from "@/core/bloc";
+import { resolveLocale } from "@/core/l10n/app_localizations";
+import { createAppRouter } from "@/core/router/app_router";
+import { AppRouterChangeNotifier } from "@/core/router/app_router_change_notifier";
+import type { NavigatorObserver } from "@/core/router/navigator_observer";
+import { RouterView } from "@/core/router/router_view";
+import { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
+import { ExternalLinksContext } from "@/features/help/model/external_links";
+import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import { AccountCubit } from "@/features/settings/cubit/account_cubit";
+import { bindAndroidBackButton } from "@/platform/ui/android_back_button";
+import { bindBrowserHistory } from "@/platform/ui/browser_history";
+import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import type { AppServices } from "./app_services";
 import { installDevHooks } from "./dev_hooks";
-import "../../core/theme/app_theme.css";
+import "@/core/theme/app_theme.css";
 
 /** The frame the router drives, wrapped in the app-wide listeners. */
 export function AppView({

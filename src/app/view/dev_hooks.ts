@@ -1,19 +1,19 @@
 import { firstValueFrom, toArray } from "rxjs";
-import { DeviceType } from "../../core/model/device_type";
-import { OrvaneConnectedDevice } from "../../core/model/orvane_connected_device";
-import { OrvaneDeviceIdentifier } from "../../core/model/orvane_device_identifier";
-import type { BleScanner } from "../../core/model/services/api/ble_scanner";
-import type { AppNavigator } from "../../core/router/router_context";
-import type { UserMigrationBloc } from "../../features/authenticate/user_migration/bloc/user_migration_bloc";
-import { UserAlreadyMigratedEvent } from "../../features/authenticate/user_migration/bloc/user_migration_event";
-import type { MyDevicesBloc } from "../../features/my_devices/bloc/my_devices_bloc";
+import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import { BleConnectionStatusStartConnectionEvent } from "@/app/connection_status/bloc/ble_connection_status_event";
+import { DeviceType } from "@/core/model/device_type";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import type { AppNavigator } from "@/core/router/router_context";
+import type { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
+import { UserAlreadyMigratedEvent } from "@/features/authenticate/user_migration/bloc/user_migration_event";
+import type { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import {
   BleDeviceDisconnectedEvent,
   RegisterNewVirtualDeviceEvent,
-} from "../../features/my_devices/bloc/my_devices_event";
-import type { AccountCubit } from "../../features/settings/cubit/account_cubit";
-import type { BleConnectionStatusBloc } from "../connection_status/bloc/ble_connection_status_bloc";
-import { BleConnectionStatusStartConnectionEvent } from "../connection_status/bloc/ble_connection_status_event";
+} from "@/features/my_devices/bloc/my_devices_event";
+import type { AccountCubit } from "@/features/settings/cubit/account_cubit";
 
 /** What the dev build offers the browser console and end-to-end tests: the app's own actions. */
 export interface DevHooks {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { SecureStorage } from "../../core/model/services/api/secure_storage";
-import { OrvaneAuthenticationConnectorImpl } from "../../features/authenticate/model/services/impl/orvane_authentication_connector_impl";
-import { base64url, credentials, token } from "../../testing/legacy_credentials";
+import type { SecureStorage } from "@/core/model/services/api/secure_storage";
+import { OrvaneAuthenticationConnectorImpl } from "@/features/authenticate/model/services/impl/orvane_authentication_connector_impl";
+import { base64url, credentials, token } from "@/testing/legacy_credentials";
 import { AzureAdB2cConnector } from "./azure_ad_b2c_connector";
 import { decodeBase64, JwtDecoder } from "./jwt_decoder";
 

@@ -1,5 +1,5 @@
-import type { SecureStorage } from "../../core/model/services/api/secure_storage";
-import { debugPrint } from "../../core/util/logger/debug_print";
+import type { SecureStorage } from "@/core/model/services/api/secure_storage";
+import { debugPrint } from "@/core/util/logger/debug_print";
 import { JwtDecoder } from "./jwt_decoder";
 
 /** The OAuth credentials record the earlier app stored; only the access token is read. */

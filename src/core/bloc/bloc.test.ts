@@ -1,6 +1,6 @@
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 import { Bloc } from "./bloc";
 import { type BlocObserver, Blocs } from "./bloc_observer";
 import { Cubit } from "./cubit";

@@ -1,5 +1,5 @@
 import { type Observable, Subject } from "rxjs";
-import { valueEquals } from "../util/equatable";
+import { valueEquals } from "@/core/util/equatable";
 import { Blocs } from "./bloc_observer";
 import { Change } from "./change";
 

@@ -1,4 +1,4 @@
-import { hexToBytes } from "../util/hex";
+import { hexToBytes } from "@/core/util/hex";
 import { type Environment, type RawSettings, SETTING_KEYS, type SettingKey } from "./setting_keys";
 
 export interface FirebaseSettings {

@@ -1,4 +1,4 @@
-import { Token } from "../util/token";
+import { Token } from "@/core/util/token";
 
 /** Registry tokens of the named settings; the instance name tells them apart. */
 export const SettingText = new Token<string>("String");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrvaneManufacturerData } from "../model/orvane_manufacturer_data";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 import { ORVANE_COMPANY_ID, toOrvaneManufacturerData } from "./advertisement_data_extension";
 
 const RING_SHIFTER = [

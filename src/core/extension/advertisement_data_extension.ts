@@ -1,7 +1,7 @@
-import type { AdvertisementData } from "../../platform/ble/advertisement_data";
-import { OrvaneDeviceAddress } from "../model/orvane_device_address";
-import { OrvaneDeviceHardwareVersion } from "../model/orvane_device_hardware_version";
-import { OrvaneManufacturerData } from "../model/orvane_manufacturer_data";
+import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import type { AdvertisementData } from "@/platform/ble/advertisement_data";
 
 /** The maker's company identifier (0x0C3C). */
 export const ORVANE_COMPANY_ID = 3132;

@@ -7,7 +7,7 @@ import {
   TooManyRequests,
   UnknownLoginResult,
   UserAlreadyExists,
-} from "../../quendra_authentication/src/domain/repository_result";
+} from "@/quendra_authentication/src/domain/repository_result";
 import { type FailureContext, LoginFailureExtension } from "./auth_flow_failure_extension";
 
 const GENERIC = "An error occurred, please try again";

@@ -4,7 +4,7 @@ import {
   ServerUnavailable,
   TooManyRequests,
   UserAlreadyExists,
-} from "../../quendra_authentication/src/domain/repository_result";
+} from "@/quendra_authentication/src/domain/repository_result";
 
 /** Where a failure happened, which decides its message. */
 export type FailureContext = "accountCreation" | "codeEntry" | "resetEmail" | "newPassword";

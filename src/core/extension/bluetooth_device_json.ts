@@ -1,9 +1,9 @@
-import { VirtualBluetoothDevice } from "../../app/model/virtual_bluetooth_device";
-import type { OrvaneBluetoothDevice } from "../model/orvane_bluetooth_device";
-import { OrvaneDeviceAddress } from "../model/orvane_device_address";
-import { OrvaneDeviceHardwareVersion } from "../model/orvane_device_hardware_version";
-import { OrvaneManufacturerData } from "../model/orvane_manufacturer_data";
-import { isJsonObject, type JsonFields, type JsonObject } from "../util/json_fields";
+import { VirtualBluetoothDevice } from "@/app/model/virtual_bluetooth_device";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import { isJsonObject, type JsonFields, type JsonObject } from "@/core/util/json_fields";
 
 /** Makes the platform handle of a stored device: its remote identifier and stored advertisement. */
 export type BluetoothDeviceFactory = (

@@ -1,5 +1,5 @@
-import type { OrvaneConnectedDevice } from "../model/orvane_connected_device";
-import type { OrvaneDeviceIdentifier } from "../model/orvane_device_identifier";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 
 export function identifiers(devices: Iterable<OrvaneConnectedDevice>): OrvaneDeviceIdentifier[] {
   return Array.from(devices, (device) => device.identifier);

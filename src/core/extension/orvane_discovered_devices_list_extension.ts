@@ -1,5 +1,5 @@
-import type { DeviceType } from "../model/device_type";
-import type { OrvaneDiscoveredDevice } from "../model/orvane_discovered_device";
+import type { DeviceType } from "@/core/model/device_type";
+import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
 
 /** The devices of the chosen kind, in list order. */
 export function ofType(

@@ -3,7 +3,7 @@ import {
   BrowserPermissions,
   type Permission,
   type PermissionStatus,
-} from "../../platform/permissions/permissions_adapter";
+} from "@/platform/permissions/permissions_adapter";
 import { OrvanePermissionHandler } from "./orvane_permission_handler";
 
 function phone(

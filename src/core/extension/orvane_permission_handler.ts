@@ -1,13 +1,10 @@
-import {
-  CapacitorDeviceInfo,
-  type DeviceInfoAdapter,
-} from "../../platform/device/device_info_adapter";
+import { CapacitorDeviceInfo, type DeviceInfoAdapter } from "@/platform/device/device_info_adapter";
 import {
   BrowserPermissions,
   type Permission,
   type PermissionStatus,
   type PermissionsAdapter,
-} from "../../platform/permissions/permissions_adapter";
+} from "@/platform/permissions/permissions_adapter";
 
 /** The runtime permissions Bluetooth needs, by Android API level. */
 export class OrvanePermissionHandler {

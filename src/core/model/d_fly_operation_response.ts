@@ -1,4 +1,4 @@
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 import { DFlyOperationStatus } from "./d_fly_operation_status";
 import { DFlyOperationType } from "./d_fly_operation_type";
 

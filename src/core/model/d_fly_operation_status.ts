@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 export class DFlyOperationStatus extends EnumMember {
   static readonly INVALID = new DFlyOperationStatus("INVALID", 0);

@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 /** The operations of the thru-axle's D-FLY characteristic, by their one-byte code. */
 export class DFlyOperationType extends EnumMember {

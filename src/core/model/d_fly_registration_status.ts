@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 /** The outcome of pairing a Di2 shifter with a thru-axle, as stored at the backend and locally. */
 export class DFlyRegistrationStatus extends EnumMember {

@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 /** What is connected to the thru-axle, by bit of its status flags. */
 export class DeviceConnectionStatus extends EnumMember {

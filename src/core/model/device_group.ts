@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 /** The slots of a bike: one shifter-group device and one thru-axle. */
 export class DeviceGroup extends EnumMember {

@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 import { DeviceGroup } from "./device_group";
 
 /** The component kinds, in the order a device's kind is looked up. */

@@ -1,4 +1,4 @@
-import type { TemporaryDirectory } from "../../platform/filesystem/temporary_directory";
+import type { TemporaryDirectory } from "@/platform/filesystem/temporary_directory";
 import { FirmwarePackage } from "./firmware_package";
 
 /** An image written to a file on the phone. */

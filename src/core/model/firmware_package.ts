@@ -1,4 +1,4 @@
-import { developerLog } from "../util/logger";
+import { developerLog } from "@/core/util/logger";
 
 /** A firmware image ready for installation. */
 export abstract class FirmwarePackage {

@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 /** The firmware catalogue's component families; the value also names the family's storage bucket. */
 export class FirmwarePackageDeviceType extends EnumMember {

@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 export class FirmwarePackageType extends EnumMember {
   /** Names the downloaded file. */

@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 /** The link state of a peripheral; connecting and disconnecting count as disconnected. */
 export class OrvaneBluetoothDeviceState extends EnumMember {

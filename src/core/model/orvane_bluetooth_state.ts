@@ -1,5 +1,5 @@
-import type { AdapterState } from "../../platform/ble/ble_central";
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
+import type { AdapterState } from "@/platform/ble/ble_central";
 
 /** The phone's Bluetooth adapter state. */
 export class OrvaneBluetoothState extends EnumMember {

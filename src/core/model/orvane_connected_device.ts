@@ -1,4 +1,4 @@
-import { VirtualBluetoothDevice } from "../../app/model/virtual_bluetooth_device";
+import { VirtualBluetoothDevice } from "@/app/model/virtual_bluetooth_device";
 import {
   asObjectOrEmpty,
   type BluetoothDeviceFactory,
@@ -6,8 +6,8 @@ import {
   manufacturerDataFrom,
   readBluetoothDevice,
   readManufacturerData,
-} from "../extension/bluetooth_device_json";
-import { JsonFields, type JsonObject } from "../util/json_fields";
+} from "@/core/extension/bluetooth_device_json";
+import { JsonFields, type JsonObject } from "@/core/util/json_fields";
 import type { DeviceType } from "./device_type";
 import type { OrvaneBluetoothDevice } from "./orvane_bluetooth_device";
 import { OrvaneDevice } from "./orvane_device";

@@ -1,7 +1,7 @@
-import { VirtualBluetoothDevice } from "../../app/model/virtual_bluetooth_device";
-import { bluetoothDeviceToJson } from "../extension/bluetooth_device_json";
-import { Equatable } from "../util/equatable";
-import type { JsonObject } from "../util/json_fields";
+import { VirtualBluetoothDevice } from "@/app/model/virtual_bluetooth_device";
+import { bluetoothDeviceToJson } from "@/core/extension/bluetooth_device_json";
+import { Equatable } from "@/core/util/equatable";
+import type { JsonObject } from "@/core/util/json_fields";
 import { DeviceType } from "./device_type";
 import type { OrvaneBluetoothDevice } from "./orvane_bluetooth_device";
 import { OrvaneDeviceHardwareVersion } from "./orvane_device_hardware_version";

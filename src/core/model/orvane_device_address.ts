@@ -1,4 +1,4 @@
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 
 /** The component's own address, as advertised: hexadecimal digits, least significant byte first. */
 export class OrvaneDeviceAddress extends Equatable {

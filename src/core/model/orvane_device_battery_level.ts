@@ -1,4 +1,4 @@
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 
 /** A battery percentage as the component reports it (one unsigned byte); 0 also means "not read". */
 export class OrvaneDeviceBatteryLevel extends Equatable {

@@ -1,4 +1,4 @@
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 import { DeviceConnectionStatus } from "./device_connection_status";
 
 /** The thru-axle's status-flags value and the members whose bit it sets; other bits are ignored. */

@@ -1,4 +1,4 @@
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 
 /** The advertised hardware version: 8 hexadecimal digits, or "0" without manufacturer data. */
 export class OrvaneDeviceHardwareVersion extends Equatable {

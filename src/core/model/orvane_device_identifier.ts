@@ -1,4 +1,4 @@
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 
 /** The platform's remote identifier of a peripheral: the key a device is stored, found and connected under. */
 export class OrvaneDeviceIdentifier extends Equatable {

@@ -1,4 +1,4 @@
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 
 /** The read state of one boolean button setting. */
 export class OrvaneDevicePropertyBoolStatus extends Equatable {

@@ -1,5 +1,5 @@
-import { DeviceFirmwareStatusEnum } from "../../app/firmware_version/model/enums/device_firmware_status_enum";
-import { Equatable } from "../util/equatable";
+import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/device_firmware_status_enum";
+import { Equatable } from "@/core/util/equatable";
 
 const UNKNOWN = "unknown";
 const VALID = /^(\d+\.)?(\d+\.)?(\d+)$/;

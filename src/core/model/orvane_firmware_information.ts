@@ -1,4 +1,4 @@
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 import { ArgumentError } from "./exceptions/argument_error";
 import { OrvaneDeviceSoftwareVersion } from "./orvane_device_software_version";
 

@@ -1,4 +1,4 @@
-import { hexToBytes } from "../util/hex";
+import { hexToBytes } from "@/core/util/hex";
 import { FormatException } from "./exceptions/format_exception";
 
 const SIG_BASE_SUFFIX = "-0000-1000-8000-00805f9b34fb";

@@ -1,4 +1,4 @@
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 import { OrvaneDeviceAddress } from "./orvane_device_address";
 import { OrvaneDeviceHardwareVersion } from "./orvane_device_hardware_version";
 

@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 import { OrvaneGuid } from "./orvane_guid";
 
 const SIG_BASE = "0000xxxx-0000-1000-8000-00805f9b34fb";

@@ -1,4 +1,4 @@
-import { Equatable } from "../util/equatable";
+import { Equatable } from "@/core/util/equatable";
 import type { QueueStatus } from "./queue_status";
 
 /** A value waiting in a local queue until the backend has taken it. */

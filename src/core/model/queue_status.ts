@@ -1,4 +1,4 @@
-import { EnumMember } from "../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 /** Where a queued report stands; the text is what the store keeps. */
 export class QueueStatus extends EnumMember {

@@ -1,15 +1,15 @@
 import type { Subscription } from "rxjs";
-import type { BlocBase } from "../../core/bloc";
+import type { BlocBase } from "@/core/bloc";
 import {
   NoMigrationNeeded,
   UserMigrationFinished,
   type UserMigrationState,
   UserNeedsMigration,
-} from "../../features/authenticate/user_migration/bloc/user_migration_state";
+} from "@/features/authenticate/user_migration/bloc/user_migration_state";
 import {
   AuthenticatedState,
   type AuthenticationState,
-} from "../../quendra_authentication/src/bloc/authentication_state";
+} from "@/quendra_authentication/src/bloc/authentication_state";
 import { RouterRefreshListenable } from "./router_refresh_listenable";
 
 /** The guard's view of the account and migration states; a pass only when a state's type changes. */

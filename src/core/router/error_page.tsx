@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { ButtonWrapper } from "../widgets/button_wrapper";
-import { OrvaneButton } from "../widgets/orvane_button/orvane_button";
+import { ButtonWrapper } from "@/core/widgets/button_wrapper";
+import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { useRouter } from "./router_context";
 
 /** Shown for a location no route fits; its one button goes home. */

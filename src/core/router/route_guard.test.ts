@@ -1,5 +1,6 @@
 import type { Session } from "@supabase/supabase-js";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Cubit } from "@/core/bloc";
 import {
   MigratingUser,
   NoInternetForMigration,
@@ -8,7 +9,7 @@ import {
   type UserMigrationState,
   UserMigrationWaitingForLogin,
   UserNeedsMigration,
-} from "../../features/authenticate/user_migration/bloc/user_migration_state";
+} from "@/features/authenticate/user_migration/bloc/user_migration_state";
 import {
   AuthenticatedState,
   type AuthenticationState,
@@ -16,9 +17,8 @@ import {
   ProcessingRequestState,
   UnauthenticatedState,
   UnknownAuthenticationState,
-} from "../../quendra_authentication/src/bloc/authentication_state";
-import { QuendraSession } from "../../quendra_authentication/src/domain/quendra_session";
-import { Cubit } from "../bloc";
+} from "@/quendra_authentication/src/bloc/authentication_state";
+import { QuendraSession } from "@/quendra_authentication/src/domain/quendra_session";
 import { AppRouterChangeNotifier } from "./app_router_change_notifier";
 import { routeGuard } from "./route_guard";
 import { parseLocation } from "./route_match";

@@ -1,4 +1,4 @@
-import { ConsoleLogger } from "../util/logger";
+import { ConsoleLogger } from "@/core/util/logger";
 import type { AppRouterChangeNotifier } from "./app_router_change_notifier";
 import type { Guard } from "./router";
 

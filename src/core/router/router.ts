@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from "rxjs";
-import { ConsoleLogger } from "../util/logger";
+import { ConsoleLogger } from "@/core/util/logger";
 import type { NavigatorObserver } from "./navigator_observer";
 import {
   fillPath,

@@ -1,4 +1,4 @@
-import { FormatException } from "../model/exceptions/format_exception";
+import { FormatException } from "@/core/model/exceptions/format_exception";
 
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
 

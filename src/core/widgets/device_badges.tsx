@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { assetUrl } from "../util/asset_url";
+import { assetUrl } from "@/core/util/asset_url";
 import styles from "./widgets.module.css";
 
 const ARROW = "assets/images/firmware_download_arrow.svg";

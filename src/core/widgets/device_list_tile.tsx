@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { OrvaneDevice } from "../model/orvane_device";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
 import { devicePictureInset } from "./device_pictures";
 import { OrvaneDeviceWithBackDropImage } from "./orvane_device_with_back_drop_image";
 import styles from "./widgets.module.css";

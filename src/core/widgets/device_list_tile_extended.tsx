@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { OrvaneConnectedDevice } from "../model/orvane_connected_device";
-import { useRouter } from "../router/router_context";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { useRouter } from "@/core/router/router_context";
 import { DeviceListTile, type DeviceListTileProps } from "./device_list_tile";
 
 /** A stored component's row that opens its screen. */

@@ -1,4 +1,4 @@
-import { DeviceType } from "../model/device_type";
+import { DeviceType } from "@/core/model/device_type";
 
 /** The photo of a component kind. */
 export function devicePicture(kind: DeviceType): string {

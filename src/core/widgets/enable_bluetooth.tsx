@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { assetUrl } from "../util/asset_url";
+import { assetUrl } from "@/core/util/asset_url";
 import { ButtonWrapper } from "./button_wrapper";
 import { OrvaneButton } from "./orvane_button/orvane_button";
 import styles from "./widgets.module.css";

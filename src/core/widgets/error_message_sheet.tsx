@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { assetUrl } from "../util/asset_url";
+import { assetUrl } from "@/core/util/asset_url";
 import { OrvaneModal } from "./orvane_modal";
 import styles from "./widgets.module.css";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useRouter } from "../router/router_context";
+import { useRouter } from "@/core/router/router_context";
 import { OrvaneModal } from "./orvane_modal";
 import styles from "./widgets.module.css";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useRouter } from "../router/router_context";
+import { useRouter } from "@/core/router/router_context";
 import { ButtonWrapper } from "./button_wrapper";
 import { OrvaneButton } from "./orvane_button/orvane_button";
 

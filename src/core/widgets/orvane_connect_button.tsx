@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { OrvaneDeviceIdentifier } from "../model/orvane_device_identifier";
-import { AppColors } from "../theme/app_colors";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { AppColors } from "@/core/theme/app_colors";
 import { OrvaneButton } from "./orvane_button/orvane_button";
 
 /** "Connect" for one component; it holds the screen's lock under the component's identifier. */

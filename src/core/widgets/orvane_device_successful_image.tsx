@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { DeviceType } from "../model/device_type";
+import type { DeviceType } from "@/core/model/device_type";
 import { OrvaneDeviceWithBackDropImage } from "./orvane_device_with_back_drop_image";
 import styles from "./widgets.module.css";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { DeviceType } from "../model/device_type";
-import { assetUrl } from "../util/asset_url";
+import type { DeviceType } from "@/core/model/device_type";
+import { assetUrl } from "@/core/util/asset_url";
 import { devicePicture } from "./device_pictures";
 import styles from "./widgets.module.css";
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { useRouter } from "../router/router_context";
+import { useRouter } from "@/core/router/router_context";
 import { CloseIcon } from "./close_icon";
 import styles from "./widgets.module.css";
 

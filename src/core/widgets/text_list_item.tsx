@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { RichTextUtil } from "../util/rich_text_util";
+import { RichTextUtil } from "@/core/util/rich_text_util";
 import styles from "./widgets.module.css";
 
 const RESET_SUBTITLE =

@@ -1,10 +1,10 @@
 import { filter, firstValueFrom, map, race, take, timer } from "rxjs";
-import type { BleCentral, CharacteristicAddress } from "../../platform/ble/ble_central";
-import { DfuEngineError } from "../dfu_engine";
-import type { DfuPart } from "../dfu_package";
-import type { TransferProgress } from "../secure/secure_dfu";
-import { LinkLost } from "../secure/secure_dfu";
-import { u32 } from "../secure/secure_dfu_protocol";
+import { DfuEngineError } from "@/dfu/dfu_engine";
+import type { DfuPart } from "@/dfu/dfu_package";
+import type { TransferProgress } from "@/dfu/secure/secure_dfu";
+import { LinkLost } from "@/dfu/secure/secure_dfu";
+import { u32 } from "@/dfu/secure/secure_dfu_protocol";
+import type { BleCentral, CharacteristicAddress } from "@/platform/ble/ble_central";
 import {
   APPLICATION,
   APPLICATION_MODE_VERSION,

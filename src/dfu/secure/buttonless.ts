@@ -1,6 +1,6 @@
 import { filter, firstValueFrom, map, race, take, timer } from "rxjs";
-import type { BleCentral } from "../../platform/ble/ble_central";
-import { DfuEngineError } from "../dfu_engine";
+import { DfuEngineError } from "@/dfu/dfu_engine";
+import type { BleCentral } from "@/platform/ble/ble_central";
 import {
   BUTTONLESS,
   BUTTONLESS_RESPONSE,

@@ -1,8 +1,8 @@
 import { filter, firstValueFrom, map, race, take, timer } from "rxjs";
-import type { BleCentral, CharacteristicAddress } from "../../platform/ble/ble_central";
-import { crc32 } from "../crc32";
-import { DfuEngineError } from "../dfu_engine";
-import type { DfuPart } from "../dfu_package";
+import { crc32 } from "@/dfu/crc32";
+import { DfuEngineError } from "@/dfu/dfu_engine";
+import type { DfuPart } from "@/dfu/dfu_package";
+import type { BleCentral, CharacteristicAddress } from "@/platform/ble/ble_central";
 import {
   CONTROL_POINT,
   describeResult,

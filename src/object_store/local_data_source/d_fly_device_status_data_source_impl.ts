@@ -1,7 +1,7 @@
-import type { DFlyUserDeviceStatus } from "../../core/model/d_fly_user_device_status";
-import type { DFlyDeviceStatusDataSource } from "../../core/model/data/local_data_source/d_fly_device_status_data_source";
-import { StoredDFlyUserDeviceStatus } from "../model/stored_d_fly_user_device_status";
-import type { ObjectStoreDatabase } from "../object_store_database";
+import type { DFlyUserDeviceStatus } from "@/core/model/d_fly_user_device_status";
+import type { DFlyDeviceStatusDataSource } from "@/core/model/data/local_data_source/d_fly_device_status_data_source";
+import { StoredDFlyUserDeviceStatus } from "@/object_store/model/stored_d_fly_user_device_status";
+import type { ObjectStoreDatabase } from "@/object_store/object_store_database";
 
 /**
  * Reports in the object store. A pairing's report may race a sync, so neither a write nor a

@@ -1,7 +1,7 @@
-import { DFlyRegistrationStatus } from "../../core/model/d_fly_registration_status";
-import { DFlyUserDeviceStatus } from "../../core/model/d_fly_user_device_status";
-import { OrvaneDeviceAddress } from "../../core/model/orvane_device_address";
-import { QueueStatus } from "../../core/model/queue_status";
+import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import { DFlyUserDeviceStatus } from "@/core/model/d_fly_user_device_status";
+import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { QueueStatus } from "@/core/model/queue_status";
 
 /** A report as the object store keeps it; `id` is assigned on insert. */
 export interface StoredDFlyUserDeviceStatus {

@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OVBleUUID } from "../../core/model/ov_ble_uuid";
-import { FakeWebBluetooth } from "../../testing/fake_web_bluetooth";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import { FakeWebBluetooth } from "@/testing/fake_web_bluetooth";
 import { BleCentralError, type ConnectionState, type ScanResult } from "./ble_central";
 import { CapacitorBleCentral } from "./capacitor_ble_central";
 import { orvaneComponents } from "./simulated/orvane_components";

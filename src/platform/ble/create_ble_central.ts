@@ -1,6 +1,6 @@
-import type { Environment } from "../../core/config/setting_keys";
-import { ORVANE_COMPANY_ID } from "../../core/extension/advertisement_data_extension";
-import { OVBleUUID } from "../../core/model/ov_ble_uuid";
+import type { Environment } from "@/core/config/setting_keys";
+import { ORVANE_COMPANY_ID } from "@/core/extension/advertisement_data_extension";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import type { BleCentral } from "./ble_central";
 import { CapacitorBleCentral } from "./capacitor_ble_central";
 import { SimulatedBleCentral } from "./simulated/simulated_ble_central";

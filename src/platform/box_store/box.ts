@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../core/util/json_fields";
+import type { JsonObject } from "@/core/util/json_fields";
 
 /** A named box of JSON-like maps under text keys; iteration follows key order. */
 export interface Box {

@@ -1,6 +1,6 @@
 import Dexie, { type Table } from "dexie";
-import type { JsonObject } from "../../core/util/json_fields";
-import type { IndexedDbFactory } from "../indexed_db_factory";
+import type { JsonObject } from "@/core/util/json_fields";
+import type { IndexedDbFactory } from "@/platform/indexed_db_factory";
 import type { Box, BoxStore } from "./box";
 
 /** Boxes as IndexedDB object stores with out-of-line text keys, one database for all. */

@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from "../../core/router/navigator_observer";
+import type { NavigatorObserver } from "@/core/router/navigator_observer";
 import type { FirebaseServices } from "./firebase_services";
 
 /** Reports every shown page as a screen view. */

@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from "../../core/config/app_settings";
+import type { FirebaseSettings } from "@/core/config/app_settings";
 import { DefaultsOnlyRemoteConfig, type RemoteConfigAdapter } from "./remote_config_adapter";
 
 /** Firebase as start-up and the app use it: app, analytics, remote configuration, crash reports. */

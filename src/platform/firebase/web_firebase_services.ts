@@ -1,7 +1,7 @@
 import type { Analytics } from "firebase/analytics";
 import type { FirebaseApp } from "firebase/app";
 import type { RemoteConfig } from "firebase/remote-config";
-import type { FirebaseSettings } from "../../core/config/app_settings";
+import type { FirebaseSettings } from "@/core/config/app_settings";
 import type { FirebaseServices } from "./firebase_services";
 import type { RemoteConfigAdapter, RemoteConfigSettings } from "./remote_config_adapter";
 

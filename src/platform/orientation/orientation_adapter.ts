@@ -1,5 +1,5 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
-import { debugPrint } from "../../core/util/logger";
+import { debugPrint } from "@/core/util/logger";
 
 export interface OrientationAdapter {
   /** Portrait up and portrait down. */

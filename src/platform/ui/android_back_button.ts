@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import type { Router } from "../../core/router/router";
+import type { Router } from "@/core/router/router";
 
 /** Android's back button pops; when nothing took the press, the app goes to the background. */
 export function bindAndroidBackButton<V>(router: Router<V>): () => void {

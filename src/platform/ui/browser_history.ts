@@ -1,4 +1,4 @@
-import type { Router } from "../../core/router/router";
+import type { Router } from "@/core/router/router";
 
 /**
  * Mirrors the router's stack in the browser's history, so the address bar shows the page and

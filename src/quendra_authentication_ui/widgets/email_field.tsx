@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { isValidEmail } from "../../quendra_authentication/src/domain/email_format";
+import { isValidEmail } from "@/quendra_authentication/src/domain/email_format";
 import { MailIcon } from "./form_icons";
 import { FormInput } from "./form_input";
 

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useBloc, useBlocState } from "../../core/bloc";
-import { AuthenticationBloc } from "../../quendra_authentication/src/bloc/authentication_bloc";
+import { useBloc, useBlocState } from "@/core/bloc";
+import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import {
   LoginErrorState,
   ProcessingRequestState,
-} from "../../quendra_authentication/src/bloc/authentication_state";
+} from "@/quendra_authentication/src/bloc/authentication_state";
 import styles from "./form.module.css";
 import { shake } from "./shake_animation";
 

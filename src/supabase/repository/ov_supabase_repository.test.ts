@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
+import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
 import { BackendHarness } from "../../../backend/src/testing/backend_harness";
-import { DFlyRegistrationStatus } from "../../core/model/d_fly_registration_status";
-import { FirmwarePackageDeviceType } from "../../core/model/firmware_package_device_type";
-import { OrvaneDeviceAddress } from "../../core/model/orvane_device_address";
 import { getDeviceIdFieldQuery, OVSupabaseRepository } from "./ov_supabase_repository";
 
 let harness: BackendHarness;

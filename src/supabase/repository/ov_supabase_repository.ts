@@ -1,12 +1,12 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { DFlyRegistrationStatus } from "../../core/model/d_fly_registration_status";
-import type { FirmwarePackageDeviceType } from "../../core/model/firmware_package_device_type";
-import type { OrvaneDeviceAddress } from "../../core/model/orvane_device_address";
+import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import type { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
+import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
 import type {
   FirmwareInformationRow,
   SupabaseRepository,
-} from "../../core/model/repository/api/supabase_repository";
-import { signedInUserId } from "../signed_in_user_id";
+} from "@/core/model/repository/api/supabase_repository";
+import { signedInUserId } from "@/supabase/signed_in_user_id";
 
 export class OVSupabaseRepository implements SupabaseRepository {
   constructor(private readonly client: SupabaseClient) {}

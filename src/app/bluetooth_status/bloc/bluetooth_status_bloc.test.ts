@@ -1,9 +1,9 @@
 import { BehaviorSubject, defer, of, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { OrvaneBluetoothState } from "../../../core/model/orvane_bluetooth_state";
-import type { BluetoothController } from "../../../core/model/services/api/bluetooth_controller";
-import type { AppLifecycleState } from "../../../platform/lifecycle/app_lifecycle";
-import { BluetoothRefreshAppLifecycleMixin } from "../../mixin/bluetooth_refresh_app_lifecycle_mixin";
+import { BluetoothRefreshAppLifecycleMixin } from "@/app/mixin/bluetooth_refresh_app_lifecycle_mixin";
+import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import type { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
+import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import { BluetoothStatusBloc } from "./bluetooth_status_bloc";
 import { BluetoothStatusInitial, BluetoothStatusUpdated } from "./bluetooth_status_state";
 

@@ -1,7 +1,7 @@
 import type { Subscription } from "rxjs";
-import { Bloc, droppable } from "../../../core/bloc";
-import { OrvaneBluetoothState } from "../../../core/model/orvane_bluetooth_state";
-import type { BluetoothController } from "../../../core/model/services/api/bluetooth_controller";
+import { Bloc, droppable } from "@/core/bloc";
+import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import type { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
 import {
   BluetoothStatusChangedEvent,
   type BluetoothStatusEvent,

@@ -1,5 +1,5 @@
-import type { OrvaneBluetoothState } from "../../../core/model/orvane_bluetooth_state";
-import { Equatable } from "../../../core/util/equatable";
+import type { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import { Equatable } from "@/core/util/equatable";
 
 export abstract class BluetoothStatusState extends Equatable {
   constructor(readonly state: OrvaneBluetoothState) {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DeviceType } from "../../../core/model/device_type";
-import { OrvaneDeviceBatteryLevel } from "../../../core/model/orvane_device_battery_level";
-import type { BleConnector } from "../../../core/model/services/api/ble_connector";
-import { orvaneComponents } from "../../../platform/ble/simulated/orvane_components";
-import { SimulatedComponent } from "../../../platform/ble/simulated/simulated_component";
-import { LINK_KEY, linkStack } from "../../../testing/link_stack";
+import { DeviceType } from "@/core/model/device_type";
+import { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
+import type { BleConnector } from "@/core/model/services/api/ble_connector";
+import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
+import { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
+import { LINK_KEY, linkStack } from "@/testing/link_stack";
 import { BleConnectionStatusBloc } from "./ble_connection_status_bloc";
 import { BleConnectionStatusStartConnectionEvent } from "./ble_connection_status_event";
 import {

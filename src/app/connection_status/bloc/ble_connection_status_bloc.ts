@@ -1,15 +1,15 @@
-import { Bloc, type Emitter, restartable } from "../../../core/bloc";
-import { toOrvaneConnectedDevice } from "../../../core/extension/orvane_connected_device_converter";
-import { DeviceType } from "../../../core/model/device_type";
-import { AlreadyPairedException } from "../../../core/model/exceptions/ble_exceptions";
-import { OrvaneBluetoothDeviceState } from "../../../core/model/orvane_bluetooth_device_state";
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import type { OrvaneDevice } from "../../../core/model/orvane_device";
-import type { BleAuthenticator } from "../../../core/model/services/api/ble_authenticator";
-import type { BleConnector } from "../../../core/model/services/api/ble_connector";
-import type { BleDataService } from "../../../core/model/services/api/ble_data_service";
-import type { BleDeviceManager } from "../../../core/model/services/api/ble_device_manager";
-import { developerLog } from "../../../core/util/logger";
+import { Bloc, type Emitter, restartable } from "@/core/bloc";
+import { toOrvaneConnectedDevice } from "@/core/extension/orvane_connected_device_converter";
+import { DeviceType } from "@/core/model/device_type";
+import { AlreadyPairedException } from "@/core/model/exceptions/ble_exceptions";
+import { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { BleAuthenticator } from "@/core/model/services/api/ble_authenticator";
+import type { BleConnector } from "@/core/model/services/api/ble_connector";
+import type { BleDataService } from "@/core/model/services/api/ble_data_service";
+import type { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
+import { developerLog } from "@/core/util/logger";
 import {
   BleConnectionStatusAlreadyPairedEvent,
   BleConnectionStatusChangedEvent,

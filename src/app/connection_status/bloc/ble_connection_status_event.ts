@@ -1,8 +1,8 @@
-import type { DeviceType } from "../../../core/model/device_type";
-import type { OrvaneBluetoothDeviceState } from "../../../core/model/orvane_bluetooth_device_state";
-import type { OrvaneDevice } from "../../../core/model/orvane_device";
-import type { OrvaneDeviceIdentifier } from "../../../core/model/orvane_device_identifier";
-import { Equatable } from "../../../core/util/equatable";
+import type { DeviceType } from "@/core/model/device_type";
+import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { Equatable } from "@/core/util/equatable";
 
 export abstract class BleConnectionStatusEvent extends Equatable {}
 

@@ -1,8 +1,8 @@
-import type { DeviceType } from "../../../core/model/device_type";
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import type { OrvaneDevice } from "../../../core/model/orvane_device";
-import type { OrvaneDeviceIdentifier } from "../../../core/model/orvane_device_identifier";
-import { Equatable } from "../../../core/util/equatable";
+import type { DeviceType } from "@/core/model/device_type";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { Equatable } from "@/core/util/equatable";
 
 export abstract class BleConnectionStatusState extends Equatable {}
 

@@ -1,16 +1,16 @@
 import { NEVER } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { BackendHarness } from "../../../../backend/src/testing/backend_harness";
-import { DeviceType } from "../../../core/model/device_type";
-import type { FirmwarePackageDeviceType } from "../../../core/model/firmware_package_device_type";
-import { OrvaneDeviceHardwareVersion } from "../../../core/model/orvane_device_hardware_version";
-import { OrvaneDeviceSoftwareVersion } from "../../../core/model/orvane_device_software_version";
-import { OrvaneFirmwareInformation } from "../../../core/model/orvane_firmware_information";
+import { DeviceType } from "@/core/model/device_type";
+import type { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
+import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
+import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
+import { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_information";
 import type {
   FirmwareInformationRow,
   SupabaseRepository,
-} from "../../../core/model/repository/api/supabase_repository";
-import { OVSupabaseRepository } from "../../../supabase/repository/ov_supabase_repository";
+} from "@/core/model/repository/api/supabase_repository";
+import { OVSupabaseRepository } from "@/supabase/repository/ov_supabase_repository";
+import { BackendHarness } from "../../../../backend/src/testing/backend_harness";
 import { DeviceFirmwareStatusEnum } from "../model/enums/device_firmware_status_enum";
 import { OrvaneFirmwareVersionManagerImpl } from "../model/services/impl/orvane_firmware_version_manager_impl";
 import { FirmwareVersionBloc } from "./firmware_version_bloc";

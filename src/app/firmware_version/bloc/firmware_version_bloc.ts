@@ -1,8 +1,8 @@
-import { Bloc } from "../../../core/bloc";
-import { FirmwarePackageDeviceType } from "../../../core/model/firmware_package_device_type";
-import type { FirmwareVersionManager } from "../../../core/model/services/api/firmware_version_manager";
-import type { OrvaneInternetChecker } from "../../../core/model/services/api/orvane_internet_checker";
-import { ConsoleLogger } from "../../../core/util/logger";
+import { Bloc } from "@/core/bloc";
+import { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
+import type { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
+import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
+import { ConsoleLogger } from "@/core/util/logger";
 import {
   FetchLatestVersionsEvent,
   type FirmwareVersionEvent,

@@ -1,7 +1,7 @@
-import { DeviceType } from "../../../core/model/device_type";
-import type { OrvaneDeviceHardwareVersion } from "../../../core/model/orvane_device_hardware_version";
-import type { OrvaneFirmwareInformation } from "../../../core/model/orvane_firmware_information";
-import { Equatable } from "../../../core/util/equatable";
+import { DeviceType } from "@/core/model/device_type";
+import type { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
+import type { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_information";
+import { Equatable } from "@/core/util/equatable";
 
 export abstract class FirmwareVersionState extends Equatable {
   protected get props(): readonly unknown[] {

@@ -1,8 +1,8 @@
 import { defer, of } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
-import { OrvaneInternetState } from "../../../core/model/orvane_internet_state";
-import { BrowserReachability } from "../../../platform/network/browser_reachability";
-import { onInternetStatus } from "../../listeners/internet_status_listener";
+import { onInternetStatus } from "@/app/listeners/internet_status_listener";
+import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
+import { BrowserReachability } from "@/platform/network/browser_reachability";
 import { OrvaneInternetCheckerImpl } from "../model/orvane_internet_checker_impl";
 import { InternetStatusBloc } from "./internet_status_bloc";
 import {

@@ -1,7 +1,7 @@
 import type { Subscription } from "rxjs";
-import { Bloc } from "../../../core/bloc";
-import { OrvaneInternetState } from "../../../core/model/orvane_internet_state";
-import type { OrvaneInternetChecker } from "../../../core/model/services/api/orvane_internet_checker";
+import { Bloc } from "@/core/bloc";
+import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
+import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
 import { InternetStatusChangedEvent } from "./internet_status_event";
 import {
   InternetStatusInitial,

@@ -1,5 +1,5 @@
-import type { OrvaneInternetState } from "../../../core/model/orvane_internet_state";
-import { Equatable } from "../../../core/util/equatable";
+import type { OrvaneInternetState } from "@/core/model/orvane_internet_state";
+import { Equatable } from "@/core/util/equatable";
 
 export class InternetStatusChangedEvent extends Equatable {
   constructor(readonly state: OrvaneInternetState) {

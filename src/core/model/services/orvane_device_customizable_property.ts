@@ -1,4 +1,4 @@
-import { EnumMember } from "../../util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 import { OVBleUUID } from "../ov_ble_uuid";
 
 /** The thru-axle's shift-button settings, in the order they are read when all are asked for. */

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useBlocState, useOptionalBloc } from "../../bloc";
-import { Cubit } from "../../bloc/cubit";
-import { AppColors } from "../../theme/app_colors";
+import { useBlocState, useOptionalBloc } from "@/core/bloc";
+import { Cubit } from "@/core/bloc/cubit";
+import { AppColors } from "@/core/theme/app_colors";
 import { OrvaneButtonCubit, type OrvaneButtonLock } from "./bloc/orvane_button_cubit";
 import styles from "./orvane_button.module.css";
 import { orvaneButtonLook } from "./orvane_button_look";

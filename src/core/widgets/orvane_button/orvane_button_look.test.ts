@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { OrvaneDeviceIdentifier } from "../../model/orvane_device_identifier";
-import { AppColors } from "../../theme/app_colors";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { AppColors } from "@/core/theme/app_colors";
 import { OrvaneButtonCubit, type OrvaneButtonLock } from "./bloc/orvane_button_cubit";
 import { orvaneButtonLook } from "./orvane_button_look";
 

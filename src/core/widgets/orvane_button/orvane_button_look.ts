@@ -1,4 +1,4 @@
-import { AppColors } from "../../theme/app_colors";
+import { AppColors } from "@/core/theme/app_colors";
 import type { OrvaneButtonLock } from "./bloc/orvane_button_cubit";
 
 export interface OrvaneButtonLook {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { assetUrl } from "../../util/asset_url";
+import { assetUrl } from "@/core/util/asset_url";
 import styles from "../widgets.module.css";
 import { ripple, rippleFrame } from "./models/ripple_animation";
 

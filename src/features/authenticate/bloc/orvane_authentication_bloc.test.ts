@@ -1,11 +1,11 @@
 import type { Session } from "@supabase/supabase-js";
 import { NEVER, ReplaySubject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AzureAdB2cConnector } from "../../../azure_ad_b2c_connector/src/azure_ad_b2c_connector";
-import { AppInformationEntity } from "../../../core/model/data/entity/app_information_entity";
-import type { AppInformationRepository } from "../../../core/model/repository/api/app_information_repository";
-import type { Reachability } from "../../../platform/network/reachability";
-import { AuthenticationBloc } from "../../../quendra_authentication/src/bloc/authentication_bloc";
+import { AzureAdB2cConnector } from "@/azure_ad_b2c_connector/src/azure_ad_b2c_connector";
+import { AppInformationEntity } from "@/core/model/data/entity/app_information_entity";
+import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
+import type { Reachability } from "@/platform/network/reachability";
+import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import {
   AuthenticatedState,
   type AuthenticationState,
@@ -14,18 +14,18 @@ import {
   UnauthenticatedState,
   UnknownAuthenticationState,
   WaitingForNewPasswordValueState,
-} from "../../../quendra_authentication/src/bloc/authentication_state";
-import type { AuthRepository } from "../../../quendra_authentication/src/domain/auth_repository";
+} from "@/quendra_authentication/src/bloc/authentication_state";
+import type { AuthRepository } from "@/quendra_authentication/src/domain/auth_repository";
 import {
   type AuthStateChangedResult,
   InitialSession,
   MfaChallengeVerified,
   PasswordRecovery,
   SignedIn,
-} from "../../../quendra_authentication/src/domain/auth_state_changed_result";
-import { QuendraSession } from "../../../quendra_authentication/src/domain/quendra_session";
-import { PostLoginFailure } from "../../../quendra_authentication/src/domain/repository_result";
-import { credentials, token } from "../../../testing/legacy_credentials";
+} from "@/quendra_authentication/src/domain/auth_state_changed_result";
+import { QuendraSession } from "@/quendra_authentication/src/domain/quendra_session";
+import { PostLoginFailure } from "@/quendra_authentication/src/domain/repository_result";
+import { credentials, token } from "@/testing/legacy_credentials";
 import { OrvaneAuthenticationConnectorImpl } from "../model/services/impl/orvane_authentication_connector_impl";
 import { OrvaneAuthenticationBloc } from "./orvane_authentication_bloc";
 

@@ -1,19 +1,19 @@
 import type { Session, User } from "@supabase/supabase-js";
-import { OrvaneInternetCheckerImpl } from "../../../app/internet_status/model/orvane_internet_checker_impl";
-import type { AppInformationRepository } from "../../../core/model/repository/api/app_information_repository";
-import type { OrvaneAuthenticationConnector } from "../../../core/model/services/api/orvane_authentication_connector";
-import type { Reachability } from "../../../platform/network/reachability";
+import { OrvaneInternetCheckerImpl } from "@/app/internet_status/model/orvane_internet_checker_impl";
+import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
+import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
+import type { Reachability } from "@/platform/network/reachability";
 import {
   AuthenticationBloc,
   type OfflineStateResolver,
-} from "../../../quendra_authentication/src/bloc/authentication_bloc";
+} from "@/quendra_authentication/src/bloc/authentication_bloc";
 import {
   AuthenticatedState,
   AzureAuthenticatedState,
   UnauthenticatedState,
-} from "../../../quendra_authentication/src/bloc/authentication_state";
-import type { AuthRepository } from "../../../quendra_authentication/src/domain/auth_repository";
-import { QuendraSession } from "../../../quendra_authentication/src/domain/quendra_session";
+} from "@/quendra_authentication/src/bloc/authentication_state";
+import type { AuthRepository } from "@/quendra_authentication/src/domain/auth_repository";
+import { QuendraSession } from "@/quendra_authentication/src/domain/quendra_session";
 
 export interface OrvaneAuthenticationBlocOptions {
   readonly storedSession?: Session;

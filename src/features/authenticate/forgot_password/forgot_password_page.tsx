@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useRouter } from "../../../core/router/router_context";
+import { useRouter } from "@/core/router/router_context";
 import { PasswordRecoveryFlow } from "./password_recovery_flow";
 
 /** A forgotten password, in three steps. */

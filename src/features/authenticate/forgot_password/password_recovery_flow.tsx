@@ -1,38 +1,35 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BlocProvider, useBloc } from "../../../core/bloc";
+import { BlocProvider, useBloc } from "@/core/bloc";
 import {
   type FailureContext,
   LoginFailureExtension,
-} from "../../../core/extension/auth_flow_failure_extension";
-import { useRouter } from "../../../core/router/router_context";
-import { OrvaneButtonCubit } from "../../../core/widgets/orvane_button/bloc/orvane_button_cubit";
-import { OrvaneButton } from "../../../core/widgets/orvane_button/orvane_button";
-import { AuthenticationBloc } from "../../../quendra_authentication/src/bloc/authentication_bloc";
+} from "@/core/extension/auth_flow_failure_extension";
+import { useRouter } from "@/core/router/router_context";
+import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
+import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import {
   LogoutSessionEvent,
   RequestPasswordResetEvent,
   UpdatePasswordEvent,
   VerifyPasswordResetTokenEvent,
-} from "../../../quendra_authentication/src/bloc/authentication_event";
+} from "@/quendra_authentication/src/bloc/authentication_event";
 import {
   type AuthenticationState,
   LoginErrorState,
   WaitingForNewPasswordValueState,
   WaitingForPasswordRecoveryTokenState,
-} from "../../../quendra_authentication/src/bloc/authentication_state";
-import { InvalidUserInput } from "../../../quendra_authentication/src/domain/repository_result";
-import {
-  EmailField,
-  validateEmailField,
-} from "../../../quendra_authentication_ui/widgets/email_field";
+} from "@/quendra_authentication/src/bloc/authentication_state";
+import { InvalidUserInput } from "@/quendra_authentication/src/domain/repository_result";
+import { EmailField, validateEmailField } from "@/quendra_authentication_ui/widgets/email_field";
 import {
   PasswordConfirmationGroup,
   type PasswordPair,
   passwordPairValid,
   touchedBy,
-} from "../../../quendra_authentication_ui/widgets/password_confirmation_group";
-import { PinCodeValidation } from "../../../quendra_authentication_ui/widgets/pin_code_validation";
-import { ResendValidationWidget } from "../../../quendra_authentication_ui/widgets/resend_validation_widget";
+} from "@/quendra_authentication_ui/widgets/password_confirmation_group";
+import { PinCodeValidation } from "@/quendra_authentication_ui/widgets/pin_code_validation";
+import { ResendValidationWidget } from "@/quendra_authentication_ui/widgets/resend_validation_widget";
 import styles from "../widgets/auth.module.css";
 import { AuthPage, AuthStep, AuthTitle, PrimaryButtonSlot } from "../widgets/auth_page";
 import { showErrorSheet, WrongCodeError } from "../widgets/error_messages";

@@ -1,19 +1,19 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { BlocProvider, useBloc } from "../../../core/bloc";
-import { useRouter } from "../../../core/router/router_context";
-import { OrvaneButtonCubit } from "../../../core/widgets/orvane_button/bloc/orvane_button_cubit";
-import { OrvaneButton } from "../../../core/widgets/orvane_button/orvane_button";
-import { AuthenticationBloc } from "../../../quendra_authentication/src/bloc/authentication_bloc";
-import { UserLoginEvent } from "../../../quendra_authentication/src/bloc/authentication_event";
-import { EmailLoginErrorState } from "../../../quendra_authentication/src/bloc/authentication_state";
-import { isValidEmail } from "../../../quendra_authentication/src/domain/email_format";
+import { BlocProvider, useBloc } from "@/core/bloc";
+import { useRouter } from "@/core/router/router_context";
+import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
+import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
+import { UserLoginEvent } from "@/quendra_authentication/src/bloc/authentication_event";
+import { EmailLoginErrorState } from "@/quendra_authentication/src/bloc/authentication_state";
+import { isValidEmail } from "@/quendra_authentication/src/domain/email_format";
 import {
   EmailInvalidUserInput,
   EmailServerUnavailable,
-} from "../../../quendra_authentication/src/domain/repository_result";
-import { MailIcon } from "../../../quendra_authentication_ui/widgets/form_icons";
-import { FormInput } from "../../../quendra_authentication_ui/widgets/form_input";
-import { PasswordField } from "../../../quendra_authentication_ui/widgets/password_field";
+} from "@/quendra_authentication/src/domain/repository_result";
+import { MailIcon } from "@/quendra_authentication_ui/widgets/form_icons";
+import { FormInput } from "@/quendra_authentication_ui/widgets/form_input";
+import { PasswordField } from "@/quendra_authentication_ui/widgets/password_field";
 import styles from "../widgets/auth.module.css";
 import { AuthPage, AuthTitle, PrimaryButtonSlot } from "../widgets/auth_page";
 import { InlineError, showErrorSheet } from "../widgets/error_messages";

@@ -1,34 +1,31 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BlocProvider, useBloc } from "../../../core/bloc";
-import { LoginFailureExtension } from "../../../core/extension/auth_flow_failure_extension";
-import { useRouter } from "../../../core/router/router_context";
-import { OrvaneButtonCubit } from "../../../core/widgets/orvane_button/bloc/orvane_button_cubit";
-import { OrvaneButton } from "../../../core/widgets/orvane_button/orvane_button";
-import { AuthenticationBloc } from "../../../quendra_authentication/src/bloc/authentication_bloc";
+import { BlocProvider, useBloc } from "@/core/bloc";
+import { LoginFailureExtension } from "@/core/extension/auth_flow_failure_extension";
+import { useRouter } from "@/core/router/router_context";
+import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
+import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import { useExternalLinks } from "@/features/help/model/external_links";
+import { openExternalWebview } from "@/features/help/widgets/external_webview";
+import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import {
   SignUpEvent,
   VerifySignUpEvent,
-} from "../../../quendra_authentication/src/bloc/authentication_event";
+} from "@/quendra_authentication/src/bloc/authentication_event";
 import {
   LoginErrorState,
   WaitingForSignUpVerifyTokenState,
-} from "../../../quendra_authentication/src/bloc/authentication_state";
-import { InvalidUserInput } from "../../../quendra_authentication/src/domain/repository_result";
-import {
-  EmailField,
-  validateEmailField,
-} from "../../../quendra_authentication_ui/widgets/email_field";
+} from "@/quendra_authentication/src/bloc/authentication_state";
+import { InvalidUserInput } from "@/quendra_authentication/src/domain/repository_result";
+import { EmailField, validateEmailField } from "@/quendra_authentication_ui/widgets/email_field";
 import {
   PasswordConfirmationGroup,
   type PasswordPair,
   passwordPairValid,
   touchedBy,
-} from "../../../quendra_authentication_ui/widgets/password_confirmation_group";
-import { PinCodeValidation } from "../../../quendra_authentication_ui/widgets/pin_code_validation";
-import { ResendValidationWidget } from "../../../quendra_authentication_ui/widgets/resend_validation_widget";
-import { TermsAndConditionsCheckbox } from "../../../quendra_authentication_ui/widgets/terms_and_conditions_checkbox";
-import { useExternalLinks } from "../../help/model/external_links";
-import { openExternalWebview } from "../../help/widgets/external_webview";
+} from "@/quendra_authentication_ui/widgets/password_confirmation_group";
+import { PinCodeValidation } from "@/quendra_authentication_ui/widgets/pin_code_validation";
+import { ResendValidationWidget } from "@/quendra_authentication_ui/widgets/resend_validation_widget";
+import { TermsAndConditionsCheckbox } from "@/quendra_authentication_ui/widgets/terms_and_conditions_checkbox";
 import { AuthPage, AuthStep, AuthTitle, PrimaryButtonSlot } from "../widgets/auth_page";
 import { showErrorSheet, WrongCodeError } from "../widgets/error_messages";
 

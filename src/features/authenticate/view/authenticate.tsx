@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useRouter } from "../../../core/router/router_context";
-import { assetUrl } from "../../../core/util/asset_url";
-import { ButtonWrapper } from "../../../core/widgets/button_wrapper";
-import { OrvaneButton } from "../../../core/widgets/orvane_button/orvane_button";
+import { useRouter } from "@/core/router/router_context";
+import { assetUrl } from "@/core/util/asset_url";
+import { ButtonWrapper } from "@/core/widgets/button_wrapper";
+import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import styles from "./authenticate.module.css";
 
 /** The landing screen of a rider who is not signed in. */

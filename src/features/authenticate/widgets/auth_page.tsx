@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { OrvaneBackButton } from "../../../core/widgets/orvane_back_button";
+import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
 import styles from "./auth.module.css";
 
 /** An account screen: its content, and the round back button at the bottom left. */

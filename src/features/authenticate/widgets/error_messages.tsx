@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { AppNavigator } from "../../../core/router/router_context";
-import { assetUrl } from "../../../core/util/asset_url";
-import { ErrorMessageSheet } from "../../../core/widgets/error_message_sheet";
+import type { AppNavigator } from "@/core/router/router_context";
+import { assetUrl } from "@/core/util/asset_url";
+import { ErrorMessageSheet } from "@/core/widgets/error_message_sheet";
 import styles from "./auth.module.css";
 
 /** A failed account step explained in a bottom sheet. */

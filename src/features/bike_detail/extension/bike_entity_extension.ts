@@ -1,6 +1,6 @@
-import type { BikeEntity } from "../../../core/model/data/entity/bike_entity";
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import type { OrvaneDeviceIdentifier } from "../../../core/model/orvane_device_identifier";
+import type { BikeEntity } from "@/core/model/data/entity/bike_entity";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import { Bike } from "../model/bike";
 
 /** The bike with its slots filled from the user's devices; an unknown identifier leaves a slot empty. */

@@ -1,8 +1,8 @@
-import type { BleConnectionStatusBloc } from "../../../app/connection_status/bloc/ble_connection_status_bloc";
-import { BleConnectionStatusStartConnectionEvent } from "../../../app/connection_status/bloc/ble_connection_status_event";
-import type { OrvaneDevice } from "../../../core/model/orvane_device";
-import { debugPrint } from "../../../core/util/logger";
-import type { MyDevicesBloc } from "../../my_devices/bloc/my_devices_bloc";
+import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import { BleConnectionStatusStartConnectionEvent } from "@/app/connection_status/bloc/ble_connection_status_event";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import { debugPrint } from "@/core/util/logger";
+import type { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 
 /** The one way screens start a connection the rider asked for; a connected component is left alone. */
 export function tryConnect(

@@ -1,6 +1,6 @@
-import type { BikeEntityType } from "../../../core/model/data/entity/bike_entity";
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import type { OrvaneDeviceIdentifier } from "../../../core/model/orvane_device_identifier";
+import type { BikeEntityType } from "@/core/model/data/entity/bike_entity";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 
 /** A bike with its linked devices as registered for the user. */
 export class Bike {

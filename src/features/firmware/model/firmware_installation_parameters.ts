@@ -1,5 +1,5 @@
-import type { OrvaneDevice } from "../../../core/model/orvane_device";
-import type { AppNavigator } from "../../../core/router/router_context";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { AppNavigator } from "@/core/router/router_context";
 
 /** What a firmware installation is started with. */
 export class FirmwareInstallationParameters {

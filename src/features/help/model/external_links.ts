@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { AppSettings } from "../../../core/config/app_settings";
+import type { AppSettings } from "@/core/config/app_settings";
 
 /** The maker's web pages the app opens; hosts and the playlist come from the settings. */
 export class ExternalLinks {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { assetUrl } from "../../../core/util/asset_url";
-import { ButtonTile } from "../../../core/widgets/button_tile";
+import { assetUrl } from "@/core/util/asset_url";
+import { ButtonTile } from "@/core/widgets/button_tile";
 
 /** A tile that opens one of the maker's web pages: document icon, up-arrow at the right. */
 export function ExternalLinkTile({

@@ -1,9 +1,9 @@
 import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 import type { ReactNode } from "react";
-import type { AppNavigator } from "../../../core/router/router_context";
-import { useRouter } from "../../../core/router/router_context";
-import { BackArrowIcon } from "../../../core/widgets/orvane_back_button";
+import type { AppNavigator } from "@/core/router/router_context";
+import { useRouter } from "@/core/router/router_context";
+import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
 import styles from "./external_webview.module.css";
 
 /** A web page inside the app: Android's in-app browser, or a framed page in a browser. */

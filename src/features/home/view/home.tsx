@@ -1,15 +1,15 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { useBloc } from "../../../core/bloc";
-import { parseLocation } from "../../../core/router/route_match";
-import { useRouter } from "../../../core/router/router_context";
-import { assetUrl } from "../../../core/util/asset_url";
-import { debugPrint } from "../../../core/util/logger";
-import { NotYetAvailableContent } from "../../../core/widgets/not_yet_available";
-import { MyDevicesBloc } from "../../my_devices/bloc/my_devices_bloc";
-import { BleDeviceDisconnectAllEvent } from "../../my_devices/bloc/my_devices_event";
-import { BluetoothConnectionListener } from "../../my_devices/listeners/bluetooth_connection_listener";
-import { MyDevicesOverview } from "../../my_devices/view/my_devices_overview";
-import { Settings } from "../../settings/view/settings";
+import { useBloc } from "@/core/bloc";
+import { parseLocation } from "@/core/router/route_match";
+import { useRouter } from "@/core/router/router_context";
+import { assetUrl } from "@/core/util/asset_url";
+import { debugPrint } from "@/core/util/logger";
+import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
+import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import { BleDeviceDisconnectAllEvent } from "@/features/my_devices/bloc/my_devices_event";
+import { BluetoothConnectionListener } from "@/features/my_devices/listeners/bluetooth_connection_listener";
+import { MyDevicesOverview } from "@/features/my_devices/view/my_devices_overview";
+import { Settings } from "@/features/settings/view/settings";
 import styles from "./home.module.css";
 import { HomeViewKeys } from "./home_view_keys";
 

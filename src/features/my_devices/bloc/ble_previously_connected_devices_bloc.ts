@@ -1,8 +1,8 @@
-import { Bloc } from "../../../core/bloc";
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import type { BleConnectedDevicesRepository } from "../../../core/model/repository/api/ble_connected_devices_repository";
-import type { DevicesRepository } from "../../../core/model/repository/api/devices_repository";
-import { debugPrint, developerLog } from "../../../core/util/logger";
+import { Bloc } from "@/core/bloc";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { BleConnectedDevicesRepository } from "@/core/model/repository/api/ble_connected_devices_repository";
+import type { DevicesRepository } from "@/core/model/repository/api/devices_repository";
+import { debugPrint, developerLog } from "@/core/util/logger";
 import { BleLoadPreviouslyConnectedDevicesEvent } from "./ble_previously_connected_devices_event";
 import {
   BlePreviouslyConnectedDevicesInitialState,

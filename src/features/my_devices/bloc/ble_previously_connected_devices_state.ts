@@ -1,5 +1,5 @@
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import { Equatable } from "../../../core/util/equatable";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { Equatable } from "@/core/util/equatable";
 
 export abstract class BlePreviouslyConnectedDevicesState extends Equatable {}
 

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BleConnectionStatusBloc } from "../../../app/connection_status/bloc/ble_connection_status_bloc";
-import { onBleConnectionStatus } from "../../../app/listeners/ble_connection_status_listener";
-import { OvSecureStorageImpl } from "../../../app/model/services/impl/ov_secure_storage_impl";
-import { BikeEntityType } from "../../../core/model/data/entity/bike_entity";
-import { DeviceType } from "../../../core/model/device_type";
-import { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import { ConsoleLogger } from "../../../core/util/logger";
-import { orvaneComponents } from "../../../platform/ble/simulated/orvane_components";
-import { linkStack } from "../../../testing/link_stack";
-import { TestBoxStore } from "../../../testing/local_store";
-import { MemorySecureStore } from "../../../testing/memory_secure_store";
-import { tryConnect } from "../../bike_detail/extension/orvane_connected_device_extension";
-import { Bike } from "../../bike_detail/model/bike";
-import { DevicesLocalRepositoryImpl } from "../../my_bikes/model/repository/devices_local_repository_impl";
+import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import { onBleConnectionStatus } from "@/app/listeners/ble_connection_status_listener";
+import { OvSecureStorageImpl } from "@/app/model/services/impl/ov_secure_storage_impl";
+import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
+import { DeviceType } from "@/core/model/device_type";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { ConsoleLogger } from "@/core/util/logger";
+import { tryConnect } from "@/features/bike_detail/extension/orvane_connected_device_extension";
+import { Bike } from "@/features/bike_detail/model/bike";
+import { DevicesLocalRepositoryImpl } from "@/features/my_bikes/model/repository/devices_local_repository_impl";
+import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
+import { linkStack } from "@/testing/link_stack";
+import { TestBoxStore } from "@/testing/local_store";
+import { MemorySecureStore } from "@/testing/memory_secure_store";
 import { OvBleConnectedDevicesRepositoryImpl } from "../model/services/impl/ov_ble_connected_devices_repository_impl";
 import {
   registerVirtualDevice,

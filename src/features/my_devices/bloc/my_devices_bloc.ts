@@ -1,12 +1,12 @@
 import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "../../../core/bloc";
-import { DeviceType } from "../../../core/model/device_type";
-import type { OrvaneBluetoothDeviceState } from "../../../core/model/orvane_bluetooth_device_state";
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import type { OrvaneDeviceIdentifier } from "../../../core/model/orvane_device_identifier";
-import type { DevicesRepository } from "../../../core/model/repository/api/devices_repository";
-import type { BleDeviceManager } from "../../../core/model/services/api/ble_device_manager";
-import { developerLog } from "../../../core/util/logger";
+import { Bloc, type Emitter } from "@/core/bloc";
+import { DeviceType } from "@/core/model/device_type";
+import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import type { DevicesRepository } from "@/core/model/repository/api/devices_repository";
+import type { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
+import { developerLog } from "@/core/util/logger";
 import type { BlePreviouslyConnectedDevicesBloc } from "./ble_previously_connected_devices_bloc";
 import { BlePreviouslyConnectedDevicesLoadedState } from "./ble_previously_connected_devices_state";
 import {

@@ -1,6 +1,6 @@
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import type { OrvaneDeviceAddress } from "../../../core/model/orvane_device_address";
-import type { OrvaneDeviceIdentifier } from "../../../core/model/orvane_device_identifier";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 
 type Devices = readonly OrvaneConnectedDevice[];
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from "react";
-import { BluetoothStatusBloc } from "../../../app/bluetooth_status/bloc/bluetooth_status_bloc";
-import { useBloc } from "../../../core/bloc";
-import { debugPrint, developerLog } from "../../../core/util/logger";
-import { AccountCubit } from "../../settings/cubit/account_cubit";
+import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
+import { useBloc } from "@/core/bloc";
+import { debugPrint, developerLog } from "@/core/util/logger";
+import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { BlePreviouslyConnectedDevicesBloc } from "../bloc/ble_previously_connected_devices_bloc";
 import { BleLoadPreviouslyConnectedDevicesEvent } from "../bloc/ble_previously_connected_devices_event";
 import { MyDevicesBloc } from "../bloc/my_devices_bloc";

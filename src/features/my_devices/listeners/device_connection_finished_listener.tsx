@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-import { BleConnectionStatusBloc } from "../../../app/connection_status/bloc/ble_connection_status_bloc";
+import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import {
   BleConnectedStatus,
   BleConnectionAlreadyPairedStatus,
@@ -7,10 +7,10 @@ import {
   type BleConnectionStatusState,
   BleDisconnectedStatus,
   BleRequiresUpdateStatus,
-} from "../../../app/connection_status/bloc/ble_connection_status_state";
-import { useBloc, useOptionalBloc } from "../../../core/bloc";
-import type { OrvaneDeviceIdentifier } from "../../../core/model/orvane_device_identifier";
-import { OrvaneButtonCubit } from "../../../core/widgets/orvane_button/bloc/orvane_button_cubit";
+} from "@/app/connection_status/bloc/ble_connection_status_state";
+import { useBloc, useOptionalBloc } from "@/core/bloc";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 
 /** Whether a state ends the connection attempt of this tile's component, so its button frees up. */
 export function connectionFinishedFor(

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import { DeviceUpdateAvailable } from "../../../core/widgets/device_badges";
-import { DeviceListTileExtended } from "../../../core/widgets/device_list_tile_extended";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { DeviceUpdateAvailable } from "@/core/widgets/device_badges";
+import { DeviceListTileExtended } from "@/core/widgets/device_list_tile_extended";
 import { DevicesList } from "./devices_list";
 import { isOutdated, useFirmwareInformation } from "./firmware_information";
 import { ConnectedDevicesWidgetKeys } from "./my_devices_keys";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { assetUrl } from "../../../core/util/asset_url";
-import { ButtonWrapper } from "../../../core/widgets/button_wrapper";
-import { OrvaneButton } from "../../../core/widgets/orvane_button/orvane_button";
-import { OrvaneRemoteConfig } from "../../../orvane_remote_config";
+import { assetUrl } from "@/core/util/asset_url";
+import { ButtonWrapper } from "@/core/widgets/button_wrapper";
+import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import { OrvaneRemoteConfig } from "@/orvane_remote_config";
 import styles from "./my_devices.module.css";
 import { GetStartedWidgetKeys } from "./my_devices_keys";
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from "react";
-import { BlocProvider, useBloc, useBlocState } from "../../../core/bloc";
-import { useRouter } from "../../../core/router/router_context";
-import { HelpCallToAction } from "../../../core/widgets/help_call_to_action";
-import { NotYetAvailableContent } from "../../../core/widgets/not_yet_available";
-import { OrvaneButtonCubit } from "../../../core/widgets/orvane_button/bloc/orvane_button_cubit";
-import { OrvaneModal } from "../../../core/widgets/orvane_modal";
-import { OrvaneTextHeader } from "../../../core/widgets/orvane_text_header";
+import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
+import { useRouter } from "@/core/router/router_context";
+import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
+import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
+import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
+import { OrvaneModal } from "@/core/widgets/orvane_modal";
+import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
 import { MyDevicesBloc } from "../bloc/my_devices_bloc";
 import { ConnectedDevicesOverview } from "./connected_devices_overview";
 import { GetStarted } from "./get_started";

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { BleConnectionStatusBloc } from "../../../app/connection_status/bloc/ble_connection_status_bloc";
-import { useBloc } from "../../../core/bloc";
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import { DeviceUpdateAvailable } from "../../../core/widgets/device_badges";
-import { DeviceListTileExtended } from "../../../core/widgets/device_list_tile_extended";
-import { OrvaneConnectButton } from "../../../core/widgets/orvane_connect_button";
-import { tryConnect } from "../../bike_detail/extension/orvane_connected_device_extension";
+import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import { useBloc } from "@/core/bloc";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { DeviceUpdateAvailable } from "@/core/widgets/device_badges";
+import { DeviceListTileExtended } from "@/core/widgets/device_list_tile_extended";
+import { OrvaneConnectButton } from "@/core/widgets/orvane_connect_button";
+import { tryConnect } from "@/features/bike_detail/extension/orvane_connected_device_extension";
 import { MyDevicesBloc } from "../bloc/my_devices_bloc";
 import { DeviceConnectionFinishedListener } from "../listeners/device_connection_finished_listener";
 import { DevicesList } from "./devices_list";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import { VirtualDeviceIndicator } from "../../../core/widgets/device_badges";
-import { DeviceListTileExtended } from "../../../core/widgets/device_list_tile_extended";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { VirtualDeviceIndicator } from "@/core/widgets/device_badges";
+import { DeviceListTileExtended } from "@/core/widgets/device_list_tile_extended";
 import { DevicesList } from "./devices_list";
 
 /** Partner shifters: registered, never connected by the phone. */

@@ -1,6 +1,6 @@
-import type { DeviceType } from "../../../core/model/device_type";
-import { OrvaneConnectedDevice } from "../../../core/model/orvane_connected_device";
-import { developerLog } from "../../../core/util/logger";
+import type { DeviceType } from "@/core/model/device_type";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { developerLog } from "@/core/util/logger";
 import type { MyDevicesBloc } from "../bloc/my_devices_bloc";
 import { RegisterNewVirtualDeviceEvent } from "../bloc/my_devices_event";
 

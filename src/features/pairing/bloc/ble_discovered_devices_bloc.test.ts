@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DeviceType } from "../../../core/model/device_type";
-import { captureLogs } from "../../../core/util/logger";
-import { orvaneComponents } from "../../../platform/ble/simulated/orvane_components";
-import { SimulatedBleCentral } from "../../../platform/ble/simulated/simulated_ble_central";
-import type { SimulatedComponent } from "../../../platform/ble/simulated/simulated_component";
+import { DeviceType } from "@/core/model/device_type";
+import { captureLogs } from "@/core/util/logger";
+import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
+import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
+import type { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
 import { OvBleScanner } from "../model/services/impl/ov_ble_scanner";
 import { BleDiscoveredDevicesBloc } from "./ble_discovered_devices_bloc";
 import {

@@ -1,10 +1,10 @@
 import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "../../../core/bloc";
-import { ofType } from "../../../core/extension/orvane_discovered_devices_list_extension";
-import type { DeviceType } from "../../../core/model/device_type";
-import { OrvaneTimer } from "../../../core/model/orvane_timer";
-import type { BleScanner } from "../../../core/model/services/api/ble_scanner";
-import { debugPrint } from "../../../core/util/logger";
+import { Bloc, type Emitter } from "@/core/bloc";
+import { ofType } from "@/core/extension/orvane_discovered_devices_list_extension";
+import type { DeviceType } from "@/core/model/device_type";
+import { OrvaneTimer } from "@/core/model/orvane_timer";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import { debugPrint } from "@/core/util/logger";
 import {
   BleDeviceDiscoveredEvent,
   BleDeviceScanInitialEvent,

@@ -1,6 +1,6 @@
-import type { DeviceType } from "../../../core/model/device_type";
-import type { OrvaneDiscoveredDevice } from "../../../core/model/orvane_discovered_device";
-import { Equatable } from "../../../core/util/equatable";
+import type { DeviceType } from "@/core/model/device_type";
+import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
+import { Equatable } from "@/core/util/equatable";
 
 export type DiscoveredDeviceFilter = (device: OrvaneDiscoveredDevice) => boolean;
 

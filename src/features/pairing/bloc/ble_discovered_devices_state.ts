@@ -1,6 +1,6 @@
-import type { DeviceType } from "../../../core/model/device_type";
-import type { OrvaneDiscoveredDevice } from "../../../core/model/orvane_discovered_device";
-import { Equatable } from "../../../core/util/equatable";
+import type { DeviceType } from "@/core/model/device_type";
+import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
+import { Equatable } from "@/core/util/equatable";
 
 /** The devices found so far, in order of discovery. */
 export class BleDiscoveredDevicesState extends Equatable {

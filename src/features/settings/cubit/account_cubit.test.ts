@@ -1,19 +1,19 @@
 import type { Session } from "@supabase/supabase-js";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Cubit } from "../../../core/bloc";
-import { CreateBikeInput } from "../../../core/model/data/dto/create_bike_input";
-import { BikeEntityType } from "../../../core/model/data/entity/bike_entity";
-import type { BleConnectedDevicesRepository } from "../../../core/model/repository/api/ble_connected_devices_repository";
+import { Cubit } from "@/core/bloc";
+import { CreateBikeInput } from "@/core/model/data/dto/create_bike_input";
+import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
+import type { BleConnectedDevicesRepository } from "@/core/model/repository/api/ble_connected_devices_repository";
+import { LocalBikesRepositoryImpl } from "@/features/my_bikes/model/repository/bikes_local_repository_impl";
+import { DevicesLocalRepositoryImpl } from "@/features/my_bikes/model/repository/devices_local_repository_impl";
 import {
   AuthenticatedState,
   type AuthenticationState,
   UnknownAuthenticationState,
-} from "../../../quendra_authentication/src/bloc/authentication_state";
-import { QuendraSession } from "../../../quendra_authentication/src/domain/quendra_session";
-import { connectedDevice } from "../../../testing/devices";
-import { TestBoxStore } from "../../../testing/local_store";
-import { LocalBikesRepositoryImpl } from "../../my_bikes/model/repository/bikes_local_repository_impl";
-import { DevicesLocalRepositoryImpl } from "../../my_bikes/model/repository/devices_local_repository_impl";
+} from "@/quendra_authentication/src/bloc/authentication_state";
+import { QuendraSession } from "@/quendra_authentication/src/domain/quendra_session";
+import { connectedDevice } from "@/testing/devices";
+import { TestBoxStore } from "@/testing/local_store";
 import { AccountCubit } from "./account_cubit";
 
 class Auth extends Cubit<AuthenticationState> {}

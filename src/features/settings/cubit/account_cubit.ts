@@ -1,11 +1,11 @@
-import { Cubit } from "../../../core/bloc";
-import type { BikesRepository } from "../../../core/model/repository/api/bikes_repository";
-import type { BleConnectedDevicesRepository } from "../../../core/model/repository/api/ble_connected_devices_repository";
-import type { DevicesRepository } from "../../../core/model/repository/api/devices_repository";
+import { Cubit } from "@/core/bloc";
+import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
+import type { BleConnectedDevicesRepository } from "@/core/model/repository/api/ble_connected_devices_repository";
+import type { DevicesRepository } from "@/core/model/repository/api/devices_repository";
 import {
   AuthenticatedState,
   type AuthenticationState,
-} from "../../../quendra_authentication/src/bloc/authentication_state";
+} from "@/quendra_authentication/src/bloc/authentication_state";
 
 /** The signed-in rider's id, or nothing. */
 export class AccountCubit extends Cubit<string | undefined> {

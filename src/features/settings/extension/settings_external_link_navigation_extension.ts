@@ -1,6 +1,6 @@
-import type { AppNavigator } from "../../../core/router/router_context";
-import type { ExternalLinks } from "../../help/model/external_links";
-import { openExternalWebview } from "../../help/widgets/external_webview";
+import type { AppNavigator } from "@/core/router/router_context";
+import type { ExternalLinks } from "@/features/help/model/external_links";
+import { openExternalWebview } from "@/features/help/widgets/external_webview";
 
 /** The maker's pages the Settings tab opens. */
 export const SettingsExternalLinkNavigationExtension = {

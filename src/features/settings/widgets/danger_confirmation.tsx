@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
-import { assetUrl } from "../../../core/util/asset_url";
-import { AcceptDisclaimer } from "../../../core/widgets/accept_disclaimer";
-import { OrvaneButton } from "../../../core/widgets/orvane_button/orvane_button";
+import { assetUrl } from "@/core/util/asset_url";
+import { AcceptDisclaimer } from "@/core/widgets/accept_disclaimer";
+import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import styles from "./settings.module.css";
 
 const ACCEPTANCE = "I’m aware of the consequences above and I want to continue.";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { useBloc } from "../../../core/bloc";
-import { useRouter } from "../../../core/router/router_context";
-import { OrvaneModal } from "../../../core/widgets/orvane_modal";
-import { MyDevicesBloc } from "../../my_devices/bloc/my_devices_bloc";
-import { BleDeviceResetEvent } from "../../my_devices/bloc/my_devices_event";
+import { useBloc } from "@/core/bloc";
+import { useRouter } from "@/core/router/router_context";
+import { OrvaneModal } from "@/core/widgets/orvane_modal";
+import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import { BleDeviceResetEvent } from "@/features/my_devices/bloc/my_devices_event";
 import { AccountCubit } from "../cubit/account_cubit";
 import { DangerConfirmation } from "./danger_confirmation";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { FirmwareVersionBloc } from "../../../app/firmware_version/bloc/firmware_version_bloc";
-import { FirmwareVersionErrorState } from "../../../app/firmware_version/bloc/firmware_version_state";
-import { useBloc, useBlocState } from "../../../core/bloc";
-import { assetUrl } from "../../../core/util/asset_url";
+import { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_version_bloc";
+import { FirmwareVersionErrorState } from "@/app/firmware_version/bloc/firmware_version_state";
+import { useBloc, useBlocState } from "@/core/bloc";
+import { assetUrl } from "@/core/util/asset_url";
 import { RotatingText } from "./rotating_text";
 import styles from "./splashscreen.module.css";
 

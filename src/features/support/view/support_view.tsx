@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { useRouter } from "../../../core/router/router_context";
-import { BackArrowIcon } from "../../../core/widgets/orvane_back_button";
-import { OrvaneTextHeader } from "../../../core/widgets/orvane_text_header";
-import { useExternalLinks } from "../../help/model/external_links";
-import { ExternalLinkTile } from "../../help/widgets/external_link_tile";
+import { useRouter } from "@/core/router/router_context";
+import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
+import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
+import { useExternalLinks } from "@/features/help/model/external_links";
+import { ExternalLinkTile } from "@/features/help/widgets/external_link_tile";
 import { SupportExternalLinkNavigationExtension as open } from "../extension/support_external_link_navigation_extension";
 
 const TILES = [

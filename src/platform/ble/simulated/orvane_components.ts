@@ -1,7 +1,7 @@
 import { ecb } from "@noble/ciphers/aes.js";
-import { ORVANE_COMPANY_ID } from "../../../core/extension/advertisement_data_extension";
-import { OVBleUUID } from "../../../core/model/ov_ble_uuid";
-import { hexToBytes } from "../../../core/util/hex";
+import { ORVANE_COMPANY_ID } from "@/core/extension/advertisement_data_extension";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import { hexToBytes } from "@/core/util/hex";
 import {
   type SimulatedCharacteristicDescription,
   SimulatedComponent,

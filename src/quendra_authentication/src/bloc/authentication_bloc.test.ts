@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { AppBlocObserver } from "@/app/app_bloc_observer";
+import { Blocs } from "@/core/bloc";
+import { ConsoleLogger } from "@/core/util/logger";
+import { captureLogs } from "@/core/util/logger/capture_logs";
+import { MemorySessionStorage, SessionStore } from "@/supabase/session_store";
 import { BackendHarness } from "../../../../backend/src/testing/backend_harness";
-import { AppBlocObserver } from "../../../app/app_bloc_observer";
-import { Blocs } from "../../../core/bloc";
-import { ConsoleLogger } from "../../../core/util/logger";
-import { captureLogs } from "../../../core/util/logger/capture_logs";
-import { MemorySessionStorage, SessionStore } from "../../../supabase/session_store";
 import { EmailInvalidUserInput, InvalidUserInput } from "../domain/repository_result";
 import { SupabaseMethodNotImplemented } from "../supabase/supabase";
 import { SupabaseAuthRepository } from "../supabase/supabase_auth_repository";

@@ -1,9 +1,9 @@
 import type { Session } from "@supabase/supabase-js";
 import { concatMap } from "rxjs";
-import { Bloc, type Emitter, type EventClass } from "../../../core/bloc";
-import type { Change } from "../../../core/bloc/change";
-import { ConsoleLogger } from "../../../core/util/logger";
-import { Token } from "../../../core/util/token";
+import { Bloc, type Emitter, type EventClass } from "@/core/bloc";
+import type { Change } from "@/core/bloc/change";
+import { ConsoleLogger } from "@/core/util/logger";
+import { Token } from "@/core/util/token";
 import type { AuthRepository } from "../domain/auth_repository";
 import {
   type AuthStateChangedResult,

@@ -1,4 +1,4 @@
-import { Equatable } from "../../../core/util/equatable";
+import { Equatable } from "@/core/util/equatable";
 import type { QuendraSession } from "../domain/quendra_session";
 import type { QuendraUser } from "../domain/quendra_user";
 import type { DeleteUserFailure, EmailFlowFailure, FlowFailure } from "../domain/repository_result";

@@ -1,4 +1,4 @@
-import type { Change } from "../../../core/bloc/change";
+import type { Change } from "@/core/bloc/change";
 import type { AuthenticationState } from "./authentication_state";
 
 /** A state holder that follows every change of the account session. */

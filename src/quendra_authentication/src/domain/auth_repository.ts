@@ -1,6 +1,6 @@
 import type { Session, User } from "@supabase/supabase-js";
 import type { Observable } from "rxjs";
-import { Token } from "../../../core/util/token";
+import { Token } from "@/core/util/token";
 import type { AuthStateChangedResult } from "./auth_state_changed_result";
 import type { LogoutScopesEnum } from "./logout_scopes_enum";
 import type {

@@ -1,5 +1,5 @@
 import type { Session } from "@supabase/supabase-js";
-import { Equatable } from "../../../core/util/equatable";
+import { Equatable } from "@/core/util/equatable";
 
 /** The backend session: tokens, expiry and the signed-in user. */
 export class QuendraSession extends Equatable {

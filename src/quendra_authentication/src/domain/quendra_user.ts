@@ -1,5 +1,5 @@
 import type { User } from "@supabase/supabase-js";
-import { Equatable } from "../../../core/util/equatable";
+import { Equatable } from "@/core/util/equatable";
 
 /** The backend's user record: id, address and metadata. */
 export class QuendraUser extends Equatable {

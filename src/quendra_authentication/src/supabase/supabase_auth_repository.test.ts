@@ -1,8 +1,8 @@
 import { filter, firstValueFrom } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { captureLogs } from "@/core/util/logger/capture_logs";
+import { MemorySessionStorage, SessionStore } from "@/supabase/session_store";
 import { BackendHarness } from "../../../../backend/src/testing/backend_harness";
-import { captureLogs } from "../../../core/util/logger/capture_logs";
-import { MemorySessionStorage, SessionStore } from "../../../supabase/session_store";
 import { InitialSession, SignedIn, SignedOut } from "../domain/auth_state_changed_result";
 import {
   DeleteUserSuccess,

@@ -7,8 +7,8 @@ import {
   type User,
 } from "@supabase/supabase-js";
 import { catchError, concat, concatMap, defer, from, map, merge, Observable, Subject } from "rxjs";
-import { ConsoleLogger } from "../../../core/util/logger";
-import type { SessionStore } from "../../../supabase/session_store";
+import { ConsoleLogger } from "@/core/util/logger";
+import type { SessionStore } from "@/supabase/session_store";
 import type { AuthRepository } from "../domain/auth_repository";
 import {
   type AuthStateChangedResult,

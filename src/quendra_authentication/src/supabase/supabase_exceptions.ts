@@ -1,5 +1,5 @@
 import type { AuthError } from "@supabase/supabase-js";
-import { EnumMember } from "../../../core/util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 /** Fragments of backend error texts the repository reads. */
 export class SupabaseExceptions extends EnumMember {

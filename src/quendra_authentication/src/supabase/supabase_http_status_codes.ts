@@ -1,5 +1,5 @@
 import type { AuthError } from "@supabase/supabase-js";
-import { EnumMember } from "../../../core/util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 export class SupabaseHttpStatusCodes extends EnumMember {
   static readonly BAD_REQUEST = new SupabaseHttpStatusCodes("BAD_REQUEST", 400);

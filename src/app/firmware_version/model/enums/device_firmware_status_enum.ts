@@ -1,4 +1,4 @@
-import { EnumMember } from "../../../../core/util/enum_member";
+import { EnumMember } from "@/core/util/enum_member";
 
 /** How a component's firmware compares with the catalogue; only OUTDATED offers an update. */
 export class DeviceFirmwareStatusEnum extends EnumMember {

@@ -1,6 +1,6 @@
-import { AppInformationEntity } from "../../../../core/model/data/entity/app_information_entity";
-import type { AppInformationDataSource } from "../../../../core/model/data/local_data_source/app_information_data_source";
-import type { DataSource } from "../../../../core/model/data/local_data_source/data_source";
+import { AppInformationEntity } from "@/core/model/data/entity/app_information_entity";
+import type { AppInformationDataSource } from "@/core/model/data/local_data_source/app_information_data_source";
+import type { DataSource } from "@/core/model/data/local_data_source/data_source";
 
 const BOX = "appInformation";
 const KEY = "appInformation";

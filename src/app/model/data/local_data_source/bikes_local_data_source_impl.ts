@@ -1,17 +1,14 @@
-import type {
-  CreateBikeInput,
-  UpdateBikeInput,
-} from "../../../../core/model/data/dto/create_bike_input";
-import { BikeEntity } from "../../../../core/model/data/entity/bike_entity";
-import { BikeNotFoundError } from "../../../../core/model/data/entity/bike_not_found";
-import type { BikesDataSource } from "../../../../core/model/data/local_data_source/bikes_data_source";
-import type { DataSource } from "../../../../core/model/data/local_data_source/data_source";
-import { DeviceGroup } from "../../../../core/model/device_group";
-import type { OrvaneDevice } from "../../../../core/model/orvane_device";
-import type { OrvaneDeviceIdentifier } from "../../../../core/model/orvane_device_identifier";
-import type { JsonObject } from "../../../../core/util/json_fields";
-import { KeyedSerializer } from "../../../../core/util/keyed_serializer";
-import { debugPrint, developerLog } from "../../../../core/util/logger";
+import type { CreateBikeInput, UpdateBikeInput } from "@/core/model/data/dto/create_bike_input";
+import { BikeEntity } from "@/core/model/data/entity/bike_entity";
+import { BikeNotFoundError } from "@/core/model/data/entity/bike_not_found";
+import type { BikesDataSource } from "@/core/model/data/local_data_source/bikes_data_source";
+import type { DataSource } from "@/core/model/data/local_data_source/data_source";
+import { DeviceGroup } from "@/core/model/device_group";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import type { JsonObject } from "@/core/util/json_fields";
+import { KeyedSerializer } from "@/core/util/keyed_serializer";
+import { debugPrint, developerLog } from "@/core/util/logger";
 
 const BOX = "bikes";
 /** Linking touches two bikes, so every bike change takes its turn on one key. */

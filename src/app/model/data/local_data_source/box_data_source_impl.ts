@@ -1,6 +1,6 @@
-import type { DataSource } from "../../../../core/model/data/local_data_source/data_source";
-import type { JsonObject } from "../../../../core/util/json_fields";
-import type { Box } from "../../../../platform/box_store/box";
+import type { DataSource } from "@/core/model/data/local_data_source/data_source";
+import type { JsonObject } from "@/core/util/json_fields";
+import type { Box } from "@/platform/box_store/box";
 import type { BoxesManager, BoxName } from "./boxes_manager";
 
 export class BoxDataSourceImpl implements DataSource {

@@ -1,4 +1,4 @@
-import type { Box, BoxStore } from "../../../../platform/box_store/box";
+import type { Box, BoxStore } from "@/platform/box_store/box";
 
 export const BOX_NAMES = ["bikes", "devices", "connectedDevices", "appInformation"] as const;
 export type BoxName = (typeof BOX_NAMES)[number];

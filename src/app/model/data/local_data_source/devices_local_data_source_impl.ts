@@ -1,12 +1,12 @@
-import type { BluetoothDeviceFactory } from "../../../../core/extension/bluetooth_device_json";
-import type { DataSource } from "../../../../core/model/data/local_data_source/data_source";
-import type { DevicesDataSource } from "../../../../core/model/data/local_data_source/devices_data_source";
-import { OrvaneConnectedDevice } from "../../../../core/model/orvane_connected_device";
-import { OrvaneDeviceBatteryLevel } from "../../../../core/model/orvane_device_battery_level";
-import type { OrvaneDeviceIdentifier } from "../../../../core/model/orvane_device_identifier";
-import { OrvaneDeviceSoftwareVersion } from "../../../../core/model/orvane_device_software_version";
-import { KeyedSerializer } from "../../../../core/util/keyed_serializer";
-import type { ConsoleLogger } from "../../../../core/util/logger";
+import type { BluetoothDeviceFactory } from "@/core/extension/bluetooth_device_json";
+import type { DataSource } from "@/core/model/data/local_data_source/data_source";
+import type { DevicesDataSource } from "@/core/model/data/local_data_source/devices_data_source";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
+import { KeyedSerializer } from "@/core/util/keyed_serializer";
+import type { ConsoleLogger } from "@/core/util/logger";
 
 const BOX = "devices";
 

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  CreateBikeInput,
-  UpdateBikeInput,
-} from "../../../../core/model/data/dto/create_bike_input";
-import { AppInformationEntity } from "../../../../core/model/data/entity/app_information_entity";
-import { BikeEntityType } from "../../../../core/model/data/entity/bike_entity";
-import { DeviceType } from "../../../../core/model/device_type";
-import { OrvaneConnectedDevice } from "../../../../core/model/orvane_connected_device";
-import { OrvaneDeviceIdentifier } from "../../../../core/model/orvane_device_identifier";
-import { captureLogs } from "../../../../core/util/logger";
-import { connectedDevice } from "../../../../testing/devices";
-import { TestBoxStore } from "../../../../testing/local_store";
+import { CreateBikeInput, UpdateBikeInput } from "@/core/model/data/dto/create_bike_input";
+import { AppInformationEntity } from "@/core/model/data/entity/app_information_entity";
+import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
+import { DeviceType } from "@/core/model/device_type";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { captureLogs } from "@/core/util/logger";
+import { connectedDevice } from "@/testing/devices";
+import { TestBoxStore } from "@/testing/local_store";
 
 let store: TestBoxStore;
 let local: Awaited<ReturnType<TestBoxStore["open"]>>;

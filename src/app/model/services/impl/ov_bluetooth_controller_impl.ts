@@ -1,8 +1,8 @@
 import { map, type Observable } from "rxjs";
-import { OrvanePermissionHandler } from "../../../../core/extension/orvane_permission_handler";
-import { OrvaneBluetoothState } from "../../../../core/model/orvane_bluetooth_state";
-import type { BluetoothController } from "../../../../core/model/services/api/bluetooth_controller";
-import type { BleCentral } from "../../../../platform/ble/ble_central";
+import { OrvanePermissionHandler } from "@/core/extension/orvane_permission_handler";
+import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import type { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
+import type { BleCentral } from "@/platform/ble/ble_central";
 
 export class OvBluetoothControllerImpl implements BluetoothController {
   readonly state: Observable<OrvaneBluetoothState>;

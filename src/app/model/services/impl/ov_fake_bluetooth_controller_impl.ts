@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
-import type { OrvaneBluetoothState } from "../../../../core/model/orvane_bluetooth_state";
-import type { BluetoothController } from "../../../../core/model/services/api/bluetooth_controller";
+import type { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import type { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
 import type { OvBluetoothControllerImpl } from "./ov_bluetooth_controller_impl";
 
 /** The dev environment's controller: answers through the real one it wraps. */

@@ -1,5 +1,5 @@
-import type { SecureStorage } from "../../../../core/model/services/api/secure_storage";
-import type { SecureStore } from "../../../../platform/secure_storage/secure_store";
+import type { SecureStorage } from "@/core/model/services/api/secure_storage";
+import type { SecureStore } from "@/platform/secure_storage/secure_store";
 
 export class OvSecureStorageImpl implements SecureStorage {
   constructor(private readonly store: SecureStore) {}

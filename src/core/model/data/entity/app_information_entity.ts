@@ -1,5 +1,5 @@
-import { JsonFields, type JsonObject, kindOf } from "../../../util/json_fields";
-import { parseIsoDateTime, toLocalIsoString } from "../../../util/local_date_time";
+import { JsonFields, type JsonObject, kindOf } from "@/core/util/json_fields";
+import { parseIsoDateTime, toLocalIsoString } from "@/core/util/local_date_time";
 
 /** The one app-information record. */
 export class AppInformationEntity {

@@ -1,8 +1,8 @@
-import { EnumMember } from "../../../util/enum_member";
-import { Equatable } from "../../../util/equatable";
-import { JsonFields, type JsonObject } from "../../../util/json_fields";
-import { parseIsoDateTime, toLocalIsoString } from "../../../util/local_date_time";
-import { developerLog } from "../../../util/logger";
+import { EnumMember } from "@/core/util/enum_member";
+import { Equatable } from "@/core/util/equatable";
+import { JsonFields, type JsonObject } from "@/core/util/json_fields";
+import { parseIsoDateTime, toLocalIsoString } from "@/core/util/local_date_time";
+import { developerLog } from "@/core/util/logger";
 import { OrvaneDeviceIdentifier } from "../../orvane_device_identifier";
 
 export class BikeEntityType extends EnumMember {

@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { OrvaneDevice } from "../../orvane_device";
 import type { OrvaneDeviceIdentifier } from "../../orvane_device_identifier";
 import type { CreateBikeInput, UpdateBikeInput } from "../dto/create_bike_input";

@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { DFlyUserDeviceStatus } from "../../d_fly_user_device_status";
 
 /** The phone's queue of D-FLY reports, at most one per user and thru-axle. */

@@ -1,6 +1,6 @@
-import type { BoxName } from "../../../../app/model/data/local_data_source/boxes_manager";
-import type { JsonObject } from "../../../util/json_fields";
-import { Token } from "../../../util/token";
+import type { BoxName } from "@/app/model/data/local_data_source/boxes_manager";
+import type { JsonObject } from "@/core/util/json_fields";
+import { Token } from "@/core/util/token";
 
 /** Maps in named boxes; every single-key write or delete is durable when it resolves. */
 export interface DataSource {

@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { OrvaneConnectedDevice } from "../../orvane_connected_device";
 import type { OrvaneDeviceIdentifier } from "../../orvane_device_identifier";
 

@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { AppInformationEntity } from "../../data/entity/app_information_entity";
 
 export interface AppInformationRepository {

@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { OrvaneConnectedDevice } from "../../orvane_connected_device";
 
 /** The registry of connected devices that earlier releases kept; it is only read and cleared. */

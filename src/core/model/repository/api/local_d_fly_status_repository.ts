@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { DFlyUserDeviceStatus } from "../../d_fly_user_device_status";
 import type { OrvaneDeviceAddress } from "../../orvane_device_address";
 

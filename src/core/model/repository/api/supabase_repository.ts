@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { DFlyRegistrationStatus } from "../../d_fly_registration_status";
 import type { FirmwarePackageDeviceType } from "../../firmware_package_device_type";
 import type { OrvaneDeviceAddress } from "../../orvane_device_address";

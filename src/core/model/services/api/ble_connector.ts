@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { OrvaneBluetoothDevice } from "../../orvane_bluetooth_device";
 import type { OrvaneBluetoothDeviceState } from "../../orvane_bluetooth_device_state";
 

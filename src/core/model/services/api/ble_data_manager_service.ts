@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { OrvaneBluetoothDevice } from "../../orvane_bluetooth_device";
 
 /** Writes the thru-axle's button settings; without the configuration service nothing is sent. */

@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { OrvaneBluetoothDevice } from "../../orvane_bluetooth_device";
 import type { OrvaneDeviceBatteryLevel } from "../../orvane_device_battery_level";
 import type { OrvaneDeviceConnectionStatus } from "../../orvane_device_connection_status";

@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { OrvaneBluetoothDeviceState } from "../../orvane_bluetooth_device_state";
 import type { OrvaneDeviceIdentifier } from "../../orvane_device_identifier";
 

@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 
 /** Turns the bytes of a write into what goes on the link. */
 export interface BleEncrypter {

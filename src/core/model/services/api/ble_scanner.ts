@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { DeviceType } from "../../device_type";
 import type { OrvaneDevice } from "../../orvane_device";
 import type { OrvaneDeviceIdentifier } from "../../orvane_device_identifier";

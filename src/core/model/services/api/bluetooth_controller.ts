@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { OrvaneBluetoothState } from "../../orvane_bluetooth_state";
 
 /** The phone's Bluetooth adapter as the app sees it. */

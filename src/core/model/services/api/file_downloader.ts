@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { FirmwarePackage } from "../../firmware_package";
 import type { FirmwarePackageDeviceType } from "../../firmware_package_device_type";
 import type { FirmwarePackageType } from "../../firmware_package_type";

@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { FirmwarePackage } from "../../firmware_package";
 import type { OrvaneBluetoothDevice } from "../../orvane_bluetooth_device";
 

@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 import type { FirmwarePackageDeviceType } from "../../firmware_package_device_type";
 import type { OrvaneFirmwareInformation } from "../../orvane_firmware_information";
 

@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 
 /** The legacy account of the earlier app, as far as its stored token tells. */
 export interface OrvaneAuthenticationConnector {

@@ -1,4 +1,4 @@
-import { Token } from "../../../util/token";
+import { Token } from "@/core/util/token";
 
 export interface SecureStorage {
   /** Nothing when the key is absent. */

@@ -1,4 +1,4 @@
-import { Cubit } from "../../../bloc";
+import { Cubit } from "@/core/bloc";
 
 /** `false` when free, else the identifier of the button holding the lock. */
 export type OrvaneButtonLock = false | true | string | { equals(other: unknown): boolean };

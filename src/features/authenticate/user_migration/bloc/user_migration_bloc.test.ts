@@ -1,14 +1,14 @@
 import { NEVER } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CreateBikeInput } from "@/core/model/data/dto/create_bike_input";
+import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
+import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
+import { LocalBikesRepositoryImpl } from "@/features/my_bikes/model/repository/bikes_local_repository_impl";
+import { DevicesLocalRepositoryImpl } from "@/features/my_bikes/model/repository/devices_local_repository_impl";
+import { OVSupabaseRepository } from "@/supabase/repository/ov_supabase_repository";
+import { connectedDevice } from "@/testing/devices";
+import { TestBoxStore } from "@/testing/local_store";
 import { BackendHarness } from "../../../../../backend/src/testing/backend_harness";
-import { CreateBikeInput } from "../../../../core/model/data/dto/create_bike_input";
-import { BikeEntityType } from "../../../../core/model/data/entity/bike_entity";
-import type { OrvaneAuthenticationConnector } from "../../../../core/model/services/api/orvane_authentication_connector";
-import { OVSupabaseRepository } from "../../../../supabase/repository/ov_supabase_repository";
-import { connectedDevice } from "../../../../testing/devices";
-import { TestBoxStore } from "../../../../testing/local_store";
-import { LocalBikesRepositoryImpl } from "../../../my_bikes/model/repository/bikes_local_repository_impl";
-import { DevicesLocalRepositoryImpl } from "../../../my_bikes/model/repository/devices_local_repository_impl";
 import { AppInformationRepositoryImpl } from "../../model/services/impl/app_information_repository_impl";
 import { UserMigrationBloc } from "./user_migration_bloc";
 import {

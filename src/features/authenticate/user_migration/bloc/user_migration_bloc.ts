@@ -1,11 +1,11 @@
-import { Bloc } from "../../../../core/bloc";
-import type { AppInformationRepository } from "../../../../core/model/repository/api/app_information_repository";
-import type { BikesRepository } from "../../../../core/model/repository/api/bikes_repository";
-import type { DevicesRepository } from "../../../../core/model/repository/api/devices_repository";
-import type { SupabaseRepository } from "../../../../core/model/repository/api/supabase_repository";
-import type { OrvaneAuthenticationConnector } from "../../../../core/model/services/api/orvane_authentication_connector";
-import type { OrvaneInternetChecker } from "../../../../core/model/services/api/orvane_internet_checker";
-import { ConsoleLogger } from "../../../../core/util/logger";
+import { Bloc } from "@/core/bloc";
+import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
+import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
+import type { DevicesRepository } from "@/core/model/repository/api/devices_repository";
+import type { SupabaseRepository } from "@/core/model/repository/api/supabase_repository";
+import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
+import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
+import { ConsoleLogger } from "@/core/util/logger";
 import {
   CheckIfNeedsMigrationEvent,
   MigrateUserEvent,

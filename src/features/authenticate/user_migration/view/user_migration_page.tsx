@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useBloc } from "../../../../core/bloc";
-import { useRouter } from "../../../../core/router/router_context";
-import { RichTextUtil } from "../../../../core/util/rich_text_util";
-import { AuthenticatedState } from "../../../../quendra_authentication/src/bloc/authentication_state";
+import { useBloc } from "@/core/bloc";
+import { useRouter } from "@/core/router/router_context";
+import { RichTextUtil } from "@/core/util/rich_text_util";
+import { AuthenticatedState } from "@/quendra_authentication/src/bloc/authentication_state";
 import { PasswordRecoveryFlow } from "../../forgot_password/password_recovery_flow";
 import styles from "../../widgets/auth.module.css";
 import { UserMigrationBloc } from "../bloc/user_migration_bloc";

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BleConnectionStatusBloc } from "../../../../app/connection_status/bloc/ble_connection_status_bloc";
-import { BleConnectionStatusStartConnectionEvent } from "../../../../app/connection_status/bloc/ble_connection_status_event";
-import { DeviceType } from "../../../../core/model/device_type";
-import { LocalFirmwarePackage } from "../../../../core/model/local_firmware_package";
-import { OrvaneConnectedDevice } from "../../../../core/model/orvane_connected_device";
-import { OrvaneDeviceIdentifier } from "../../../../core/model/orvane_device_identifier";
-import { OrvaneTimer } from "../../../../core/model/orvane_timer";
-import { orvaneComponents } from "../../../../platform/ble/simulated/orvane_components";
-import { SimulatedBleCentral } from "../../../../platform/ble/simulated/simulated_ble_central";
-import { connectedDevice } from "../../../../testing/devices";
-import { PeripheralHandle } from "../../../../testing/peripheral_handle";
-import { ScriptedDfuEngine } from "../../../../testing/scripted_dfu_engine";
-import { OvBleScanner } from "../../../pairing/model/services/impl/ov_ble_scanner";
+import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import { BleConnectionStatusStartConnectionEvent } from "@/app/connection_status/bloc/ble_connection_status_event";
+import { DeviceType } from "@/core/model/device_type";
+import { LocalFirmwarePackage } from "@/core/model/local_firmware_package";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneTimer } from "@/core/model/orvane_timer";
+import { OvBleScanner } from "@/features/pairing/model/services/impl/ov_ble_scanner";
+import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
+import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
+import { connectedDevice } from "@/testing/devices";
+import { PeripheralHandle } from "@/testing/peripheral_handle";
+import { ScriptedDfuEngine } from "@/testing/scripted_dfu_engine";
 import {
   endsInSimulatedInstallation,
   onFirmwareInstallationStatus,

@@ -1,14 +1,14 @@
 import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "../../../../core/bloc";
-import type { FirmwarePackage } from "../../../../core/model/firmware_package";
-import { OrvaneConnectedDevice } from "../../../../core/model/orvane_connected_device";
-import type { OrvaneDevice } from "../../../../core/model/orvane_device";
-import { OrvaneDiscoveredDevice } from "../../../../core/model/orvane_discovered_device";
-import { OrvaneTimer } from "../../../../core/model/orvane_timer";
-import type { BleScanner } from "../../../../core/model/services/api/ble_scanner";
-import type { FirmwareUpdateService } from "../../../../core/model/services/api/firmware_update_service";
-import { ConsoleLogger, debugPrint } from "../../../../core/util/logger";
-import { DfuEngineError } from "../../../../dfu/dfu_engine";
+import { Bloc, type Emitter } from "@/core/bloc";
+import type { FirmwarePackage } from "@/core/model/firmware_package";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
+import { OrvaneTimer } from "@/core/model/orvane_timer";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import type { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
+import { ConsoleLogger, debugPrint } from "@/core/util/logger";
+import { DfuEngineError } from "@/dfu/dfu_engine";
 import {
   AbortedFirmwareInstallationDfuEvent,
   CompletedFirmwareInstallationDfuEvent,

@@ -1,7 +1,7 @@
-import type { DeviceType } from "../../../../core/model/device_type";
-import type { FirmwarePackage } from "../../../../core/model/firmware_package";
-import type { OrvaneDevice } from "../../../../core/model/orvane_device";
-import type { OrvaneDeviceIdentifier } from "../../../../core/model/orvane_device_identifier";
+import type { DeviceType } from "@/core/model/device_type";
+import type { FirmwarePackage } from "@/core/model/firmware_package";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 
 export abstract class FirmwareInstallationDfuEvent {}
 

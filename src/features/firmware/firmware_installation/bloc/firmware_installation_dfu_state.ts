@@ -1,7 +1,7 @@
-import type { DeviceType } from "../../../../core/model/device_type";
-import type { OrvaneDevice } from "../../../../core/model/orvane_device";
-import type { OrvaneDeviceIdentifier } from "../../../../core/model/orvane_device_identifier";
-import { Equatable } from "../../../../core/util/equatable";
+import type { DeviceType } from "@/core/model/device_type";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { Equatable } from "@/core/util/equatable";
 
 export abstract class FirmwareInstallationDfuState extends Equatable {
   protected get props(): readonly unknown[] {

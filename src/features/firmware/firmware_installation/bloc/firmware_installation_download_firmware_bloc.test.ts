@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DeviceType } from "@/core/model/device_type";
+import type { ExternalFirmwarePackage } from "@/core/model/external_firmware_package";
+import { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
+import { FirmwarePackageType } from "@/core/model/firmware_package_type";
+import { BrowserTemporaryDirectory } from "@/platform/filesystem/temporary_directory";
+import { OVSupabaseRepository } from "@/supabase/repository/ov_supabase_repository";
 import { BackendHarness } from "../../../../../backend/src/testing/backend_harness";
-import { DeviceType } from "../../../../core/model/device_type";
-import type { ExternalFirmwarePackage } from "../../../../core/model/external_firmware_package";
-import { FirmwarePackageDeviceType } from "../../../../core/model/firmware_package_device_type";
-import { FirmwarePackageType } from "../../../../core/model/firmware_package_type";
-import { BrowserTemporaryDirectory } from "../../../../platform/filesystem/temporary_directory";
-import { OVSupabaseRepository } from "../../../../supabase/repository/ov_supabase_repository";
 import { OrvaneFileDownloaderImpl } from "../model/services/impl/orvane_file_downloader_impl";
 import { OrvaneLocalFileDownloaderImpl } from "../model/services/impl/orvane_local_file_downloader_impl";
 import {

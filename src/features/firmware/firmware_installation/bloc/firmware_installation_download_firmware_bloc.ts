@@ -1,8 +1,8 @@
-import { Bloc } from "../../../../core/bloc";
-import { DeviceType } from "../../../../core/model/device_type";
-import { FirmwarePackageDeviceType } from "../../../../core/model/firmware_package_device_type";
-import type { FileDownloader } from "../../../../core/model/services/api/file_downloader";
-import { developerLog } from "../../../../core/util/logger";
+import { Bloc } from "@/core/bloc";
+import { DeviceType } from "@/core/model/device_type";
+import { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
+import type { FileDownloader } from "@/core/model/services/api/file_downloader";
+import { developerLog } from "@/core/util/logger";
 import {
   DownloadVersionEvent,
   type FirmwareInstallationDownloadFirmwareEvent,

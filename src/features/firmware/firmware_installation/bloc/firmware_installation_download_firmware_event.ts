@@ -1,5 +1,5 @@
-import type { FirmwarePackageDeviceType } from "../../../../core/model/firmware_package_device_type";
-import type { FirmwarePackageType } from "../../../../core/model/firmware_package_type";
+import type { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
+import type { FirmwarePackageType } from "@/core/model/firmware_package_type";
 
 export abstract class FirmwareInstallationDownloadFirmwareEvent {}
 

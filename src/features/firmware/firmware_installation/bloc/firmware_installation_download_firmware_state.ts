@@ -1,5 +1,5 @@
-import type { FirmwarePackage } from "../../../../core/model/firmware_package";
-import { Equatable } from "../../../../core/util/equatable";
+import type { FirmwarePackage } from "@/core/model/firmware_package";
+import { Equatable } from "@/core/util/equatable";
 
 export abstract class FirmwareInstallationDownloadFirmwareState extends Equatable {
   protected get props(): readonly unknown[] {

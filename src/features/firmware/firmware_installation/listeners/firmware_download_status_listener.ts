@@ -1,4 +1,4 @@
-import type { OrvaneDevice } from "../../../../core/model/orvane_device";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
 import type { FirmwareInstallationDfuBloc } from "../bloc/firmware_installation_dfu_bloc";
 import { FirmwareStartInstallationEvent } from "../bloc/firmware_installation_dfu_event";
 import {

@@ -1,6 +1,6 @@
-import type { BleConnectionStatusBloc } from "../../../../app/connection_status/bloc/ble_connection_status_bloc";
-import { BleConnectionStatusStartConnectionEvent } from "../../../../app/connection_status/bloc/ble_connection_status_event";
-import type { OrvaneDevice } from "../../../../core/model/orvane_device";
+import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import { BleConnectionStatusStartConnectionEvent } from "@/app/connection_status/bloc/ble_connection_status_event";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
 import {
   CompletedFirmwareInstallationDfuState,
   type FirmwareInstallationDfuState,

@@ -1,17 +1,14 @@
-import type {
-  CreateBikeInput,
-  UpdateBikeInput,
-} from "../../../../core/model/data/dto/create_bike_input";
-import type { BikeEntity } from "../../../../core/model/data/entity/bike_entity";
-import type { BikesDataSource } from "../../../../core/model/data/local_data_source/bikes_data_source";
-import type { DevicesDataSource } from "../../../../core/model/data/local_data_source/devices_data_source";
-import type { OrvaneConnectedDevice } from "../../../../core/model/orvane_connected_device";
-import type { OrvaneDevice } from "../../../../core/model/orvane_device";
-import type { OrvaneDeviceIdentifier } from "../../../../core/model/orvane_device_identifier";
-import type { BikesRepository } from "../../../../core/model/repository/api/bikes_repository";
-import { developerLog } from "../../../../core/util/logger";
-import { toCore } from "../../../bike_detail/extension/bike_entity_extension";
-import type { Bike } from "../../../bike_detail/model/bike";
+import type { CreateBikeInput, UpdateBikeInput } from "@/core/model/data/dto/create_bike_input";
+import type { BikeEntity } from "@/core/model/data/entity/bike_entity";
+import type { BikesDataSource } from "@/core/model/data/local_data_source/bikes_data_source";
+import type { DevicesDataSource } from "@/core/model/data/local_data_source/devices_data_source";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
+import { developerLog } from "@/core/util/logger";
+import { toCore } from "@/features/bike_detail/extension/bike_entity_extension";
+import type { Bike } from "@/features/bike_detail/model/bike";
 
 export class LocalBikesRepositoryImpl implements BikesRepository {
   constructor(

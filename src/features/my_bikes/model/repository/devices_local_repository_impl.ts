@@ -1,7 +1,7 @@
-import type { DevicesDataSource } from "../../../../core/model/data/local_data_source/devices_data_source";
-import type { OrvaneConnectedDevice } from "../../../../core/model/orvane_connected_device";
-import type { OrvaneDeviceIdentifier } from "../../../../core/model/orvane_device_identifier";
-import type { DevicesRepository } from "../../../../core/model/repository/api/devices_repository";
+import type { DevicesDataSource } from "@/core/model/data/local_data_source/devices_data_source";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import type { DevicesRepository } from "@/core/model/repository/api/devices_repository";
 
 export class DevicesLocalRepositoryImpl implements DevicesRepository {
   constructor(private readonly devices: DevicesDataSource) {}

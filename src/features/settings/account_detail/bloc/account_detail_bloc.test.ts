@@ -1,12 +1,12 @@
 import type { Session } from "@supabase/supabase-js";
 import { describe, expect, it, vi } from "vitest";
-import { DeleteUserEvent } from "../../../../quendra_authentication/src/bloc/authentication_event";
+import { BleDeviceResetEvent } from "@/features/my_devices/bloc/my_devices_event";
+import { DeleteUserEvent } from "@/quendra_authentication/src/bloc/authentication_event";
 import {
   AuthenticatedState,
   type AuthenticationState,
-} from "../../../../quendra_authentication/src/bloc/authentication_state";
-import { QuendraSession } from "../../../../quendra_authentication/src/domain/quendra_session";
-import { BleDeviceResetEvent } from "../../../my_devices/bloc/my_devices_event";
+} from "@/quendra_authentication/src/bloc/authentication_state";
+import { QuendraSession } from "@/quendra_authentication/src/domain/quendra_session";
 import { AccountDetailBloc } from "./account_detail_bloc";
 import {
   AbortAccountDeletionEvent,

@@ -1,9 +1,9 @@
-import { Bloc } from "../../../../core/bloc";
-import type { AuthenticationBloc } from "../../../../quendra_authentication/src/bloc/authentication_bloc";
-import { DeleteUserEvent } from "../../../../quendra_authentication/src/bloc/authentication_event";
-import { AuthenticatedState } from "../../../../quendra_authentication/src/bloc/authentication_state";
-import type { MyDevicesBloc } from "../../../my_devices/bloc/my_devices_bloc";
-import { BleDeviceResetEvent } from "../../../my_devices/bloc/my_devices_event";
+import { Bloc } from "@/core/bloc";
+import type { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import { BleDeviceResetEvent } from "@/features/my_devices/bloc/my_devices_event";
+import type { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
+import { DeleteUserEvent } from "@/quendra_authentication/src/bloc/authentication_event";
+import { AuthenticatedState } from "@/quendra_authentication/src/bloc/authentication_state";
 import type { AccountCubit } from "../../cubit/account_cubit";
 import {
   AbortAccountDeletionEvent,

@@ -1,4 +1,4 @@
-import { Equatable } from "../../../../core/util/equatable";
+import { Equatable } from "@/core/util/equatable";
 
 export abstract class AccountDetailState extends Equatable {
   protected get props(): readonly unknown[] {

@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { BlocProvider, useBloc, useBlocState } from "../../../../core/bloc";
-import { useRouter } from "../../../../core/router/router_context";
-import { OrvaneBackButton } from "../../../../core/widgets/orvane_back_button";
-import { OrvaneTextHeader } from "../../../../core/widgets/orvane_text_header";
-import { AuthenticationBloc } from "../../../../quendra_authentication/src/bloc/authentication_bloc";
+import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
+import { useRouter } from "@/core/router/router_context";
+import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
+import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
+import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import {
   UserDeletedErrorState,
   UserDeletedState,
-} from "../../../../quendra_authentication/src/bloc/authentication_state";
-import { SupabaseMethodNotImplemented } from "../../../../quendra_authentication/src/supabase/supabase";
-import { MyDevicesBloc } from "../../../my_devices/bloc/my_devices_bloc";
+} from "@/quendra_authentication/src/bloc/authentication_state";
+import { SupabaseMethodNotImplemented } from "@/quendra_authentication/src/supabase/supabase";
 import { AccountCubit } from "../../cubit/account_cubit";
 import settings from "../../widgets/settings.module.css";
 import { AccountDetailBloc } from "../bloc/account_detail_bloc";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useBloc } from "../../../../core/bloc";
-import { useRouter } from "../../../../core/router/router_context";
-import { assetUrl } from "../../../../core/util/asset_url";
-import { ButtonTile } from "../../../../core/widgets/button_tile";
+import { useBloc } from "@/core/bloc";
+import { useRouter } from "@/core/router/router_context";
+import { assetUrl } from "@/core/util/asset_url";
+import { ButtonTile } from "@/core/widgets/button_tile";
 import settings from "../../widgets/settings.module.css";
 import { AccountDetailBloc } from "../bloc/account_detail_bloc";
 import styles from "./account_detail.module.css";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { useRouter } from "../../../../core/router/router_context";
-import { OrvaneModal } from "../../../../core/widgets/orvane_modal";
+import { useRouter } from "@/core/router/router_context";
+import { OrvaneModal } from "@/core/widgets/orvane_modal";
 import { DangerConfirmation } from "../../widgets/danger_confirmation";
 import type { AccountDetailBloc } from "../bloc/account_detail_bloc";
 import { DeleteAccountEvent } from "../bloc/account_detail_event";

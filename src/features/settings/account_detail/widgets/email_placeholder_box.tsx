@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { MailIcon } from "../../../../quendra_authentication_ui/widgets/form_icons";
+import { MailIcon } from "@/quendra_authentication_ui/widgets/form_icons";
 import styles from "./account_detail.module.css";
 
 /** The rider's address, read-only. */

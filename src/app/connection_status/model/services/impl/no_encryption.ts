@@ -1,4 +1,4 @@
-import type { BleEncrypter } from "../../../../../core/model/services/api/ble_encrypter";
+import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
 
 /** For writes whose bytes must go out as they are. */
 export class NoEncryption implements BleEncrypter {

@@ -1,8 +1,8 @@
-import type { OrvaneBluetoothDevice } from "../../../../../core/model/orvane_bluetooth_device";
-import { OVBleUUID } from "../../../../../core/model/ov_ble_uuid";
-import type { BleAuthenticator } from "../../../../../core/model/services/api/ble_authenticator";
-import type { BleEncrypter } from "../../../../../core/model/services/api/ble_encrypter";
-import { developerLog } from "../../../../../core/util/logger";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import type { BleAuthenticator } from "@/core/model/services/api/ble_authenticator";
+import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
+import { developerLog } from "@/core/util/logger";
 
 const SERVICE = OVBleUUID.SERVICE_AUTHENTICATION.maskedValue;
 

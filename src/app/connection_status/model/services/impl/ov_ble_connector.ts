@@ -1,10 +1,10 @@
 import type { Observable } from "rxjs";
-import { AlreadyPairedException } from "../../../../../core/model/exceptions/ble_exceptions";
-import type { OrvaneBluetoothDevice } from "../../../../../core/model/orvane_bluetooth_device";
-import type { OrvaneBluetoothDeviceState } from "../../../../../core/model/orvane_bluetooth_device_state";
-import type { BleConnector } from "../../../../../core/model/services/api/ble_connector";
-import { developerLog } from "../../../../../core/util/logger";
-import { type BleCentral, BleCentralError } from "../../../../../platform/ble/ble_central";
+import { AlreadyPairedException } from "@/core/model/exceptions/ble_exceptions";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import type { BleConnector } from "@/core/model/services/api/ble_connector";
+import { developerLog } from "@/core/util/logger";
+import { type BleCentral, BleCentralError } from "@/platform/ble/ble_central";
 
 const LOG = "ov_ble_connector";
 const CONNECT_TIMEOUT_MS = 10_000;

@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from "rxjs";
-import type { OrvaneBluetoothDeviceState } from "../../../../../core/model/orvane_bluetooth_device_state";
-import type { OrvaneDeviceIdentifier } from "../../../../../core/model/orvane_device_identifier";
-import type { BleDeviceManager } from "../../../../../core/model/services/api/ble_device_manager";
+import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import type { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
 
 export class OvBleDeviceManagerImpl implements BleDeviceManager<OrvaneBluetoothDeviceState> {
   readonly #subscriptions = new Map<string, Subscription | undefined>();

@@ -1,5 +1,5 @@
 import { ecb } from "@noble/ciphers/aes.js";
-import type { BleEncrypter } from "../../../../../core/model/services/api/ble_encrypter";
+import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
 
 const BLOCK = 16;
 

@@ -1,6 +1,6 @@
 import { ecb } from "@noble/ciphers/aes.js";
-import type { BleEncrypter } from "../../../../../core/model/services/api/ble_encrypter";
-import { hexToBytes } from "../../../../../core/util/hex";
+import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
+import { hexToBytes } from "@/core/util/hex";
 
 const BLOCK = 16;
 

@@ -1,7 +1,7 @@
-import { FirmwarePackageDeviceType } from "../../../../../core/model/firmware_package_device_type";
-import { OrvaneFirmwareInformation } from "../../../../../core/model/orvane_firmware_information";
-import type { SupabaseRepository } from "../../../../../core/model/repository/api/supabase_repository";
-import type { FirmwareVersionManager } from "../../../../../core/model/services/api/firmware_version_manager";
+import { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
+import { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_information";
+import type { SupabaseRepository } from "@/core/model/repository/api/supabase_repository";
+import type { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
 
 /** Application images only: bootloaders are never asked for. */
 export class OrvaneFirmwareVersionManagerImpl implements FirmwareVersionManager {

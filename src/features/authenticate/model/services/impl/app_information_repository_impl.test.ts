@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TestBoxStore } from "../../../../../testing/local_store";
+import { TestBoxStore } from "@/testing/local_store";
 import { AppInformationRepositoryImpl } from "./app_information_repository_impl";
 
 describe("AppInformationRepositoryImpl", () => {

@@ -1,6 +1,6 @@
-import { AppInformationEntity } from "../../../../../core/model/data/entity/app_information_entity";
-import type { AppInformationDataSource } from "../../../../../core/model/data/local_data_source/app_information_data_source";
-import type { AppInformationRepository } from "../../../../../core/model/repository/api/app_information_repository";
+import { AppInformationEntity } from "@/core/model/data/entity/app_information_entity";
+import type { AppInformationDataSource } from "@/core/model/data/local_data_source/app_information_data_source";
+import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
 
 export class AppInformationRepositoryImpl implements AppInformationRepository {
   constructor(private readonly dataSource: AppInformationDataSource) {}

@@ -1,5 +1,5 @@
-import type { AzureAdB2cConnector } from "../../../../../azure_ad_b2c_connector/src/azure_ad_b2c_connector";
-import type { OrvaneAuthenticationConnector } from "../../../../../core/model/services/api/orvane_authentication_connector";
+import type { AzureAdB2cConnector } from "@/azure_ad_b2c_connector/src/azure_ad_b2c_connector";
+import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
 
 export class OrvaneAuthenticationConnectorImpl implements OrvaneAuthenticationConnector {
   constructor(private readonly connector: AzureAdB2cConnector) {}

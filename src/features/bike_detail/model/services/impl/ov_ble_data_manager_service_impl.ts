@@ -1,6 +1,6 @@
-import type { OrvaneBluetoothDevice } from "../../../../../core/model/orvane_bluetooth_device";
-import { OVBleUUID } from "../../../../../core/model/ov_ble_uuid";
-import type { BleDataManagerService } from "../../../../../core/model/services/api/ble_data_manager_service";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import type { BleDataManagerService } from "@/core/model/services/api/ble_data_manager_service";
 
 const CONFIGURATION = OVBleUUID.SERVICE_CONFIGURATION.maskedValue;
 

@@ -1,17 +1,17 @@
 import type { Observable } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DeviceConnectionStatus } from "../../../../../core/model/device_connection_status";
-import { CharacteristicNotFoundException } from "../../../../../core/model/exceptions/ble_exceptions";
-import { OrvaneDevicePropertyBoolUnknownStatus } from "../../../../../core/model/orvane_device_property_bool_status";
-import { OVBleUUID } from "../../../../../core/model/ov_ble_uuid";
-import { OrvaneDeviceCustomizableProperty } from "../../../../../core/model/services/orvane_device_customizable_property";
+import { DeviceConnectionStatus } from "@/core/model/device_connection_status";
+import { CharacteristicNotFoundException } from "@/core/model/exceptions/ble_exceptions";
+import { OrvaneDevicePropertyBoolUnknownStatus } from "@/core/model/orvane_device_property_bool_status";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import { OrvaneDeviceCustomizableProperty } from "@/core/model/services/orvane_device_customizable_property";
+import { OvBleDataManagerServiceImpl } from "@/features/bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
 import {
   type OrvaneComponentOptions,
   orvaneComponents,
   type PairedShifter,
-} from "../../../../../platform/ble/simulated/orvane_components";
-import { connectedSimulatedDevice } from "../../../../../testing/simulated_device";
-import { OvBleDataManagerServiceImpl } from "../../../../bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
+} from "@/platform/ble/simulated/orvane_components";
+import { connectedSimulatedDevice } from "@/testing/simulated_device";
 import { OvBleDataServiceImpl } from "./ov_ble_data_service_impl";
 
 const ID = "C3:C6:DA:AD:B3:D4";

@@ -1,20 +1,20 @@
 import { concatMap, EMPTY, from, interval, map, type Observable } from "rxjs";
-import { CharacteristicNotFoundException } from "../../../../../core/model/exceptions/ble_exceptions";
-import type { OrvaneBluetoothDevice } from "../../../../../core/model/orvane_bluetooth_device";
-import { OrvaneDeviceBatteryLevel } from "../../../../../core/model/orvane_device_battery_level";
-import { OrvaneDeviceConnectionStatus } from "../../../../../core/model/orvane_device_connection_status";
-import { OrvaneDeviceHardwareVersion } from "../../../../../core/model/orvane_device_hardware_version";
-import { OrvaneDeviceIdentifier } from "../../../../../core/model/orvane_device_identifier";
+import { CharacteristicNotFoundException } from "@/core/model/exceptions/ble_exceptions";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
+import { OrvaneDeviceConnectionStatus } from "@/core/model/orvane_device_connection_status";
+import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import {
   OrvaneDevicePropertyBoolStatus,
   OrvaneDevicePropertyBoolUnknownStatus,
-} from "../../../../../core/model/orvane_device_property_bool_status";
-import { OrvaneDeviceSoftwareVersion } from "../../../../../core/model/orvane_device_software_version";
-import type { OrvaneGuid } from "../../../../../core/model/orvane_guid";
-import { OVBleUUID } from "../../../../../core/model/ov_ble_uuid";
-import type { BleDataService } from "../../../../../core/model/services/api/ble_data_service";
-import { OrvaneDeviceCustomizableProperty } from "../../../../../core/model/services/orvane_device_customizable_property";
-import { debugPrint, developerLog } from "../../../../../core/util/logger";
+} from "@/core/model/orvane_device_property_bool_status";
+import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
+import type { OrvaneGuid } from "@/core/model/orvane_guid";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import type { BleDataService } from "@/core/model/services/api/ble_data_service";
+import { OrvaneDeviceCustomizableProperty } from "@/core/model/services/orvane_device_customizable_property";
+import { debugPrint, developerLog } from "@/core/util/logger";
 import { pairedAddressText } from "./paired_address";
 
 const g = (member: OVBleUUID) => member.maskedValue;

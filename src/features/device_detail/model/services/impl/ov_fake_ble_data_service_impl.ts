@@ -1,9 +1,9 @@
 import { EMPTY, type Observable, of } from "rxjs";
-import type { OrvaneBluetoothDevice } from "../../../../../core/model/orvane_bluetooth_device";
-import { OrvaneDeviceBatteryLevel } from "../../../../../core/model/orvane_device_battery_level";
-import { OrvaneDeviceConnectionStatus } from "../../../../../core/model/orvane_device_connection_status";
-import { OrvaneDeviceIdentifier } from "../../../../../core/model/orvane_device_identifier";
-import { OrvaneDeviceSoftwareVersion } from "../../../../../core/model/orvane_device_software_version";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
+import { OrvaneDeviceConnectionStatus } from "@/core/model/orvane_device_connection_status";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
 import { OvBleDataServiceImpl } from "./ov_ble_data_service_impl";
 
 /** The dev environment's data service: the real reads over simulated devices, fixed paired shifter. */

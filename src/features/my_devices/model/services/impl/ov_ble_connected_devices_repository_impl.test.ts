@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { PlatformBluetoothDevice } from "../../../../../app/model/platform_bluetooth_device";
-import { OvSecureStorageImpl } from "../../../../../app/model/services/impl/ov_secure_storage_impl";
-import { DeviceType } from "../../../../../core/model/device_type";
-import type { OrvaneManufacturerData } from "../../../../../core/model/orvane_manufacturer_data";
-import { ConsoleLogger, captureLogs } from "../../../../../core/util/logger";
-import { SimulatedBleCentral } from "../../../../../platform/ble/simulated/simulated_ble_central";
-import { MemorySecureStore } from "../../../../../testing/memory_secure_store";
+import { PlatformBluetoothDevice } from "@/app/model/platform_bluetooth_device";
+import { OvSecureStorageImpl } from "@/app/model/services/impl/ov_secure_storage_impl";
+import { DeviceType } from "@/core/model/device_type";
+import type { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import { ConsoleLogger, captureLogs } from "@/core/util/logger";
+import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
+import { MemorySecureStore } from "@/testing/memory_secure_store";
 import { OvBleConnectedDevicesRepositoryImpl } from "./ov_ble_connected_devices_repository_impl";
 
 const KEY = "connectedDevices";

@@ -1,9 +1,9 @@
-import type { BluetoothDeviceFactory } from "../../../../../core/extension/bluetooth_device_json";
-import { OrvaneConnectedDevice } from "../../../../../core/model/orvane_connected_device";
-import type { BleConnectedDevicesRepository } from "../../../../../core/model/repository/api/ble_connected_devices_repository";
-import type { SecureStorage } from "../../../../../core/model/services/api/secure_storage";
-import { isJsonObject, kindOf } from "../../../../../core/util/json_fields";
-import type { ConsoleLogger } from "../../../../../core/util/logger";
+import type { BluetoothDeviceFactory } from "@/core/extension/bluetooth_device_json";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { BleConnectedDevicesRepository } from "@/core/model/repository/api/ble_connected_devices_repository";
+import type { SecureStorage } from "@/core/model/services/api/secure_storage";
+import { isJsonObject, kindOf } from "@/core/util/json_fields";
+import type { ConsoleLogger } from "@/core/util/logger";
 
 export class OvBleConnectedDevicesRepositoryImpl implements BleConnectedDevicesRepository {
   constructor(

@@ -1,24 +1,24 @@
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BluetoothStatusUpdated } from "../../../../../app/bluetooth_status/bloc/bluetooth_status_state";
-import { OvDFlyBleEncrypter } from "../../../../../app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
-import { InternetStatusUpdated } from "../../../../../app/internet_status/bloc/internet_status_state";
+import { BluetoothStatusUpdated } from "@/app/bluetooth_status/bloc/bluetooth_status_state";
+import { OvDFlyBleEncrypter } from "@/app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
+import { InternetStatusUpdated } from "@/app/internet_status/bloc/internet_status_state";
 import {
   type DFlyOperationResponse,
   decodeDFlyOperationResponse,
-} from "../../../../../core/model/d_fly_operation_response";
-import { DFlyOperationType } from "../../../../../core/model/d_fly_operation_type";
-import { DFlyRegistrationStatus } from "../../../../../core/model/d_fly_registration_status";
-import { OrvaneBluetoothState } from "../../../../../core/model/orvane_bluetooth_state";
-import { OrvaneConnectedDevice } from "../../../../../core/model/orvane_connected_device";
-import { OrvaneDeviceAddress } from "../../../../../core/model/orvane_device_address";
-import { OrvaneDeviceHardwareVersion } from "../../../../../core/model/orvane_device_hardware_version";
-import { OrvaneDeviceIdentifier } from "../../../../../core/model/orvane_device_identifier";
-import { OrvaneInternetState } from "../../../../../core/model/orvane_internet_state";
-import { OrvaneManufacturerData } from "../../../../../core/model/orvane_manufacturer_data";
-import { hexToBytes } from "../../../../../core/util/hex";
-import { orvaneComponents } from "../../../../../platform/ble/simulated/orvane_components";
-import { connectedSimulatedDevice } from "../../../../../testing/simulated_device";
+} from "@/core/model/d_fly_operation_response";
+import { DFlyOperationType } from "@/core/model/d_fly_operation_type";
+import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import { hexToBytes } from "@/core/util/hex";
+import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
+import { connectedSimulatedDevice } from "@/testing/simulated_device";
 import { BluetoothOffListener } from "../listeners/bluetooth_off_listener";
 import { DFlyDeviceStatusReporterListener } from "../listeners/d_fly_device_status_reporter_listener";
 import { InternetOffListener } from "../listeners/internet_off_listener";

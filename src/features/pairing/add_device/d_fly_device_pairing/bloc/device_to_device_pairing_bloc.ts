@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
-import type { OvDFlyBleEncrypter } from "../../../../../app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
-import { Bloc } from "../../../../../core/bloc/bloc";
+import type { OvDFlyBleEncrypter } from "@/app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
+import { Bloc } from "@/core/bloc/bloc";
 import {
   DFlyDevicePairingResponse,
   DFlyGetAuthChallengeResponse,
@@ -8,12 +8,12 @@ import {
   DFlyOperationConfirmation,
   DFlySetAuthChallengeResponse,
   DFlyStopDevicePairingResponse,
-} from "../../../../../core/model/d_fly_operation_response";
-import { DFlyOperationStatus } from "../../../../../core/model/d_fly_operation_status";
-import { DFlyOperationType } from "../../../../../core/model/d_fly_operation_type";
-import { DFlyRegistrationStatus } from "../../../../../core/model/d_fly_registration_status";
-import type { OrvaneConnectedDevice } from "../../../../../core/model/orvane_connected_device";
-import { developerLog } from "../../../../../core/util/logger";
+} from "@/core/model/d_fly_operation_response";
+import { DFlyOperationStatus } from "@/core/model/d_fly_operation_status";
+import { DFlyOperationType } from "@/core/model/d_fly_operation_type";
+import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { developerLog } from "@/core/util/logger";
 import type { DFlyBleConnector } from "../model/service/d_fly_ble_connector/d_fly_ble_connector";
 import type { DFlyStatusReporterService } from "../model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import {

@@ -1,8 +1,8 @@
 import type {
   DFlyGetAuthChallengeResponse,
   DFlyOperationResponse,
-} from "../../../../../core/model/d_fly_operation_response";
-import type { DFlyOperationType } from "../../../../../core/model/d_fly_operation_type";
+} from "@/core/model/d_fly_operation_response";
+import type { DFlyOperationType } from "@/core/model/d_fly_operation_type";
 
 export abstract class DeviceToDevicePairingEvent {}
 

@@ -1,4 +1,4 @@
-import type { DFlyOperationType } from "../../../../../core/model/d_fly_operation_type";
+import type { DFlyOperationType } from "@/core/model/d_fly_operation_type";
 
 export abstract class DeviceToDevicePairingState {}
 

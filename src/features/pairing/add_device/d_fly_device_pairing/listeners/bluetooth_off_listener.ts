@@ -1,5 +1,5 @@
-import type { BluetoothStatusState } from "../../../../../app/bluetooth_status/bloc/bluetooth_status_state";
-import { OrvaneBluetoothState } from "../../../../../core/model/orvane_bluetooth_state";
+import type { BluetoothStatusState } from "@/app/bluetooth_status/bloc/bluetooth_status_state";
+import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import type { DeviceToDevicePairingBloc } from "../bloc/device_to_device_pairing_bloc";
 import { DeviceToDevicePairingStopEvent } from "../bloc/device_to_device_pairing_event";
 

@@ -1,5 +1,5 @@
-import { DFlyRegistrationStatus } from "../../../../../core/model/d_fly_registration_status";
-import type { OrvaneDeviceAddress } from "../../../../../core/model/orvane_device_address";
+import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
 import {
   DeviceToDevicePairingProcessFailureState,
   type DeviceToDevicePairingState,

@@ -1,6 +1,6 @@
-import type { InternetStatusState } from "../../../../../app/internet_status/bloc/internet_status_state";
-import { DFlyOperationType } from "../../../../../core/model/d_fly_operation_type";
-import { OrvaneInternetState } from "../../../../../core/model/orvane_internet_state";
+import type { InternetStatusState } from "@/app/internet_status/bloc/internet_status_state";
+import { DFlyOperationType } from "@/core/model/d_fly_operation_type";
+import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
 import type { DeviceToDevicePairingBloc } from "../bloc/device_to_device_pairing_bloc";
 import { DeviceToDevicePairingStopEvent } from "../bloc/device_to_device_pairing_event";
 

@@ -1,16 +1,16 @@
 import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DeviceType } from "../../../../../core/model/device_type";
-import { FailedToStartScanException } from "../../../../../core/model/exceptions/ble_exceptions";
-import { OrvaneConnectedDevice } from "../../../../../core/model/orvane_connected_device";
-import { OrvaneDeviceIdentifier } from "../../../../../core/model/orvane_device_identifier";
-import type { OrvaneDiscoveredDevice } from "../../../../../core/model/orvane_discovered_device";
-import { captureLogs } from "../../../../../core/util/logger";
-import { orvaneComponents } from "../../../../../platform/ble/simulated/orvane_components";
-import { SimulatedBleCentral } from "../../../../../platform/ble/simulated/simulated_ble_central";
-import { SimulatedComponent } from "../../../../../platform/ble/simulated/simulated_component";
-import { connectedDevice } from "../../../../../testing/devices";
-import { PeripheralHandle } from "../../../../../testing/peripheral_handle";
+import { DeviceType } from "@/core/model/device_type";
+import { FailedToStartScanException } from "@/core/model/exceptions/ble_exceptions";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
+import { captureLogs } from "@/core/util/logger";
+import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
+import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
+import { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
+import { connectedDevice } from "@/testing/devices";
+import { PeripheralHandle } from "@/testing/peripheral_handle";
 import { OvBleScanner } from "./ov_ble_scanner";
 
 /** Another maker's peripheral: a name, no manufacturer data. */

@@ -1,16 +1,16 @@
 import { EMPTY, filter, firstValueFrom, map, Observable, skip, take, timeout } from "rxjs";
-import { PlatformBluetoothDevice } from "../../../../../app/model/platform_bluetooth_device";
-import { toOrvaneManufacturerData } from "../../../../../core/extension/advertisement_data_extension";
-import { toOrvaneDeviceIdentifier } from "../../../../../core/extension/orvane_device_identifier_converter";
-import type { DeviceType } from "../../../../../core/model/device_type";
-import { FailedToStartScanException } from "../../../../../core/model/exceptions/ble_exceptions";
-import type { OrvaneDevice } from "../../../../../core/model/orvane_device";
-import type { OrvaneDeviceIdentifier } from "../../../../../core/model/orvane_device_identifier";
-import { OrvaneDiscoveredDevice } from "../../../../../core/model/orvane_discovered_device";
-import { OrvaneManufacturerData } from "../../../../../core/model/orvane_manufacturer_data";
-import type { BleScanner } from "../../../../../core/model/services/api/ble_scanner";
-import { debugPrint } from "../../../../../core/util/logger";
-import type { BleCentral, ScanResult } from "../../../../../platform/ble/ble_central";
+import { PlatformBluetoothDevice } from "@/app/model/platform_bluetooth_device";
+import { toOrvaneManufacturerData } from "@/core/extension/advertisement_data_extension";
+import { toOrvaneDeviceIdentifier } from "@/core/extension/orvane_device_identifier_converter";
+import type { DeviceType } from "@/core/model/device_type";
+import { FailedToStartScanException } from "@/core/model/exceptions/ble_exceptions";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import { debugPrint } from "@/core/util/logger";
+import type { BleCentral, ScanResult } from "@/platform/ble/ble_central";
 
 const ADAPTER_WAIT_MS = 5000;
 /** The name a legacy component advertises while it waits for new firmware. */

@@ -1,10 +1,10 @@
 import { firstValueFrom, lastValueFrom, toArray } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ofType } from "../../../../../core/extension/orvane_discovered_devices_list_extension";
-import { DeviceType } from "../../../../../core/model/device_type";
-import { OrvaneBluetoothDeviceState } from "../../../../../core/model/orvane_bluetooth_device_state";
-import { OVBleUUID } from "../../../../../core/model/ov_ble_uuid";
-import { OvFakeBleDataServiceImpl } from "../../../../device_detail/model/services/impl/ov_fake_ble_data_service_impl";
+import { ofType } from "@/core/extension/orvane_discovered_devices_list_extension";
+import { DeviceType } from "@/core/model/device_type";
+import { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import { OvFakeBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
 import { OvFakeBleScanner } from "./ov_fake_ble_scanner";
 
 const scanner = new OvFakeBleScanner();

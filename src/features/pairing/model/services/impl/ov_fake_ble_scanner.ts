@@ -1,15 +1,15 @@
 import { EMPTY, from, type Observable } from "rxjs";
-import { FakeBluetoothDevice } from "../../../../../app/model/fake_bluetooth_device";
-import { DeviceType } from "../../../../../core/model/device_type";
-import type { OrvaneDevice } from "../../../../../core/model/orvane_device";
-import { OrvaneDeviceAddress } from "../../../../../core/model/orvane_device_address";
-import { OrvaneDeviceBatteryLevel } from "../../../../../core/model/orvane_device_battery_level";
-import { OrvaneDeviceHardwareVersion } from "../../../../../core/model/orvane_device_hardware_version";
-import { OrvaneDeviceIdentifier } from "../../../../../core/model/orvane_device_identifier";
-import { OrvaneDeviceSoftwareVersion } from "../../../../../core/model/orvane_device_software_version";
-import { OrvaneDiscoveredDevice } from "../../../../../core/model/orvane_discovered_device";
-import { OrvaneManufacturerData } from "../../../../../core/model/orvane_manufacturer_data";
-import type { BleScanner } from "../../../../../core/model/services/api/ble_scanner";
+import { FakeBluetoothDevice } from "@/app/model/fake_bluetooth_device";
+import { DeviceType } from "@/core/model/device_type";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
+import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
+import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
+import { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 
 type Row = [
   name: string,

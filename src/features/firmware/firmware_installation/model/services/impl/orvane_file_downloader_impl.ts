@@ -1,11 +1,11 @@
-import { ExternalFirmwarePackage } from "../../../../../../core/model/external_firmware_package";
-import type { FirmwarePackageDeviceType } from "../../../../../../core/model/firmware_package_device_type";
-import type { FirmwarePackageType } from "../../../../../../core/model/firmware_package_type";
-import type { SupabaseRepository } from "../../../../../../core/model/repository/api/supabase_repository";
-import type { FileDownloader } from "../../../../../../core/model/services/api/file_downloader";
-import { debugPrint } from "../../../../../../core/util/logger";
-import { readDfuPackage } from "../../../../../../dfu/dfu_package";
-import type { TemporaryDirectory } from "../../../../../../platform/filesystem/temporary_directory";
+import { ExternalFirmwarePackage } from "@/core/model/external_firmware_package";
+import type { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
+import type { FirmwarePackageType } from "@/core/model/firmware_package_type";
+import type { SupabaseRepository } from "@/core/model/repository/api/supabase_repository";
+import type { FileDownloader } from "@/core/model/services/api/file_downloader";
+import { debugPrint } from "@/core/util/logger";
+import { readDfuPackage } from "@/dfu/dfu_package";
+import type { TemporaryDirectory } from "@/platform/filesystem/temporary_directory";
 
 /**
  * Fetches the image into one file of the temporary directory. A download that is no readable

@@ -1,9 +1,9 @@
-import type { FirmwarePackage } from "../../../../../../core/model/firmware_package";
-import type { OrvaneBluetoothDevice } from "../../../../../../core/model/orvane_bluetooth_device";
+import type { FirmwarePackage } from "@/core/model/firmware_package";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
 import type {
   FirmwareUpdateHandlers,
   FirmwareUpdateService,
-} from "../../../../../../core/model/services/api/firmware_update_service";
+} from "@/core/model/services/api/firmware_update_service";
 
 const STEP_MS = 1000;
 const sleep = () => new Promise((resolve) => setTimeout(resolve, STEP_MS));

@@ -1,14 +1,14 @@
 import type { Subscription } from "rxjs";
-import type { FirmwarePackage } from "../../../../../../core/model/firmware_package";
-import { LocalFirmwarePackage } from "../../../../../../core/model/local_firmware_package";
-import type { OrvaneBluetoothDevice } from "../../../../../../core/model/orvane_bluetooth_device";
-import type { OrvaneTimer } from "../../../../../../core/model/orvane_timer";
+import type { FirmwarePackage } from "@/core/model/firmware_package";
+import { LocalFirmwarePackage } from "@/core/model/local_firmware_package";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import type { OrvaneTimer } from "@/core/model/orvane_timer";
 import type {
   FirmwareUpdateHandlers,
   FirmwareUpdateService,
-} from "../../../../../../core/model/services/api/firmware_update_service";
-import { debugPrint, developerLog } from "../../../../../../core/util/logger";
-import type { DfuEngine } from "../../../../../../dfu/dfu_engine";
+} from "@/core/model/services/api/firmware_update_service";
+import { debugPrint, developerLog } from "@/core/util/logger";
+import type { DfuEngine } from "@/dfu/dfu_engine";
 
 /** The DFU engine with a watchdog: an engine that does not start within 10 s is aborted. */
 export class OvNordicDfuServiceImpl implements FirmwareUpdateService {

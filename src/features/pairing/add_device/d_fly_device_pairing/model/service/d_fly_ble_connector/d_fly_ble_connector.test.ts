@@ -1,7 +1,7 @@
 import { ecb } from "@noble/ciphers/aes.js";
 import { firstValueFrom, take, toArray } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OvDFlyBleEncrypter } from "../../../../../../../app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
+import { OvDFlyBleEncrypter } from "@/app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
 import {
   DFlyDevicePairingResponse,
   DFlyGetAuthChallengeResponse,
@@ -12,13 +12,13 @@ import {
   DFlyStopDevicePairingResponse,
   DFlyUnknownOperationResponse,
   decodeDFlyOperationResponse,
-} from "../../../../../../../core/model/d_fly_operation_response";
-import { DFlyOperationStatus } from "../../../../../../../core/model/d_fly_operation_status";
-import { DFlyOperationType } from "../../../../../../../core/model/d_fly_operation_type";
-import { hexToBytes } from "../../../../../../../core/util/hex";
-import { captureLogs } from "../../../../../../../core/util/logger/capture_logs";
-import { orvaneComponents } from "../../../../../../../platform/ble/simulated/orvane_components";
-import { connectedSimulatedDevice } from "../../../../../../../testing/simulated_device";
+} from "@/core/model/d_fly_operation_response";
+import { DFlyOperationStatus } from "@/core/model/d_fly_operation_status";
+import { DFlyOperationType } from "@/core/model/d_fly_operation_type";
+import { hexToBytes } from "@/core/util/hex";
+import { captureLogs } from "@/core/util/logger/capture_logs";
+import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
+import { connectedSimulatedDevice } from "@/testing/simulated_device";
 import { FakeOvDFlyBleConnector } from "./fake_d_fly_ble_connector";
 import { OvDFlyBleConnector } from "./ov_d_fly_ble_connector";
 

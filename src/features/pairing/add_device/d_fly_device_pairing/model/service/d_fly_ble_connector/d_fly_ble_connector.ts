@@ -1,8 +1,8 @@
 import type { Observable } from "rxjs";
-import type { DFlyOperationResponse } from "../../../../../../../core/model/d_fly_operation_response";
-import type { OrvaneBluetoothDevice } from "../../../../../../../core/model/orvane_bluetooth_device";
-import type { BleEncrypter } from "../../../../../../../core/model/services/api/ble_encrypter";
-import { Token } from "../../../../../../../core/util/token";
+import type { DFlyOperationResponse } from "@/core/model/d_fly_operation_response";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
+import { Token } from "@/core/util/token";
 
 /** The app's side of the thru-axle's D-FLY operations. */
 export interface DFlyBleConnector {

@@ -2,8 +2,8 @@ import { type Observable, Subject } from "rxjs";
 import {
   type DFlyOperationResponse,
   decodeDFlyOperationResponse,
-} from "../../../../../../../core/model/d_fly_operation_response";
-import { developerLog } from "../../../../../../../core/util/logger";
+} from "@/core/model/d_fly_operation_response";
+import { developerLog } from "@/core/util/logger";
 import type { DFlyBleConnector } from "./d_fly_ble_connector";
 
 const ANSWER_DELAY_MS = 2000;

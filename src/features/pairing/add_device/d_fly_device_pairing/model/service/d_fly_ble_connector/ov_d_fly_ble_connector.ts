@@ -1,14 +1,14 @@
 import { filter, map, type Observable } from "rxjs";
-import { NoEncryption } from "../../../../../../../app/connection_status/model/services/impl/no_encryption";
+import { NoEncryption } from "@/app/connection_status/model/services/impl/no_encryption";
 import {
   DFlyKnownOperationResponse,
   decodeDFlyOperationResponse,
-} from "../../../../../../../core/model/d_fly_operation_response";
-import { DFlyOperationType } from "../../../../../../../core/model/d_fly_operation_type";
-import type { OrvaneBluetoothDevice } from "../../../../../../../core/model/orvane_bluetooth_device";
-import { OVBleUUID } from "../../../../../../../core/model/ov_ble_uuid";
-import type { BleEncrypter } from "../../../../../../../core/model/services/api/ble_encrypter";
-import { developerLog } from "../../../../../../../core/util/logger";
+} from "@/core/model/d_fly_operation_response";
+import { DFlyOperationType } from "@/core/model/d_fly_operation_type";
+import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
+import { developerLog } from "@/core/util/logger";
 import type { DFlyBleConnector } from "./d_fly_ble_connector";
 
 const SERVICE = OVBleUUID.SERVICE_KORVO_HUB_CONTROL.maskedValue;

@@ -1,20 +1,20 @@
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackendHarness } from "../../../../../../../../backend/src/testing/backend_harness";
-import { DFlyLocalStatusReporterBloc } from "../../../../../../../app/d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_bloc";
-import { DFlyLocalStatusReportEvent } from "../../../../../../../app/d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_event";
+import { DFlyLocalStatusReporterBloc } from "@/app/d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_bloc";
+import { DFlyLocalStatusReportEvent } from "@/app/d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_event";
 import {
   DFlyLocalStatusReporterIdleState,
   DFlyLocalStatusReportingState,
-} from "../../../../../../../app/d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_state";
-import { DFlyRegistrationStatus } from "../../../../../../../core/model/d_fly_registration_status";
-import { DFlyUserDeviceStatus } from "../../../../../../../core/model/d_fly_user_device_status";
-import { OrvaneDeviceAddress } from "../../../../../../../core/model/orvane_device_address";
-import { QueueStatus } from "../../../../../../../core/model/queue_status";
-import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "../../../../../../../object_store/local_data_source/d_fly_device_status_data_source_impl";
-import { ObjectStoreDatabase } from "../../../../../../../object_store/object_store_database";
-import type { IndexedDbFactory } from "../../../../../../../platform/indexed_db_factory";
-import { OVSupabaseRepository } from "../../../../../../../supabase/repository/ov_supabase_repository";
+} from "@/app/d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_state";
+import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import { DFlyUserDeviceStatus } from "@/core/model/d_fly_user_device_status";
+import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { QueueStatus } from "@/core/model/queue_status";
+import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "@/object_store/local_data_source/d_fly_device_status_data_source_impl";
+import { ObjectStoreDatabase } from "@/object_store/object_store_database";
+import type { IndexedDbFactory } from "@/platform/indexed_db_factory";
+import { OVSupabaseRepository } from "@/supabase/repository/ov_supabase_repository";
+import { BackendHarness } from "../../../../../../../../backend/src/testing/backend_harness";
 import { LocalDFlyStatusRepositoryImpl } from "../../repository/local_d_fly_status_repository_impl";
 import { DFlyStatusReporterServiceImpl } from "./d_fly_status_reporter_service_impl";
 

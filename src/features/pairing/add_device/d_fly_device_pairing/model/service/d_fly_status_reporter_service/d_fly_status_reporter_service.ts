@@ -1,8 +1,8 @@
-import type { OvDFlyBleEncrypter } from "../../../../../../../app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
-import type { DFlyRegistrationStatus } from "../../../../../../../core/model/d_fly_registration_status";
-import type { DFlyUserDeviceStatus } from "../../../../../../../core/model/d_fly_user_device_status";
-import type { OrvaneDeviceAddress } from "../../../../../../../core/model/orvane_device_address";
-import { Token } from "../../../../../../../core/util/token";
+import type { OvDFlyBleEncrypter } from "@/app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
+import type { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import type { DFlyUserDeviceStatus } from "@/core/model/d_fly_user_device_status";
+import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { Token } from "@/core/util/token";
 
 /** D-FLY pairing outcomes reach the backend through a local queue; it also hands out the key. */
 export interface DFlyStatusReporterService {

@@ -1,13 +1,13 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { OvDFlyBleEncrypter } from "../../../../../../../app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
-import { DFlyRegistrationStatus } from "../../../../../../../core/model/d_fly_registration_status";
-import { DFlyUserDeviceStatus } from "../../../../../../../core/model/d_fly_user_device_status";
-import type { OrvaneDeviceAddress } from "../../../../../../../core/model/orvane_device_address";
-import { QueueStatus } from "../../../../../../../core/model/queue_status";
-import type { DFlyUserDeviceStatusRepository } from "../../../../../../../core/model/repository/api/local_d_fly_status_repository";
-import type { SupabaseRepository } from "../../../../../../../core/model/repository/api/supabase_repository";
-import { developerLog } from "../../../../../../../core/util/logger";
-import { signedInUserId } from "../../../../../../../supabase/signed_in_user_id";
+import { OvDFlyBleEncrypter } from "@/app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
+import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import { DFlyUserDeviceStatus } from "@/core/model/d_fly_user_device_status";
+import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { QueueStatus } from "@/core/model/queue_status";
+import type { DFlyUserDeviceStatusRepository } from "@/core/model/repository/api/local_d_fly_status_repository";
+import type { SupabaseRepository } from "@/core/model/repository/api/supabase_repository";
+import { developerLog } from "@/core/util/logger";
+import { signedInUserId } from "@/supabase/signed_in_user_id";
 import type { DFlyStatusReporterService } from "./d_fly_status_reporter_service";
 
 const SECRETS_BUCKET = "secrets";
