@@ -7,6 +7,7 @@ import { FetchLatestVersionsEvent } from "@/app/firmware_version/bloc/firmware_v
 import { InternetStatusBloc } from "@/app/internet_status/bloc/internet_status_bloc";
 import { useBloc } from "@/core/bloc";
 import { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
+import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { BlePreviouslyConnectedDevicesBloc } from "@/features/my_devices/bloc/ble_previously_connected_devices_bloc";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
@@ -30,11 +31,13 @@ export function AppListeners({ children }: { children: ReactNode }): ReactNode {
   const account = useBloc(AccountCubit);
   const myDevices = useBloc(MyDevicesBloc);
   const dFlyReporter = useBloc(DFlyLocalStatusReporterBloc);
+  const myBikes = useBloc(MyBikesBloc);
 
   useEffect(() => {
     const targets = {
       previouslyConnected,
       firmwareVersion,
+      myBikes,
       account,
       userMigration: () => userMigration,
       internet: () => internet.state,
@@ -44,7 +47,7 @@ export function AppListeners({ children }: { children: ReactNode }): ReactNode {
     const subscriptions = [
       authentication.stream.subscribe((state) => onAuthenticationState(state, targets)),
       userMigration.stream.subscribe((state) =>
-        onUserMigrationState(state, { previouslyConnected }),
+        onUserMigrationState(state, { myBikes, previouslyConnected }),
       ),
       connectionStatus.stream.subscribe((state) =>
         onBleConnectionStatus(state, { userId: account.state, myDevices }),
@@ -69,6 +72,7 @@ export function AppListeners({ children }: { children: ReactNode }): ReactNode {
     account,
     myDevices,
     dFlyReporter,
+    myBikes,
   ]);
 
   return children;

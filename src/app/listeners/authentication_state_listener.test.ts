@@ -32,6 +32,7 @@ function recording(migration: UserMigrationState, internet = OrvaneInternetState
   const targets = {
     previouslyConnected: receiver("previouslyConnected"),
     firmwareVersion: receiver("firmwareVersion"),
+    myBikes: receiver("myBikes"),
     account: {
       setUserId: (id: string) => calls.push(`account setUserId(${id})`),
       logout: () => calls.push("account logout"),
@@ -58,6 +59,7 @@ describe("onAuthenticationState", () => {
       [
         "previouslyConnected BleLoadPreviouslyConnectedDevicesEvent(u1)",
         "firmwareVersion FetchLatestVersionsEvent",
+        "myBikes MyBikesFetchAllEvent(u1)",
         "account setUserId(u1)",
         "dFlyReporter DFlyLocalStatusReportEvent(true)",
       ],
@@ -70,6 +72,7 @@ describe("onAuthenticationState", () => {
       [
         "previouslyConnected BleLoadPreviouslyConnectedDevicesEvent(u2)",
         "firmwareVersion FetchLatestVersionsEvent",
+        "myBikes MyBikesFetchAllEvent(u2)",
         "account setUserId(u2)",
         "userMigration MigrateUserEvent(u2)",
       ],
@@ -82,6 +85,7 @@ describe("onAuthenticationState", () => {
       [
         "previouslyConnected BleLoadPreviouslyConnectedDevicesEvent(legacy-1)",
         "firmwareVersion FetchLatestVersionsEvent",
+        "myBikes MyBikesFetchAllEvent(legacy-1)",
         "account setUserId(legacy-1)",
         "userMigration CheckIfNeedsMigrationEvent",
       ],
@@ -117,11 +121,20 @@ describe("onAuthenticationState", () => {
 });
 
 describe("onUserMigrationState", () => {
-  it("a finished migration reloads under the new id; other states do nothing", () => {
+  it("a finished migration reloads bikes and devices under the new id; other states do nothing", () => {
     const calls: string[] = [];
-    const previouslyConnected = { add: (e: { userId: string }) => calls.push(e.userId) };
-    onUserMigrationState(new NoMigrationNeeded(), { previouslyConnected });
-    onUserMigrationState(new UserMigrationFinished("new-id"), { previouslyConnected });
-    expect(calls).toEqual(["new-id"]);
+    const receiver = (name: string) => ({
+      add: (e: { userId: string }) => calls.push(`${name} ${e.constructor.name}(${e.userId})`),
+    });
+    const targets = {
+      myBikes: receiver("myBikes"),
+      previouslyConnected: receiver("previouslyConnected"),
+    };
+    onUserMigrationState(new NoMigrationNeeded(), targets);
+    onUserMigrationState(new UserMigrationFinished("new-id"), targets);
+    expect(calls).toEqual([
+      "myBikes MyBikesFetchAllEvent(new-id)",
+      "previouslyConnected BleLoadPreviouslyConnectedDevicesEvent(new-id)",
+    ]);
   });
 });

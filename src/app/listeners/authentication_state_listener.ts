@@ -12,6 +12,7 @@ import {
   type UserMigrationState,
   UserMigrationWaitingForLogin,
 } from "@/features/authenticate/user_migration/bloc/user_migration_state";
+import { MyBikesFetchAllEvent } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_event";
 import { BleLoadPreviouslyConnectedDevicesEvent } from "@/features/my_devices/bloc/ble_previously_connected_devices_event";
 import {
   AuthenticatedState,
@@ -24,10 +25,11 @@ interface Receiver<E> {
   add(event: E): void;
 }
 
-/** What the listener drives; the bikes list joins when it exists. */
+/** What the listener drives. */
 export interface AuthenticationListenerTargets {
   readonly previouslyConnected: Receiver<BleLoadPreviouslyConnectedDevicesEvent>;
   readonly firmwareVersion: Receiver<FetchLatestVersionsEvent>;
+  readonly myBikes: Receiver<MyBikesFetchAllEvent>;
   readonly account: { setUserId(userId: string): void; logout(): void };
   readonly userMigration: () => Pick<Bloc<UserMigrationEvent, UserMigrationState>, "add" | "state">;
   readonly internet: () => InternetStatusState;
@@ -43,6 +45,7 @@ export function onAuthenticationState(
     const userId = state.session.userId;
     targets.previouslyConnected.add(new BleLoadPreviouslyConnectedDevicesEvent(userId));
     targets.firmwareVersion.add(new FetchLatestVersionsEvent());
+    targets.myBikes.add(new MyBikesFetchAllEvent(userId));
     targets.account.setUserId(userId);
     const migration = targets.userMigration();
     if (migration.state instanceof UserMigrationWaitingForLogin) {

@@ -9,6 +9,7 @@ import { BlePreviouslyConnectedDevicesProvider } from "@/app/providers/ble_previ
 import { BlocProvider } from "@/core/bloc";
 import type { NavigatorObserver } from "@/core/router/navigator_observer";
 import { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
+import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { BleDiscoveredDevicesBloc } from "@/features/pairing/bloc/ble_discovered_devices_bloc";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
@@ -56,19 +57,25 @@ export function App({ services, navigationObservers }: AppProps): ReactNode {
                         create={() => new DFlyLocalStatusReporterBloc(s.dFlyStatusReporter)}
                       >
                         <BlocProvider
-                          type={UserMigrationBloc}
-                          create={() =>
-                            new UserMigrationBloc(
-                              s.authenticationConnector,
-                              s.bikes,
-                              s.devices,
-                              s.appInformation,
-                              s.supabaseRepository,
-                              s.internetChecker,
-                            )
-                          }
+                          type={MyBikesBloc}
+                          create={() => new MyBikesBloc(s.bikes)}
+                          lazy={false}
                         >
-                          <AppView services={s} navigationObservers={navigationObservers} />
+                          <BlocProvider
+                            type={UserMigrationBloc}
+                            create={() =>
+                              new UserMigrationBloc(
+                                s.authenticationConnector,
+                                s.bikes,
+                                s.devices,
+                                s.appInformation,
+                                s.supabaseRepository,
+                                s.internetChecker,
+                              )
+                            }
+                          >
+                            <AppView services={s} navigationObservers={navigationObservers} />
+                          </BlocProvider>
                         </BlocProvider>
                       </BlocProvider>
                     </BlocProvider>

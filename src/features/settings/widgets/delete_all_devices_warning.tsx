@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { useBloc } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneModal } from "@/core/widgets/orvane_modal";
+import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
+import { MyBikesRemoveAllEvent } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_event";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDeviceResetEvent } from "@/features/my_devices/bloc/my_devices_event";
 import { AccountCubit } from "../cubit/account_cubit";
@@ -12,6 +14,7 @@ export function DeleteAllDevicesWarning(): ReactNode {
   const router = useRouter();
   const account = useBloc(AccountCubit);
   const myDevices = useBloc(MyDevicesBloc);
+  const myBikes = useBloc(MyBikesBloc);
   return (
     <OrvaneModal showCloseButton label="Delete all bikes and devices">
       <DangerConfirmation
@@ -20,8 +23,10 @@ export function DeleteAllDevicesWarning(): ReactNode {
         action="Delete bikes and devices"
         height={44}
         onConfirm={async () => {
+          const userId = account.state;
           await account.deleteData();
           myDevices.add(new BleDeviceResetEvent());
+          if (userId !== undefined) myBikes.add(new MyBikesRemoveAllEvent(userId));
           router.pop();
         }}
       />
