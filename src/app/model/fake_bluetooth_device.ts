@@ -12,6 +12,9 @@ const chars = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
 /** A simulated component of the dev environment that answers reads from its own fields. */
 export class FakeBluetoothDevice implements OrvaneBluetoothDevice {
+  /** Button settings written to this component, so the screens can show a change take. */
+  readonly #settings = new Map<string, boolean>();
+
   constructor(
     readonly id: string,
     readonly name: string,
@@ -54,14 +57,21 @@ export class FakeBluetoothDevice implements OrvaneBluetoothDevice {
   }
 
   async readCharacteristicAsInt(_service: OrvaneGuid, characteristic: OrvaneGuid): Promise<number> {
-    return characteristic.equals(OVBleUUID.CHAR_MODULE_A_BATTERY_LEVEL.maskedValue)
-      ? this.batteryLevel.batteryLevel
-      : 0;
+    if (characteristic.equals(OVBleUUID.CHAR_MODULE_A_BATTERY_LEVEL.maskedValue)) {
+      return this.batteryLevel.batteryLevel;
+    }
+    return this.#settings.get(characteristic.str128) ? 1 : 0;
   }
 
   async writeCharacteristic(): Promise<void> {}
 
-  async writeBooleanCharacteristic(): Promise<void> {}
+  async writeBooleanCharacteristic(
+    _service: OrvaneGuid,
+    characteristic: OrvaneGuid,
+    value: boolean,
+  ): Promise<void> {
+    this.#settings.set(characteristic.str128, value);
+  }
 
   async streamCharacteristic(): Promise<Observable<Uint8Array>> {
     return EMPTY;

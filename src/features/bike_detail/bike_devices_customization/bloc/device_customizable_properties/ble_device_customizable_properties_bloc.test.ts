@@ -108,7 +108,7 @@ describe("reading the thru-axle's settings", () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(bloc.state).toBeInstanceOf(BleDeviceCustomizablePropertiesErrorState);
     expect(shown(bloc.state)).toEqual({ dual: true, toggle: false, reverse: true });
-    const reconnected = thruAxle.bluetoothDevice.connect();
+    const reconnected = thruAxle.bluetoothDevice.connect(false, 10_000);
     await vi.advanceTimersByTimeAsync(5_000);
     await reconnected;
     await vi.advanceTimersByTimeAsync(20_000);
