@@ -19,6 +19,8 @@ const backend = await LocalBackend.start({
   jwtSecret: settings.jwtSecret,
   publicUrl: `http://127.0.0.1:${port}`,
   devEndpoints: process.env.ORVANE_BACKEND_DEV_ENDPOINTS !== "off",
+  // The pages of the `test` build's preview server call it from their own origin.
+  allowedOrigins: settings.allowedOrigins,
 });
 const server = createHttpServer((req, res) => void backend.listener(req, res));
 server.listen(port, "127.0.0.1", () => {

@@ -186,12 +186,12 @@ describe("http", () => {
     const response = await fetch(`${harness.url}/rest/v1/latest_firmware`, {
       method: "OPTIONS",
       headers: {
-        origin: "http://127.0.0.1:5173",
+        origin: "http://127.0.0.1:4173",
         "access-control-request-headers": "apikey, x-client-info",
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(response.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:4173");
     expect(response.headers.get("access-control-allow-headers")).toBe("apikey, x-client-info");
     expect(response.headers.get("access-control-expose-headers")).toContain(
       "X-Supabase-Api-Version",
@@ -202,6 +202,7 @@ describe("http", () => {
     expect((await fetch(`${harness.url}/rest/v1/latest_firmware`)).status).toBe(401);
     await fetch(`${harness.url}/__dev/faults`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ path: "/rest/v1/latest_firmware", count: 1, status: 503 }),
     });
     const { client } = await harness.signedIn("faults@example.test");

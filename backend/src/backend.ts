@@ -1,9 +1,10 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { AuthApi } from "./auth/auth_api";
 import { type Claims, Database } from "./database";
 import { type BackendRequest, type BackendResponse, json } from "./http_types";
 import { Jwt } from "./jwt";
 import { Mailbox } from "./mailbox";
+import { type NodeListener, nodeListener } from "./node_listener";
+import { OriginPolicy } from "./origin_policy";
 import { RestApi } from "./rest/rest_api";
 import { SchemaCache } from "./rest/schema_cache";
 import { StorageApi } from "./storage_api";
@@ -14,10 +15,15 @@ export interface BackendOptions {
   readonly publicUrl: string;
   /** The dev-only endpoints: mailbox, anon key, reset, faults. */
   readonly devEndpoints: boolean;
+  /** Pages besides the backend's own origin that may call its API. */
+  readonly allowedOrigins?: readonly string[];
   readonly print?: (line: string) => void;
 }
 
+const OWN_PREFIXES = ["/auth/v1/", "/rest/v1/", "/storage/v1/"];
+
 interface Fault {
+  readonly path: string;
   remaining: number;
   status?: number;
   drop?: boolean;
@@ -28,6 +34,7 @@ export class LocalBackend {
   readonly anonKey: string;
   readonly mailbox: Mailbox;
   readonly #faults = new Map<string, Fault>();
+  readonly listener: NodeListener;
 
   private constructor(
     private readonly options: BackendOptions,
@@ -40,6 +47,7 @@ export class LocalBackend {
     mailbox: Mailbox,
   ) {
     this.mailbox = mailbox;
+    this.listener = nodeListener(this, new OriginPolicy(options.publicUrl, options.allowedOrigins));
     // The claims of the anon key in config/, so the dev app's key is this one.
     this.anonKey = jwt.sign({
       iss: "supabase-local",
@@ -73,6 +81,13 @@ export class LocalBackend {
 
   close(): Promise<void> {
     return this.database.close();
+  }
+
+  owns(path: string): boolean {
+    return (
+      OWN_PREFIXES.some((prefix) => path.startsWith(prefix)) ||
+      (this.options.devEndpoints && path.startsWith("/__dev/"))
+    );
   }
 
   /** Answers one request; undefined for paths that are not the backend's. */
@@ -128,14 +143,9 @@ export class LocalBackend {
       return { status: 204 };
     }
     if (route === "faults" && request.method === "POST") {
-      const { path, count, status, drop } = (request.body ?? {}) as Record<string, unknown>;
-      if (typeof path !== "string" || !path.startsWith("/"))
-        return json(400, { message: "path must start with /" });
-      this.#faults.set(path, {
-        remaining: typeof count === "number" ? count : 1,
-        ...(typeof status === "number" ? { status } : {}),
-        ...(drop === true ? { drop: true } : {}),
-      });
+      const fault = faultOf(request.body);
+      if (typeof fault === "string") return json(400, { message: fault });
+      this.#faults.set(fault.path, fault);
       return { status: 204 };
     }
     if (route === "user-details" && request.method === "POST") {
@@ -156,63 +166,6 @@ export class LocalBackend {
     }
     return json(404, { message: `No dev route ${route}` });
   }
-
-  /** The Node HTTP adapter, with the CORS headers browsers need. */
-  readonly listener = async (req: IncomingMessage, res: ServerResponse, next?: () => void) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
-    const raw = await readBody(req);
-    let body: unknown;
-    if (raw.length > 0) {
-      try {
-        body = JSON.parse(raw.toString("utf8"));
-      } catch {
-        body = undefined;
-      }
-    }
-    const headers = Object.fromEntries(
-      Object.entries(req.headers).map(([key, value]) => [
-        key,
-        Array.isArray(value) ? value.join(", ") : value,
-      ]),
-    );
-    const answer = await this.handle({ method: req.method ?? "GET", url, headers, body }).catch(
-      (error: unknown) => json(500, { message: String(error) }),
-    );
-    if (answer === undefined) {
-      if (next) next();
-      else writeAnswer(res, req, json(404, { message: "Not found" }));
-      return;
-    }
-    if (answer === "drop") {
-      req.socket.destroy();
-      return;
-    }
-    writeAnswer(res, req, answer);
-  };
-}
-
-function writeAnswer(res: ServerResponse, req: IncomingMessage, answer: BackendResponse): void {
-  res.statusCode = answer.status;
-  res.setHeader("access-control-allow-origin", req.headers.origin ?? "*");
-  res.setHeader("access-control-allow-methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
-  res.setHeader(
-    "access-control-allow-headers",
-    req.headers["access-control-request-headers"] ??
-      "authorization, apikey, content-type, x-client-info",
-  );
-  res.setHeader("access-control-expose-headers", "X-Supabase-Api-Version, Content-Range");
-  res.setHeader("x-supabase-api-version", "2024-01-01");
-  for (const [key, value] of Object.entries(answer.headers ?? {})) res.setHeader(key, value);
-  if (answer.body === undefined) {
-    res.end();
-  } else if (answer.body instanceof Uint8Array) {
-    res.end(Buffer.from(answer.body));
-  } else if (typeof answer.body === "string") {
-    res.end(answer.body);
-  } else {
-    res.setHeader("content-type", "application/json; charset=utf-8");
-    res.end(JSON.stringify(answer.body));
-  }
 }
 
 function unauthorized(): BackendResponse {
@@ -224,11 +177,21 @@ function unauthorized(): BackendResponse {
   });
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => resolve(Buffer.concat(chunks)));
-    req.on("error", reject);
-  });
+/** A fault as asked for, or what is wrong with the asking. */
+function faultOf(body: unknown): Fault | string {
+  const { path, count, status, drop } = (body ?? {}) as Record<string, unknown>;
+  if (typeof path !== "string" || !path.startsWith("/")) return "path must start with /";
+  if (count !== undefined && !(Number.isInteger(count) && Number(count) >= 1))
+    return "count must be a whole number from 1";
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)
+  )
+    return "status must be a whole number from 100 to 599";
+  return {
+    path,
+    remaining: typeof count === "number" ? count : 1,
+    ...(typeof status === "number" ? { status } : {}),
+    ...(drop === true ? { drop: true } : {}),
+  };
 }

@@ -13,13 +13,27 @@ export function localBackendPlugin(): Plugin {
         "/backend/src/backend.ts",
       )) as typeof import("./backend");
       const port = server.config.server.port ?? 5173;
+      // The mailbox and the anon key must not reach the network the dev server is open to.
+      const devEndpoints = listensOnLoopbackOnly(server.config.server.host);
+      if (!devEndpoints) {
+        server.config.logger.warn(
+          "The dev server listens beyond loopback: the local backend's /__dev endpoints are off (codes are still printed here).",
+        );
+      }
       const backend = await LocalBackend.start({
         jwtSecret: settings.jwtSecret,
         publicUrl: `http://127.0.0.1:${port}`,
-        devEndpoints: true,
+        devEndpoints,
       });
       server.middlewares.use((req, res, next) => void backend.listener(req, res, next));
       server.httpServer?.once("close", () => void backend.close());
     },
   };
+}
+
+/** Vite's `server.host`: absent means localhost; `true` and wildcard addresses mean every interface. */
+function listensOnLoopbackOnly(host: string | boolean | undefined): boolean {
+  if (host === undefined || host === false) return true;
+  if (host === true) return false;
+  return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
 }

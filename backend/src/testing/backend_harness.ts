@@ -21,6 +21,7 @@ export class BackendHarness {
       jwtSecret: settings.jwtSecret,
       publicUrl: url,
       devEndpoints: true,
+      allowedOrigins: settings.allowedOrigins,
       print: () => {},
     });
     server.on("request", (req, res) => void backend.listener(req, res));
