@@ -181,8 +181,9 @@ function unauthorized(): BackendResponse {
 function faultOf(body: unknown): Fault | string {
   const { path, count, status, drop } = (body ?? {}) as Record<string, unknown>;
   if (typeof path !== "string" || !path.startsWith("/")) return "path must start with /";
-  if (count !== undefined && !(Number.isInteger(count) && Number(count) >= 1))
-    return "count must be a whole number from 1";
+  // A count of 0 clears the path's fault.
+  if (count !== undefined && !(Number.isInteger(count) && Number(count) >= 0))
+    return "count must be a whole number from 0";
   if (
     status !== undefined &&
     !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)

@@ -72,6 +72,13 @@ describe("requests that used to end the process", () => {
     },
   );
 
+  it("a fault with a count of 0 clears the path's fault", async () => {
+    await postJson("/__dev/faults", { path: "/auth/v1/health", status: 503, count: 5 });
+    expect(await health()).toBe(503);
+    await postJson("/__dev/faults", { path: "/auth/v1/health", count: 0 });
+    expect(await health()).toBe(200);
+  });
+
   it.each([[100], [599]])("a fault with status %o is taken", async (status) => {
     expect((await postJson("/__dev/faults", { path: "/auth/v1/nowhere", status })).status).toBe(
       204,
