@@ -1,12 +1,17 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { localBackendPlugin } from "./backend/src/vite_plugin.ts";
 import { sourceAlias } from "./source_alias.ts";
 import {
+  describeSetting,
   type Environment,
+  missingFirebaseSettings,
+  missingRequiredSettings,
   type RawSettings,
   SETTING_KEYS,
+  withDefaults,
 } from "./src/core/config/setting_keys.ts";
 
 const environmentOfMode: Record<string, Environment> = {
@@ -24,6 +29,42 @@ function settingsFor(environment: Environment, env: Record<string, string>): Raw
     if (value !== undefined && value !== "") settings[key as keyof RawSettings] = value;
   }
   return settings;
+}
+
+/** A production bundle without its settings could only say that it cannot start. */
+function checkProductionSettings(settings: RawSettings): void {
+  const raw = withDefaults(settings);
+  const missing = [...missingRequiredSettings(raw), ...missingFirebaseSettings(raw)];
+  if (missing.length === 0) return;
+  throw new Error(
+    `The production build needs its settings in the environment or .env.local; missing ${missing
+      .map(describeSetting)
+      .join(", ")}`,
+  );
+}
+
+/**
+ * Source maps are for crash reports, not for riders: they are written without a reference
+ * from the bundle and moved out of it, next to it in <outDir>-sourcemaps.
+ */
+function sourceMapsBesideTheBundle(): Plugin {
+  let outDir = "";
+  return {
+    name: "orvane-source-maps-beside-the-bundle",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle: () => {
+      const target = `${outDir}-sourcemaps`;
+      rmSync(target, { recursive: true, force: true });
+      for (const file of readdirSync(outDir, { recursive: true, encoding: "utf8" })) {
+        if (!file.endsWith(".map")) continue;
+        mkdirSync(join(target, file, ".."), { recursive: true });
+        renameSync(join(outDir, file), join(target, file));
+      }
+    },
+  };
 }
 
 function readPackageVersion(): string {
@@ -50,23 +91,25 @@ function entryPoint(environment: Environment): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const environment = environmentOfMode[mode];
   if (environment === undefined) {
     throw new Error(`Unknown mode "${mode}": use dev, test or production`);
   }
   const env = loadEnv(mode, process.cwd(), "ORVANE_");
+  const settings = settingsFor(environment, env);
+  if (command === "build" && environment === "prod") checkProductionSettings(settings);
   return {
-    plugins: [react(), entryPoint(environment), localBackendPlugin()],
+    plugins: [react(), entryPoint(environment), localBackendPlugin(), sourceMapsBesideTheBundle()],
     resolve: { alias: sourceAlias },
     define: {
-      __ORVANE_BUILD__: JSON.stringify({ environment, settings: settingsFor(environment, env) }),
+      __ORVANE_BUILD__: JSON.stringify({ environment, settings }),
       __ORVANE_VERSION__: JSON.stringify(readPackageVersion()),
     },
     // The page's entry is set by a plugin, so the dependency scan is told where to start.
     optimizeDeps: { entries: ["src/main_development.tsx", "src/main_production.tsx"] },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-    build: { sourcemap: true },
+    build: { sourcemap: "hidden" },
   };
 });

@@ -10,7 +10,7 @@ export default defineConfig({
         resolve: { alias: sourceAlias },
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "src/**/*.test.tsx", "backend/**/*.test.ts"],
+          include: ["*.test.ts", "src/**/*.test.ts", "src/**/*.test.tsx", "backend/**/*.test.ts"],
           environment: "node",
           // The backend client's realtime part needs a WebSocket, which Node 20 hides behind a flag.
           execArgv: ["--experimental-websocket"],

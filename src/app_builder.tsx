@@ -85,7 +85,11 @@ export function appBuilder(
       lifecycle: platform.lifecycle,
       wakeLock: platform.wakeLock,
       android: platform.android,
-      devHooks: environment === "dev",
+      // Spelled out here, not imported, so that other builds drop the import and its chunk.
+      installDevHooks:
+        import.meta.env.MODE === "dev"
+          ? (await import("@/app/view/dev_hooks")).installDevHooks
+          : undefined,
       externalLinks: new ExternalLinks(settings),
     };
     return <App services={services} navigationObservers={navigationObservers} />;

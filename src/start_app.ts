@@ -23,7 +23,7 @@ export async function startApp(environment: Environment): Promise<void> {
     ui.showStartupFailure(text);
     return;
   }
-  const platform = createPlatformServices(environment, settings);
+  const platform = await createPlatformServices(settings);
   await bootstrap(
     appBuilder(environment, settings, platform),
     new OVSentryOptions(settings.sentryDsn, environment),

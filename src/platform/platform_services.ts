@@ -1,6 +1,5 @@
 import { Capacitor } from "@capacitor/core";
 import type { AppSettings } from "@/core/config/app_settings";
-import type { Environment } from "@/core/config/setting_keys";
 import type { SessionStorageMedium } from "@/supabase/session_store";
 import type { BleCentral } from "./ble/ble_central";
 import { createBleCentral } from "./ble/create_ble_central";
@@ -47,10 +46,7 @@ export interface PlatformServices {
 }
 
 /** Adapters whose settings are absent are switched off. */
-export function createPlatformServices(
-  environment: Environment,
-  settings: AppSettings,
-): PlatformServices {
+export async function createPlatformServices(settings: AppSettings): Promise<PlatformServices> {
   const android = Capacitor.getPlatform() === "android";
   return {
     firebase:
@@ -60,7 +56,7 @@ export function createPlatformServices(
     permissions:
       Capacitor.getPlatform() === "android" ? new AndroidPermissions() : new BrowserPermissions(),
     deviceInfo: new CapacitorDeviceInfo(),
-    bleCentral: createBleCentral(environment),
+    bleCentral: await createBleCentral(),
     boxStore: new DexieBoxStore(),
     temporaryDirectory: android
       ? new CapacitorTemporaryDirectory()

@@ -46,6 +46,6 @@ export interface AppServices {
   /** Android's back button instead of the browser's history. */
   readonly android: boolean;
   readonly externalLinks: ExternalLinks;
-  /** The dev build's console hooks (simulated components only). */
-  readonly devHooks: boolean;
+  /** The dev build's console hooks (simulated components only); other builds leave them out. */
+  readonly installDevHooks: typeof import("./dev_hooks").installDevHooks | undefined;
 }

@@ -18,7 +18,6 @@ import { bindAndroidBackButton } from "@/platform/ui/android_back_button";
 import { bindBrowserHistory } from "@/platform/ui/browser_history";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import type { AppServices } from "./app_services";
-import { installDevHooks } from "./dev_hooks";
 import "@/core/theme/app_theme.css";
 
 /** The frame the router drives, wrapped in the app-wide listeners. */
@@ -55,8 +54,8 @@ export function AppView({
     const lifecycle = new BluetoothRefreshAppLifecycleMixin(() => bluetoothStatus).listen(
       services.lifecycle,
     );
-    const uninstall = services.devHooks
-      ? installDevHooks({
+    const uninstall = services.installDevHooks
+      ? services.installDevHooks({
           router,
           scanner: services.scanner,
           connectionStatus,

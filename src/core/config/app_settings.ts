@@ -1,5 +1,14 @@
 import { hexToBytes } from "@/core/util/hex";
-import { type Environment, type RawSettings, SETTING_KEYS, type SettingKey } from "./setting_keys";
+import {
+  describeSetting as describe,
+  type Environment,
+  FIREBASE_SETTING_KEYS,
+  missingFirebaseSettings,
+  missingRequiredSettings,
+  type RawSettings,
+  type SettingKey,
+  withDefaults,
+} from "./setting_keys";
 
 export interface FirebaseSettings {
   readonly appName: string;
@@ -39,19 +48,6 @@ export class SettingsError extends Error {
   override readonly name = "SettingsError";
 }
 
-const FIREBASE_KEYS = {
-  appName: "firebaseAppName",
-  apiKey: "firebaseApiKey",
-  appId: "firebaseAppId",
-  messagingSenderId: "firebaseMessagingSenderId",
-  projectId: "firebaseProjectId",
-  storageBucket: "firebaseStorageBucket",
-} as const satisfies Record<keyof FirebaseSettings, SettingKey>;
-
-function describe(key: SettingKey): string {
-  return `"${key}" (${SETTING_KEYS[key].env})`;
-}
-
 /**
  * Checks raw settings; a missing required one or a malformed address is named in the error.
  * In dev the backend is served with the app, so without an address it is the page's origin.
@@ -66,9 +62,7 @@ export function parseSettings(
       ? { ...given, supabaseUrl: origin }
       : given,
   );
-  const missing = (Object.keys(SETTING_KEYS) as SettingKey[]).filter(
-    (key) => SETTING_KEYS[key].required && !raw[key],
-  );
+  const missing = missingRequiredSettings(raw);
   if (missing.length > 0) {
     throw new SettingsError(`Missing required setting ${missing.map(describe).join(", ")}`);
   }
@@ -112,19 +106,11 @@ function linkKey(hex: string): Uint8Array {
   return hexToBytes(hex);
 }
 
-function withDefaults(given: RawSettings): RawSettings {
-  const raw: RawSettings = { ...given };
-  for (const [key, entry] of Object.entries(SETTING_KEYS) as [SettingKey, { default?: string }][]) {
-    if (!raw[key] && entry.default !== undefined) raw[key] = entry.default;
-  }
-  return raw;
-}
-
 /** All or nothing: a half-configured Firebase is a deployment mistake worth stopping for. */
 function firebaseSettings(raw: RawSettings): FirebaseSettings | undefined {
-  const entries = Object.entries(FIREBASE_KEYS) as [keyof FirebaseSettings, SettingKey][];
-  const absent = entries.filter(([, key]) => !raw[key]).map(([, key]) => key);
-  if (absent.length === entries.length) return undefined;
+  const entries = Object.entries(FIREBASE_SETTING_KEYS) as [keyof FirebaseSettings, SettingKey][];
+  if (entries.every(([, key]) => !raw[key])) return undefined;
+  const absent = missingFirebaseSettings(raw);
   if (absent.length > 0) {
     throw new SettingsError(
       `Firebase settings are incomplete: missing ${absent.map(describe).join(", ")}`,

@@ -39,3 +39,39 @@ export type RawSettings = Partial<Record<SettingKey, string>>;
 
 export const ENVIRONMENTS = ["dev", "test", "prod"] as const;
 export type Environment = (typeof ENVIRONMENTS)[number];
+
+/** The Firebase settings, by the field of the SDK's options each one fills: all or none. */
+export const FIREBASE_SETTING_KEYS = {
+  appName: "firebaseAppName",
+  apiKey: "firebaseApiKey",
+  appId: "firebaseAppId",
+  messagingSenderId: "firebaseMessagingSenderId",
+  projectId: "firebaseProjectId",
+  storageBucket: "firebaseStorageBucket",
+} as const satisfies Record<string, SettingKey>;
+
+export function describeSetting(key: SettingKey): string {
+  return `"${key}" (${SETTING_KEYS[key].env})`;
+}
+
+export function withDefaults(given: RawSettings): RawSettings {
+  const raw: RawSettings = { ...given };
+  for (const [key, entry] of Object.entries(SETTING_KEYS) as [SettingKey, { default?: string }][]) {
+    if (!raw[key] && entry.default !== undefined) raw[key] = entry.default;
+  }
+  return raw;
+}
+
+/** Required settings without a value; an empty value counts as none. */
+export function missingRequiredSettings(raw: RawSettings): SettingKey[] {
+  return (Object.keys(SETTING_KEYS) as SettingKey[]).filter(
+    (key) => SETTING_KEYS[key].required && !raw[key],
+  );
+}
+
+/** The Firebase settings a half-configured Firebase lacks; none when it is off altogether. */
+export function missingFirebaseSettings(raw: RawSettings): SettingKey[] {
+  const keys = Object.values(FIREBASE_SETTING_KEYS);
+  const absent = keys.filter((key) => !raw[key]);
+  return absent.length === keys.length ? [] : absent;
+}

@@ -1,9 +1,7 @@
-import type { Environment } from "@/core/config/setting_keys";
 import { ORVANE_COMPANY_ID } from "@/core/extension/advertisement_data_extension";
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import type { BleCentral } from "./ble_central";
 import { CapacitorBleCentral } from "./capacitor_ble_central";
-import { SimulatedBleCentral } from "./simulated/simulated_ble_central";
 
 /** Nordic's Secure DFU and Legacy DFU services, which firmware updates need access to. */
 const DFU_SERVICES = [
@@ -12,8 +10,12 @@ const DFU_SERVICES = [
 ];
 
 /** dev runs on simulated components with the adapter on, in any browser; the others on the phone's radio. */
-export function createBleCentral(environment: Environment): BleCentral {
-  if (environment === "dev") return new SimulatedBleCentral([], "on");
+export async function createBleCentral(): Promise<BleCentral> {
+  // Spelled out here, not imported, so that other builds drop the import and its chunk.
+  if (import.meta.env.MODE === "dev") {
+    const { SimulatedBleCentral } = await import("./simulated/simulated_ble_central");
+    return new SimulatedBleCentral([], "on");
+  }
   return new CapacitorBleCentral({
     services: [
       ...OVBleUUID.values

@@ -1,0 +1,91 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SETTING_KEYS } from "./src/core/config/setting_keys";
+
+const root = new URL(".", import.meta.url).pathname;
+const outDir = mkdtempSync(join(tmpdir(), "orvane-build-"));
+
+const placeholders: Record<string, string> = {
+  ORVANE_SUPABASE_URL: "https://backend.invalid",
+  ORVANE_SUPABASE_ANON_KEY: "anon-key",
+  ORVANE_BLE_LINK_KEY: "00112233445566778899aabbccddeeff",
+  ORVANE_LEGACY_CLIENT_ID: "client",
+  ORVANE_LEGACY_FORMS_BASE_URL: "https://legacy.invalid",
+  ORVANE_LEGACY_DIRECTORY_DOMAIN: "legacy.invalid",
+  ORVANE_MOBILE_API_URL: "https://mobile.invalid",
+  ORVANE_WEBSITE_URL: "https://www.invalid",
+  ORVANE_HELP_SITE_URL: "https://help.invalid",
+  ORVANE_VIDEO_TUTORIALS_URL: "https://video.invalid/playlist?list=x",
+};
+
+const buildProduction = (env: Record<string, string>) => {
+  for (const { env: name } of Object.values(SETTING_KEYS)) delete process.env[name];
+  Object.assign(process.env, env);
+  return build({
+    root,
+    mode: "production",
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true },
+  });
+};
+
+const filesUnder = (dir: string) =>
+  readdirSync(dir, { recursive: true, encoding: "utf8" }).map((file) => join(dir, file));
+
+describe("the production build", () => {
+  const saved = { ...process.env };
+  afterAll(() => {
+    process.env = saved;
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
+  });
+
+  it("fails without its settings, naming every missing one", async () => {
+    const required = Object.entries(SETTING_KEYS).filter(
+      ([, entry]) => entry.required && !("default" in entry),
+    );
+    const error = await buildProduction({}).catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(Error);
+    for (const [key, { env }] of required) {
+      expect((error as Error).message).toContain(`"${key}" (${env})`);
+    }
+  });
+
+  it("fails on a half-configured Firebase, naming what it lacks", async () => {
+    const error = await buildProduction({
+      ...placeholders,
+      ORVANE_FIREBASE_API_KEY: "key",
+    }).catch((reason: unknown) => reason);
+    expect((error as Error).message).toContain('"firebaseProjectId" (ORVANE_FIREBASE_PROJECT_ID)');
+    expect((error as Error).message).not.toContain("firebaseApiKey");
+  });
+
+  describe("with its settings", () => {
+    beforeAll(() => buildProduction(placeholders), 60_000);
+
+    it("carries neither the dev hooks nor the simulated components", () => {
+      const scripts = filesUnder(outDir).filter((file) => file.endsWith(".js"));
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const file of scripts) {
+        const text = readFileSync(file, "utf8");
+        expect(text, file).not.toContain("connectSimulated");
+        expect(text, file).not.toContain("No simulated component");
+      }
+    });
+
+    it("keeps its source maps out of the bundle and unreferenced", () => {
+      const files = filesUnder(outDir);
+      expect(files.filter((file) => file.endsWith(".map"))).toEqual([]);
+      for (const file of files.filter((name) => name.endsWith(".js"))) {
+        expect(readFileSync(file, "utf8"), file).not.toContain("sourceMappingURL");
+      }
+      const maps = `${outDir}-sourcemaps`;
+      expect(existsSync(maps) && filesUnder(maps).some((file) => file.endsWith(".js.map"))).toBe(
+        true,
+      );
+    });
+  });
+});
