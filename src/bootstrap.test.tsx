@@ -101,6 +101,7 @@ const firebaseSettings = {
 
 describe("bootstrap", () => {
   afterEach(() => {
+    OrvaneRemoteConfig.overrideInDev(undefined);
     OrvaneRemoteConfig.use({
       setDefaults: async () => {},
       setSettings: async () => {},
@@ -109,11 +110,16 @@ describe("bootstrap", () => {
     });
   });
 
-  function start(steps: string[], remote?: Partial<RemoteConfigAdapter>, build?: () => ReactNode) {
+  function start(
+    steps: string[],
+    remote?: Partial<RemoteConfigAdapter>,
+    build?: () => ReactNode,
+    settings: Partial<StartupContext["settings"]> = {},
+  ) {
     const { platform, sentryOptions } = recordingPlatform(steps, remote);
     const ui = recordingUi(steps);
     const context: StartupContext = {
-      settings: { ...testSettings(), firebase: firebaseSettings },
+      settings: { ...testSettings(), firebase: firebaseSettings, ...settings },
       platform,
       ui,
     };
@@ -181,6 +187,15 @@ describe("bootstrap", () => {
     );
     expect(OrvaneRemoteConfig.trpCmdShifterEnabled).toBe(false);
     expect(OrvaneRemoteConfig.shimanoDi2ShifterEnabled).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])("with the dev feature flag setting %s both flags answer %s", async (dev, on) => {
+    await start([], { getBoolean: () => false }, undefined, { devFeatureFlags: dev }).done;
+    expect(OrvaneRemoteConfig.trpCmdShifterEnabled).toBe(on);
+    expect(OrvaneRemoteConfig.shimanoDi2ShifterEnabled).toBe(on);
   });
 
   it("stops at an error, logs it and shows it instead of a blank page", async () => {

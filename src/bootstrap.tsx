@@ -37,6 +37,7 @@ export async function bootstrap(
     await platform.firebase.setAnalyticsCollectionEnabled(true);
     OrvaneRemoteConfig.use(platform.firebase.remoteConfig);
     await OrvaneRemoteConfig.setup();
+    if (settings.devFeatureFlags) OrvaneRemoteConfig.overrideInDev(true);
     ui.onFrameworkError = (error) => {
       platform.firebase.recordError(error, false);
       platform.crashReports.captureException(error);

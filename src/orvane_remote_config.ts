@@ -11,6 +11,7 @@ const SHIMANO_DI2_SHIFTER_ENABLED = "shimano_di2_shifter_enabled";
 export class OrvaneRemoteConfig {
   static #adapter: RemoteConfigAdapter = new DefaultsOnlyRemoteConfig();
   static readonly #logger = new ConsoleLogger("OrvaneRemoteConfig");
+  static #devOverride: boolean | undefined;
 
   /** The remote-configuration instance of the platform; chosen once at start-up. */
   static use(adapter: RemoteConfigAdapter): void {
@@ -32,6 +33,14 @@ export class OrvaneRemoteConfig {
     }
   }
 
+  /**
+   * dev only: both flags answer `on` whatever the remote configuration holds; `undefined`
+   * hands them back to it.
+   */
+  static overrideInDev(on: boolean | undefined): void {
+    OrvaneRemoteConfig.#devOverride = on;
+  }
+
   static get trpCmdShifterEnabled(): boolean {
     return OrvaneRemoteConfig.#read(TRP_CMD_SHIFTER_ENABLED);
   }
@@ -41,6 +50,7 @@ export class OrvaneRemoteConfig {
   }
 
   static #read(key: string): boolean {
+    if (OrvaneRemoteConfig.#devOverride !== undefined) return OrvaneRemoteConfig.#devOverride;
     try {
       return OrvaneRemoteConfig.#adapter.getBoolean(key);
     } catch {

@@ -14,6 +14,7 @@ import {
   RegisterNewVirtualDeviceEvent,
 } from "@/features/my_devices/bloc/my_devices_event";
 import type { AccountCubit } from "@/features/settings/cubit/account_cubit";
+import { OrvaneRemoteConfig } from "@/orvane_remote_config";
 
 /** What the dev build offers the browser console and end-to-end tests: the app's own actions. */
 export interface DevHooks {
@@ -26,6 +27,8 @@ export interface DevHooks {
   registerPartnerShifter(name: string): void;
   /** Holds the account migration until the next sign-in, as a rider who already migrated. */
   holdMigration(): void;
+  /** Both remote feature flags on or off; screens read them when they are next built. */
+  setFeatureFlags(on: boolean): void;
 }
 
 declare global {
@@ -66,6 +69,9 @@ export function installDevHooks({
     },
     holdMigration() {
       userMigration.add(new UserAlreadyMigratedEvent());
+    },
+    setFeatureFlags(on) {
+      OrvaneRemoteConfig.overrideInDev(on);
     },
     registerPartnerShifter(name) {
       const device = OrvaneConnectedDevice.initVirtual(name, DeviceType.TRP_CMD_SHIFTER);

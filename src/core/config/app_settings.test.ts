@@ -67,4 +67,25 @@ describe("parseSettings", () => {
     );
     expect(() => parseSettings(dev, "prod", "http://127.0.0.1:5174")).toThrow('"supabaseUrl"');
   });
+
+  it.each([
+    ["dev", "on", true],
+    ["dev", "off", false],
+    ["dev", undefined, false],
+    ["test", "on", false],
+    ["prod", "on", false],
+  ] as const)(
+    "in %s the feature flag setting %s switches the flags on: %s",
+    (environment, value, on) => {
+      expect(parseSettings({ ...base, devFeatureFlags: value }, environment).devFeatureFlags).toBe(
+        on,
+      );
+    },
+  );
+
+  it("refuses a feature flag setting other than on or off", () => {
+    expect(() => parseSettings({ ...base, devFeatureFlags: "yes" }, "dev")).toThrow(
+      'Setting "devFeatureFlags" (ORVANE_DEV_FEATURE_FLAGS) must be "on" or "off"',
+    );
+  });
 });

@@ -42,6 +42,8 @@ export interface AppSettings {
   readonly videoTutorialsUrl: URL;
   readonly sentryDsn: string | undefined;
   readonly firebase: FirebaseSettings | undefined;
+  /** dev only: both remote feature flags on, so every screen they gate can be reached. */
+  readonly devFeatureFlags: boolean;
 }
 
 export class SettingsError extends Error {
@@ -96,6 +98,7 @@ export function parseSettings(
     videoTutorialsUrl: address("videoTutorialsUrl", true),
     sentryDsn: raw.sentryDsn || undefined,
     firebase: firebaseSettings(raw),
+    devFeatureFlags: devFeatureFlags(text("devFeatureFlags"), environment),
   };
 }
 
@@ -104,6 +107,14 @@ function linkKey(hex: string): Uint8Array {
     throw new SettingsError(`Setting ${describe("bleLinkKey")} must be 32 hexadecimal digits`);
   }
   return hexToBytes(hex);
+}
+
+/** Outside dev only the remote configuration sets the flags, whatever the build says. */
+function devFeatureFlags(value: string, environment: Environment): boolean {
+  if (value !== "on" && value !== "off") {
+    throw new SettingsError(`Setting ${describe("devFeatureFlags")} must be "on" or "off"`);
+  }
+  return environment === "dev" && value === "on";
 }
 
 /** All or nothing: a half-configured Firebase is a deployment mistake worth stopping for. */

@@ -30,6 +30,7 @@ export const SETTING_KEYS = {
   firebaseMessagingSenderId: { env: "ORVANE_FIREBASE_MESSAGING_SENDER_ID", required: false },
   firebaseProjectId: { env: "ORVANE_FIREBASE_PROJECT_ID", required: false },
   firebaseStorageBucket: { env: "ORVANE_FIREBASE_STORAGE_BUCKET", required: false },
+  devFeatureFlags: { env: "ORVANE_DEV_FEATURE_FLAGS", required: false, default: "off" },
 } as const satisfies Record<string, { env: string; required: boolean; default?: string }>;
 
 export type SettingKey = keyof typeof SETTING_KEYS;

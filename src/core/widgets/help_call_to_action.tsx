@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
 import { useRouter } from "@/core/router/router_context";
-import { OrvaneModal } from "./orvane_modal";
 import styles from "./widgets.module.css";
 
-/** "Need help?": opens the given help view in a sheet. */
+/** "Need help?": opens the given help view, a sheet of its own, over the screen. */
 export function HelpCallToAction({ helpView }: { helpView: ReactNode }): ReactNode {
   const router = useRouter();
   return (
@@ -11,13 +10,7 @@ export function HelpCallToAction({ helpView }: { helpView: ReactNode }): ReactNo
       type="button"
       className={styles.helpLink}
       data-testid="HelpCallToAction"
-      onClick={() =>
-        void router.showSheet(
-          <OrvaneModal showCloseButton scrolls label="Help">
-            {helpView}
-          </OrvaneModal>,
-        )
-      }
+      onClick={() => void router.showSheet(helpView)}
     >
       Need help?
     </button>

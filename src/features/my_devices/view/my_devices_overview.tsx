@@ -6,6 +6,7 @@ import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import { OrvaneModal } from "@/core/widgets/orvane_modal";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
+import { GeneralHelpView } from "@/features/help/view/general_help_view";
 import { MyDevicesBloc } from "../bloc/my_devices_bloc";
 import { ConnectedDevicesOverview } from "./connected_devices_overview";
 import { GetStarted } from "./get_started";
@@ -66,7 +67,7 @@ export function MyDevicesOverview(): ReactNode {
           )}
         </div>
         <div className={styles.footer}>
-          <HelpCallToAction helpView={<NotYetAvailableContent what="Help" />} />
+          <HelpCallToAction helpView={<GeneralHelpView />} />
         </div>
       </div>
     </BlocProvider>
