@@ -46,7 +46,7 @@ import { FirmwareVersionManager } from "@/core/model/services/api/firmware_versi
 import { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
 import { SecureStorage } from "@/core/model/services/api/secure_storage";
 import { assetUrl } from "@/core/util/asset_url";
-import { ConsoleLogger } from "@/core/util/logger";
+import { ConsoleLogger, debugPrint } from "@/core/util/logger";
 import { NordicDfuEngine } from "@/dfu/nordic_dfu_engine";
 import { AppInformationRepositoryImpl } from "@/features/authenticate/model/services/impl/app_information_repository_impl";
 import { OrvaneAuthenticationConnectorImpl } from "@/features/authenticate/model/services/impl/orvane_authentication_connector_impl";
@@ -72,6 +72,7 @@ import type { ServiceRegistrar } from "@/injection";
 import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "@/object_store/local_data_source/d_fly_device_status_data_source_impl";
 import { ObjectStoreDatabaseToken } from "@/object_store/object_store_database";
 import type { BleCentral } from "@/platform/ble/ble_central";
+import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import type { TemporaryDirectory } from "@/platform/filesystem/temporary_directory";
 import type { IndexedDbFactory } from "@/platform/indexed_db_factory";
 import type { Reachability } from "@/platform/network/reachability";
@@ -118,7 +119,11 @@ export async function initServiceRegistry(
   const named = (instanceName: string) => ({ instanceName });
   const get = gh.registry.get.bind(gh.registry);
   // One engine for the whole app: it reads downloaded files, or app assets in the simulated flow.
-  const dfuEngine = new NordicDfuEngine(bleCentral, async (path, isAsset) =>
+  // Every start and stop of the phone's one scan goes through this holder.
+  const scans = centralScanLeases(bleCentral, (error) =>
+    debugPrint(`Scan not started: ${String(error)}`),
+  );
+  const dfuEngine = new NordicDfuEngine(bleCentral, scans, async (path, isAsset) =>
     isAsset
       ? new Uint8Array(await (await fetch(assetUrl(path))).arrayBuffer())
       : temporaryDirectory.read(path),
@@ -126,7 +131,7 @@ export async function initServiceRegistry(
   const storedDevice = (id: string, data: OrvaneManufacturerData) =>
     new PlatformBluetoothDevice(bleCentral, id, "", data);
 
-  const connector = new OvBleConnector(bleCentral);
+  const connector = new OvBleConnector(bleCentral, scans);
   const dataManager = new OvBleDataManagerServiceImpl();
   gh.factory(BleConnector, () => connector);
   gh.factory(BleDataManagerService, () => dataManager);
@@ -134,8 +139,11 @@ export async function initServiceRegistry(
   gh.factory(BleDataService, () => new OvFakeBleDataServiceImpl(), { environments: ["dev"] });
   gh.singleton(BleDeviceManager, () => new OvBleDeviceManagerImpl());
   gh.factory(BleEncrypter, () => new OvBleEncrypterImpl(settings.bleLinkKey));
-  gh.factory(BleScanner, () => new OvBleScanner(bleCentral), { environments: ["test", "prod"] });
-  gh.factory(BleScanner, () => new OvFakeBleScanner(), { environments: ["dev"] });
+  gh.factory(BleScanner, () => new OvBleScanner(bleCentral, scans), {
+    environments: ["test", "prod"],
+  });
+  const fakeScanner = new OvFakeBleScanner();
+  gh.factory(BleScanner, () => fakeScanner, { environments: ["dev"] });
   gh.singleton(BluetoothController, () => new OvBluetoothControllerImpl(bleCentral), {
     environments: ["test", "prod"],
   });

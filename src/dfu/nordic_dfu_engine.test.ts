@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
 import { buttonlessApplication } from "@/testing/buttonless_application";
 import { LegacyDfuBootloader } from "@/testing/legacy_dfu_bootloader";
@@ -26,7 +27,7 @@ function setUp(packageName: string) {
     dfu.parts.map((p) => p.image.length),
   );
   const central = new SimulatedBleCentral([bootloader.component]);
-  const engine = new NordicDfuEngine(central, async () => bytes);
+  const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => bytes);
   const events: string[] = [];
   const percents: number[] = [];
   const listener: DfuEngineListener = {
@@ -131,10 +132,8 @@ describe("Secure DFU into the simulated bootloader", () => {
     async (name, inApplication) => {
       const bytes = fixture(name);
       const bootloader = new LegacyDfuBootloader(ADDRESS, inApplication);
-      const engine = new NordicDfuEngine(
-        new SimulatedBleCentral([bootloader.component]),
-        async () => bytes,
-      );
+      const central = new SimulatedBleCentral([bootloader.component]);
+      const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => bytes);
       const events: string[] = [];
       const listener = {
         onDfuProcessStarting: () => events.push("starting"),
@@ -156,7 +155,7 @@ describe("Secure DFU into the simulated bootloader", () => {
     const bootloader = new SecureDfuBootloader("C3:C6:DA:AD:B3:D5", [image.length]);
     const central = new SimulatedBleCentral();
     central.add(buttonlessApplication("C3:C6:DA:AD:B3:D4", central, bootloader.component));
-    const engine = new NordicDfuEngine(central, async () => bytes);
+    const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => bytes);
     const listener = {
       onDfuProcessStarting: vi.fn(),
       onProgress: vi.fn(),
@@ -186,7 +185,9 @@ describe("Secure DFU into the simulated bootloader", () => {
     const bootloader = new SecureDfuBootloader(ADDRESS, [1]);
     const central = new SimulatedBleCentral([bootloader.component]);
     const connect = vi.spyOn(central, "connect");
-    const engine = new NordicDfuEngine(central, async () => new TextEncoder().encode("not a zip"));
+    const engine = new NordicDfuEngine(central, centralScanLeases(central), async () =>
+      new TextEncoder().encode("not a zip"),
+    );
     const listener = {
       onDfuProcessStarting: vi.fn(),
       onProgress: vi.fn(),

@@ -1,5 +1,6 @@
 import { filter, firstValueFrom, map, race, timer } from "rxjs";
-import type { BleCentral } from "@/platform/ble/ble_central";
+import type { BleCentral, ScanResult } from "@/platform/ble/ble_central";
+import type { ScanLeaseHolder } from "@/platform/ble/scan_lease_holder";
 import {
   type DfuEngine,
   DfuEngineError,
@@ -33,6 +34,7 @@ export class NordicDfuEngine implements DfuEngine {
 
   constructor(
     private readonly central: BleCentral,
+    private readonly scans: ScanLeaseHolder<ScanResult>,
     private readonly readPackage: PackageReader,
   ) {}
 
@@ -143,24 +145,22 @@ export class NordicDfuEngine implements DfuEngine {
     return target;
   }
 
+  /** Inside the installation's exclusive hold, so this search is exclusive too. */
   async #findAdvertising(address: string): Promise<void> {
-    const found = firstValueFrom(
-      race(
-        this.central.scanResults.pipe(
-          filter((results) => results.some((result) => result.deviceId === address)),
-        ),
-        timer(CONNECT_TIMEOUT_MS).pipe(
-          map(() => {
-            throw new DfuEngineError("4101", `The bootloader did not appear at ${address}`);
-          }),
-        ),
-      ),
-    );
-    await this.central.startScan({ withRemoteIds: [address], timeoutMs: CONNECT_TIMEOUT_MS });
+    const lease = await this.scans.lease({ withRemoteIds: [address], exclusive: true });
     try {
-      await found;
+      const found = await firstValueFrom(
+        race(
+          lease.results.pipe(filter((result) => result.deviceId === address)),
+          timer(CONNECT_TIMEOUT_MS).pipe(map(() => undefined)),
+        ),
+        { defaultValue: undefined },
+      );
+      if (found === undefined) {
+        throw new DfuEngineError("4101", `The bootloader did not appear at ${address}`);
+      }
     } finally {
-      await this.central.stopScan();
+      await lease.stop();
     }
   }
 

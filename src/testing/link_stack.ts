@@ -8,6 +8,7 @@ import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
 import type { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 import { OvBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_ble_data_service_impl";
+import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
 import type { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
 
@@ -16,9 +17,11 @@ export const LINK_KEY = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
 /** The real Bluetooth services over simulated components, as the app wires them. */
 export function linkStack(components: readonly SimulatedComponent[]) {
   const central = new SimulatedBleCentral(components);
+  const scans = centralScanLeases(central);
   return {
     central,
-    connector: new OvBleConnector(central),
+    scans,
+    connector: new OvBleConnector(central, scans),
     authenticator: new OvBleAuthenticatorImpl(new OvBleEncrypterImpl(LINK_KEY)),
     dataService: new OvBleDataServiceImpl(),
     deviceManager: new OvBleDeviceManagerImpl(),

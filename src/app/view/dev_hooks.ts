@@ -1,4 +1,4 @@
-import { firstValueFrom, toArray } from "rxjs";
+import { EMPTY, filter, firstValueFrom, timeout } from "rxjs";
 import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import { BleConnectionStatusStartConnectionEvent } from "@/app/connection_status/bloc/ble_connection_status_event";
 import { DeviceType } from "@/core/model/device_type";
@@ -15,6 +15,9 @@ import {
 } from "@/features/my_devices/bloc/my_devices_event";
 import type { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { OrvaneRemoteConfig } from "@/orvane_remote_config";
+
+/** Long enough for every simulated component to advertise once. */
+const SIMULATED_SCAN_MS = 3000;
 
 /** What the dev build offers the browser console and end-to-end tests: the app's own actions. */
 export interface DevHooks {
@@ -59,8 +62,14 @@ export function installDevHooks({
   window.orvaneDev = {
     router,
     async connectSimulated(address) {
-      const found = await firstValueFrom((await scanner.scanDevices()).pipe(toArray()));
-      const device = found.find((d) => d.identifier.id === address);
+      const lease = await scanner.scanDevices();
+      const device = await firstValueFrom(
+        lease.results.pipe(
+          filter((d) => d.identifier.id === address),
+          timeout({ first: SIMULATED_SCAN_MS, with: () => EMPTY }),
+        ),
+        { defaultValue: undefined },
+      ).finally(() => lease.stop());
       if (device === undefined) throw new Error(`No simulated component ${address}`);
       connectionStatus.add(new BleConnectionStatusStartConnectionEvent(device, true));
     },

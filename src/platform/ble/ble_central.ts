@@ -73,8 +73,13 @@ export interface BleCentral {
   readonly isScanningNow: boolean;
   /** One list per report; the newest result first. */
   readonly scanResults: Observable<readonly ScanResult[]>;
+  /**
+   * False where scanning means the browser's device chooser: only the rider's gesture may
+   * open it, and it yields the one peripheral picked.
+   */
+  readonly canScanWithoutChooser: boolean;
 
-  /** With a time-out the scan stops by itself. */
+  /** Refused while a scan runs. With a time-out the scan stops by itself. */
   startScan(options?: { withRemoteIds?: readonly string[]; timeoutMs?: number }): Promise<void>;
   stopScan(): Promise<void>;
 

@@ -17,7 +17,7 @@ import {
 } from "./ble_central";
 import type { BleLogLevel } from "./ble_log_level";
 import { addressKey, CharacteristicValues } from "./characteristic_values";
-import { ScanReports } from "./scan_reports";
+import { ScanReports, scanRunning } from "./scan_reports";
 
 export type BleClientApi = Pick<
   typeof BleClient,
@@ -95,19 +95,23 @@ export class CapacitorBleCentral implements BleCentral {
     return this.#scan.results;
   }
 
+  get canScanWithoutChooser(): boolean {
+    return !this.#web || (this.options.canScanWithoutChooser?.() ?? false);
+  }
+
   get logLevel(): BleLogLevel {
     return this.#logLevel;
   }
 
   async startScan(options: { withRemoteIds?: readonly string[]; timeoutMs?: number } = {}) {
     await this.#requireAdapter();
-    await this.stopScan();
+    if (this.#scan.isScanningNow) throw scanRunning();
     const report = this.#scan.begin(options.withRemoteIds);
     if (options.timeoutMs !== undefined) {
       this.#scanTimer = setTimeout(() => void this.stopScan(), options.timeoutMs);
     }
     try {
-      if (this.#web && !(this.options.canScanWithoutChooser?.() ?? false)) {
+      if (!this.canScanWithoutChooser) {
         await this.#choose(report);
       } else {
         await this.#client.requestLEScan(this.#scanFilter(), (result) =>

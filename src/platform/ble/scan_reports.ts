@@ -1,5 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable, Subject } from "rxjs";
-import type { ScanResult } from "./ble_central";
+import { BleCentralError, type ScanResult } from "./ble_central";
 
 /** The scanning flag and the reports of the running scan, as every central gives them. */
 export class ScanReports {
@@ -37,4 +37,9 @@ export class ScanReports {
   end(): void {
     this.#scanning.next(false);
   }
+}
+
+/** A second start would end the running scan, which its callers do not expect. */
+export function scanRunning(): BleCentralError {
+  return new BleCentralError("not_issued", "A scan is running already");
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceType } from "@/core/model/device_type";
 import { captureLogs } from "@/core/util/logger";
+import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
 import type { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
@@ -21,7 +22,7 @@ afterEach(() => {
 
 function discovery(components: SimulatedComponent[]) {
   const central = new SimulatedBleCentral(components);
-  const bloc = new BleDiscoveredDevicesBloc(new OvBleScanner(central));
+  const bloc = new BleDiscoveredDevicesBloc(new OvBleScanner(central, centralScanLeases(central)));
   const ids = () => bloc.state.devices.map((d) => d.identifier.id);
   return { central, bloc, ids };
 }

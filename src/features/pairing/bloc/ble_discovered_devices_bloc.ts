@@ -3,7 +3,7 @@ import { Bloc, type Emitter } from "@/core/bloc";
 import { ofType } from "@/core/extension/orvane_discovered_devices_list_extension";
 import type { DeviceType } from "@/core/model/device_type";
 import { OrvaneTimer } from "@/core/model/orvane_timer";
-import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import type { BleScanner, ScanLease } from "@/core/model/services/api/ble_scanner";
 import { debugPrint } from "@/core/util/logger";
 import {
   BleDeviceDiscoveredEvent,
@@ -27,6 +27,7 @@ export class BleDiscoveredDevicesBloc extends Bloc<
   BleDiscoveredDevicesEvent,
   BleDiscoveredDevicesState
 > {
+  #lease: ScanLease | undefined;
   #scanResultStream: Subscription | undefined;
   #countdownStream: Subscription | undefined;
   readonly #timer = new OrvaneTimer();
@@ -47,11 +48,11 @@ export class BleDiscoveredDevicesBloc extends Bloc<
     this.on(BleDeviceDiscoveredEvent, (e, emit) => this.#addDevice(e, emit));
     this.on(BleDeviceScanStoppedEvent, async () => {
       this.#scanResultStream?.unsubscribe();
-      await this.scanner.syncStopScanDevices();
+      await this.#stopLease();
       this.#countdownStream?.unsubscribe();
     });
     this.on(BleDeviceScanTimeoutEvent, (e, emit) => {
-      this.scanner.stopScanDevices();
+      void this.#stopLease();
       this.#scanResultStream?.unsubscribe();
       this.#scanResultStream = undefined;
       if (ofType(this.state.devices, e.kind).length === 0) {
@@ -65,13 +66,26 @@ export class BleDiscoveredDevicesBloc extends Bloc<
     filter: DiscoveredDeviceFilter | undefined,
     requireNotEmptyManufacturerData: boolean,
   ) {
-    this.scanner.stopScanDevices();
-    const devices = await this.scanner.scanDevices({ requireNotEmptyManufacturerData });
-    this.#scanResultStream = devices.subscribe((device) => {
+    // Not awaited: the new lease joins the running scan instead of restarting it.
+    void this.#stopLease();
+    // Only the rider starts a search: on entering the add-device screen or with "Try again".
+    const lease = await this.scanner.scanDevices({
+      requireNotEmptyManufacturerData,
+      byUserGesture: true,
+    });
+    void this.#stopLease();
+    this.#lease = lease;
+    this.#scanResultStream = lease.results.subscribe((device) => {
       if (!device.matchesType(kind)) return;
       if (filter !== undefined && !filter(device)) return;
       this.add(new BleDeviceDiscoveredEvent(device));
     });
+  }
+
+  #stopLease(): Promise<void> {
+    const lease = this.#lease;
+    this.#lease = undefined;
+    return lease?.stop() ?? Promise.resolve();
   }
 
   #startCountdown(kind: DeviceType, legacyPossible: boolean): void {
@@ -97,7 +111,7 @@ export class BleDiscoveredDevicesBloc extends Bloc<
   override async close(): Promise<void> {
     this.#countdownStream?.unsubscribe();
     this.#scanResultStream?.unsubscribe();
-    await this.scanner.syncStopScanDevices();
+    await this.#stopLease();
     await super.close();
   }
 }

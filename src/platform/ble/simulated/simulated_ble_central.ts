@@ -10,7 +10,7 @@ import {
 } from "../ble_central";
 import type { BleLogLevel } from "../ble_log_level";
 import { addressKey, CharacteristicValues } from "../characteristic_values";
-import { ScanReports } from "../scan_reports";
+import { ScanReports, scanRunning } from "../scan_reports";
 import type { SimulatedComponent } from "./simulated_component";
 
 interface Link {
@@ -124,9 +124,13 @@ export class SimulatedBleCentral implements BleCentral {
     return this.#scan.results;
   }
 
+  get canScanWithoutChooser(): boolean {
+    return true;
+  }
+
   async startScan(options: { withRemoteIds?: readonly string[]; timeoutMs?: number } = {}) {
     this.#requireAdapter();
-    await this.stopScan();
+    if (this.#scan.isScanningNow) throw scanRunning();
     const report = this.#scan.begin(options.withRemoteIds);
     const advertise = () => {
       for (const component of this.#components.values()) {

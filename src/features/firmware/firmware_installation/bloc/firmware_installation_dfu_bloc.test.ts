@@ -7,6 +7,8 @@ import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import { OrvaneTimer } from "@/core/model/orvane_timer";
 import { OvBleScanner } from "@/features/pairing/model/services/impl/ov_ble_scanner";
+import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
+import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
 import { connectedDevice } from "@/testing/devices";
@@ -52,7 +54,7 @@ function installation(central = new SimulatedBleCentral()) {
   const engine = new ScriptedDfuEngine();
   const bloc = new FirmwareInstallationDfuBloc(
     new OvNordicDfuServiceImpl(new OrvaneTimer(), engine),
-    new OvBleScanner(central),
+    new OvBleScanner(central, centralScanLeases(central)),
   );
   const seen: FirmwareInstallationDfuState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));
@@ -152,7 +154,7 @@ describe("FirmwareInstallationDfuBloc", () => {
   it("the dev update reports 1, 50 and 95 percent a second apart, then completes", async () => {
     const bloc = new FirmwareInstallationDfuBloc(
       new OvFakeDfuServiceImpl(),
-      new OvBleScanner(new SimulatedBleCentral()),
+      new OvFakeBleScanner(),
     );
     const percents: number[] = [];
     bloc.stream.subscribe(

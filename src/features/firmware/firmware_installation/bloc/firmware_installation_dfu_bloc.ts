@@ -5,7 +5,7 @@ import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
 import { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
 import { OrvaneTimer } from "@/core/model/orvane_timer";
-import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import type { BleScanner, ScanLease } from "@/core/model/services/api/ble_scanner";
 import type { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
 import { ConsoleLogger, debugPrint } from "@/core/util/logger";
 import { DfuEngineError } from "@/dfu/dfu_engine";
@@ -44,6 +44,9 @@ export class FirmwareInstallationDfuBloc extends Bloc<
 > {
   readonly #timer = new OrvaneTimer();
   readonly #logger = new ConsoleLogger("FirmwareInstallationDfuBloc");
+  /** Pauses every other scan from the start of an installation to its end. */
+  #hold: ScanLease<never> | undefined;
+  #search: ScanLease | undefined;
   #scanResultStream: Subscription | undefined;
   #countdownStream: Subscription | undefined;
   #progressionInterruptedStream: Subscription | undefined;
@@ -72,16 +75,21 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     this.on(ProgressInterruptedFirmwareInstallationDfuEvent, (e, emit) =>
       emit(new ProgressInterruptedFirmwareInstallationDfuState(e.deviceAddress)),
     );
-    this.on(FirmwareInstallationTimeoutEvent, (e, emit) =>
-      emit(new FirmwareInstallationTimeoutState(e.deviceType)),
-    );
-    this.on(AbortedFirmwareInstallationDfuEvent, (e, emit) =>
-      emit(new AbortedFirmwareInstallationDfuState(e.deviceAddress)),
-    );
-    this.on(FirmwareInstallationFailedEvent, (e, emit) =>
-      emit(new FirmwareInstallationFailedState(e.identifier, e.code, e.isAborted)),
-    );
+    this.on(FirmwareInstallationTimeoutEvent, (e, emit) => {
+      this.#releaseHold();
+      emit(new FirmwareInstallationTimeoutState(e.deviceType));
+    });
+    this.on(AbortedFirmwareInstallationDfuEvent, (e, emit) => {
+      this.#releaseHold();
+      emit(new AbortedFirmwareInstallationDfuState(e.deviceAddress));
+    });
+    this.on(FirmwareInstallationFailedEvent, (e, emit) => {
+      this.#releaseHold();
+      emit(new FirmwareInstallationFailedState(e.identifier, e.code, e.isAborted));
+    });
     this.on(CompletedFirmwareInstallationDfuEvent, (e, emit) => {
+      // Released first: the reconnect that follows completion scans again.
+      this.#releaseHold();
       emit(new CompletedFirmwareInstallationDfuState(e.device));
       emit(new FirmwareInstallationAwaitingState());
     });
@@ -92,26 +100,40 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     emit: Emitter<FirmwareInstallationDfuState>,
   ) {
     emit(new FirmwareInstallationInitiatedState(device));
+    const hold = await this.scanner.holdExclusive();
+    this.#releaseHold();
+    this.#hold = hold;
     if (!searchForDevice && !device.isLegacy) {
       await this.#performUpdate(device, firmwarePackage);
       return;
     }
     // The component restarts in its update mode and advertises anew.
-    await this.scanner.syncStopScanDevices();
-    this.#scanResultStream?.unsubscribe();
+    await this.#stopSearch();
     this.#countdownStream?.unsubscribe();
     this.#countdownStream = this.#timer.countdownAction(() => {
-      this.scanner.stopScanDevices();
-      this.#scanResultStream?.unsubscribe();
+      void this.#stopSearch();
       this.add(new FirmwareInstallationTimeoutEvent(device.type, searchForDevice));
     });
-    const found = await this.scanner.scanForDevice(device);
-    this.#scanResultStream = found.subscribe((inUpdateMode) => {
+    const search = await this.scanner.scanForDevice(device, { exclusive: true });
+    void this.#stopSearch();
+    this.#search = search;
+    this.#scanResultStream = search.results.subscribe((inUpdateMode) => {
       this.#countdownStream?.unsubscribe();
-      this.#scanResultStream?.unsubscribe();
-      this.scanner.stopScanDevices();
+      void this.#stopSearch();
       void this.#performUpdate(withBluetoothDevice(device, inUpdateMode), firmwarePackage);
     });
+  }
+
+  #stopSearch(): Promise<void> {
+    this.#scanResultStream?.unsubscribe();
+    const search = this.#search;
+    this.#search = undefined;
+    return search?.stop() ?? Promise.resolve();
+  }
+
+  #releaseHold(): void {
+    void this.#hold?.stop();
+    this.#hold = undefined;
   }
 
   async #performUpdate(device: OrvaneDevice, firmwarePackage: FirmwarePackage): Promise<void> {
@@ -184,7 +206,7 @@ export class FirmwareInstallationDfuBloc extends Bloc<
   #simulate(device: OrvaneDevice, emit: Emitter<FirmwareInstallationDfuState>): void {
     emit(new FirmwareFakeInstallationStartedState(device));
     this.#countdownStream?.unsubscribe();
-    this.scanner.stopScanDevices();
+    void this.#stopSearch();
     const address = device.identifier.id;
     this.#countdownStream = this.#timer.countdown(SIMULATED_SECONDS).subscribe({
       next: (t) =>
@@ -205,7 +227,8 @@ export class FirmwareInstallationDfuBloc extends Bloc<
   }
 
   override async close(): Promise<void> {
-    this.#scanResultStream?.unsubscribe();
+    await this.#stopSearch();
+    this.#releaseHold();
     this.#countdownStream?.unsubscribe();
     this.#progressionInterruptedStream?.unsubscribe();
     await super.close();

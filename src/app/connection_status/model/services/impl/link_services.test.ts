@@ -11,6 +11,7 @@ import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import type { BleConnector } from "@/core/model/services/api/ble_connector";
 import { hexToBytes } from "@/core/util/hex";
 import { captureLogs } from "@/core/util/logger";
+import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
 import { NoEncryption } from "./no_encryption";
@@ -65,14 +66,15 @@ describe("OvBleEncrypterImpl", () => {
 
 function link(options: Parameters<typeof orvaneComponents.handlebar>[1] = {}) {
   const central = new SimulatedBleCentral([orvaneComponents.handlebar(ID, options)]);
+  const scans = centralScanLeases(central);
   const device = new PlatformBluetoothDevice(
     central,
     ID,
     "OV Handlebar",
     OrvaneManufacturerData.unknown(),
   );
-  const connector: BleConnector = new OvBleConnector(central);
-  return { central, device, component: central.component(ID), connector };
+  const connector: BleConnector = new OvBleConnector(central, scans);
+  return { central, scans, device, component: central.component(ID), connector };
 }
 
 describe("OvBleConnector", () => {
@@ -91,8 +93,8 @@ describe("OvBleConnector", () => {
   });
 
   it("connecting while a scan runs starts no extra scan", async () => {
-    const { central, device, connector } = link();
-    await central.startScan();
+    const { central, scans, device, connector } = link();
+    await scans.lease();
     const start = vi.spyOn(central, "startScan");
     await connector.connectToDevice(device, 10_000);
     expect(start).not.toHaveBeenCalled();

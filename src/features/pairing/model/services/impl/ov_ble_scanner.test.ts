@@ -1,11 +1,12 @@
-import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceType } from "@/core/model/device_type";
 import { FailedToStartScanException } from "@/core/model/exceptions/ble_exceptions";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
+import type { ScanLease } from "@/core/model/services/api/ble_scanner";
 import { captureLogs } from "@/core/util/logger";
+import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
 import { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
@@ -31,10 +32,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function collect(stream: Observable<OrvaneDiscoveredDevice>) {
+function scannerOver(central: SimulatedBleCentral) {
+  return new OvBleScanner(central, centralScanLeases(central));
+}
+
+function collect({ results }: ScanLease) {
   const seen: OrvaneDiscoveredDevice[] = [];
   let ended = false;
-  stream.subscribe({ next: (d) => seen.push(d), complete: () => (ended = true) });
+  results.subscribe({ next: (d) => seen.push(d), complete: () => (ended = true) });
   return { ids: () => seen.map((d) => d.identifier.id), seen, ended: () => ended };
 }
 
@@ -49,14 +54,14 @@ describe("scanDevices", () => {
     ["nothing required", { requirePairingMode: false }, ["PAIRED", "PAIRING", "SENSOR"]],
     ["both required", { requireNotEmptyManufacturerData: true }, ["PAIRING"]],
   ])("with %s keeps %j", async (_case, options, expected) => {
-    const scanner = new OvBleScanner(new SimulatedBleCentral([paired, pairing, sensor]));
+    const scanner = scannerOver(new SimulatedBleCentral([paired, pairing, sensor]));
     const found = collect(await scanner.scanDevices(options));
     await vi.advanceTimersByTimeAsync(0);
     expect(found.ids().sort()).toEqual(expected);
   });
 
   it("three advertisements of one peripheral give three equal records", async () => {
-    const scanner = new OvBleScanner(new SimulatedBleCentral([pairing]));
+    const scanner = scannerOver(new SimulatedBleCentral([pairing]));
     const found = collect(await scanner.scanDevices());
     await vi.advanceTimersByTimeAsync(2000);
     expect(found.seen).toHaveLength(3);
@@ -64,23 +69,29 @@ describe("scanDevices", () => {
     expect(found.seen[0]?.type).toBe(DeviceType.THRUAXLE);
   });
 
-  it("every stream ends after the scan is stopped", async () => {
-    const scanner = new OvBleScanner(new SimulatedBleCentral([pairing]));
-    const found = collect(await scanner.scanDevices());
+  it("a stopped lease ends its own stream only; the scan goes on for the other", async () => {
+    const central = new SimulatedBleCentral([pairing]);
+    const scanner = scannerOver(central);
+    const first = await scanner.scanDevices();
+    const found = collect(first);
+    const other = collect(await scanner.scanDevices());
     await vi.advanceTimersByTimeAsync(0);
     const logs = captureLogs();
-    scanner.stopScanDevices();
-    await vi.advanceTimersByTimeAsync(0);
+    await first.stop();
+    await vi.advanceTimersByTimeAsync(1000);
     logs.stop();
     expect(found.ended()).toBe(true);
     expect(logs.records.map((r) => r.message)).toContain("Scan complete");
+    expect(other.ended()).toBe(false);
+    expect(other.seen).toHaveLength(2);
+    expect(central.isScanningNow).toBe(true);
   });
 });
 
 describe("scanDevicesWithIdentifiers", () => {
   it("drops a peripheral of the filter that advertises another kind's name", async () => {
     const bar = orvaneComponents.handlebar("BAR");
-    const scanner = new OvBleScanner(new SimulatedBleCentral([bar, pairing]));
+    const scanner = scannerOver(new SimulatedBleCentral([bar, pairing]));
     const found = collect(
       await scanner.scanDevicesWithIdentifiers(
         [new OrvaneDeviceIdentifier("BAR"), new OrvaneDeviceIdentifier("PAIRING")],
@@ -92,7 +103,7 @@ describe("scanDevicesWithIdentifiers", () => {
   });
 
   it("fails after five seconds when the adapter stays off", async () => {
-    const scanner = new OvBleScanner(new SimulatedBleCentral([pairing], "off"));
+    const scanner = scannerOver(new SimulatedBleCentral([pairing], "off"));
     const attempt = scanner.scanDevicesWithIdentifiers(
       [new OrvaneDeviceIdentifier("PAIRING")],
       DeviceType.THRUAXLE,
@@ -107,7 +118,7 @@ describe("scanDevicesWithIdentifiers", () => {
 
   it("waits for the adapter to come on", async () => {
     const central = new SimulatedBleCentral([pairing], "off");
-    const scanner = new OvBleScanner(central);
+    const scanner = scannerOver(central);
     const attempt = scanner.scanDevicesWithIdentifiers(
       [new OrvaneDeviceIdentifier("PAIRING")],
       DeviceType.THRUAXLE,
@@ -123,7 +134,7 @@ describe("scanDevicesWithIdentifiers", () => {
 describe("scanForDevice", () => {
   it("finds a legacy component only under the update name", async () => {
     const updating = orvaneComponents.legacyThruAxle("DFU");
-    const scanner = new OvBleScanner(
+    const scanner = scannerOver(
       new SimulatedBleCentral([updating, orvaneComponents.handlebar("BAR")]),
     );
     const legacyBar = new OrvaneConnectedDevice(
@@ -138,7 +149,7 @@ describe("scanForDevice", () => {
   });
 
   it("finds any other component by its identifier and kind", async () => {
-    const scanner = new OvBleScanner(
+    const scanner = scannerOver(
       new SimulatedBleCentral([pairing, orvaneComponents.thruAxle("OTHER")]),
     );
     const found = collect(await scanner.scanForDevice(connectedDevice("thruAxle", "PAIRING")));

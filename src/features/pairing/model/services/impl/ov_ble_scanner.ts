@@ -1,4 +1,4 @@
-import { EMPTY, filter, firstValueFrom, map, Observable, skip, take, timeout } from "rxjs";
+import { filter, firstValueFrom, map, type Observable, take, tap, timeout } from "rxjs";
 import { PlatformBluetoothDevice } from "@/app/model/platform_bluetooth_device";
 import { toOrvaneManufacturerData } from "@/core/extension/advertisement_data_extension";
 import { toOrvaneDeviceIdentifier } from "@/core/extension/orvane_device_identifier_converter";
@@ -8,34 +8,50 @@ import type { OrvaneDevice } from "@/core/model/orvane_device";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
 import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
-import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import type {
+  BleScanner,
+  ExclusiveScanOption,
+  ScanLease,
+} from "@/core/model/services/api/ble_scanner";
 import { debugPrint } from "@/core/util/logger";
 import type { BleCentral, ScanResult } from "@/platform/ble/ble_central";
+import { endedLease, withResults } from "@/platform/ble/scan_lease";
+import type { ScanLeaseHolder } from "@/platform/ble/scan_lease_holder";
 
 const ADAPTER_WAIT_MS = 5000;
 /** The name a legacy component advertises while it waits for new firmware. */
 const LEGACY_UPDATE_NAME = "Orvane_DFU";
 
+/** Discovered devices from the central's advertisements, each scan a lease of the shared scan. */
 export class OvBleScanner implements BleScanner {
-  constructor(private readonly central: BleCentral) {}
+  constructor(
+    private readonly central: BleCentral,
+    private readonly leases: ScanLeaseHolder<ScanResult>,
+  ) {}
+
+  get exclusiveHeld(): Observable<boolean> {
+    return this.leases.exclusiveHeld;
+  }
 
   async scanDevices({
     requireNotEmptyManufacturerData = false,
     requirePairingMode = true,
-  }: {
-    requireNotEmptyManufacturerData?: boolean;
-    requirePairingMode?: boolean;
-  } = {}) {
-    void this.central.stopScan();
-    return this.#scan([]).pipe(
-      map((result) => this.#device(result)),
-      filter(
-        (device) =>
-          !requireNotEmptyManufacturerData ||
-          !device.bluetoothDevice.manufacturerData.equals(OrvaneManufacturerData.unknown()),
-      ),
-      filter(
-        (device) => !requirePairingMode || device.bluetoothDevice.manufacturerData.isInPairingMode,
+    byUserGesture = false,
+    exclusive = false,
+  }: Parameters<BleScanner["scanDevices"]>[0] = {}): Promise<ScanLease> {
+    const lease = await this.leases.lease({ byUserGesture, exclusive });
+    return withResults(lease, (results) =>
+      printed(results).pipe(
+        map((result) => this.#device(result)),
+        filter(
+          (device) =>
+            !requireNotEmptyManufacturerData ||
+            !device.bluetoothDevice.manufacturerData.equals(OrvaneManufacturerData.unknown()),
+        ),
+        filter(
+          (device) =>
+            !requirePairingMode || device.bluetoothDevice.manufacturerData.isInPairingMode,
+        ),
       ),
     );
   }
@@ -43,7 +59,8 @@ export class OvBleScanner implements BleScanner {
   async scanDevicesWithIdentifiers(
     identifiers: readonly OrvaneDeviceIdentifier[],
     kind: DeviceType,
-  ) {
+    { exclusive = false }: ExclusiveScanOption = {},
+  ): Promise<ScanLease> {
     try {
       const on = await firstValueFrom(
         this.central.adapterState.pipe(
@@ -53,67 +70,34 @@ export class OvBleScanner implements BleScanner {
         ),
         { defaultValue: undefined },
       );
-      if (on === undefined) return EMPTY;
-      await this.central.stopScan();
+      if (on === undefined) return endedLease();
     } catch {
       throw new FailedToStartScanException("Timeout when waiting for BT adapter ON");
     }
-    return this.#scan(identifiers.map((identifier) => identifier.id)).pipe(
-      filter((result) => result.platformName === kind.advertisedName),
-      map((result) => this.#device(result)),
-      filter((device) => device.bluetoothDevice.manufacturerData.isInPairingMode),
+    const lease = await this.leases.lease({
+      withRemoteIds: identifiers.map((identifier) => identifier.id),
+      exclusive,
+    });
+    return withResults(lease, (results) =>
+      printed(results).pipe(
+        filter((result) => result.platformName === kind.advertisedName),
+        map((result) => this.#device(result)),
+        filter((device) => device.bluetoothDevice.manufacturerData.isInPairingMode),
+      ),
     );
   }
 
-  async scanForDevice(device: OrvaneDevice) {
+  async scanForDevice(device: OrvaneDevice, options: ExclusiveScanOption = {}): Promise<ScanLease> {
     if (device.isLegacy) {
-      return (await this.scanDevices()).pipe(
-        filter((found) => found.typeIdentifier === LEGACY_UPDATE_NAME),
+      return withResults(await this.scanDevices(options), (found) =>
+        found.pipe(filter((candidate) => candidate.typeIdentifier === LEGACY_UPDATE_NAME)),
       );
     }
-    return this.scanDevicesWithIdentifiers([device.identifier], device.type);
+    return this.scanDevicesWithIdentifiers([device.identifier], device.type, options);
   }
 
-  stopScanDevices(): void {
-    void this.central.stopScan();
-  }
-
-  syncStopScanDevices(): Promise<void> {
-    return this.central.stopScan();
-  }
-
-  /** Every report's newest result, until the platform stops scanning; joins a running scan. */
-  #scan(remoteIds: readonly string[]): Observable<ScanResult> {
-    return new Observable<ScanResult>((subscriber) => {
-      const results = this.central.scanResults.subscribe({
-        next: ([newest]) => {
-          if (newest === undefined) return;
-          debugPrint(`Scan result: ${newest.platformName}`);
-          subscriber.next(newest);
-        },
-        error: (error: unknown) => debugPrint(String(error)),
-      });
-      const end = this.central.isScanning
-        .pipe(
-          skip(1),
-          filter((scanning) => !scanning),
-          take(1),
-        )
-        .subscribe(() => {
-          debugPrint("Scan complete");
-          results.unsubscribe();
-          subscriber.complete();
-        });
-      if (!this.central.isScanningNow) {
-        this.central
-          .startScan(remoteIds.length > 0 ? { withRemoteIds: remoteIds } : {})
-          .catch((error: unknown) => debugPrint(`Scan not started: ${String(error)}`));
-      }
-      return () => {
-        results.unsubscribe();
-        end.unsubscribe();
-      };
-    });
+  holdExclusive(): Promise<ScanLease<never>> {
+    return this.leases.holdExclusive();
   }
 
   #device(result: ScanResult): OrvaneDiscoveredDevice {
@@ -129,4 +113,13 @@ export class OvBleScanner implements BleScanner {
       ),
     );
   }
+}
+
+function printed(results: Observable<ScanResult>): Observable<ScanResult> {
+  return results.pipe(
+    tap({
+      next: (result) => debugPrint(`Scan result: ${result.platformName}`),
+      complete: () => debugPrint("Scan complete"),
+    }),
+  );
 }

@@ -1,21 +1,31 @@
-import { firstValueFrom, lastValueFrom, toArray } from "rxjs";
+import { firstValueFrom } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ofType } from "@/core/extension/orvane_discovered_devices_list_extension";
 import { DeviceType } from "@/core/model/device_type";
 import { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
+import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import type { ScanLease } from "@/core/model/services/api/ble_scanner";
 import { OvFakeBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
 import { OvFakeBleScanner } from "./ov_fake_ble_scanner";
 
-const scanner = new OvFakeBleScanner();
-const all = async () => lastValueFrom((await scanner.scanDevices()).pipe(toArray()));
+/** What a lease receives in the first round of advertisements. */
+async function firstRound(lease: ScanLease): Promise<OrvaneDiscoveredDevice[]> {
+  const seen: OrvaneDiscoveredDevice[] = [];
+  lease.results.subscribe((device) => seen.push(device));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await lease.stop();
+  return seen;
+}
+/** Each test scans on its own, outside the others' start budget. */
+const all = async () => firstRound(await new OvFakeBleScanner().scanDevices());
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe("the dev environment's components", () => {
-  it("a scan delivers the eight components, kind by kind, and ends", async () => {
+  it("a scan delivers the eight components, kind by kind", async () => {
     const devices = await all();
     expect(devices.map((d) => d.type)).toEqual([
       DeviceType.HANDLEBAR,
@@ -34,14 +44,13 @@ describe("the dev environment's components", () => {
   });
 
   it("finds the legacy thru-axle again under the thru-axle kind", async () => {
+    const scanner = new OvFakeBleScanner();
     const legacy = (await all()).find((d) => d.typeIdentifier === "Orvane_DFU");
     if (legacy === undefined) throw new Error("the table lost its legacy thru-axle");
-    const found = await lastValueFrom((await scanner.scanForDevice(legacy)).pipe(toArray()));
+    const found = await firstRound(await scanner.scanForDevice(legacy));
     expect(found.map((d) => d.identifier.id)).toEqual(["AA:BB:CC:AD:B3:D4"]);
-    const none = await lastValueFrom(
-      (
-        await scanner.scanDevicesWithIdentifiers([legacy.identifier], DeviceType.TRP_CMD_SHIFTER)
-      ).pipe(toArray()),
+    const none = await firstRound(
+      await scanner.scanDevicesWithIdentifiers([legacy.identifier], DeviceType.TRP_CMD_SHIFTER),
     );
     expect(none).toEqual([]);
   });
@@ -65,8 +74,8 @@ describe("the dev environment's components", () => {
   });
 
   it("a simulated component connects two seconds after it is listened to", async () => {
-    vi.useFakeTimers();
     const [bar] = await all();
+    vi.useFakeTimers();
     if (bar === undefined) throw new Error("empty table");
     const state = firstValueFrom(bar.bluetoothDevice.state);
     await vi.advanceTimersByTimeAsync(2000);
@@ -86,5 +95,25 @@ describe("the dev environment's components", () => {
       (await service.getPairedDeviceBatteryLevel()).batteryLevel,
       (await service.getPairedDeviceConnectionStatus()).value,
     ]).toEqual(["4.0.924", "11001000", 70, "C1:C6:DA:AD:B3:D4", 60, 0]);
+  });
+});
+
+describe("the dev scanner's leases", () => {
+  it("an installation's hold pauses the pairing search, which resumes after it", async () => {
+    vi.useFakeTimers();
+    const dev = new OvFakeBleScanner();
+    const search = await dev.scanDevices();
+    const seen: string[] = [];
+    search.results.subscribe((device) => seen.push(device.identifier.id));
+    await vi.advanceTimersByTimeAsync(0);
+    const hold = await dev.holdExclusive();
+    expect([search.isPaused, await firstValueFrom(dev.exclusiveHeld)]).toEqual([true, true]);
+    const before = seen.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(seen).toHaveLength(before);
+    await hold.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([search.isPaused, seen.length]).toEqual([false, 2 * before]);
+    await search.stop();
   });
 });

@@ -1,4 +1,4 @@
-import { EMPTY, from, type Observable } from "rxjs";
+import { BehaviorSubject, filter, type Observable, Subject, type Subscription, timer } from "rxjs";
 import { FakeBluetoothDevice } from "@/app/model/fake_bluetooth_device";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
@@ -9,7 +9,13 @@ import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
 import { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
 import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
-import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import type {
+  BleScanner,
+  ExclusiveScanOption,
+  ScanLease,
+} from "@/core/model/services/api/ble_scanner";
+import { withResults } from "@/platform/ble/scan_lease";
+import { ScanLeaseHolder, type ScanSource } from "@/platform/ble/scan_lease_holder";
 
 type Row = [
   name: string,
@@ -64,34 +70,85 @@ function simulated([name, id, hardware, software, battery, dFly]: Row): OrvaneDi
   return new OrvaneDiscoveredDevice(name, new OrvaneDeviceIdentifier(id), bluetooth);
 }
 
-/** Scans of the dev environment: the fixed table, at once, then the end. */
+const ADVERTISING_INTERVAL_MS = 1000;
+
+/** The table's components advertising while scanning, once at the start and then every second. */
+class FakeScanSource implements ScanSource<OrvaneDiscoveredDevice> {
+  readonly canScanWithoutChooser = true;
+  readonly #scanning = new BehaviorSubject(false);
+  readonly #results = new Subject<OrvaneDiscoveredDevice>();
+  #advertising: Subscription | undefined;
+
+  constructor(private readonly devices: readonly OrvaneDiscoveredDevice[]) {}
+
+  get isScanning(): Observable<boolean> {
+    return this.#scanning.asObservable();
+  }
+
+  get results(): Observable<OrvaneDiscoveredDevice> {
+    return this.#results.asObservable();
+  }
+
+  idOf(device: OrvaneDiscoveredDevice): string {
+    return device.identifier.id;
+  }
+
+  async start(withRemoteIds: readonly string[] | undefined): Promise<void> {
+    const advertising = this.devices.filter(
+      (device) => withRemoteIds === undefined || withRemoteIds.includes(device.identifier.id),
+    );
+    this.#scanning.next(true);
+    this.#advertising = timer(0, ADVERTISING_INTERVAL_MS).subscribe(() => {
+      for (const device of advertising) this.#results.next(device);
+    });
+  }
+
+  async stop(): Promise<void> {
+    this.#advertising?.unsubscribe();
+    this.#scanning.next(false);
+  }
+}
+
+/** Scans of the dev environment: the fixed table advertising, through the same leases. */
 export class OvFakeBleScanner implements BleScanner {
   readonly #devices = new Map([...TABLE].map(([kind, rows]) => [kind, rows.map(simulated)]));
+  readonly #leases = new ScanLeaseHolder(new FakeScanSource([...this.#devices.values()].flat()));
 
-  async scanDevices(): Promise<Observable<OrvaneDiscoveredDevice>> {
-    return from([...this.#devices.values()].flat());
+  get exclusiveHeld(): Observable<boolean> {
+    return this.#leases.exclusiveHeld;
+  }
+
+  async scanDevices({
+    byUserGesture = false,
+    exclusive = false,
+  }: Parameters<BleScanner["scanDevices"]>[0] = {}): Promise<ScanLease> {
+    return this.#leases.lease({ byUserGesture, exclusive });
   }
 
   async scanDevicesWithIdentifiers(
     identifiers: readonly OrvaneDeviceIdentifier[],
     kind: DeviceType,
-  ): Promise<Observable<OrvaneDiscoveredDevice>> {
-    const devices = this.#devices.get(kind);
-    if (devices === undefined) return EMPTY;
-    return from(devices.filter((device) => identifiers.some((id) => id.equals(device.identifier))));
+    { exclusive = false }: ExclusiveScanOption = {},
+  ): Promise<ScanLease> {
+    const devices = this.#devices.get(kind) ?? [];
+    const lease = await this.#leases.lease({
+      withRemoteIds: identifiers.map((identifier) => identifier.id),
+      exclusive,
+    });
+    return withResults(lease, (results) => results.pipe(filter((d) => devices.includes(d))));
   }
 
-  scanForDevice(device: OrvaneDevice): Promise<Observable<OrvaneDiscoveredDevice>> {
+  scanForDevice(device: OrvaneDevice, options: ExclusiveScanOption = {}): Promise<ScanLease> {
     const kind =
       device.type === DeviceType.HANDLEBAR_LEGACY
         ? DeviceType.HANDLEBAR
         : device.type === DeviceType.THRUAXLE_LEGACY
           ? DeviceType.THRUAXLE
           : device.type;
-    return this.scanDevicesWithIdentifiers([device.identifier], kind);
+    return this.scanDevicesWithIdentifiers([device.identifier], kind, options);
   }
 
-  stopScanDevices(): void {}
-
-  async syncStopScanDevices(): Promise<void> {}
+  holdExclusive(): Promise<ScanLease<never>> {
+    return this.#leases.holdExclusive();
+  }
 }
