@@ -15,7 +15,7 @@ export interface ScanLease<T> {
 }
 
 export interface ScanLeaseOptions {
-  /** Only these peripherals, by remote identifier; every peripheral when absent. */
+  /** Only these peripherals, by remote identifier (none when empty); every one when absent. */
   readonly withRemoteIds?: readonly string[];
   /** Pauses every non-exclusive lease while held. */
   readonly exclusive?: boolean;

@@ -89,7 +89,13 @@ export class ScanLeaseHolder<T> {
 
   /** Resolves once the lease is counted and any platform start it allows at once is issued. */
   lease({ withRemoteIds, exclusive = false, byUserGesture = false }: ScanLeaseOptions = {}) {
-    const filter = withRemoteIds === undefined ? "all" : new Set(withRemoteIds);
+    // An empty list names no peripheral: such a lease needs no scan.
+    const filter =
+      withRemoteIds === undefined
+        ? "all"
+        : withRemoteIds.length > 0
+          ? new Set(withRemoteIds)
+          : undefined;
     return this.#open(new Lease<T>(filter, exclusive, byUserGesture));
   }
 

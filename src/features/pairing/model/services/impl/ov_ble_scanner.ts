@@ -75,7 +75,9 @@ export class OvBleScanner implements BleScanner {
       throw new FailedToStartScanException("Timeout when waiting for BT adapter ON");
     }
     const lease = await this.leases.lease({
-      withRemoteIds: identifiers.map((identifier) => identifier.id),
+      // No identifier means no filter: every component of the kind.
+      withRemoteIds:
+        identifiers.length > 0 ? identifiers.map((identifier) => identifier.id) : undefined,
       exclusive,
     });
     return withResults(lease, (results) =>
