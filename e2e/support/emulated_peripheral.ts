@@ -14,6 +14,8 @@ export interface EmulatedCharacteristic {
  */
 export class EmulatedPeripheral {
   readonly #characteristics = new Map<string, EmulatedCharacteristic>();
+  /** How often the page opened its device chooser. */
+  readonly choosers = { opened: 0 };
 
   private constructor(
     private readonly emulation: CDPSession,
@@ -80,7 +82,7 @@ export class EmulatedPeripheral {
           : {}),
       });
     });
-    await pickInChooser(page, peripheral.address);
+    await pickInChooser(page, peripheral.address, emulated.choosers);
     return emulated;
   }
 
@@ -97,11 +99,18 @@ export class EmulatedPeripheral {
 }
 
 /** The chooser is answered once per prompt: a second answer crashes the browser. */
-async function pickInChooser(page: Page, address: string): Promise<void> {
+async function pickInChooser(
+  page: Page,
+  address: string,
+  choosers: { opened: number },
+): Promise<void> {
   const access = await page.context().newCDPSession(page);
   await access.send("DeviceAccess.enable");
+  const prompted = new Set<string>();
   const answered = new Set<string>();
   access.on("DeviceAccess.deviceRequestPrompted", (prompt) => {
+    prompted.add(prompt.id);
+    choosers.opened = prompted.size;
     const device = prompt.devices.find((d) => d.id === address);
     if (device === undefined || answered.has(prompt.id)) return;
     answered.add(prompt.id);
