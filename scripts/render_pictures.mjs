@@ -1,24 +1,78 @@
-// Renders the drawings in pictures/ to the PNG files the app names, at twice their size.
-// Run after changing a drawing: node scripts/render_pictures.mjs
-import { readdir, readFile } from "node:fs/promises";
+// Renders the drawings in pictures/ to the files the app names, at twice their size:
+// "name.svg" to name.png, "name.gif.svg" to an animated name.gif.
+// Run after changing a drawing: node scripts/render_pictures.mjs [name ...]
+//
+// Every drawing may use the symbols of pictures/parts/parts.svg (`<use href="#thru-axle"/>`).
+// An animated drawing gives `data-frames` (count) and `data-delay` (ms per frame) on its root;
+// an element with `data-frame="0 2"` is drawn only in the frames it lists.
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import gifenc from "gifenc";
 import { chromium } from "playwright-core";
+import pngjs from "pngjs";
+
+const { applyPalette, GIFEncoder, quantize } = gifenc;
+const { PNG } = pngjs;
 
 const source = new URL("../pictures/", import.meta.url).pathname;
 const target = new URL("../public/assets/images/", import.meta.url).pathname;
+const only = process.argv.slice(2);
+const parts = (await readFile(join(source, "parts/parts.svg"), "utf8")).match(
+  /<defs>[\s\S]*<\/defs>/,
+)?.[0];
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
   headless: true,
 });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const file of (await readdir(source)).filter((f) => f.endsWith(".svg"))) {
-  const svg = await readFile(join(source, file), "utf8");
+const drawings = (await readdir(source)).filter(
+  (f) => f.endsWith(".svg") && (only.length === 0 || only.some((name) => f.startsWith(name))),
+);
+for (const file of drawings) {
+  const svg = (await readFile(join(source, file), "utf8")).replace(
+    /(<svg[^>]*>)/,
+    `$1${parts ?? ""}`,
+  );
   const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
   await page.setViewportSize({ width: Number(width), height: Number(height) });
   await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-  await page
-    .locator("svg")
-    .screenshot({ path: join(target, file.replace(".svg", ".png")), omitBackground: true });
+  const picture = page.locator("body > svg");
+  if (file.endsWith(".gif.svg")) {
+    await writeFile(join(target, file.replace(".gif.svg", ".gif")), await animated(picture));
+  } else {
+    await picture.screenshot({
+      path: join(target, file.replace(".svg", ".png")),
+      omitBackground: true,
+    });
+  }
   console.log(`rendered ${file}`);
 }
 await browser.close();
+
+/** One screenshot per frame, each quantised to its own palette; frames loop for ever. */
+async function animated(picture) {
+  const { frames, delay } = await picture.evaluate((svg) => ({
+    frames: Number(svg.dataset.frames),
+    delay: Number(svg.dataset.delay),
+  }));
+  if (!(frames > 0 && delay > 0)) throw new Error("An animated drawing needs data-frames and data-delay");
+  const gif = GIFEncoder();
+  for (let frame = 0; frame < frames; frame++) {
+    await picture.evaluate((svg, shown) => {
+      for (const element of svg.querySelectorAll("[data-frame]")) {
+        const listed = element.dataset.frame.split(/\s+/).map(Number);
+        element.style.display = listed.includes(shown) ? "" : "none";
+      }
+    }, frame);
+    const png = PNG.sync.read(await picture.screenshot());
+    const palette = quantize(png.data, 256);
+    gif.writeFrame(applyPalette(png.data, palette), png.width, png.height, {
+      palette,
+      delay,
+      repeat: 0,
+    });
+  }
+  gif.finish();
+  return gif.bytes();
+}
