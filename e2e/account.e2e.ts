@@ -73,6 +73,24 @@ describe("creating an account", () => {
   });
 });
 
+describe("a signed-out start", () => {
+  it("asks the backend for no data, whatever the connection does", async () => {
+    const page = await openApp(browser, "/authenticate");
+    // The backend's data is served only to a session: asking without one is always refused.
+    const refused: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/rest/v1/")) refused.push(request.url());
+    });
+    await page.reload();
+    await page.getByRole("button", { name: "Create an account" }).waitFor();
+    await page.context().setOffline(true);
+    await page.clock.runFor(2000);
+    await page.context().setOffline(false);
+    await page.clock.runFor(2000);
+    expect(refused).toEqual([]);
+  });
+});
+
 describe("signing in and out", () => {
   it("signs out from Settings; a wrong password shows the inline error until a field changes", async () => {
     const rider = await storedRider(appUrl());
@@ -222,6 +240,8 @@ describe("deleting", () => {
 
     await page.getByTestId("HomeSettingsTab").click();
     await page.getByTestId("AccountDetailTile").click();
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
     expect(await page.getByTestId("EmailPlaceholderBox").innerText()).toBe(rider.email);
     await page.getByTestId("DeleteAccountTile").click();
     const confirm = page.getByTestId("ConfirmDangerButton");
@@ -234,6 +254,8 @@ describe("deleting", () => {
     await page.waitForURL("**/authenticate");
     await expect.poll(() => storedRecords(page, "devices")).toBe(0);
     expect(await storedRecords(page, "bikes")).toBe(0);
+    await page.clock.runFor(1000);
+    expect(lines.filter((line) => line.startsWith("onError("))).toEqual([]);
   });
 });
 

@@ -57,6 +57,24 @@ describe("the splash screen", () => {
     ]);
   });
 
+  it("the page itself paints the black splash and its logo before the app's code runs", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    // Without its code the app never draws: what shows is the page's own first paint.
+    await page.route(/\/src\/main_development\.tsx/, (route) => route.abort());
+    await page.goto(new URL("/", inject("appUrl")).href);
+    const painted = await page.evaluate(() => {
+      const at = document.elementFromPoint(20, 20);
+      const logo = document.querySelector<HTMLImageElement>('img[alt="Orvane"]');
+      return {
+        background: at === null ? "" : getComputedStyle(at).backgroundColor,
+        logo: logo?.complete === true && logo.naturalWidth > 0,
+      };
+    });
+    expect(painted).toEqual({ background: "rgb(0, 0, 0)", logo: true });
+    await context.close();
+  });
+
   it("says so when the firmware catalogue cannot be read", async () => {
     const faults = new URL("/__dev/faults", inject("appUrl"));
     const fault = (count: number) =>

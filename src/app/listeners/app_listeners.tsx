@@ -12,6 +12,7 @@ import { BlePreviouslyConnectedDevicesBloc } from "@/features/my_devices/bloc/bl
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
+import { AuthenticatedState } from "@/quendra_authentication/src/bloc/authentication_state";
 import { onAuthenticationState } from "./authentication_state_listener";
 import { onBleConnectionStatus } from "./ble_connection_status_listener";
 import { onInternetStatus } from "./internet_status_listener";
@@ -54,6 +55,7 @@ export function AppListeners({ children }: { children: ReactNode }): ReactNode {
       ),
       internet.stream.subscribe((state) =>
         onInternetStatus(state, {
+          signedIn: () => authentication.state instanceof AuthenticatedState,
           fetchLatestVersions: () => firmwareVersion.add(new FetchLatestVersionsEvent()),
           reportDFlyStatus: () => dFlyReporter.add(new DFlyLocalStatusReportEvent(false)),
         }),

@@ -3,14 +3,16 @@ import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
 
 /** What the app does again when the connection changes. */
 export interface InternetStatusActions {
+  /** Whether a rider is signed in: the backend serves the catalogue only to a session. */
+  signedIn(): boolean;
   /** Asks for the latest firmware versions. */
   fetchLatestVersions(): void;
   /** Sends queued D-FLY registration reports. */
   reportDFlyStatus(): void;
 }
 
-/** The catalogue is fetched on every change; pending reports go out once online. */
+/** The catalogue is fetched on every change while signed in; pending reports go out once online. */
 export function onInternetStatus(state: InternetStatusState, actions: InternetStatusActions): void {
-  actions.fetchLatestVersions();
+  if (actions.signedIn()) actions.fetchLatestVersions();
   if (state.state === OrvaneInternetState.on) actions.reportDFlyStatus();
 }

@@ -40,7 +40,11 @@ describe("internet status", () => {
     const { reachability, go } = network();
     const bloc = new InternetStatusBloc(new OrvaneInternetCheckerImpl(reachability));
     expect(bloc.state).toEqual(new InternetStatusInitial(OrvaneInternetState.on));
-    const actions = { fetchLatestVersions: vi.fn(), reportDFlyStatus: vi.fn() };
+    const actions = {
+      signedIn: () => true,
+      fetchLatestVersions: vi.fn(),
+      reportDFlyStatus: vi.fn(),
+    };
     const seen: InternetStatusState[] = [];
     bloc.stream.subscribe((state) => {
       seen.push(state);
@@ -54,6 +58,24 @@ describe("internet status", () => {
     expect(seen.every((s) => s instanceof InternetStatusUpdated)).toBe(true);
     expect(actions.fetchLatestVersions).toHaveBeenCalledTimes(3);
     expect(actions.reportDFlyStatus).toHaveBeenCalledTimes(2);
+    await bloc.close();
+  });
+
+  it("signed out, a change of the connection asks nothing of the backend's catalogue", async () => {
+    const { reachability, go } = network();
+    const bloc = new InternetStatusBloc(new OrvaneInternetCheckerImpl(reachability));
+    const actions = {
+      signedIn: () => false,
+      fetchLatestVersions: vi.fn(),
+      reportDFlyStatus: vi.fn(),
+    };
+    bloc.stream.subscribe((state) => onInternetStatus(state, actions));
+    await settle();
+    go(false);
+    go(true);
+    await settle();
+    expect(actions.fetchLatestVersions).not.toHaveBeenCalled();
+    expect(actions.reportDFlyStatus).toHaveBeenCalled();
     await bloc.close();
   });
 

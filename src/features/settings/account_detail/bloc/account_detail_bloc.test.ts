@@ -1,5 +1,6 @@
 import type { Session } from "@supabase/supabase-js";
 import { describe, expect, it, vi } from "vitest";
+import { Blocs } from "@/core/bloc";
 import { BleDeviceResetEvent } from "@/features/my_devices/bloc/my_devices_event";
 import { DeleteUserEvent } from "@/quendra_authentication/src/bloc/authentication_event";
 import {
@@ -55,5 +56,29 @@ describe("AccountDetailBloc", () => {
     bloc.add(new AbortAccountDeletionEvent());
     await vi.waitFor(() => expect(bloc.state).toStrictEqual(new AccountDetailInitial("a@b.test")));
     expect(account.deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it("closed while the phone is cleared, it finishes the clean-up before it closes", async () => {
+    const { bloc, account, myDevices } = given("a@b.test");
+    let release = () => {};
+    account.deleteAccount.mockImplementation(
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    const errors: unknown[] = [];
+    const previous = Blocs.observer;
+    Blocs.observer = { onError: (_bloc, error) => errors.push(error) };
+    try {
+      bloc.add(new DeleteAccountEvent());
+      bloc.add(new ContinueAccountDeletionEvent());
+      await vi.waitFor(() => expect(account.deleteAccount).toHaveBeenCalled());
+      const closed = bloc.close();
+      release();
+      await closed;
+    } finally {
+      Blocs.observer = previous;
+    }
+    expect(errors).toEqual([]);
+    expect(bloc.state).toStrictEqual(new AccountDeleted());
+    expect(myDevices.add).toHaveBeenCalledWith(new BleDeviceResetEvent());
   });
 });

@@ -22,6 +22,8 @@ import {
 export class AccountDetailBloc extends Bloc<AccountDetailEvent, AccountDetailState> {
   /** Whose data goes once the backend confirms. */
   #deleting: string | undefined;
+  /** The phone's clean-up once started; closing waits for it. */
+  #cleanUp: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly account: Pick<AccountCubit, "state" | "deleteAccount">,
@@ -34,14 +36,23 @@ export class AccountDetailBloc extends Bloc<AccountDetailEvent, AccountDetailSta
       emit(new AccountDeleteInitiated());
       this.authentication.add(new DeleteUserEvent());
     });
-    this.on(ContinueAccountDeletionEvent, async (_event, emit) => {
-      await this.account.deleteAccount(this.#deleting);
-      this.myDevices.add(new BleDeviceResetEvent());
-      emit(new AccountDeleted());
+    this.on(ContinueAccountDeletionEvent, (_event, emit) => {
+      this.#cleanUp = (async () => {
+        await this.account.deleteAccount(this.#deleting);
+        this.myDevices.add(new BleDeviceResetEvent());
+        emit(new AccountDeleted());
+      })();
+      return this.#cleanUp;
     });
     this.on(AbortAccountDeletionEvent, (_event, emit) => {
       emit(new AccountDetailInitial(currentEmail(this.authentication)));
     });
+  }
+
+  /** The sign-out after a deletion closes the screen at once; the clean-up finishes first. */
+  override async close(): Promise<void> {
+    await this.#cleanUp.catch(() => undefined);
+    await super.close();
   }
 }
 
