@@ -79,8 +79,8 @@ export interface BleCentral {
    */
   readonly canScanWithoutChooser: boolean;
 
-  /** Refused while a scan runs. With a time-out the scan stops by itself. */
-  startScan(options?: { withRemoteIds?: readonly string[]; timeoutMs?: number }): Promise<void>;
+  /** Refused while a scan runs; scans are shared through the app's scan lease holder. */
+  startScan(options?: { withRemoteIds?: readonly string[] }): Promise<void>;
   stopScan(): Promise<void>;
 
   /** Always without auto-connect: the app reconnects by itself when it wants to. */

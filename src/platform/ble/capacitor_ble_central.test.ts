@@ -98,6 +98,13 @@ describe("CapacitorBleCentral over Web Bluetooth", () => {
     ).toEqual([[BAR, "OV Handlebar", 0]]);
   });
 
+  it("refuses a second scan start and keeps the running scan's reports coming", async () => {
+    const { ble, reports } = await scanned();
+    await expect(ble.startScan()).rejects.toMatchObject({ code: "not_issued" });
+    bluetooth.advertise(bluetooth.components[0] as (typeof bluetooth.components)[0]);
+    expect([ble.isScanningNow, reports.length]).toEqual([true, 3]);
+  });
+
   it("a connect that hangs fails after its time-out and blocks nothing after it", async () => {
     const { ble } = await scanned();
     vi.useFakeTimers();

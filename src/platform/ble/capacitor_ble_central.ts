@@ -70,7 +70,6 @@ export class CapacitorBleCentral implements BleCentral {
   readonly #notifying = new Set<string>();
   readonly #values = new CharacteristicValues();
   #ready: Promise<void> | undefined;
-  #scanTimer: ReturnType<typeof setTimeout> | undefined;
   #logLevel: BleLogLevel = "info";
 
   constructor(private readonly options: CapacitorBleCentralOptions) {
@@ -103,13 +102,10 @@ export class CapacitorBleCentral implements BleCentral {
     return this.#logLevel;
   }
 
-  async startScan(options: { withRemoteIds?: readonly string[]; timeoutMs?: number } = {}) {
+  async startScan(options: { withRemoteIds?: readonly string[] } = {}) {
     await this.#requireAdapter();
     if (this.#scan.isScanningNow) throw scanRunning();
     const report = this.#scan.begin(options.withRemoteIds);
-    if (options.timeoutMs !== undefined) {
-      this.#scanTimer = setTimeout(() => void this.stopScan(), options.timeoutMs);
-    }
     try {
       if (!this.canScanWithoutChooser) {
         await this.#choose(report);
@@ -125,8 +121,6 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async stopScan(): Promise<void> {
-    clearTimeout(this.#scanTimer);
-    this.#scanTimer = undefined;
     if (!this.#scan.isScanningNow) return;
     this.#scan.end();
     await this.#client.stopLEScan().catch(() => undefined);

@@ -22,9 +22,10 @@ afterEach(() => {
 
 function discovery(components: SimulatedComponent[]) {
   const central = new SimulatedBleCentral(components);
-  const bloc = new BleDiscoveredDevicesBloc(new OvBleScanner(central, centralScanLeases(central)));
+  const scanner = new OvBleScanner(central, centralScanLeases(central));
+  const bloc = new BleDiscoveredDevicesBloc(scanner);
   const ids = () => bloc.state.devices.map((d) => d.identifier.id);
-  return { central, bloc, ids };
+  return { central, scanner, bloc, ids };
 }
 
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
@@ -95,5 +96,22 @@ describe("BleDiscoveredDevicesBloc", () => {
     expect(ids()).toEqual(["AXLE"]);
     expect(bloc.state).not.toBeInstanceOf(BleDiscoveredDevicesTimeoutState);
     expect(central.isScanningNow).toBe(false);
+  });
+
+  it("stopping, retrying and timing out leave another caller's scan running", async () => {
+    const { central, scanner, bloc } = discovery([orvaneComponents.thruAxle("AXLE")]);
+    const detection = await scanner.scanDevices({ requirePairingMode: false });
+    let found = 0;
+    let ended = false;
+    detection.results.subscribe({ next: () => found++, complete: () => (ended = true) });
+    bloc.add(new BleDeviceScanInitiatedEvent(DeviceType.HANDLEBAR));
+    await seconds(11);
+    bloc.add(new BleDeviceScanInitiatedEvent(DeviceType.HANDLEBAR));
+    await seconds(1);
+    bloc.add(new BleDeviceScanStoppedEvent());
+    await seconds(0);
+    const before = found;
+    await seconds(2);
+    expect([ended, found - before, central.isScanningNow]).toEqual([false, 2, true]);
   });
 });

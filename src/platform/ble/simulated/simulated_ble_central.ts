@@ -128,7 +128,7 @@ export class SimulatedBleCentral implements BleCentral {
     return true;
   }
 
-  async startScan(options: { withRemoteIds?: readonly string[]; timeoutMs?: number } = {}) {
+  async startScan(options: { withRemoteIds?: readonly string[] } = {}) {
     this.#requireAdapter();
     if (this.#scan.isScanningNow) throw scanRunning();
     const report = this.#scan.begin(options.withRemoteIds);
@@ -152,9 +152,6 @@ export class SimulatedBleCentral implements BleCentral {
       this.#scanTimers.push(setTimeout(repeat, ADVERTISING_INTERVAL_MS));
     };
     this.#scanTimers.push(setTimeout(repeat, 0));
-    if (options.timeoutMs !== undefined) {
-      this.#scanTimers.push(setTimeout(() => void this.stopScan(), options.timeoutMs));
-    }
   }
 
   async stopScan(): Promise<void> {

@@ -52,14 +52,15 @@ afterEach(() => {
 
 function installation(central = new SimulatedBleCentral()) {
   const engine = new ScriptedDfuEngine();
+  const scanner = new OvBleScanner(central, centralScanLeases(central));
   const bloc = new FirmwareInstallationDfuBloc(
     new OvNordicDfuServiceImpl(new OrvaneTimer(), engine),
-    new OvBleScanner(central, centralScanLeases(central)),
+    scanner,
   );
   const seen: FirmwareInstallationDfuState[] = [];
   bloc.stream.subscribe((state) => seen.push(state));
   const names = () => seen.map((s) => s.constructor.name);
-  return { engine, bloc, seen, names, central };
+  return { engine, bloc, seen, names, central, scanner };
 }
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
 
@@ -112,6 +113,25 @@ describe("FirmwareInstallationDfuBloc", () => {
       "CompletedFirmwareInstallationDfuState",
       "FirmwareInstallationAwaitingState",
     ]);
+  });
+
+  it("pauses another caller's scan from start to completion, then leaves it running", async () => {
+    const { engine, bloc, scanner } = installation(
+      new SimulatedBleCentral([orvaneComponents.legacyThruAxle("DFU-MODE")]),
+    );
+    const detection = await scanner.scanDevices({ requirePairingMode: false });
+    let found = 0;
+    let ended = false;
+    detection.results.subscribe({ next: () => found++, complete: () => (ended = true) });
+    bloc.add(new FirmwareStartInstallationEvent(legacyBar, firmware, false));
+    await seconds(0);
+    const before = found;
+    await seconds(2.5);
+    expect([detection.isPaused, found, engine.started.length]).toEqual([true, before, 1]);
+    engine.processStarting();
+    engine.complete();
+    await seconds(1.5);
+    expect([detection.isPaused, ended, found > before]).toEqual([false, false, true]);
   });
 
   it("reports a second apart never stall; a four-second gap does, and the next report resumes", async () => {
