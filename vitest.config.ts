@@ -10,7 +10,13 @@ export default defineConfig({
         resolve: { alias: sourceAlias },
         test: {
           name: "unit",
-          include: ["*.test.ts", "src/**/*.test.ts", "src/**/*.test.tsx", "backend/**/*.test.ts"],
+          include: [
+            "*.test.ts",
+            "src/**/*.test.ts",
+            "src/**/*.test.tsx",
+            "backend/**/*.test.ts",
+            "scripts/**/*.test.ts",
+          ],
           environment: "node",
           // The backend client's realtime part needs a WebSocket, which Node 20 hides behind a flag.
           execArgv: ["--experimental-websocket"],

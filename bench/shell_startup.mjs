@@ -8,25 +8,13 @@ import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { PLACEHOLDER_SETTINGS } from "../scripts/placeholder_settings.mjs";
 
 const RUNS = 7;
 const root = new URL("..", import.meta.url).pathname;
 const out = (name) => join(root, "node_modules/.bench", name);
 
-// Placeholder settings: the page must start, not reach a backend.
-const env = {
-  ORVANE_SUPABASE_URL: "https://backend.invalid",
-  ORVANE_SUPABASE_ANON_KEY: "bench-key",
-  ORVANE_BLE_LINK_KEY: "00112233445566778899aabbccddeeff",
-  ORVANE_LEGACY_CLIENT_ID: "bench",
-  ORVANE_LEGACY_FORMS_BASE_URL: "https://legacy.invalid",
-  ORVANE_LEGACY_DIRECTORY_DOMAIN: "legacy.invalid",
-  ORVANE_MOBILE_API_URL: "https://mobile.invalid",
-  ORVANE_WEBSITE_URL: "https://www.invalid",
-  ORVANE_HELP_SITE_URL: "https://help.invalid",
-  ORVANE_VIDEO_TUTORIALS_URL: "https://video.invalid/playlist?list=x&si=y",
-};
-Object.assign(process.env, env);
+Object.assign(process.env, PLACEHOLDER_SETTINGS);
 
 await build({
   root,

@@ -53,6 +53,7 @@ function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter>
       captureException: (error) => void steps.push(`sentry captured ${String(error)}`),
     },
     orientation: { lockPortrait: async () => void steps.push("portrait") },
+    systemBars: { hideOverlays: async () => void steps.push("no system overlays") },
     permissions: {
       request: async (permissions) => {
         steps.push(`permissions ${permissions.join(",")}`);
@@ -151,6 +152,7 @@ describe("bootstrap", () => {
       "sentry",
       "builder with 1 observer",
       "screen /splashscreen",
+      "no system overlays",
       "run string",
     ]);
   });

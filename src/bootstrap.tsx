@@ -61,5 +61,7 @@ export async function bootstrap(
 
 async function runApp(builder: AppBuilder, platform: PlatformServices, ui: UiHost) {
   const navigationObservers = [new AnalyticsScreenViewObserver(platform.firebase)];
-  ui.run(await builder({ navigationObservers }));
+  const root = await builder({ navigationObservers });
+  await platform.systemBars.hideOverlays();
+  ui.run(root);
 }

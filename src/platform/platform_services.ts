@@ -21,11 +21,16 @@ import {
 import { BrowserReachability } from "./network/browser_reachability";
 import { CapacitorReachability } from "./network/capacitor_reachability";
 import type { Reachability } from "./network/reachability";
-import { CapacitorOrientation, type OrientationAdapter } from "./orientation/orientation_adapter";
+import {
+  AndroidManifestOrientation,
+  CapacitorOrientation,
+  type OrientationAdapter,
+} from "./orientation/orientation_adapter";
 import { AndroidPermissions } from "./permissions/android_permissions";
 import { BrowserPermissions, type PermissionsAdapter } from "./permissions/permissions_adapter";
 import type { CrashReportClient } from "./sentry/crash_report_client";
 import { SentryCrashReportClient } from "./sentry/sentry_crash_report_client";
+import { BrowserSystemBars, CapacitorSystemBars, type SystemBarsAdapter } from "./ui/system_bars";
 import { ScreenWakeLock, type WakeLock } from "./wake_lock/wake_lock";
 
 /** The platform services start-up uses, one adapter each. */
@@ -33,6 +38,7 @@ export interface PlatformServices {
   readonly firebase: FirebaseServices;
   readonly crashReports: CrashReportClient;
   readonly orientation: OrientationAdapter;
+  readonly systemBars: SystemBarsAdapter;
   readonly permissions: PermissionsAdapter;
   readonly deviceInfo: DeviceInfoAdapter;
   readonly bleCentral: BleCentral;
@@ -52,7 +58,8 @@ export async function createPlatformServices(settings: AppSettings): Promise<Pla
     firebase:
       settings.firebase === undefined ? new NoFirebaseServices() : new WebFirebaseServices(),
     crashReports: new SentryCrashReportClient(),
-    orientation: new CapacitorOrientation(),
+    orientation: android ? new AndroidManifestOrientation() : new CapacitorOrientation(),
+    systemBars: android ? new CapacitorSystemBars() : new BrowserSystemBars(),
     permissions:
       Capacitor.getPlatform() === "android" ? new AndroidPermissions() : new BrowserPermissions(),
     deviceInfo: new CapacitorDeviceInfo(),

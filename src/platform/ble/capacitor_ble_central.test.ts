@@ -1,9 +1,9 @@
-import { firstValueFrom } from "rxjs";
+import { filter, firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import { FakeWebBluetooth } from "@/testing/fake_web_bluetooth";
 import { BleCentralError, type ConnectionState, type ScanResult } from "./ble_central";
-import { CapacitorBleCentral } from "./capacitor_ble_central";
+import { type BleClientApi, CapacitorBleCentral } from "./capacitor_ble_central";
 import { orvaneComponents } from "./simulated/orvane_components";
 
 const AXLE = "axle-1";
@@ -167,5 +167,24 @@ describe("CapacitorBleCentral over Web Bluetooth", () => {
     const ble = await connected();
     expect(ble.services(AXLE).map((s) => s.uuid)).toContain(BATTERY.service);
     expect(await ble.mtu(AXLE)).toBe(23);
+  });
+});
+
+describe("CapacitorBleCentral on Android", () => {
+  it("initialises the plugin without location, as the manifest grants scan and connect", async () => {
+    const asked: unknown[] = [];
+    const client = {
+      initialize: async (options: unknown) => void asked.push(options),
+      isEnabled: async () => true,
+      startEnabledNotifications: async () => {},
+    } as unknown as BleClientApi;
+    const ble = new CapacitorBleCentral({
+      services: [],
+      companyIdentifiers: [],
+      platform: "android",
+      client,
+    });
+    expect(await firstValueFrom(ble.adapterState.pipe(filter((s) => s !== "unknown")))).toBe("on");
+    expect(asked).toEqual([{ androidNeverForLocation: true }]);
   });
 });

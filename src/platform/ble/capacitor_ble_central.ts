@@ -16,6 +16,7 @@ import {
   type ScanResult,
 } from "./ble_central";
 import type { BleLogLevel } from "./ble_log_level";
+import { BLE_PLUGIN_INITIALIZATION } from "./ble_plugin_initialization";
 import { addressKey, CharacteristicValues } from "./characteristic_values";
 import { ScanReports, scanRunning } from "./scan_reports";
 
@@ -289,7 +290,7 @@ export class CapacitorBleCentral implements BleCentral {
   #initialize(): Promise<void> {
     this.#ready ??= (async () => {
       try {
-        await this.#client.initialize({ androidNeverForLocation: false });
+        await this.#client.initialize(BLE_PLUGIN_INITIALIZATION);
       } catch {
         this.#adapter.next("unavailable");
         return;

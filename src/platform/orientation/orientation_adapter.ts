@@ -16,3 +16,11 @@ export class CapacitorOrientation implements OrientationAdapter {
     }
   }
 }
+
+/**
+ * On Android the activity is locked to portrait up and down by its manifest ("sensorPortrait");
+ * the plugin's lock could only narrow that to portrait up.
+ */
+export class AndroidManifestOrientation implements OrientationAdapter {
+  async lockPortrait(): Promise<void> {}
+}

@@ -22,4 +22,20 @@ describe("AndroidPermissions", () => {
       });
     },
   );
+
+  it("asks the plugin for scan and connect without location, as the manifest grants them", async () => {
+    const asked: unknown[] = [];
+    await new AndroidPermissions({
+      initialize: async (options) => void asked.push(options),
+    }).request(["bluetoothScan"]);
+    expect(asked).toEqual([{ androidNeverForLocation: true }]);
+  });
+
+  it("leaves the plugin alone when no Bluetooth permission is asked for", async () => {
+    const asked: unknown[] = [];
+    await new AndroidPermissions({
+      initialize: async (options) => void asked.push(options),
+    }).request(["storage"]);
+    expect(asked).toEqual([]);
+  });
 });

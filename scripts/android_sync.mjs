@@ -1,0 +1,11 @@
+// The production build with placeholder settings, then `cap sync android`:
+// `npm run android:sync`. Checks that the committed android/ project is what the CLI makes
+// of this checkout; a shop's release build uses its real settings instead (README).
+import { build } from "vite";
+import { runCapacitor } from "./capacitor.mjs";
+import { PLACEHOLDER_SETTINGS } from "./placeholder_settings.mjs";
+
+const root = new URL("..", import.meta.url).pathname;
+Object.assign(process.env, PLACEHOLDER_SETTINGS);
+await build({ root, mode: "production", logLevel: "warn" });
+process.exit(runCapacitor(["sync", "android"]));
