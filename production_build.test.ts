@@ -3,23 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import placeholders from "./scripts/placeholder_settings.json";
 import { SETTING_KEYS } from "./src/core/config/setting_keys";
 
 const root = new URL(".", import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), "orvane-build-"));
-
-const placeholders: Record<string, string> = {
-  ORVANE_SUPABASE_URL: "https://backend.invalid",
-  ORVANE_SUPABASE_ANON_KEY: "anon-key",
-  ORVANE_BLE_LINK_KEY: "00112233445566778899aabbccddeeff",
-  ORVANE_LEGACY_CLIENT_ID: "client",
-  ORVANE_LEGACY_FORMS_BASE_URL: "https://legacy.invalid",
-  ORVANE_LEGACY_DIRECTORY_DOMAIN: "legacy.invalid",
-  ORVANE_MOBILE_API_URL: "https://mobile.invalid",
-  ORVANE_WEBSITE_URL: "https://www.invalid",
-  ORVANE_HELP_SITE_URL: "https://help.invalid",
-  ORVANE_VIDEO_TUTORIALS_URL: "https://video.invalid/playlist?list=x",
-};
 
 const buildProduction = (env: Record<string, string>) => {
   for (const { env: name } of Object.values(SETTING_KEYS)) delete process.env[name];

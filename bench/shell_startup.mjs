@@ -8,7 +8,8 @@ import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-import { PLACEHOLDER_SETTINGS } from "../scripts/placeholder_settings.mjs";
+// Settings for a build that must start but never reach a backend.
+import PLACEHOLDER_SETTINGS from "../scripts/placeholder_settings.json" with { type: "json" };
 
 const RUNS = 7;
 const root = new URL("..", import.meta.url).pathname;

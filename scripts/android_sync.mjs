@@ -3,7 +3,8 @@
 // of this checkout; a shop's release build uses its real settings instead (README).
 import { build } from "vite";
 import { runCapacitor } from "./capacitor.mjs";
-import { PLACEHOLDER_SETTINGS } from "./placeholder_settings.mjs";
+// Settings for a build that must start but never reach a backend.
+import PLACEHOLDER_SETTINGS from "./placeholder_settings.json" with { type: "json" };
 
 const root = new URL("..", import.meta.url).pathname;
 Object.assign(process.env, PLACEHOLDER_SETTINGS);
