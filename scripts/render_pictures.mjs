@@ -56,7 +56,8 @@ async function animated(picture) {
     frames: Number(svg.dataset.frames),
     delay: Number(svg.dataset.delay),
   }));
-  if (!(frames > 0 && delay > 0)) throw new Error("An animated drawing needs data-frames and data-delay");
+  if (!(frames > 0 && delay > 0))
+    throw new Error("An animated drawing needs data-frames and data-delay");
   const gif = GIFEncoder();
   for (let frame = 0; frame < frames; frame++) {
     await picture.evaluate((svg, shown) => {
