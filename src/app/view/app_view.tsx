@@ -10,6 +10,7 @@ import { createAppRouter } from "@/core/router/app_router";
 import { AppRouterChangeNotifier } from "@/core/router/app_router_change_notifier";
 import type { NavigatorObserver } from "@/core/router/navigator_observer";
 import { RouterView } from "@/core/router/router_view";
+import { OrvaneSnackBarHost } from "@/core/widgets/orvane_snack_bar";
 import { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
 import { ExternalLinksContext } from "@/features/help/model/external_links";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
@@ -88,6 +89,7 @@ export function AppView({
     <ExternalLinksContext.Provider value={services.externalLinks}>
       <AppListeners>
         <RouterView router={router} />
+        <OrvaneSnackBarHost />
       </AppListeners>
     </ExternalLinksContext.Provider>
   );

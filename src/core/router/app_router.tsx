@@ -10,6 +10,7 @@ import { RegisterPage } from "@/features/authenticate/register/register_page";
 import { UserNeedsMigration } from "@/features/authenticate/user_migration/bloc/user_migration_state";
 import { UserMigrationPage } from "@/features/authenticate/user_migration/view/user_migration_page";
 import { Authenticate } from "@/features/authenticate/view/authenticate";
+import { DeviceDetailRoute } from "@/features/device_detail/view/device_detail_route";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { Home } from "@/features/home/view/home";
 import { AccountDetail } from "@/features/settings/account_detail/view/account_detail";
@@ -48,7 +49,13 @@ export function createAppRouter({
       name: "home",
       build: ({ query }) => <Home initialIndex={tabIndex(query.get("initialIndex"))} />,
     },
-    { path: "/device/:id", name: "device", build: later("Device") },
+    {
+      path: "/device/:id",
+      name: "device",
+      build: ({ pathParameters, extra }) => (
+        <DeviceDetailRoute id={pathParameters.id ?? ""} extra={extra} services={services} />
+      ),
+    },
     { path: "/bike/:id", name: "bike", build: later("Bike") },
     {
       path: "/firmware/update",

@@ -56,9 +56,8 @@ export class DeviceDetailInformationBloc extends Bloc<DeviceDetailInformationEve
   ) {
     await device.bluetoothDevice.discoverServices();
     const pairing = await this.#pairing(bike, isThruAxleActive);
-    const paired =
-      device.type.group === bike?.thruAxle?.type.group ? bike?.shifter : bike?.thruAxle;
-    const pairedDevice = pairing.state === "UNKNOWN" && pairing.unread ? undefined : paired;
+    const other = device.type.group === DeviceGroup.thruAxle ? bike?.shifter : bike?.thruAxle;
+    const pairedDevice = pairing.unread ? undefined : other;
     const own = device.bluetoothDevice;
     const batteryLevel = await this.data.getDeviceBatteryLevel(own);
     await this.data.getHardwareVersion(own);

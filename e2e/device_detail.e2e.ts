@@ -1,0 +1,93 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, openApp } from "./support/browser";
+import { storedRider } from "./support/rider";
+
+const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
+const SHOTS = process.env.SCREENSHOTS;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** A signed-in rider on My devices with the simulated thru-axle connected. */
+async function riderWithThruAxle(): Promise<Page> {
+  const rider = await storedRider(inject("appUrl"));
+  const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+  await page.getByTestId("HomeView").waitFor();
+  await page.evaluate((address) => {
+    void window.orvaneDev?.connectSimulated(address);
+  }, THRU_AXLE);
+  const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
+  while (!(await tile.isVisible())) await page.clock.runFor(500);
+  return page;
+}
+
+/** Page transitions run on the page's clock, so it is moved past them before a picture. */
+async function shoot(page: Page, name: string) {
+  if (SHOTS === undefined) return;
+  await page.clock.runFor(1000);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
+}
+
+describe("a connected component's detail", () => {
+  it("shows its picture, name, battery, version and firmware status, and is renamed from it", async () => {
+    const page = await riderWithThruAxle();
+    await page.getByTestId(`DeviceTile-${THRU_AXLE}`).getByRole("button").first().click();
+    const detail = page.getByTestId("DeviceDetail");
+    await detail.getByTestId("DeviceDetailBatteryLevelIndicator").waitFor();
+    expect(await detail.getByTestId("DeviceDetailName").innerText()).toBe("OV Thru-axle");
+    expect(await detail.getByTestId("DeviceDetailBatteryLevelIndicator").innerText()).toBe("40%");
+    expect(await detail.getByTestId("FirmwareVersion").innerText()).toBe("v4.0.924");
+    expect(await detail.getByTestId("DeviceDetailLinkedBike").innerText()).toBe("No bike linked");
+    expect(await detail.getByTestId("DeviceDetailFirmwareVersion").innerText()).toMatch(
+      /Firmware (is up-to-date!|v\d)/,
+    );
+    const picture = detail.getByTestId("DeviceDetailImageHeader");
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await shoot(page, "device_detail");
+
+    await detail.getByTestId("EditButton").click();
+    const field = page.getByTestId("deviceNameField");
+    await field.fill("   ");
+    await page.getByTestId("SaveDeviceName").click();
+    await page.getByText("Please set a name for your device").waitFor();
+    await shoot(page, "device_rename_blank");
+    await field.fill("Rear axle");
+    await field.press("Enter");
+    await field.waitFor({ state: "detached" });
+    expect(await detail.getByTestId("DeviceName").innerText()).toBe("Rear axle");
+
+    await detail.getByRole("button", { name: "Back" }).click();
+    const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
+    await tile.getByText("Rear axle").waitFor();
+  });
+
+  it("opens again from its address after a reload, and goes home for an unknown one", async () => {
+    const page = await riderWithThruAxle();
+    await page.getByTestId(`DeviceTile-${THRU_AXLE}`).getByRole("button").first().click();
+    await page.getByTestId("DeviceDetail").waitFor();
+    await page.reload();
+    await page.getByTestId("DeviceDetailName").waitFor();
+    expect(await page.getByTestId("DeviceDetailName").innerText()).toBe("OV Thru-axle");
+
+    await page.evaluate(() => window.orvaneDev?.router.go("/device/no-such-device"));
+    await page.getByTestId("HomeView").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
+  });
+
+  it("is deleted after the rider confirms, and is gone from the list", async () => {
+    const page = await riderWithThruAxle();
+    await page.getByTestId(`DeviceTile-${THRU_AXLE}`).getByRole("button").first().click();
+    await page.getByTestId("DeleteDeviceAction").click();
+    await page.getByText("Remove this device?").waitFor();
+    await shoot(page, "device_delete_confirm");
+    await page.getByTestId("ConfirmDeleteComponent").click();
+    await page.getByTestId("HomeView").waitFor();
+    await page.getByTestId(`DeviceTile-${THRU_AXLE}`).waitFor({ state: "detached" });
+  });
+});

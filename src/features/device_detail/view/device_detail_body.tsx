@@ -1,0 +1,65 @@
+import type { ReactNode } from "react";
+import { useBloc, useBlocState } from "@/core/bloc";
+import { DeviceGroup } from "@/core/model/device_group";
+import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
+import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import {
+  isOutdated,
+  useFirmwareInformation,
+} from "@/features/my_devices/view/firmware_information";
+import { DeviceDetailInformationBloc } from "../bloc/device_detail_information/device_detail_information_bloc";
+import { DeviceEditInformationCubit } from "../bloc/device_edit_information/device_edit_information_cubit";
+import { DeviceActionsBox } from "../widgets/device_actions_box";
+import { DeviceDetailBatteryLevelIndicator } from "../widgets/device_detail_battery_level_indicator";
+import { DeviceDetailBodyContainer } from "../widgets/device_detail_body_container";
+import { DeviceDetailFirmwareVersion } from "../widgets/device_detail_firmware_version";
+import { DeviceDetailLinkedBike } from "../widgets/device_detail_linked_bike";
+import { DeviceInfoBox } from "../widgets/device_info_box";
+import { DevicePairingInfo } from "../widgets/device_pairing_info";
+
+/** A component the phone can read, directly or through its bike's thru-axle. */
+export function DeviceDetailBody({
+  internetChecker,
+  fetchPairedDeviceInformation,
+}: {
+  internetChecker: OrvaneInternetChecker;
+  fetchPairedDeviceInformation: boolean;
+}): ReactNode {
+  const information = useBlocState(useBloc(DeviceDetailInformationBloc));
+  const { name } = useBlocState(useBloc(DeviceEditInformationCubit)).device;
+  const myDevices = useBlocState(useBloc(MyDevicesBloc));
+  const device = information.device.copyWith({ name });
+  const active = myDevices.isActive(device.identifier);
+  const live =
+    active || (device.type.group === DeviceGroup.shifter && fetchPairedDeviceInformation);
+  const latest = useFirmwareInformation(device);
+  const level = device.batteryLevel.batteryLevel;
+  return (
+    <DeviceDetailBodyContainer
+      device={device}
+      updateAvailable={live && isOutdated(device, latest)}
+      battery={
+        live && level !== 0 ? (
+          <DeviceDetailBatteryLevelIndicator batteryLevel={device.batteryLevel} />
+        ) : undefined
+      }
+    >
+      <DeviceDetailLinkedBike bike={information.bike} />
+      {live && (
+        <DeviceDetailFirmwareVersion
+          internetChecker={internetChecker}
+          device={device}
+          latest={latest}
+        />
+      )}
+      {live && information.pairedDevice !== undefined && (
+        <DevicePairingInfo
+          pairedDevice={information.pairedDevice}
+          pairingState={information.pairingState}
+        />
+      )}
+      <DeviceInfoBox device={device} />
+      <DeviceActionsBox device={device} bike={information.bike} />
+    </DeviceDetailBodyContainer>
+  );
+}

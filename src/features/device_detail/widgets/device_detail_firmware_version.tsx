@@ -1,0 +1,83 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/device_firmware_status_enum";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_information";
+import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
+import { useRouter } from "@/core/router/router_context";
+import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
+import styles from "./device_detail.module.css";
+
+/** The update refuses to start below this level: a component that dies mid-update is stuck. */
+const MINIMUM_BATTERY = 20;
+
+function statusText(
+  connected: boolean,
+  status: DeviceFirmwareStatusEnum,
+  latest: OrvaneFirmwareInformation | undefined,
+): string {
+  if (!connected) return "Please connect to the internet in order to check for a firmware update.";
+  if (status === DeviceFirmwareStatusEnum.OUTDATED && latest !== undefined) {
+    return `Firmware v${latest.version.value}`;
+  }
+  if (status === DeviceFirmwareStatusEnum.UP_TO_DATE) return "Firmware is up-to-date!";
+  return "We are currently unable to verify the firmware version.";
+}
+
+/** The component's firmware status and the way into an update. */
+export function DeviceDetailFirmwareVersion({
+  internetChecker,
+  device,
+  latest,
+}: {
+  internetChecker: OrvaneInternetChecker;
+  device: OrvaneConnectedDevice;
+  latest: OrvaneFirmwareInformation | undefined;
+}): ReactNode {
+  const router = useRouter();
+  const [connected, setConnected] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const check = () => void internetChecker.hasConnection().then((on) => live && setConnected(on));
+    check();
+    const changes = internetChecker.onStatusChange.subscribe(check);
+    return () => {
+      live = false;
+      changes.unsubscribe();
+    };
+  }, [internetChecker]);
+  const status = device.softwareVersion.firmwareVersionStatus(latest);
+  const offer = connected && status === DeviceFirmwareStatusEnum.OUTDATED;
+  const lowBattery = device.batteryLevel.batteryLevel < MINIMUM_BATTERY;
+  return (
+    <section className={styles.section} data-testid="DeviceDetailFirmwareVersion">
+      <h2>Firmware update</h2>
+      <div className={styles.box}>
+        <p className={styles.firmwareText}>{statusText(connected, status, latest)}</p>
+        {offer && (
+          <div style={{ paddingBottom: 16 }}>
+            <OrvaneButton
+              label="Download and install firmware"
+              backgroundColor={lowBattery ? "#cccccc" : undefined}
+              onPressed={
+                lowBattery
+                  ? undefined
+                  : () =>
+                      void router.push(
+                        "/firmware/update",
+                        new FirmwareInstallationParameters(device),
+                      )
+              }
+              testId="DownloadAndInstallFirmware"
+            />
+            {lowBattery && (
+              <p className={styles.note}>
+                Firmware can’t be installed because the battery level of the device is below 20%.
+              </p>
+            )}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
