@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
-import { freshEmail, mailCount, mailedCode, storedRider } from "./support/rider";
+import { freshEmail, mailCount, mailedCode, storedRider, unconfirmedRider } from "./support/rider";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -65,8 +65,19 @@ describe("creating an account", () => {
     expect(await row.getAttribute("data-error")).toBe("true");
     expect(await page.getByRole("dialog").count()).toBe(0);
 
+    // A new code only once the backend's minute is over; the wait counts down.
+    const wait = page.getByTestId("resend_validation_wait");
+    expect(await wait.innerText()).toBe("Send a new code in 60 s");
+    await page.clock.runFor(1000);
+    expect(await wait.innerText()).toBe("Send a new code in 59 s");
+    expect(await page.getByRole("button", { name: "I haven’t received a code" }).count()).toBe(0);
+    await page.clock.runFor(59_000);
     await page.getByRole("button", { name: "I haven’t received a code" }).click();
     await expect.poll(() => mailCount(appUrl(), email, "signup")).toBe(2);
+    expect(await page.getByRole("status").innerText()).toBe(
+      "A new code has been sent to your e-mail address.",
+    );
+    expect(await wait.innerText()).toBe("Send a new code in 60 s");
     await typeCode(page, await mailedCode(appUrl(), email));
     await page.getByTestId("HomeView").waitFor();
     expect(pathOf(page)).toBe("/");
@@ -92,6 +103,32 @@ describe("a signed-out start", () => {
 });
 
 describe("signing in and out", () => {
+  it("Enter in the password field signs in", async () => {
+    const rider = await storedRider(appUrl());
+    const page = await openApp(browser, "/authenticate/login");
+    await page.getByTestId("LoginEmailAddressTextField").fill(rider.email);
+    await page.getByTestId("LoginPasswordTextField").fill(rider.password);
+    await page.getByTestId("LoginPasswordTextField").press("Enter");
+    await page.getByTestId("HomeView").waitFor();
+  });
+
+  it("an address never confirmed is said so, and a new code confirms it", async () => {
+    const rider = await unconfirmedRider(appUrl());
+    const page = await openApp(browser, "/authenticate/login");
+    await page.getByTestId("LoginEmailAddressTextField").fill(rider.email);
+    await page.getByTestId("LoginPasswordTextField").fill(rider.password);
+    await page.getByTestId("LoginButton").click();
+    const sheet = page.getByTestId("EmailNotConfirmed");
+    await sheet.waitFor();
+    expect(await sheet.innerText()).toContain("Your e-mail address is not confirmed yet.");
+    await sheet.getByRole("button", { name: "Confirm e-mail address" }).click();
+    await page.waitForURL("**/authenticate/register");
+    await page.getByText("Check your mail").waitFor();
+    await expect.poll(() => mailCount(appUrl(), rider.email, "signup")).toBe(2);
+    await typeCode(page, await mailedCode(appUrl(), rider.email));
+    await page.getByTestId("HomeView").waitFor();
+  });
+
   it("signs out from Settings; a wrong password shows the inline error until a field changes", async () => {
     const rider = await storedRider(appUrl());
     const page = await openApp(browser, "/?initialIndex=2", rider.storage);

@@ -59,3 +59,17 @@ export async function storedRider(
   if (session === null) throw new Error("The client kept no session");
   return { email, password: "correct horse 1", storage: { [key]: session } };
 }
+
+/** A rider of the dev server's backend who signed up and never typed the e-mailed code. */
+export async function unconfirmedRider(
+  appUrl: string,
+): Promise<{ email: string; password: string }> {
+  const email = freshEmail();
+  const password = "correct horse 1";
+  const client = createClient(appUrl, devSettings.supabaseAnonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+  const signUp = await client.auth.signUp({ email, password });
+  if (signUp.error) throw signUp.error;
+  return { email, password };
+}

@@ -6,6 +6,7 @@ import { ConsoleLogger } from "@/core/util/logger";
 import { NotYetAvailable } from "@/core/widgets/not_yet_available";
 import { ForgotPasswordPage } from "@/features/authenticate/forgot_password/forgot_password_page";
 import { Login } from "@/features/authenticate/login/login";
+import { PendingConfirmation } from "@/features/authenticate/register/pending_confirmation";
 import { RegisterPage } from "@/features/authenticate/register/register_page";
 import { UserNeedsMigration } from "@/features/authenticate/user_migration/bloc/user_migration_state";
 import { UserMigrationPage } from "@/features/authenticate/user_migration/view/user_migration_page";
@@ -87,7 +88,13 @@ export function createAppRouter({
     { path: "/splashscreen", name: "splashscreen", build: () => <Splashscreen /> },
     { path: "/authenticate", name: "authenticate", build: () => <Authenticate /> },
     { path: "/authenticate/login", name: "sign_in", build: () => <Login /> },
-    { path: "/authenticate/register", name: "create_account", build: () => <RegisterPage /> },
+    {
+      path: "/authenticate/register",
+      name: "create_account",
+      build: ({ extra }) => (
+        <RegisterPage confirming={extra instanceof PendingConfirmation ? extra : undefined} />
+      ),
+    },
     {
       path: "/authenticate/forgot-password",
       name: "forgot_password",

@@ -1,16 +1,56 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import styles from "./form.module.css";
 
-/** Asks for a new code. */
-export function ResendValidationWidget({ onResend }: { onResend: () => void }): ReactNode {
+/** The backend sends a code to an address at most once in this many seconds. */
+export const RESEND_INTERVAL_SECONDS = 60;
+
+/**
+ * Asks for a new code once the backend would send one: until then it counts down. `codesSent`
+ * counts the codes sent in this step; each one starts the count again, and every one after the
+ * first is confirmed.
+ */
+export function ResendValidationWidget({
+  onResend,
+  codesSent,
+}: {
+  onResend: () => void;
+  codesSent: number;
+}): ReactNode {
+  const [left, setLeft] = useState(RESEND_INTERVAL_SECONDS);
+
+  useEffect(() => {
+    if (codesSent === 0) return;
+    setLeft(RESEND_INTERVAL_SECONDS);
+    const timer = setInterval(() => {
+      setLeft((seconds) => {
+        if (seconds <= 1) clearInterval(timer);
+        return Math.max(0, seconds - 1);
+      });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [codesSent]);
+
   return (
-    <button
-      type="button"
-      className={styles.link}
-      onClick={onResend}
-      data-testid="resend_validation"
-    >
-      I haven’t received a code
-    </button>
+    <div className={styles.resend}>
+      {codesSent > 1 && (
+        <p role="status" className={styles.resent} data-testid="code_resent">
+          A new code has been sent to your e-mail address.
+        </p>
+      )}
+      {left > 0 ? (
+        <p role="timer" className={styles.resendWait} data-testid="resend_validation_wait">
+          Send a new code in {left} s
+        </p>
+      ) : (
+        <button
+          type="button"
+          className={styles.link}
+          onClick={onResend}
+          data-testid="resend_validation"
+        >
+          I haven’t received a code
+        </button>
+      )}
+    </div>
   );
 }

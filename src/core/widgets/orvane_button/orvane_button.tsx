@@ -17,6 +17,8 @@ export interface OrvaneButtonProps {
   /** `false`: the button never takes the lock. */
   readonly lockIdentifier?: OrvaneButtonLock;
   readonly testId?: string;
+  /** The main button of its form: Enter in the form presses it. */
+  readonly submits?: boolean;
 }
 
 class NoLock extends Cubit<OrvaneButtonLock> {}
@@ -32,6 +34,7 @@ export function OrvaneButton({
   minimumSize,
   lockIdentifier = false,
   testId,
+  submits = false,
 }: OrvaneButtonProps): ReactNode {
   const cubit = useOptionalBloc(OrvaneButtonCubit);
   const payload = useBlocState(cubit ?? noLock);
@@ -44,7 +47,7 @@ export function OrvaneButton({
 
   return (
     <button
-      type="button"
+      type={submits ? "submit" : "button"}
       className={styles.button}
       data-testid={testId}
       aria-disabled={!look.acceptsPress}

@@ -72,6 +72,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
     passwordConfirm: false,
   });
   const [wrongCode, setWrongCode] = useState(false);
+  const [codesSent, setCodesSent] = useState(0);
   const latest = useRef({ step, onState: options.onState });
   latest.current = { step, onState: options.onState };
 
@@ -80,8 +81,10 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
       lock.unlock();
       const current = latest.current.step;
       latest.current.onState?.(state, current);
-      if (state instanceof WaitingForPasswordRecoveryTokenState) setStep("secondStep");
-      else if (state instanceof WaitingForNewPasswordValueState) setStep("lastStep");
+      if (state instanceof WaitingForPasswordRecoveryTokenState) {
+        setStep("secondStep");
+        setCodesSent((count) => count + 1);
+      } else if (state instanceof WaitingForNewPasswordValueState) setStep("lastStep");
       else if (state instanceof LoginErrorState) {
         if (current === "secondStep" && state.failure instanceof InvalidUserInput) {
           setWrongCode(true);
@@ -124,6 +127,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
     firstStep: options.backFromFirstStep,
     secondStep: () => {
       setWrongCode(false);
+      setCodesSent(0);
       setStep("firstStep");
     },
     lastStep: () => setStep("secondStep"),
@@ -152,6 +156,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
                 lockIdentifier={options.firstStep.lockIdentifier}
                 onPressed={enabled(emailValid, sendEmail)}
                 testId="SendEmailButton"
+                submits
               />
             </PrimaryButtonSlot>
             {options.firstStep.footer}
@@ -166,6 +171,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
             {wrongCode && <WrongCodeError />}
             <ResendValidationWidget
               onResend={() => authentication.add(new RequestPasswordResetEvent(email))}
+              codesSent={codesSent}
             />
           </AuthStep>
         )}
@@ -188,6 +194,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
                 lockIdentifier="reset_password"
                 onPressed={enabled(passwordPairValid(passwords), reset)}
                 testId="ResetPasswordButton"
+                submits
               />
             </PrimaryButtonSlot>
           </AuthStep>

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "@/core/bloc";
-import { useRouter } from "@/core/router/router_context";
+import { type AppNavigator, useRouter } from "@/core/router/router_context";
+import { ErrorMessageSheet } from "@/core/widgets/error_message_sheet";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
@@ -9,11 +10,13 @@ import { EmailLoginErrorState } from "@/quendra_authentication/src/bloc/authenti
 import { isValidEmail } from "@/quendra_authentication/src/domain/email_format";
 import {
   EmailInvalidUserInput,
+  EmailNotConfirmed,
   EmailServerUnavailable,
 } from "@/quendra_authentication/src/domain/repository_result";
 import { MailIcon } from "@/quendra_authentication_ui/widgets/form_icons";
 import { FormInput } from "@/quendra_authentication_ui/widgets/form_input";
 import { PasswordField } from "@/quendra_authentication_ui/widgets/password_field";
+import { PendingConfirmation } from "../register/pending_confirmation";
 import styles from "../widgets/auth.module.css";
 import { AuthPage, AuthTitle, PrimaryButtonSlot } from "../widgets/auth_page";
 import { InlineError, showErrorSheet } from "../widgets/error_messages";
@@ -45,6 +48,7 @@ function LoginForm({ lock }: { lock: OrvaneButtonCubit }): ReactNode {
   const [password, setPassword] = useState("");
   const [touched, setTouched] = useState({ email: false, password: false });
   const [credentialsError, setCredentialsError] = useState(false);
+  const submitted = useRef(new PendingConfirmation("", ""));
 
   useEffect(() => {
     const subscription = authentication.stream.subscribe((state) => {
@@ -52,6 +56,10 @@ function LoginForm({ lock }: { lock: OrvaneButtonCubit }): ReactNode {
       lock.unlock();
       if (state.failure instanceof EmailInvalidUserInput) {
         setCredentialsError(true);
+        return;
+      }
+      if (state.failure instanceof EmailNotConfirmed) {
+        showNotConfirmed(router, submitted.current);
         return;
       }
       showErrorSheet(
@@ -71,20 +79,12 @@ function LoginForm({ lock }: { lock: OrvaneButtonCubit }): ReactNode {
       lock.unlock();
       return;
     }
+    submitted.current = new PendingConfirmation(email, password);
     authentication.add(new UserLoginEvent(email, password));
   };
 
   return (
-    <form
-      className={styles.body}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (lock.state !== false) return;
-        lock.lock("login");
-        signIn();
-      }}
-    >
+    <form className={styles.body} noValidate onSubmit={(event) => event.preventDefault()}>
       <AuthTitle>Hi there, welcome back!</AuthTitle>
       <FormInput
         label="Email address"
@@ -135,8 +135,29 @@ function LoginForm({ lock }: { lock: OrvaneButtonCubit }): ReactNode {
           lockIdentifier="login"
           onPressed={signIn}
           testId="LoginButton"
+          submits
         />
       </PrimaryButtonSlot>
     </form>
+  );
+}
+
+/** An account whose address was never confirmed: a new code, and the code step. */
+function showNotConfirmed(router: AppNavigator, account: PendingConfirmation): void {
+  void router.showSheet(
+    <ErrorMessageSheet
+      message="Your e-mail address is not confirmed yet."
+      label="Error"
+      testId="EmailNotConfirmed"
+    >
+      <OrvaneButton
+        label="Confirm e-mail address"
+        testId="ConfirmEmailButton"
+        onPressed={() => {
+          router.pop();
+          router.go("/authenticate/register", account);
+        }}
+      />
+    </ErrorMessageSheet>,
   );
 }

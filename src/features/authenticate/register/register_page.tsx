@@ -28,21 +28,30 @@ import { ResendValidationWidget } from "@/quendra_authentication_ui/widgets/rese
 import { TermsAndConditionsCheckbox } from "@/quendra_authentication_ui/widgets/terms_and_conditions_checkbox";
 import { AuthPage, AuthStep, AuthTitle, PrimaryButtonSlot } from "../widgets/auth_page";
 import { showErrorSheet, WrongCodeError } from "../widgets/error_messages";
+import type { PendingConfirmation } from "./pending_confirmation";
 
 export type CreateAccountStep = "accountCreation" | "mailValidation";
 
 const TERMS_MESSAGE = "You must agree to the Terms and Privacy Policy to continue";
 
-/** Account creation: the address and password, then the e-mailed code. */
-export function RegisterPage(): ReactNode {
+/**
+ * Account creation: the address and password, then the e-mailed code. For an account met
+ * unconfirmed at sign-in it asks for a new code and opens at the code step.
+ */
+export function RegisterPage({ confirming }: { confirming?: PendingConfirmation }): ReactNode {
   const router = useRouter();
   const authentication = useBloc(AuthenticationBloc);
   const links = useExternalLinks();
   const [lock] = useState(() => new OrvaneButtonCubit());
-  const [step, setStep] = useState<CreateAccountStep>("accountCreation");
-  const [email, setEmail] = useState("");
-  const [passwords, setPasswords] = useState<PasswordPair>({ password: "", passwordConfirm: "" });
-  const [terms, setTerms] = useState(false);
+  const [step, setStep] = useState<CreateAccountStep>(
+    confirming === undefined ? "accountCreation" : "mailValidation",
+  );
+  const [email, setEmail] = useState(confirming?.email ?? "");
+  const [passwords, setPasswords] = useState<PasswordPair>({
+    password: confirming?.password ?? "",
+    passwordConfirm: confirming?.password ?? "",
+  });
+  const [terms, setTerms] = useState(confirming !== undefined);
   const [touched, setTouched] = useState({
     email: false,
     password: false,
@@ -50,6 +59,7 @@ export function RegisterPage(): ReactNode {
     terms: false,
   });
   const [wrongCode, setWrongCode] = useState(false);
+  const [codesSent, setCodesSent] = useState(0);
   const currentStep = useRef(step);
   currentStep.current = step;
 
@@ -58,6 +68,7 @@ export function RegisterPage(): ReactNode {
       lock.unlock();
       if (state instanceof WaitingForSignUpVerifyTokenState) {
         setStep("mailValidation");
+        setCodesSent((count) => count + 1);
       } else if (state instanceof LoginErrorState) {
         const validating = currentStep.current === "mailValidation";
         if (validating && state.failure instanceof InvalidUserInput) {
@@ -70,6 +81,13 @@ export function RegisterPage(): ReactNode {
     });
     return () => subscription.unsubscribe();
   }, [authentication, lock, router]);
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (confirming === undefined || asked.current) return;
+    asked.current = true;
+    authentication.add(new SignUpEvent(confirming.email, confirming.password));
+  }, [authentication, confirming]);
 
   const valid = validateEmailField(email) === undefined && passwordPairValid(passwords) && terms;
   const signUp = () => {
@@ -85,9 +103,11 @@ export function RegisterPage(): ReactNode {
     <BlocProvider type={OrvaneButtonCubit} value={lock}>
       <AuthPage
         testId="RegisterPage"
-        onBack={() =>
-          step === "mailValidation" ? setStep("accountCreation") : router.go("/authenticate")
-        }
+        onBack={() => {
+          if (step === "accountCreation") return router.go("/authenticate");
+          setCodesSent(0);
+          setStep("accountCreation");
+        }}
       >
         {step === "accountCreation" ? (
           <AuthStep step={step}>
@@ -128,6 +148,7 @@ export function RegisterPage(): ReactNode {
                 lockIdentifier="register"
                 onPressed={valid ? signUp : undefined}
                 testId="RegisterButton"
+                submits
               />
             </PrimaryButtonSlot>
           </AuthStep>
@@ -140,6 +161,7 @@ export function RegisterPage(): ReactNode {
             {wrongCode && <WrongCodeError />}
             <ResendValidationWidget
               onResend={() => authentication.add(new SignUpEvent(email, passwords.password))}
+              codesSent={codesSent}
             />
           </AuthStep>
         )}

@@ -25,12 +25,21 @@ export function AuthPage({
   );
 }
 
-/** One step of a flow of several; a new step fades in. */
+/**
+ * One step of a flow of several; a new step fades in. It is a form: Enter presses its main
+ * button, which decides itself whether it is enabled.
+ */
 export function AuthStep({ step, children }: { step: string; children: ReactNode }): ReactNode {
   return (
-    <div key={step} className={styles.step} data-step={step}>
+    <form
+      key={step}
+      className={styles.step}
+      data-step={step}
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+    >
       {children}
-    </div>
+    </form>
   );
 }
 
