@@ -4,6 +4,7 @@ import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import { FakeWebBluetooth } from "@/testing/fake_web_bluetooth";
 import { BleCentralError, type ConnectionState, type ScanResult } from "./ble_central";
 import { type BleClientApi, CapacitorBleCentral } from "./capacitor_ble_central";
+import { centralScanLeases } from "./central_scan_leases";
 import { orvaneComponents } from "./simulated/orvane_components";
 
 const AXLE = "axle-1";
@@ -186,5 +187,36 @@ describe("CapacitorBleCentral on Android", () => {
     });
     expect(await firstValueFrom(ble.adapterState.pipe(filter((s) => s !== "unknown")))).toBe("on");
     expect(asked).toEqual([{ androidNeverForLocation: true }]);
+  });
+
+  it("the radio going off ends the scan, so a lease after it starts a new one", async () => {
+    let radio: (enabled: boolean) => void = () => undefined;
+    const client: Partial<BleClientApi> = {
+      initialize: async () => undefined,
+      isEnabled: async () => true,
+      startEnabledNotifications: async (callback) => {
+        radio = callback;
+      },
+      requestLEScan: vi.fn(async () => undefined),
+      stopLEScan: async () => undefined,
+    };
+    const ble = new CapacitorBleCentral({
+      services: [],
+      companyIdentifiers: [3132],
+      platform: "android",
+      client: client as BleClientApi,
+    });
+    const scans = centralScanLeases(ble);
+    await firstValueFrom(ble.adapterState.pipe(filter((state) => state === "on")));
+    let ended = false;
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    (await scans.lease()).results.subscribe({ complete: () => (ended = true) });
+    await settled();
+    radio(false);
+    radio(true);
+    await scans.lease();
+    await settled();
+    expect([ended, ble.isScanningNow]).toEqual([true, true]);
+    expect(client.requestLEScan).toHaveBeenCalledTimes(2);
   });
 });

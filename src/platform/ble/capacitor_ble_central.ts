@@ -300,9 +300,11 @@ export class CapacitorBleCentral implements BleCentral {
         return;
       }
       this.#adapter.next((await this.#client.isEnabled()) ? "on" : "off");
-      await this.#client.startEnabledNotifications((enabled) =>
-        this.#adapter.next(enabled ? "on" : "off"),
-      );
+      await this.#client.startEnabledNotifications((enabled) => {
+        this.#adapter.next(enabled ? "on" : "off");
+        // Android ends every scan with the radio; one started later must not look running.
+        if (!enabled) this.#scan.end();
+      });
     })();
     return this.#ready;
   }
