@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import styles from "./orvane_dual_tab_button.module.css";
+
+export type DualTabButtonSide = "left" | "right";
+
+/** Two choices in one pill; choosing the side already selected does nothing. */
+export function OrvaneDualTabButton({
+  disabled,
+  selected,
+  leftText,
+  rightText,
+  onLeft,
+  onRight,
+  textKey,
+}: {
+  disabled: boolean;
+  selected: DualTabButtonSide;
+  leftText: string;
+  rightText: string;
+  onLeft: () => void;
+  onRight: () => void;
+  textKey: string;
+}): ReactNode {
+  const half = (side: DualTabButtonSide, text: string, choose: () => void) => (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected === side}
+      aria-disabled={disabled}
+      className={styles.half}
+      data-testid={`${textKey}-${side}`}
+      onClick={() => {
+        if (!disabled && selected !== side) choose();
+      }}
+    >
+      {text}
+    </button>
+  );
+  return (
+    <div
+      className={styles.control}
+      role="radiogroup"
+      aria-disabled={disabled}
+      data-testid={textKey}
+      data-disabled={disabled}
+    >
+      <span className={styles.highlight} data-side={selected} aria-hidden="true" />
+      {half("left", leftText, onLeft)}
+      {half("right", rightText, onRight)}
+    </div>
+  );
+}
