@@ -24,8 +24,7 @@ export function OrvaneDualTabButton({
   const half = (side: DualTabButtonSide, text: string, choose: () => void) => (
     <button
       type="button"
-      role="radio"
-      aria-checked={selected === side}
+      aria-pressed={selected === side}
       aria-disabled={disabled}
       className={styles.half}
       data-testid={`${textKey}-${side}`}
@@ -39,7 +38,7 @@ export function OrvaneDualTabButton({
   return (
     <div
       className={styles.control}
-      role="radiogroup"
+      role="group"
       aria-disabled={disabled}
       data-testid={textKey}
       data-disabled={disabled}
