@@ -36,16 +36,15 @@ export function OrvaneDualTabButton({
     </button>
   );
   return (
-    <div
+    <fieldset
       className={styles.control}
-      role="group"
-      aria-disabled={disabled}
+      disabled={disabled}
       data-testid={textKey}
       data-disabled={disabled}
     >
       <span className={styles.highlight} data-side={selected} aria-hidden="true" />
       {half("left", leftText, onLeft)}
       {half("right", rightText, onRight)}
-    </div>
+    </fieldset>
   );
 }
