@@ -167,6 +167,16 @@ describe("behind a browser's chooser", () => {
     await holder.lease({ byUserGesture: true });
     expect(starts).toHaveLength(2);
   });
+
+  it("a gesture lease paused at its start does not open a chooser later, without a gesture", async () => {
+    const { starts, holder } = radio({ chooser: true });
+    const hold = await holder.holdExclusive();
+    const pairing = await holder.lease({ byUserGesture: true });
+    await seconds(5);
+    await hold.stop();
+    await seconds(1);
+    expect([pairing.isPaused, starts.length]).toEqual([false, 0]);
+  });
 });
 
 /** Small, seeded, reproducible. */

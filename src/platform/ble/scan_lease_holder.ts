@@ -109,6 +109,8 @@ export class ScanLeaseHolder<T> {
     this.#leases.add(lease);
     this.#updatePauses();
     await this.#reconcile();
+    // A gesture is good for its own start only: a lease paused now waits for the next one.
+    lease.freshGesture = false;
     return {
       results: lease.results.asObservable(),
       paused: lease.paused.pipe(distinctUntilChanged()),
