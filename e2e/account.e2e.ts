@@ -84,6 +84,52 @@ describe("creating an account", () => {
   });
 });
 
+describe("the browser's back button on the account screens", () => {
+  it("does what each screen's own back button does; only the landing screen leaves", async () => {
+    const page = await openApp(browser, "/authenticate");
+    await page.getByRole("button", { name: "Create an account" }).click();
+    await page.waitForURL("**/authenticate/register");
+    const email = freshEmail();
+    await page.getByTestId("email_field_key").fill(email);
+    await page.getByTestId("password_confirmation_group_password").fill(PASSWORD);
+    await page.getByTestId("password_confirmation_group_password_confirm").fill(PASSWORD);
+    await page.getByTestId("terms_and_conditions_field_key").check();
+    await page.getByTestId("RegisterButton").click();
+    await page.getByText("Check your mail").waitFor();
+
+    await page.goBack();
+    await page.getByText("Create your account").waitFor();
+    expect(await page.getByTestId("email_field_key").inputValue()).toBe(email);
+    expect(pathOf(page)).toBe("/authenticate/register");
+    await page.goBack();
+    await page.waitForURL("**/authenticate");
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await page.waitForURL("**/authenticate/login");
+    await page.getByRole("button", { name: "Forgot password?" }).click();
+    await page.waitForURL("**/authenticate/forgot-password");
+    await page.goBack();
+    await page.waitForURL("**/authenticate/login");
+    await page.goBack();
+    await page.waitForURL("**/authenticate");
+    await page.getByRole("button", { name: "Create an account" }).waitFor();
+    await page.goBack();
+    await page.waitForURL("about:blank");
+  });
+
+  it("closes a sheet over a screen first", async () => {
+    const rider = await unconfirmedRider(appUrl());
+    const page = await openApp(browser, "/authenticate/login");
+    await page.getByTestId("LoginEmailAddressTextField").fill(rider.email);
+    await page.getByTestId("LoginPasswordTextField").fill(rider.password);
+    await page.getByTestId("LoginButton").click();
+    await page.getByTestId("EmailNotConfirmed").waitFor();
+    await page.goBack();
+    await page.getByTestId("EmailNotConfirmed").waitFor({ state: "detached" });
+    expect(pathOf(page)).toBe("/authenticate/login");
+    expect(await page.getByTestId("LoginEmailAddressTextField").inputValue()).toBe(rider.email);
+  });
+});
+
 describe("a signed-out start", () => {
   it("asks the backend for no data, whatever the connection does", async () => {
     const page = await openApp(browser, "/authenticate");

@@ -1,43 +1,99 @@
 import type { Router } from "@/core/router/router";
 
+/** Our mark on a history entry: its place counted from the app's first entry. */
+interface Entry {
+  readonly orvane: number;
+}
+
+const placeOf = (state: unknown): number | undefined =>
+  typeof state === "object" &&
+  state !== null &&
+  typeof (state as Partial<Entry>).orvane === "number"
+    ? (state as Entry).orvane
+    : undefined;
+
 /**
  * Mirrors the router's stack in the browser's history, so the address bar shows the page and
- * the browser's back button pops.
+ * the browser's back button is the system back button. One entry stays below the first page:
+ * back from there goes through the router like any other, and leaves the app only when
+ * nothing in the app took it.
  */
 export function bindBrowserHistory<V>(router: Router<V>, win: Window = window): () => void {
-  let depth = router.stack.length;
+  const history = win.history;
+  const entry = (place: number): Entry => ({ orvane: place });
+  // A reload keeps the entries below; the one just below the page serves as the spare.
+  const reloaded = placeOf(history.state);
+  let spare = reloaded !== undefined && reloaded > 0 ? reloaded - 1 : 0;
+  let place = spare + 1;
+  let traversing = false;
   let fromBrowser = false;
-  let pendingPops = 0;
-  win.history.replaceState(null, "", router.location);
+  if (reloaded === undefined || reloaded === 0) {
+    history.replaceState(entry(spare), "", router.location);
+    history.pushState(entry(place), "", router.location);
+  } else {
+    history.replaceState(entry(place), "", router.location);
+  }
 
-  const subscription = router.changes.subscribe((stack) => {
-    const next = stack.length;
-    if (fromBrowser) {
-      // The browser already moved back.
-    } else if (next > depth) {
-      for (let i = depth; i < next; i++) win.history.pushState(null, "", router.location);
-    } else if (next < depth) {
-      pendingPops++;
-      win.history.go(next - depth);
-    } else {
-      win.history.replaceState(null, "", router.location);
-    }
-    depth = next;
-  });
-
-  const onPopState = () => {
-    if (pendingPops > 0) {
-      pendingPops--;
-      win.history.replaceState(null, "", router.location);
+  /** One entry above the spare for every entry of the router's stack. */
+  const follow = () => {
+    if (traversing) return;
+    const wanted = spare + router.stack.length;
+    if (wanted < place) {
+      traversing = true;
+      const by = wanted - place;
+      place = wanted;
+      history.go(by);
       return;
     }
+    while (place < wanted) {
+      place++;
+      history.pushState(entry(place), "", router.location);
+    }
+    history.replaceState(entry(place), "", router.location);
+  };
+
+  const leave = (at: number) => {
+    history.replaceState(entry(at), "", router.location);
+    // Back to the page before the app; where there is none, the app simply stays.
+    history.go(-(at + 1));
+  };
+
+  const subscription = router.changes.subscribe(() => {
+    if (!fromBrowser) follow();
+  });
+
+  const onPopState = (event: PopStateEvent) => {
+    const at = placeOf(event.state);
+    if (traversing) {
+      traversing = false;
+      place = at ?? place;
+      follow();
+      return;
+    }
+    if (at === undefined) return;
+    if (at > place) {
+      // Forward: the app has no way forward, so the browser is sent back where it was.
+      traversing = true;
+      history.go(place - at);
+      return;
+    }
+    if (at < spare) {
+      spare = at;
+      place = at;
+      leave(at);
+      return;
+    }
+    const presses = place - at;
+    place = at;
+    let taken = true;
     fromBrowser = true;
     try {
-      router.handleBack();
+      for (let i = 0; i < presses && taken; i++) taken = router.handleBack();
     } finally {
       fromBrowser = false;
     }
-    win.history.replaceState(null, "", router.location);
+    if (!taken && place === spare) leave(at);
+    else follow();
   };
   win.addEventListener("popstate", onPopState);
 

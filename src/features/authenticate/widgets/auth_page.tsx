@@ -1,8 +1,13 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { useRouter } from "@/core/router/router_context";
 import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
 import styles from "./auth.module.css";
 
-/** An account screen: its content, and the round back button at the bottom left. */
+/**
+ * An account screen: its content, and the round back button at the bottom left. The system back
+ * button (the browser's, Android's) does what that button does; where there is none, it does
+ * nothing, so that only the landing screen lets the rider leave the app.
+ */
 export function AuthPage({
   children,
   onBack,
@@ -13,6 +18,19 @@ export function AuthPage({
   onBack?: () => void;
   testId: string;
 }): ReactNode {
+  const router = useRouter();
+  const back = useRef(onBack);
+  back.current = onBack;
+  useEffect(
+    () =>
+      router.interceptBack(() => {
+        // A sheet or page over the screen is closed first.
+        if (router.stack.length > 1) return false;
+        back.current?.();
+        return true;
+      }),
+    [router],
+  );
   return (
     <main className={styles.page} data-testid={testId}>
       <div className={styles.body}>{children}</div>
