@@ -1,15 +1,27 @@
+import type { Observable } from "rxjs";
 import type { JsonObject } from "@/core/util/json_fields";
 
-/** A named box of JSON-like maps under text keys; iteration follows key order. */
-export interface Box {
-  readonly name: string;
+/** The maps of one box under text keys; iteration follows key order. */
+export interface BoxAccess {
   get(key: string): Promise<JsonObject | undefined>;
-  /** Durable when the promise resolves. */
   put(key: string, value: JsonObject): Promise<void>;
-  /** Durable when the promise resolves. */
   delete(key: string): Promise<void>;
   entries(): Promise<[string, JsonObject][]>;
+}
+
+/** A named box; a single put or delete is durable when its promise resolves. */
+export interface Box extends BoxAccess {
+  readonly name: string;
   isEmpty(): Promise<boolean>;
+  /**
+   * Runs `work` in one read-write transaction of the box, which also holds off other pages of
+   * the origin: its reads see no change but its own, and its writes land all together, durable
+   * when the promise resolves, or not at all when `work` fails. `work` awaits nothing but the
+   * access it is given, or the transaction ends early.
+   */
+  transaction<T>(work: (box: BoxAccess) => Promise<T>): Promise<T>;
+  /** The keys another page of the origin changed, each time one of its changes is stored. */
+  readonly changedElsewhere: Observable<readonly string[]>;
 }
 
 /** The key-value box store of the platform. */

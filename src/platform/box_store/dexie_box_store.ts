@@ -1,11 +1,19 @@
 import Dexie, { type Table } from "dexie";
+import { filter, map, type Observable, Subject } from "rxjs";
 import type { JsonObject } from "@/core/util/json_fields";
 import type { IndexedDbFactory } from "@/platform/indexed_db_factory";
-import type { Box, BoxStore } from "./box";
+import type { Box, BoxAccess, BoxStore } from "./box";
+
+/** What one page tells the others of the origin after a change of theirs is stored. */
+interface ChangeNotice {
+  readonly box: string;
+  readonly keys: readonly string[];
+}
 
 /** Boxes as IndexedDB object stores with out-of-line text keys, one database for all. */
 export class DexieBoxStore implements BoxStore {
   #db: Dexie | undefined;
+  #channel: BroadcastChannel | undefined;
 
   constructor(
     private readonly databaseName = "orvane_boxes",
@@ -25,19 +33,83 @@ export class DexieBoxStore implements BoxStore {
     db.version(1).stores(Object.fromEntries(names.map((name) => [name, ""])));
     await db.open();
     this.#db = db;
-    return new Map(names.map((name) => [name, new DexieBox(name, db.table(name))]));
+    // Every page of the origin opens the same database, so its name names the channel too.
+    const channel = new BroadcastChannel(`${this.databaseName}.changes`);
+    this.#channel = channel;
+    const notices = new Subject<ChangeNotice>();
+    channel.onmessage = (message: MessageEvent<ChangeNotice>) => notices.next(message.data);
+    const announce = (notice: ChangeNotice) => channel.postMessage(notice);
+    return new Map(
+      names.map((name) => [
+        name,
+        new DexieBox(
+          name,
+          db,
+          notices.pipe(
+            filter((notice) => notice.box === name),
+            map((notice) => notice.keys),
+          ),
+          announce,
+        ),
+      ]),
+    );
   }
 
   /** Closes the database, as the end of the process would. */
   close(): void {
+    this.#channel?.close();
     this.#db?.close();
   }
 }
 
 class DexieBox implements Box {
+  readonly #table: Table<JsonObject, string>;
+
   constructor(
     readonly name: string,
+    private readonly db: Dexie,
+    readonly changedElsewhere: Observable<readonly string[]>,
+    private readonly announce: (notice: ChangeNotice) => void,
+  ) {
+    this.#table = db.table(name);
+  }
+
+  get(key: string): Promise<JsonObject | undefined> {
+    return this.#table.get(key);
+  }
+
+  put(key: string, value: JsonObject): Promise<void> {
+    return this.transaction((box) => box.put(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.transaction((box) => box.delete(key));
+  }
+
+  async entries(): Promise<[string, JsonObject][]> {
+    return new TableAccess(this.#table).entries();
+  }
+
+  async isEmpty(): Promise<boolean> {
+    return (await this.#table.count()) === 0;
+  }
+
+  async transaction<T>(work: (box: BoxAccess) => Promise<T>): Promise<T> {
+    const changed = new Set<string>();
+    // The transaction's own table, so no operation depends on Dexie finding the transaction.
+    const result = await this.db.transaction("rw", this.#table, (transaction) =>
+      work(new TableAccess(transaction.table(this.name), changed)),
+    );
+    if (changed.size > 0) this.announce({ box: this.name, keys: [...changed] });
+    return result;
+  }
+}
+
+/** A table; remembers the keys it changed. */
+class TableAccess implements BoxAccess {
+  constructor(
     private readonly table: Table<JsonObject, string>,
+    private readonly changed = new Set<string>(),
   ) {}
 
   get(key: string): Promise<JsonObject | undefined> {
@@ -46,10 +118,12 @@ class DexieBox implements Box {
 
   async put(key: string, value: JsonObject): Promise<void> {
     await this.table.put(value, key);
+    this.changed.add(key);
   }
 
-  delete(key: string): Promise<void> {
-    return this.table.delete(key);
+  async delete(key: string): Promise<void> {
+    await this.table.delete(key);
+    this.changed.add(key);
   }
 
   async entries(): Promise<[string, JsonObject][]> {
@@ -58,9 +132,5 @@ class DexieBox implements Box {
       entries.push([cursor.primaryKey, value]);
     });
     return entries;
-  }
-
-  async isEmpty(): Promise<boolean> {
-    return (await this.table.count()) === 0;
   }
 }

@@ -25,7 +25,7 @@ export class BlePreviouslyConnectedDevicesBloc extends Bloc<
     this.on(BleLoadPreviouslyConnectedDevicesEvent, async ({ userId }, emit) => {
       const loaded = await this.#load(userId);
       developerLog(`----bleDevices----: ${loaded.map(String).join(", ")}`, { name: LOG });
-      emit(new BlePreviouslyConnectedDevicesLoadedState(loaded, Date.now()));
+      emit(new BlePreviouslyConnectedDevicesLoadedState(loaded, Date.now(), userId));
     });
   }
 

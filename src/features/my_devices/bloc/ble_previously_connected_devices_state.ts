@@ -14,10 +14,12 @@ export class BlePreviouslyConnectedDevicesLoadedState extends BlePreviouslyConne
   constructor(
     readonly devices: readonly OrvaneConnectedDevice[],
     readonly loadedAt: number,
+    /** Whose devices they are. */
+    readonly userId: string,
   ) {
     super();
   }
   protected get props(): readonly unknown[] {
-    return [this.devices, this.loadedAt];
+    return [this.devices, this.loadedAt, this.userId];
   }
 }

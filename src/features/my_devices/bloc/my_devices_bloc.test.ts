@@ -1,3 +1,4 @@
+import { filter, firstValueFrom } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import { onBleConnectionStatus } from "@/app/listeners/ble_connection_status_listener";
@@ -169,6 +170,28 @@ describe("connections", () => {
     await settle();
     expect(await w.devices.containsData()).toBe(false);
     expect(w.myDevices.state.connected).toEqual([]);
+  });
+});
+
+describe("another page of the app", () => {
+  it("a device it registers for the listed rider is listed here, beside what is connected", async () => {
+    const w = await world();
+    w.previously.add(new BleLoadPreviouslyConnectedDevicesEvent(USER));
+    await settle();
+    w.myDevices.add(new BleDeviceConnectedEvent(USER, toConnected(w.discovered(BAR))));
+    await settle();
+
+    const other = await store.open();
+    const trp = OrvaneConnectedDevice.initVirtual("Bar end", DeviceType.TRP_CMD_SHIFTER);
+    await other.devices.register("rider-2", toConnected(w.discovered(OTHER_AXLE)));
+    await other.devices.registerMany(USER, [trp, toConnected(w.discovered(AXLE))]);
+
+    const state = await firstValueFrom(
+      w.myDevices.stream.pipe(filter((s) => s.virtualDevices.length > 0)),
+    );
+    expect(w.ids(state.connected)).toEqual([BAR.id]);
+    expect(state.virtualDevices.map((d) => d.name)).toEqual(["Bar end"]);
+    expect(w.ids(state.previouslyConnected).sort()).toEqual([BAR.id, AXLE.id].sort());
   });
 });
 

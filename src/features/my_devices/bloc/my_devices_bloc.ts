@@ -1,5 +1,5 @@
-import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "@/core/bloc";
+import { filter, type Subscription } from "rxjs";
+import { Bloc, type Emitter, restartable } from "@/core/bloc";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
@@ -17,6 +17,7 @@ import {
   BleDeviceDisconnectedEvent,
   BleDeviceResetEvent,
   BleDeviceUpdatedEvent,
+  MyDevicesChangedElsewhereEvent,
   type MyDevicesEvent,
   MyPreviouslyConnectedDevicesChangedEvent,
   RegisterNewVirtualDeviceEvent,
@@ -43,6 +44,9 @@ const union = (devices: Devices, more: Devices): Devices => [
 /** The app-wide list of the rider's components; every screen asks it what is connected. */
 export class MyDevicesBloc extends Bloc<MyDevicesEvent, MyDevicesState> {
   readonly #previouslyConnected: Subscription;
+  readonly #changedElsewhere: Subscription;
+  /** Whose registered devices are listed. */
+  #listedUser: string | undefined;
 
   constructor(
     private readonly devices: DevicesRepository,
@@ -52,9 +56,13 @@ export class MyDevicesBloc extends Bloc<MyDevicesEvent, MyDevicesState> {
     super(new MyDevicesState());
     this.#previouslyConnected = previouslyConnected.stream.subscribe((state) => {
       if (state instanceof BlePreviouslyConnectedDevicesLoadedState) {
+        this.#listedUser = state.userId;
         this.add(new MyPreviouslyConnectedDevicesChangedEvent(state.devices));
       }
     });
+    this.#changedElsewhere = devices.changedElsewhere
+      .pipe(filter((userId) => userId === this.#listedUser))
+      .subscribe((userId) => this.add(new MyDevicesChangedElsewhereEvent(userId)));
     this.on(BleDeviceConnectedEvent, (e, emit) => this.#connected(e, emit));
     this.on(BleDeviceDisconnectedEvent, ({ identifier }, emit) =>
       emit(this.#disconnectedFrom(this.state, identifier)),
@@ -75,18 +83,34 @@ export class MyDevicesBloc extends Bloc<MyDevicesEvent, MyDevicesState> {
       const { connected, virtual, previouslyConnected } = this.state;
       emit(new MyDevicesState(replace(connected), replace(virtual), replace(previouslyConnected)));
     });
-    this.on(MyPreviouslyConnectedDevicesChangedEvent, ({ devices }, emit) => {
-      const partner = (d: OrvaneConnectedDevice) => PARTNER_KINDS.includes(d.type);
-      emit(
-        new MyDevicesState(
-          this.state.connected,
-          devices.filter(partner),
-          devices.filter((d) => !partner(d)),
-        ),
-      );
-    });
+    this.on(MyPreviouslyConnectedDevicesChangedEvent, ({ devices }, emit) =>
+      emit(this.#registered(devices)),
+    );
+    // A burst of changes elsewhere needs only the last reload.
+    this.on(MyDevicesChangedElsewhereEvent, (e, emit) => this.#reload(e, emit), restartable());
     this.on(BikeRemovedEvent, (e, emit) => this.#bikeRemoved(e, emit));
     this.on(RegisterNewVirtualDeviceEvent, (e, emit) => this.#registerVirtual(e, emit));
+  }
+
+  /** Registered devices as loaded, beside what is connected now. */
+  #registered(devices: Devices): MyDevicesState {
+    const partner = (d: OrvaneConnectedDevice) => PARTNER_KINDS.includes(d.type);
+    return new MyDevicesState(
+      this.state.connected,
+      devices.filter(partner),
+      devices.filter((d) => !partner(d)),
+    );
+  }
+
+  async #reload({ userId }: MyDevicesChangedElsewhereEvent, emit: Emitter<MyDevicesState>) {
+    let devices: Devices;
+    try {
+      devices = await this.devices.getRegisteredDevices(userId);
+    } catch (error) {
+      developerLog(String(error), { name: LOG, error });
+      return;
+    }
+    if (userId === this.#listedUser) emit(this.#registered(devices));
   }
 
   async #connected({ userId, device }: BleDeviceConnectedEvent, emit: Emitter<MyDevicesState>) {
@@ -173,6 +197,7 @@ export class MyDevicesBloc extends Bloc<MyDevicesEvent, MyDevicesState> {
 
   override async close(): Promise<void> {
     this.#previouslyConnected.unsubscribe();
+    this.#changedElsewhere.unsubscribe();
     await super.close();
   }
 }

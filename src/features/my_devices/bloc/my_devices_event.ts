@@ -45,6 +45,13 @@ export class MyPreviouslyConnectedDevicesChangedEvent extends MyDevicesEvent {
   }
 }
 
+/** Another page of the app changed the devices stored for the listed user. */
+export class MyDevicesChangedElsewhereEvent extends MyDevicesEvent {
+  constructor(readonly userId: string) {
+    super();
+  }
+}
+
 export class BikeRemovedEvent extends MyDevicesEvent {
   constructor(
     readonly userId: string,

@@ -1,27 +1,25 @@
+import { mergeMap, type Observable } from "rxjs";
 import type { CreateBikeInput, UpdateBikeInput } from "@/core/model/data/dto/create_bike_input";
 import { BikeEntity } from "@/core/model/data/entity/bike_entity";
 import { BikeNotFoundError } from "@/core/model/data/entity/bike_not_found";
 import type { BikesDataSource } from "@/core/model/data/local_data_source/bikes_data_source";
-import type { DataSource } from "@/core/model/data/local_data_source/data_source";
+import type { BoxMaps, DataSource } from "@/core/model/data/local_data_source/data_source";
 import { DeviceGroup } from "@/core/model/device_group";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import type { JsonObject } from "@/core/util/json_fields";
-import { KeyedSerializer } from "@/core/util/keyed_serializer";
 import { debugPrint, developerLog } from "@/core/util/logger";
 
 const BOX = "bikes";
-/** Linking touches two bikes, so every bike change takes its turn on one key. */
-const CHANGES = "bikes";
 
+/** Linking touches two bikes, so each change reads and writes the box in one transaction. */
 export class BikesLocalDataSourceImpl implements BikesDataSource {
-  readonly #turns = new KeyedSerializer();
-
   constructor(private readonly dataSource: DataSource) {}
 
   /** A record that cannot be read is logged and left out, so it hides no other bike. */
   async findUserBikes(userId: string): Promise<BikeEntity[]> {
-    const bikes = (await this.#userRecords(userId)).flatMap((record) => {
+    const records = await this.dataSource.readWhere(BOX, (record) => record.userId === userId);
+    const bikes = records.flatMap((record) => {
       try {
         return [BikeEntity.fromJson(record)];
       } catch (error) {
@@ -32,10 +30,8 @@ export class BikesLocalDataSourceImpl implements BikesDataSource {
     return bikes.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   }
 
-  async findOne(bikeId: string): Promise<BikeEntity> {
-    const record = await this.dataSource.read(BOX, bikeId);
-    if (record === undefined) throw new BikeNotFoundError();
-    return BikeEntity.fromJson(record);
+  findOne(bikeId: string): Promise<BikeEntity> {
+    return findIn(this.dataSource.read(BOX, bikeId));
   }
 
   async registerOne(userId: string, input: CreateBikeInput): Promise<string> {
@@ -48,7 +44,7 @@ export class BikesLocalDataSourceImpl implements BikesDataSource {
       input.type,
       new Date(),
     );
-    await this.#write(bike);
+    await this.dataSource.write(BOX, bike.id, bike.toJson());
     return bike.id;
   }
 
@@ -57,23 +53,21 @@ export class BikesLocalDataSourceImpl implements BikesDataSource {
   }
 
   deleteOne(bikeId: string): Promise<void> {
-    return this.#turns.run(CHANGES, () => this.dataSource.delete(BOX, bikeId));
+    return this.dataSource.delete(BOX, bikeId);
   }
 
   /** By the stored owner alone, so a damaged record of the user goes too. */
   deleteUsersBikes(userId: string): Promise<void> {
-    return this.#turns.run(CHANGES, () =>
-      this.dataSource.removeWhere(BOX, (_key, record) => record.userId === userId),
-    );
+    return this.dataSource.removeWhere(BOX, (_key, record) => record.userId === userId);
   }
 
   attachDevice(userId: string, bikeId: string, device: OrvaneDevice): Promise<void> {
-    return this.#turns.run(CHANGES, async () => {
-      let bike = await this.findOne(bikeId);
-      const holder = (await this.#userRecords(userId))
+    return this.dataSource.change(BOX, async (maps) => {
+      let bike = await findIn(maps.read(bikeId));
+      const holder = (await maps.readWhere((record) => record.userId === userId))
         .map((record) => readable(record))
         .find((other) => other !== undefined && holds(other, device.identifier));
-      if (holder !== undefined) await this.#write(without(holder, device.identifier));
+      if (holder !== undefined) await write(maps, without(holder, device.identifier));
 
       const group = device.type.group;
       if (group === DeviceGroup.shifter) {
@@ -85,7 +79,7 @@ export class BikesLocalDataSourceImpl implements BikesDataSource {
       } else {
         return;
       }
-      await this.#write(bike);
+      await write(maps, bike);
     });
   }
 
@@ -101,17 +95,25 @@ export class BikesLocalDataSourceImpl implements BikesDataSource {
     return this.dataSource.containsData(BOX);
   }
 
-  #userRecords(userId: string): Promise<JsonObject[]> {
-    return this.dataSource.readWhere(BOX, (record) => record.userId === userId);
+  get changedElsewhere(): Observable<string> {
+    return this.dataSource.changedElsewhere(BOX).pipe(mergeMap((bikeIds) => bikeIds));
   }
 
   #change(bikeId: string, change: (bike: BikeEntity) => BikeEntity): Promise<void> {
-    return this.#turns.run(CHANGES, async () => this.#write(change(await this.findOne(bikeId))));
+    return this.dataSource.change(BOX, async (maps) =>
+      write(maps, change(await findIn(maps.read(bikeId)))),
+    );
   }
+}
 
-  #write(bike: BikeEntity): Promise<void> {
-    return this.dataSource.write(BOX, bike.id, bike.toJson());
-  }
+async function findIn(read: Promise<JsonObject | undefined>): Promise<BikeEntity> {
+  const record = await read;
+  if (record === undefined) throw new BikeNotFoundError();
+  return BikeEntity.fromJson(record);
+}
+
+function write(maps: BoxMaps, bike: BikeEntity): Promise<void> {
+  return maps.write(bike.id, bike.toJson());
 }
 
 function readable(record: JsonObject): BikeEntity | undefined {

@@ -1,3 +1,4 @@
+import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CreateBikeInput, UpdateBikeInput } from "@/core/model/data/dto/create_bike_input";
 import { AppInformationEntity } from "@/core/model/data/entity/app_information_entity";
@@ -205,6 +206,83 @@ describe("devices", () => {
     expect(logs.records.filter((r) => r.level === "error")).toHaveLength(1);
   });
 
+  it("reading a collection that cannot be read gives none, logged", async () => {
+    await local.devices.register("u1", connectedDevice("thruAxle", "T1"));
+    store.failReads(1);
+    const logs = captureLogs();
+    expect(await local.devices.findAll("u1")).toEqual([]);
+    logs.stop();
+    expect(logs.records.filter((r) => r.level === "error")).toHaveLength(1);
+    expect(await local.devices.findAll("u1")).toHaveLength(1);
+  });
+
+  const changes: [string, () => Promise<unknown>][] = [
+    ["register", () => local.devices.register("u1", connectedDevice("ringshifter", "R9"))],
+    ["registerMany", () => local.devices.registerMany("u1", [connectedDevice("thruAxle", "T9")])],
+    ["delete", () => local.devices.delete("u1", id("T1"))],
+    ["copyDevices", () => local.devices.copyDevices("u2", "u1")],
+  ];
+  it.each(changes)(
+    "%s fails when the collection cannot be read, and writes nothing",
+    async (_, change) => {
+      const three = ["T1", "H1", "R1"];
+      await local.devices.registerMany("u1", [
+        connectedDevice("thruAxle", "T1"),
+        connectedDevice("handlebar", "H1"),
+        connectedDevice("ringshifter", "R1"),
+      ]);
+      await local.devices.register("u2", connectedDevice("handlebar", "H2"));
+      const before = await local.dataSource.read("devices", "u1");
+
+      store.failReads(2);
+      await expect(change()).rejects.toThrow("Read failed");
+      await expect(change()).rejects.toThrow("Read failed");
+
+      expect(await local.dataSource.read("devices", "u1")).toEqual(before);
+      expect((await local.devices.findAll("u1")).map((d) => d.identifier.id)).toEqual(three);
+    },
+  );
+
+  it("an entry this version cannot read survives every change, also when copied", async () => {
+    const unreadable = { id: 7, typeIdentifier: "From a later release" };
+    await local.devices.register("u1", connectedDevice("thruAxle", "T1"));
+    await local.dataSource.write("devices", "u1", {
+      ...(await local.dataSource.read("devices", "u1")),
+      later: unreadable,
+    });
+    await local.devices.register("u1", connectedDevice("handlebar", "H1"));
+    await local.devices.delete("u1", id("T1"));
+    await local.devices.copyDevices("u1", "u2");
+
+    for (const user of ["u1", "u2"]) {
+      const stored = await local.dataSource.read("devices", user);
+      expect(Object.keys(stored ?? {}).sort()).toEqual(["H1", "later"]);
+      expect(stored?.later).toEqual(unreadable);
+      expect((await local.devices.findAll(user)).map((d) => d.identifier.id)).toEqual(["H1"]);
+    }
+  });
+
+  it("two pages registering at once keep every device", async () => {
+    const other = await store.open();
+    const ids = (prefix: string) => Array.from({ length: 20 }, (_, i) => `${prefix}${i}`);
+    await Promise.all([
+      ...ids("A").map((i) => local.devices.register("u1", connectedDevice("thruAxle", i))),
+      ...ids("B").map((i) => other.devices.register("u1", connectedDevice("handlebar", i))),
+    ]);
+    const stored = Object.keys((await local.dataSource.read("devices", "u1")) ?? {});
+    expect(stored.sort()).toEqual([...ids("A"), ...ids("B")].sort());
+  });
+
+  it("the other pages hear whose devices changed, the writing page does not", async () => {
+    const other = await store.open();
+    const heardThere = firstValueFrom(other.devices.changedElsewhere);
+    const heardHere = firstValueFrom(local.devices.changedElsewhere);
+    await local.devices.register("u1", connectedDevice("thruAxle", "T1"));
+    expect(await heardThere).toBe("u1");
+    await other.devices.deleteUsersDevices("u2");
+    expect(await heardHere).toBe("u2");
+  });
+
   it("delete and deleteUsersDevices touch only what they name", async () => {
     await local.devices.registerMany("u1", [
       connectedDevice("thruAxle", "T1"),
@@ -217,6 +295,43 @@ describe("devices", () => {
     await local.devices.deleteUsersDevices("u1");
     expect(await local.devices.findAll("u1")).toEqual([]);
     expect(await local.devices.containsData()).toBe(true);
+  });
+});
+
+describe("bikes of two pages", () => {
+  it("linking in two pages at once keeps each device on one bike", async () => {
+    const other = await store.open();
+    const a = await local.bikes.registerOne("u1", road("A"));
+    const b = await local.bikes.registerOne("u1", road("B"));
+    const axle = connectedDevice("thruAxle", "T1");
+    await Promise.all([
+      local.bikes.attachDevice("u1", a, axle),
+      other.bikes.attachDevice("u1", b, axle),
+      other.bikes.attachDevice("u1", a, connectedDevice("handlebar", "H1")),
+      local.bikes.updateOne(b, new UpdateBikeInput("B renamed", BikeEntityType.MTB)),
+    ]);
+    const [first, second] = [await local.bikes.findOne(a), await local.bikes.findOne(b)];
+    const holders = [first, second].filter((bike) => bike.thruAxleId?.id === "T1");
+    expect(holders).toHaveLength(1);
+    expect([first.shifterId?.id, second.name]).toEqual(["H1", "B renamed"]);
+  });
+
+  it("the other page hears which bike changed", async () => {
+    const other = await store.open();
+    const heard = firstValueFrom(other.bikes.changedElsewhere);
+    const bikeId = await local.bikes.registerOne("u1", road("A"));
+    expect(await heard).toBe(bikeId);
+  });
+
+  it("a failed read fails a bike change, which writes nothing", async () => {
+    const bikeId = await local.bikes.registerOne("u1", road("A"));
+    await local.bikes.attachDevice("u1", bikeId, connectedDevice("thruAxle", "T1"));
+    const before = await local.dataSource.read("bikes", bikeId);
+    store.failReads(1);
+    await expect(
+      local.bikes.attachDevice("u1", bikeId, connectedDevice("thruAxle", "T2")),
+    ).rejects.toThrow("Read failed");
+    expect(await local.dataSource.read("bikes", bikeId)).toEqual(before);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import { Token } from "@/core/util/token";
 import type { OrvaneDevice } from "../../orvane_device";
 import type { OrvaneDeviceIdentifier } from "../../orvane_device_identifier";
@@ -17,6 +18,8 @@ export interface BikesDataSource {
   detachDevice(bikeId: string, identifier: OrvaneDeviceIdentifier): Promise<void>;
   copyTo(bikeId: string, userId: string): Promise<void>;
   containsData(): Promise<boolean>;
+  /** The id of each bike another page of the app changed. */
+  readonly changedElsewhere: Observable<string>;
 }
 
 export const BikesDataSource = new Token<BikesDataSource>("BikesDataSource");

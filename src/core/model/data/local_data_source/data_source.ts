@@ -1,6 +1,17 @@
+import type { Observable } from "rxjs";
 import type { BoxName } from "@/app/model/data/local_data_source/boxes_manager";
 import type { JsonObject } from "@/core/util/json_fields";
 import { Token } from "@/core/util/token";
+
+/** The maps of one box. */
+export interface BoxMaps {
+  read(key: string): Promise<JsonObject | undefined>;
+  write(key: string, value: JsonObject): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** In box order. */
+  readWhere(test: (value: JsonObject) => boolean): Promise<JsonObject[]>;
+  removeWhere(test: (key: string, value: JsonObject) => boolean): Promise<void>;
+}
 
 /** Maps in named boxes; every single-key write or delete is durable when it resolves. */
 export interface DataSource {
@@ -9,8 +20,17 @@ export interface DataSource {
   delete(box: BoxName, key: string): Promise<void>;
   /** In box order. */
   readWhere(box: BoxName, test: (value: JsonObject) => boolean): Promise<JsonObject[]>;
+  /** All or nothing. */
   removeWhere(box: BoxName, test: (key: string, value: JsonObject) => boolean): Promise<void>;
   containsData(box: BoxName): Promise<boolean>;
+  /**
+   * One read-modify-write of the box that no other change, in this page or another, can
+   * interleave with; when `change` fails nothing of it is written. `change` awaits only the
+   * maps it is given.
+   */
+  change<T>(box: BoxName, change: (maps: BoxMaps) => Promise<T>): Promise<T>;
+  /** The keys of the box another page of the app changed, each time such a change is stored. */
+  changedElsewhere(box: BoxName): Observable<readonly string[]>;
 }
 
 export const DataSource = new Token<DataSource>("DataSource");

@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import { Token } from "@/core/util/token";
 import type { OrvaneConnectedDevice } from "../../orvane_connected_device";
 import type { OrvaneDeviceIdentifier } from "../../orvane_device_identifier";
@@ -16,6 +17,8 @@ export interface DevicesDataSource {
   deleteUsersDevices(userId: string): Promise<void>;
   copyDevices(fromUserId: string, toUserId: string): Promise<void>;
   containsData(): Promise<boolean>;
+  /** The id of each user whose collection another page of the app changed. */
+  readonly changedElsewhere: Observable<string>;
 }
 
 export const DevicesDataSource = new Token<DevicesDataSource>("DevicesDataSource");

@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import { Token } from "@/core/util/token";
 import type { Bike } from "@/features/bike_detail/model/bike";
 import type { CreateBikeInput, UpdateBikeInput } from "../../data/dto/create_bike_input";
@@ -16,6 +17,8 @@ export interface BikesRepository {
   detachDeviceFromBike(bikeId: string, identifier: OrvaneDeviceIdentifier): Promise<void>;
   copyBike(newUserId: string, bikeId: string): Promise<void>;
   containsData(): Promise<boolean>;
+  /** Another page of the app changed bikes or the devices they show, once stored. */
+  readonly changedElsewhere: Observable<void>;
 }
 
 export const BikesRepository = new Token<BikesRepository>("BikesRepository");

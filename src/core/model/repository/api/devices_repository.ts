@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import { Token } from "@/core/util/token";
 import type { OrvaneConnectedDevice } from "../../orvane_connected_device";
 import type { OrvaneDeviceIdentifier } from "../../orvane_device_identifier";
@@ -17,6 +18,8 @@ export interface DevicesRepository {
   removeAllUserDevices(userId: string): Promise<void>;
   copyDevices(fromUserId: string, toUserId: string): Promise<void>;
   containsData(): Promise<boolean>;
+  /** The id of each user whose devices another page of the app changed, once stored. */
+  readonly changedElsewhere: Observable<string>;
 }
 
 export const DevicesRepository = new Token<DevicesRepository>("DevicesRepository");

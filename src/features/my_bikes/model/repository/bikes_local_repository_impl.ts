@@ -1,3 +1,4 @@
+import { map, merge, type Observable } from "rxjs";
 import type { CreateBikeInput, UpdateBikeInput } from "@/core/model/data/dto/create_bike_input";
 import type { BikeEntity } from "@/core/model/data/entity/bike_entity";
 import type { BikesDataSource } from "@/core/model/data/local_data_source/bikes_data_source";
@@ -71,6 +72,13 @@ export class LocalBikesRepositoryImpl implements BikesRepository {
 
   containsData(): Promise<boolean> {
     return this.bikes.containsData();
+  }
+
+  /** A bike shows its devices as registered, so their changes count too. */
+  get changedElsewhere(): Observable<void> {
+    return merge(this.bikes.changedElsewhere, this.devices.changedElsewhere).pipe(
+      map(() => undefined),
+    );
   }
 }
 

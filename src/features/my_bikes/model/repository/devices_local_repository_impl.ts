@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import type { DevicesDataSource } from "@/core/model/data/local_data_source/devices_data_source";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
@@ -47,5 +48,9 @@ export class DevicesLocalRepositoryImpl implements DevicesRepository {
 
   containsData(): Promise<boolean> {
     return this.devices.containsData();
+  }
+
+  get changedElsewhere(): Observable<string> {
+    return this.devices.changedElsewhere;
   }
 }
