@@ -38,7 +38,8 @@ export class DexieBoxStore implements BoxStore {
     this.#channel = channel;
     const notices = new Subject<ChangeNotice>();
     channel.onmessage = (message: MessageEvent<ChangeNotice>) => notices.next(message.data);
-    const announce = (notice: ChangeNotice) => channel.postMessage(notice);
+    // A change stored while the store closes is stored all the same; nobody is left to tell.
+    const announce = (notice: ChangeNotice) => this.#channel?.postMessage(notice);
     return new Map(
       names.map((name) => [
         name,
@@ -58,6 +59,7 @@ export class DexieBoxStore implements BoxStore {
   /** Closes the database, as the end of the process would. */
   close(): void {
     this.#channel?.close();
+    this.#channel = undefined;
     this.#db?.close();
   }
 }
