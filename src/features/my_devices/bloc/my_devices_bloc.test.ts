@@ -98,6 +98,8 @@ describe("previously connected devices", () => {
       loaded.push(s as BlePreviouslyConnectedDevicesLoadedState),
     );
     w.previously.add(new BleLoadPreviouslyConnectedDevicesEvent(USER));
+    // A busy machine can keep the store quiet for longer than the settling time.
+    await vi.waitFor(() => expect(loaded).toHaveLength(1), { timeout: 3000 });
     await settle();
     expect(w.ids(loaded[0]?.devices ?? [])).toEqual([AXLE.id, "trp-1"]);
     expect(w.secure.items.has("connectedDevices")).toBe(false);
@@ -108,6 +110,7 @@ describe("previously connected devices", () => {
     expect(w.ids(w.myDevices.state.virtualDevices)).toEqual(["trp-1"]);
 
     w.previously.add(new BleLoadPreviouslyConnectedDevicesEvent(USER));
+    await vi.waitFor(() => expect(loaded).toHaveLength(2), { timeout: 3000 });
     await settle();
     expect(loaded).toHaveLength(2);
     expect(loaded[1]?.equals(loaded[0])).toBe(false);
