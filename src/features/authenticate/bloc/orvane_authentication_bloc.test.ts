@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AzureAdB2cConnector } from "@/azure_ad_b2c_connector/src/azure_ad_b2c_connector";
 import { AppInformationEntity } from "@/core/model/data/entity/app_information_entity";
 import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
+import { captureLogs } from "@/core/util/logger";
 import type { Reachability } from "@/platform/network/reachability";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import {
@@ -227,6 +228,51 @@ describe("backend session events", () => {
     await vi.waitFor(() =>
       expect(bloc?.state).toStrictEqual(new AuthenticatedState(new QuendraSession(valid))),
     );
+  });
+
+  it("a probe that fails is logged, and the session changes after it are still followed", async () => {
+    const { repository, changes } = scriptedRepository();
+    const hasInternetAccess = vi
+      .fn<() => Promise<boolean>>()
+      .mockRejectedValueOnce(new Error("probe refused"))
+      .mockResolvedValue(true);
+    const logs = captureLogs();
+    bloc = new AuthenticationBloc(repository, async () => new UnauthenticatedState(), {
+      hasInternetAccess,
+    });
+    changes.next(new InitialSession(valid));
+    await vi.waitFor(() => expect(hasInternetAccess).toHaveBeenCalled());
+    changes.next(new PasswordRecovery());
+    await vi.waitFor(() =>
+      expect(bloc?.state).toStrictEqual(new WaitingForNewPasswordValueState()),
+    );
+    changes.next(new SignedIn(valid));
+    await vi.waitFor(() =>
+      expect(bloc?.state).toStrictEqual(new AuthenticatedState(new QuendraSession(valid))),
+    );
+    logs.stop();
+    expect(logs.records.some((r) => r.level === "error" && /probe refused/.test(r.message))).toBe(
+      true,
+    );
+  });
+
+  const expiring = session("rider-1", NOW_S + 30);
+  it.each([
+    ["29.9 s ahead counts as expired", 100, new UnauthenticatedState()],
+    ["31 s ahead is still valid", -1000, new AuthenticatedState(new QuendraSession(expiring))],
+  ])("a session expiring %s", async (_name, laterMs, expected) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(NOW_S * 1000 + laterMs);
+    try {
+      const { repository, changes } = scriptedRepository();
+      changes.next(new InitialSession(expiring));
+      bloc = new OrvaneAuthenticationBloc(repository, legacyConnector(), appInformation(true), {
+        reachability: probes(true),
+      });
+      await vi.waitFor(() => expect(bloc?.state).toStrictEqual(expected));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a session that cannot be taken on signs out and reports PostLoginFailure", async () => {

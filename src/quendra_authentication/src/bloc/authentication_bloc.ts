@@ -159,11 +159,20 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.#linked.notifyLinkedBlocs(change);
   }
 
-  /** Results are handled one after the other, so a late answer never overtakes a newer event. */
+  /**
+   * Results are handled one after the other, so a late answer never overtakes a newer event;
+   * one that fails is logged and the next is handled all the same.
+   */
   #onInitializeEvent(emit: Emitter<AuthenticationState>): Promise<void> {
-    const results = this.repository
-      .onAuthStateChanged()
-      .pipe(concatMap((result) => this.#onAuthStateChanged(result, emit)));
+    const results = this.repository.onAuthStateChanged().pipe(
+      concatMap(async (result) => {
+        try {
+          await this.#onAuthStateChanged(result, emit);
+        } catch (error) {
+          this.#logger.error(`Handling ${result.constructor.name} failed: ${error}`, error);
+        }
+      }),
+    );
     return emit.onEach(results, () => {});
   }
 
