@@ -30,12 +30,15 @@ export class FirmwareVersionFetchedState extends FirmwareVersionState {
     super();
   }
 
-  /** The entry for a component of the kind advertising this hardware version (exact texts). */
+  /**
+   * The entry for a component of the kind advertising this hardware version. Stored records
+   * keep the version without leading zeros, so both forms are compared that way.
+   */
   getFirmwareInformationForType(
     deviceType: DeviceType,
     hardwareVersion: OrvaneDeviceHardwareVersion,
   ): Entry {
-    const hardware = hardwareVersion.hardwareVersion;
+    const hardware = hardwareVersion.version;
     switch (deviceType) {
       case DeviceType.TRP_CMD_SHIFTER:
       case DeviceType.SHIMANO_Di2_SHIFTER:
@@ -45,7 +48,7 @@ export class FirmwareVersionFetchedState extends FirmwareVersionState {
       case DeviceType.HANDLEBAR_LEGACY:
         return this.legacyHandlebar;
       case DeviceType.HANDLEBAR:
-        return hardware === "52" || hardware === "01004000" ? this.legacyHandlebar : this.handlebar;
+        return hardware === "52" || hardware === "1004000" ? this.legacyHandlebar : this.handlebar;
       case DeviceType.THRUAXLE:
         return hardware === "11002000" ? this.thruAxle : this.legacyThruAxle;
       default:
