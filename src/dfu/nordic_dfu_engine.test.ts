@@ -181,13 +181,19 @@ describe("Secure DFU into the simulated bootloader", () => {
     expect(bootloaderAddress(address)).toBe(next);
   });
 
-  it("a damaged package fails before any Bluetooth traffic", async () => {
+  const flipped = () => {
+    const bytes = fixture("nrf52832_sdk_15.3_app.zip");
+    bytes[1000] = (bytes[1000] as number) ^ 0x10;
+    return bytes;
+  };
+  it.each([
+    ["not a zip", () => new TextEncoder().encode("not a zip"), "not a readable zip file"],
+    ["one bit flipped in its image", flipped, "app.bin fails its checksum"],
+  ])("a damaged package (%s) fails before any Bluetooth traffic", async (_case, bytes, message) => {
     const bootloader = new SecureDfuBootloader(ADDRESS, [1]);
     const central = new SimulatedBleCentral([bootloader.component]);
     const connect = vi.spyOn(central, "connect");
-    const engine = new NordicDfuEngine(central, centralScanLeases(central), async () =>
-      new TextEncoder().encode("not a zip"),
-    );
+    const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => bytes());
     const listener = {
       onDfuProcessStarting: vi.fn(),
       onProgress: vi.fn(),
@@ -198,7 +204,7 @@ describe("Secure DFU into the simulated bootloader", () => {
     };
     await expect(
       engine.start({ address: ADDRESS, filePath: "x", fileInAsset: false }, listener),
-    ).rejects.toThrow("not a readable zip file");
+    ).rejects.toThrow(message);
     expect(connect).not.toHaveBeenCalled();
     expect(listener.onDfuProcessStarting).not.toHaveBeenCalled();
   });
