@@ -76,6 +76,25 @@ describe("BleConnectionStatusBloc", () => {
     ]);
   });
 
+  it("after a drop, the component reconnecting by itself gives no new state", async () => {
+    const { bloc, seen, names, discovered, central } = machine();
+    bloc.add(new BleConnectionStatusStartConnectionEvent(discovered(AXLE), true));
+    await run();
+    AXLE.dropLink();
+    await run();
+    expect(names()).toEqual([
+      "BleConnectingToDeviceStatus",
+      "BleConnectedStatus",
+      "BleDisconnectedStatus",
+    ]);
+
+    const reconnecting = central.connect(AXLE.id, { timeoutMs: 1000 });
+    await run();
+    await reconnecting;
+    await run();
+    expect(seen).toHaveLength(3);
+  });
+
   it("a component that rejects the response is not reported connected", async () => {
     const wrongKey = orvaneComponents.thruAxle("AA:00", { linkKey: new Uint8Array(16) });
     const { bloc, names, discovered } = machine([wrongKey]);

@@ -153,6 +153,20 @@ describe("FirmwareInstallationDfuBloc", () => {
     expect(names().at(-1)).toBe("ProgressChangedFirmwareInstallationDfuState");
   });
 
+  it("a stall is three seconds without a report, not a moment sooner", async () => {
+    const { engine, bloc, names } = installation();
+    bloc.add(
+      new FirmwareStartInstallationEvent(connectedDevice("thruAxle", "AXLE"), firmware, false),
+    );
+    await seconds(0);
+    engine.processStarting();
+    engine.progress(10);
+    await seconds(2.999);
+    expect(names().at(-1)).toBe("ProgressChangedFirmwareInstallationDfuState");
+    await seconds(0.001);
+    expect(names().at(-1)).toBe("ProgressInterruptedFirmwareInstallationDfuState");
+  });
+
   it("a simulated installation runs 150 seconds from 0 to 99 percent, then completes", async () => {
     const { bloc, seen } = installation();
     bloc.add(new FirmwareStartFakeInstallationEvent(legacyBar));
