@@ -133,6 +133,17 @@ describe("services and characteristics", () => {
     ).toBe(false);
   });
 
+  it("hasRequiredCharacteristic raises when the discovery itself fails: no link is no answer", async () => {
+    const { device, central } = await connected();
+    await central.disconnect(ID);
+    await expect(
+      device.hasRequiredCharacteristic(
+        g(OVBleUUID.SERVICE_KORVO_HUB_CONTROL),
+        g(OVBleUUID.CHAR_DFLY_CONNECT),
+      ),
+    ).rejects.toThrow();
+  });
+
   it("finds identifiers by their short form, whatever their case", async () => {
     const { device } = await connected();
     const bytes = await device.readCharacteristic(new OrvaneGuid("180A"), new OrvaneGuid("2A28"));

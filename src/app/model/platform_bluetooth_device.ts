@@ -60,16 +60,16 @@ export class PlatformBluetoothDevice implements OrvaneBluetoothDevice {
     return services.some((s) => new OrvaneGuid(s.uuid).equals(service));
   }
 
+  /** False only after a completed discovery; a discovery that fails raises its error. */
   async hasRequiredCharacteristic(
     service: OrvaneGuid,
     characteristic: OrvaneGuid,
   ): Promise<boolean> {
-    try {
-      await this.#find(service, characteristic);
-      return true;
-    } catch {
-      return false;
-    }
+    const services = await this.central.discoverServices(this.id);
+    const found = services.find((s) => new OrvaneGuid(s.uuid).str === service.str);
+    return (
+      found?.characteristics.some((c) => new OrvaneGuid(c.uuid).str === characteristic.str) ?? false
+    );
   }
 
   async readCharacteristic(service: OrvaneGuid, characteristic: OrvaneGuid): Promise<Uint8Array> {

@@ -19,6 +19,7 @@ import { bindAndroidBackButton } from "@/platform/ui/android_back_button";
 import { bindBrowserHistory } from "@/platform/ui/browser_history";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import type { AppServices } from "./app_services";
+import { AppServicesContext } from "./app_services_context";
 import "@/core/theme/app_theme.css";
 
 /** The frame the router drives, wrapped in the app-wide listeners. */
@@ -86,12 +87,14 @@ export function AppView({
   );
 
   return (
-    <ExternalLinksContext.Provider value={services.externalLinks}>
-      <AppListeners>
-        <RouterView router={router} />
-        <OrvaneSnackBarHost />
-      </AppListeners>
-    </ExternalLinksContext.Provider>
+    <AppServicesContext.Provider value={services}>
+      <ExternalLinksContext.Provider value={services.externalLinks}>
+        <AppListeners>
+          <RouterView router={router} />
+          <OrvaneSnackBarHost />
+        </AppListeners>
+      </ExternalLinksContext.Provider>
+    </AppServicesContext.Provider>
   );
 }
 

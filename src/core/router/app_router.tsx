@@ -14,6 +14,8 @@ import { Authenticate } from "@/features/authenticate/view/authenticate";
 import { DeviceDetailRoute } from "@/features/device_detail/view/device_detail_route";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { Home } from "@/features/home/view/home";
+import { AddDevice } from "@/features/pairing/add_device/view/add_device";
+import { addDeviceKind } from "@/features/pairing/add_device/view/add_device_route";
 import { AccountDetail } from "@/features/settings/account_detail/view/account_detail";
 import { Splashscreen } from "@/features/splashscreen/view/splashscreen";
 import { SupportView } from "@/features/support/view/support_view";
@@ -77,7 +79,15 @@ export function createAppRouter({
       path: "/devices/pairing",
       name: "devices_pairing",
       maintainState: false,
-      build: later("Add a device"),
+      build: (state) => {
+        const kind = addDeviceKind(state);
+        return kind === undefined ? (
+          <ErrorPage error={new Error("No kind to add")} />
+        ) : (
+          <AddDevice kind={kind} />
+        );
+      },
+      redirect: (state) => (addDeviceKind(state) === undefined ? "/" : undefined),
     },
     {
       path: "/d-fly/devices/pairing",

@@ -111,17 +111,17 @@ export class Router<V> {
     return this.push(this.namedLocation(name, options), options.extra);
   }
 
-  /** A page pushed directly, outside the route table (its name is ""); it keeps the location. */
-  pushPage<R = unknown>(view: V): Promise<R | undefined> {
-    return this.#pushOver<R>("page", view);
+  /** A page pushed directly, outside the route table (named "" unless given); it keeps the location. */
+  pushPage<R = unknown>(view: V, name = ""): Promise<R | undefined> {
+    return this.#pushOver<R>("page", view, name);
   }
 
-  /** A sheet or dialog over the current page; resolves when it closes. */
-  showSheet<R = unknown>(view: V): Promise<R | undefined> {
-    return this.#pushOver<R>("sheet", view);
+  /** A sheet or dialog over the current page (named "" unless given); resolves when it closes. */
+  showSheet<R = unknown>(view: V, name = ""): Promise<R | undefined> {
+    return this.#pushOver<R>("sheet", view, name);
   }
 
-  #pushOver<R>(kind: StackEntry<V>["kind"], view: V): Promise<R | undefined> {
+  #pushOver<R>(kind: StackEntry<V>["kind"], view: V, name = ""): Promise<R | undefined> {
     return new Promise((resolve) => {
       const top = this.#topPage();
       this.#set([
@@ -129,7 +129,7 @@ export class Router<V> {
         {
           key: this.#nextKey++,
           kind,
-          name: "",
+          name,
           state: top.state,
           maintainState: true,
           view,

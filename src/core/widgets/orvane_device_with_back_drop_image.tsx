@@ -11,7 +11,7 @@ export function OrvaneDeviceWithBackDropImage({
   inset = 0,
 }: {
   kind: DeviceType;
-  size?: number;
+  size?: number | string;
   inset?: number;
 }): ReactNode {
   return (

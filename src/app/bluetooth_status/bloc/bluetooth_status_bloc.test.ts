@@ -19,6 +19,8 @@ function phone(initial: OrvaneBluetoothState, start = { denied: false, fail: fal
       if (permissions.fail) throw new Error("permission service gone");
       return permissions.denied;
     },
+    turnOn: async () => {},
+    openAppSettings: async () => {},
   };
   const bloc = new BluetoothStatusBloc(controller);
   const seen: string[] = [];
@@ -97,6 +99,8 @@ describe("BluetoothStatusBloc", () => {
         return of(off);
       }),
       hasDeniedOrvaneBluetoothPermissions: async () => false,
+      turnOn: async () => {},
+      openAppSettings: async () => {},
     });
     await settle();
     await settle();

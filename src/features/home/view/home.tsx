@@ -9,6 +9,8 @@ import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDeviceDisconnectAllEvent } from "@/features/my_devices/bloc/my_devices_event";
 import { BluetoothConnectionListener } from "@/features/my_devices/listeners/bluetooth_connection_listener";
 import { MyDevicesOverview } from "@/features/my_devices/view/my_devices_overview";
+import { ConnectionFailedBottomSheetListener } from "@/features/pairing/connection_failed/listeners/connection_failed_bottom_sheet_listener";
+import { ConnectionRequiresUpdateBottomSheetListener } from "@/features/pairing/connection_requires_update/listeners/connection_requires_update_bottom_sheet_listener";
 import { Settings } from "@/features/settings/view/settings";
 import styles from "./home.module.css";
 import { HomeViewKeys } from "./home_view_keys";
@@ -82,21 +84,25 @@ export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
   return (
     <div className={styles.home} data-testid={HomeViewKeys.homeView}>
       <BluetoothConnectionListener>
-        <div className={styles.content} data-testid={HomeViewKeys.homeTabBarView}>
-          {TABS.map((tab, index) => (
-            <div
-              key={tab.panelKey}
-              id={`${id}-panel-${index}`}
-              role="tabpanel"
-              aria-labelledby={`${id}-tab-${index}`}
-              className={styles.panel}
-              hidden={index !== selected}
-              data-testid={tab.panelKey}
-            >
-              {tab.content()}
+        <ConnectionFailedBottomSheetListener>
+          <ConnectionRequiresUpdateBottomSheetListener>
+            <div className={styles.content} data-testid={HomeViewKeys.homeTabBarView}>
+              {TABS.map((tab, index) => (
+                <div
+                  key={tab.panelKey}
+                  id={`${id}-panel-${index}`}
+                  role="tabpanel"
+                  aria-labelledby={`${id}-tab-${index}`}
+                  className={styles.panel}
+                  hidden={index !== selected}
+                  data-testid={tab.panelKey}
+                >
+                  {tab.content()}
+                </div>
+              ))}
             </div>
-          ))}
-        </div>
+          </ConnectionRequiresUpdateBottomSheetListener>
+        </ConnectionFailedBottomSheetListener>
       </BluetoothConnectionListener>
       <div
         className={styles.tabBar}

@@ -210,14 +210,29 @@ describe("partner shifters", () => {
       "Bar end",
       DeviceType.TRP_CMD_SHIFTER,
     ) as OrvaneConnectedDevice;
-    expect(registerVirtualDevice(first, { userId: USER, myDevices: w.myDevices })).toBe(true);
-    expect(registerVirtualDevice(second, { userId: USER, myDevices: w.myDevices })).toBe(true);
-    expect(registerVirtualDevice(second, { userId: undefined, myDevices: w.myDevices })).toBe(
+    expect(await registerVirtualDevice(first, { userId: USER, myDevices: w.myDevices })).toBe(true);
+    expect(await registerVirtualDevice(second, { userId: USER, myDevices: w.myDevices })).toBe(
+      true,
+    );
+    expect(await registerVirtualDevice(second, { userId: undefined, myDevices: w.myDevices })).toBe(
       false,
     );
     await settle();
     expect(w.myDevices.state.virtualDevices.map((d) => d.name)).toEqual(["Bar end", "Bar end"]);
     expect(first.identifier.equals(second.identifier)).toBe(false);
+  });
+
+  it("a registration the store refuses answers false and lists nothing", async () => {
+    const w = await world();
+    vi.spyOn(w.devices, "registerDevice").mockRejectedValueOnce(new Error("quota exceeded"));
+    const device = virtualDeviceFrom(
+      "Bar end",
+      DeviceType.TRP_CMD_SHIFTER,
+    ) as OrvaneConnectedDevice;
+    expect(await registerVirtualDevice(device, { userId: USER, myDevices: w.myDevices })).toBe(
+      false,
+    );
+    expect(w.myDevices.state.virtualDevices).toEqual([]);
   });
 
   it("removing a bike with a Di2 shifter unregisters the shifter and only disconnects the handlebar", async () => {

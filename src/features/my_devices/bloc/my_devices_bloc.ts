@@ -163,14 +163,17 @@ export class MyDevicesBloc extends Bloc<MyDevicesEvent, MyDevicesState> {
     emit(ids.reduce((state, id) => this.#disconnectedFrom(state, id), this.state));
   }
 
-  async #registerVirtual(
-    { userId, device }: RegisterNewVirtualDeviceEvent,
-    emit: Emitter<MyDevicesState>,
-  ) {
-    if (!(await this.#register(userId, device))) return;
+  async #registerVirtual(event: RegisterNewVirtualDeviceEvent, emit: Emitter<MyDevicesState>) {
+    const { userId, device } = event;
+    if (!(await this.#register(userId, device))) {
+      event.settle(false);
+      return;
+    }
     const { connected, virtual, previouslyConnected } = this.state;
-    if (holds(virtual, device.identifier)) return;
-    emit(new MyDevicesState(connected, [...virtual, device], previouslyConnected));
+    if (!holds(virtual, device.identifier)) {
+      emit(new MyDevicesState(connected, [...virtual, device], previouslyConnected));
+    }
+    event.settle(true);
   }
 
   /** Never under an empty user id: such a device would belong to nobody. */

@@ -62,10 +62,23 @@ export class BikeRemovedEvent extends MyDevicesEvent {
 }
 
 export class RegisterNewVirtualDeviceEvent extends MyDevicesEvent {
+  /** Whether the store took the device; a form waits for it before it closes. */
+  readonly registered: Promise<boolean>;
+  readonly #settle: (registered: boolean) => void = () => {};
+
   constructor(
     readonly userId: string,
     readonly device: OrvaneConnectedDevice,
   ) {
     super();
+    let settle: (registered: boolean) => void = () => {};
+    this.registered = new Promise((resolve) => {
+      settle = resolve;
+    });
+    this.#settle = settle;
+  }
+
+  settle(registered: boolean): void {
+    this.#settle(registered);
   }
 }

@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from "react";
+import { useAppServices } from "@/app/view/app_services_context";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
-import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
-import { OrvaneModal } from "@/core/widgets/orvane_modal";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
 import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { showChooseDeviceGroup } from "@/features/pairing/choose_your_device/view/choose_device_group";
 import { MyDevicesBloc } from "../bloc/my_devices_bloc";
 import { ConnectedDevicesOverview } from "./connected_devices_overview";
 import { GetStarted } from "./get_started";
@@ -28,12 +28,8 @@ export function MyDevicesOverview(): ReactNode {
   const [lock] = useState(() => new OrvaneButtonCubit());
   const router = useRouter();
   const state = useBlocState(useBloc(MyDevicesBloc));
-  const chooseKind = () =>
-    void router.showSheet(
-      <OrvaneModal showCloseButton label="Add a device">
-        <NotYetAvailableContent what="Add a device" />
-      </OrvaneModal>,
-    );
+  const { dataService } = useAppServices();
+  const chooseKind = () => showChooseDeviceGroup(router, dataService);
 
   const previously = state.previouslyConnectedDevices;
   const virtual = state.virtualDevices;

@@ -4,26 +4,30 @@ import { developerLog } from "@/core/util/logger";
 import type { MyDevicesBloc } from "../bloc/my_devices_bloc";
 import { RegisterNewVirtualDeviceEvent } from "../bloc/my_devices_event";
 
+/** Names are shown in lists and tiles; longer ones would not fit them. */
+export const VIRTUAL_DEVICE_NAME_LIMIT = 32;
+
 /** The partner shifter a name stands for, or nothing for a blank name. */
 export function virtualDeviceFrom(
   name: string,
   kind: DeviceType,
 ): OrvaneConnectedDevice | undefined {
-  const trimmed = name.trim();
+  const trimmed = name.trim().slice(0, VIRTUAL_DEVICE_NAME_LIMIT).trim();
   return trimmed === "" ? undefined : OrvaneConnectedDevice.initVirtual(trimmed, kind);
 }
 
-/** The form's submit: registers the device for the signed-in user; without one it is only logged. */
+/** The form's submit: whether the device is now stored for the signed-in user. */
 export function registerVirtualDevice(
   device: OrvaneConnectedDevice,
   { userId, myDevices }: { userId: string | undefined; myDevices: MyDevicesBloc },
-): boolean {
+): Promise<boolean> {
   if (userId === undefined || userId === "") {
     developerLog("No partner shifter registered: no user is signed in", {
       name: "RegisterVirtualDevice",
     });
-    return false;
+    return Promise.resolve(false);
   }
-  myDevices.add(new RegisterNewVirtualDeviceEvent(userId, device));
-  return true;
+  const event = new RegisterNewVirtualDeviceEvent(userId, device);
+  myDevices.add(event);
+  return event.registered;
 }

@@ -14,4 +14,12 @@ export class OvFakeBluetoothControllerImpl implements BluetoothController {
   hasDeniedOrvaneBluetoothPermissions(): Promise<boolean> {
     return this.controller.hasDeniedOrvaneBluetoothPermissions();
   }
+
+  turnOn(): Promise<void> {
+    return this.controller.turnOn();
+  }
+
+  openAppSettings(): Promise<void> {
+    return this.controller.openAppSettings();
+  }
 }

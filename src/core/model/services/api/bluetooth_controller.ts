@@ -8,6 +8,10 @@ export interface BluetoothController {
   readonly state: Observable<OrvaneBluetoothState>;
   /** True when a Bluetooth runtime permission is denied. */
   hasDeniedOrvaneBluetoothPermissions(): Promise<boolean>;
+  /** Asks the system to switch the adapter on. */
+  turnOn(): Promise<void>;
+  /** Opens the app's page in the phone's settings, where permissions are granted. */
+  openAppSettings(): Promise<void>;
 }
 
 export const BluetoothController = new Token<BluetoothController>("BluetoothController");

@@ -1,0 +1,32 @@
+import type { ReactNode } from "react";
+import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
+import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import styles from "../virtual_devices.module.css";
+
+/** Back, and the page's next step across the rest of the bar. */
+export function CustomBottomAppBar({
+  onBack,
+  label,
+  onNext,
+  testId,
+}: {
+  onBack: () => void;
+  label: string;
+  /** Absent: the step is not possible yet. */
+  onNext?: () => void;
+  testId?: string;
+}): ReactNode {
+  return (
+    <div className={styles.bottomBar}>
+      <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+        <BackArrowIcon />
+      </button>
+      <OrvaneButton
+        label={label}
+        testId={testId}
+        minimumSize={{ width: 0, height: 48 }}
+        onPressed={onNext}
+      />
+    </div>
+  );
+}

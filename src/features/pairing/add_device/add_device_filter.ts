@@ -1,0 +1,30 @@
+import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import type { DiscoveredDeviceFilter } from "../bloc/ble_discovered_devices_event";
+
+/** Components still on legacy firmware advertise no block of the maker, or an address of another kind. */
+const LEGACY_TYPE_IDENTIFIERS = ["Mirelkon_V3_7_000", "Orvane_DFU"];
+
+/**
+ * Which found components the add-device list may offer: none the rider has already, by identifier
+ * or advertised address, as the rider's devices are when the filter is made.
+ */
+export function addDeviceFilter({
+  deviceIdentifiers,
+  devicesAddresses,
+}: {
+  readonly deviceIdentifiers: readonly OrvaneDeviceIdentifier[];
+  readonly devicesAddresses: readonly OrvaneDeviceAddress[];
+}): DiscoveredDeviceFilter {
+  const identifiers = [...deviceIdentifiers];
+  const addresses = [...devicesAddresses];
+  return (device) => {
+    if (!LEGACY_TYPE_IDENTIFIERS.includes(device.typeIdentifier)) {
+      const data = device.bluetoothDevice.manufacturerData;
+      if (data.equals(OrvaneManufacturerData.unknown())) return false;
+      if (addresses.some((address) => address.equals(data.deviceAddress))) return false;
+    }
+    return !identifiers.some((identifier) => identifier.equals(device.identifier));
+  };
+}

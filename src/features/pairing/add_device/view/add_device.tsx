@@ -1,0 +1,114 @@
+import { type ReactNode, useEffect } from "react";
+import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
+import { useAppServices } from "@/app/view/app_services_context";
+import { useBloc, useBlocState } from "@/core/bloc";
+import type { DeviceType } from "@/core/model/device_type";
+import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import { useRouter } from "@/core/router/router_context";
+import { EnableBluetooth } from "@/core/widgets/enable_bluetooth";
+import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
+import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
+import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import { BleDiscoveredDevicesBloc } from "../../bloc/ble_discovered_devices_bloc";
+import {
+  BleDeviceScanInitiatedEvent,
+  BleDeviceScanRetryEvent,
+  BleDeviceScanStoppedEvent,
+} from "../../bloc/ble_discovered_devices_event";
+import { BleDiscoveredDevicesTimeoutState } from "../../bloc/ble_discovered_devices_state";
+import { FoundDevices } from "../../found_devices/widgets/found_devices";
+import styles from "../../pairing.module.css";
+import { addDeviceFilter } from "../add_device_filter";
+import { ScanTimeout } from "../widgets/scan_timeout";
+import { ScanningBluetooth } from "../widgets/scanning_bluetooth";
+
+/**
+ * The scan for one kind. It starts when the page opens with the adapter on and again when the
+ * adapter comes back on, never because the page redraws; leaving the page ends it.
+ */
+function useScanWhileOn(kind: DeviceType, on: boolean): void {
+  const discovery = useBloc(BleDiscoveredDevicesBloc);
+  const myDevices = useBloc(MyDevicesBloc);
+  useEffect(() => {
+    if (!on) {
+      discovery.add(new BleDeviceScanStoppedEvent());
+      return;
+    }
+    discovery.add(new BleDeviceScanInitiatedEvent(kind, addDeviceFilter(myDevices.state)));
+    return () => discovery.add(new BleDeviceScanStoppedEvent());
+  }, [kind, on, discovery, myDevices]);
+}
+
+/** The searching view, the found list or the time-out, from the discovery state. */
+function DiscoveryView({ kind }: { kind: DeviceType }): ReactNode {
+  const discovery = useBloc(BleDiscoveredDevicesBloc);
+  const myDevices = useBloc(MyDevicesBloc);
+  const state = useBlocState(discovery);
+  const listed = useListed(kind);
+  if (listed.length > 0) return <FoundDevices devices={listed} />;
+  if (state instanceof BleDiscoveredDevicesTimeoutState) {
+    return (
+      <ScanTimeout
+        kind={state.kind}
+        legacyPossible={state.legacyPossible}
+        onTryAgain={() =>
+          discovery.add(
+            new BleDeviceScanRetryEvent(kind, true, false, addDeviceFilter(myDevices.state)),
+          )
+        }
+      />
+    );
+  }
+  return <ScanningBluetooth />;
+}
+
+/** The found components of the kind that the rider does not have yet. */
+function useListed(kind: DeviceType) {
+  const { devices } = useBlocState(useBloc(BleDiscoveredDevicesBloc));
+  const mine = useBlocState(useBloc(MyDevicesBloc)).deviceIdentifiers;
+  return devices.filter(
+    (device) => device.matchesType(kind) && !mine.some((id) => id.equals(device.identifier)),
+  );
+}
+
+/** Adding a component of one kind: the scan, what it found, and connecting one. */
+export function AddDevice({ kind }: { kind: DeviceType }): ReactNode {
+  const router = useRouter();
+  const { bluetoothController } = useAppServices();
+  const adapter = useBlocState(useBloc(BluetoothStatusBloc)).state;
+  const on = adapter === OrvaneBluetoothState.on;
+  useScanWhileOn(kind, on);
+  const found = useListed(kind).length > 0;
+  const close = () => {
+    if (!router.pop()) router.go("/");
+  };
+
+  return (
+    <main className={styles.addDevice} data-testid="AddDevice">
+      <h1 className={styles.header}>{found ? "Devices found!" : "Add device"}</h1>
+      <div className={styles.body}>
+        {on ? (
+          <DiscoveryView kind={kind} />
+        ) : adapter === OrvaneBluetoothState.unauthorized ? (
+          <EnableBluetooth
+            title="Please allow the required permissions"
+            onPressed={() => void bluetoothController.openAppSettings()}
+          />
+        ) : (
+          <EnableBluetooth
+            title="Please turn on bluetooth"
+            subText="Turn on Bluetooth or allow new connections in the Settings app"
+            onPressed={() => void bluetoothController.turnOn()}
+          />
+        )}
+      </div>
+      <footer className={styles.footer}>
+        <button type="button" className={styles.roundBack} aria-label="Back" onClick={close}>
+          <BackArrowIcon />
+        </button>
+        <HelpCallToAction helpView={<GeneralHelpView />} />
+      </footer>
+    </main>
+  );
+}

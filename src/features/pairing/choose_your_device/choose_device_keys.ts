@@ -1,0 +1,3 @@
+export const ChooseDeviceKeys = {
+  shiftersSelectionTile: "ShiftersSelectionTile",
+} as const;

@@ -1,0 +1,41 @@
+import { type ReactNode, useEffect } from "react";
+import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import {
+  BleConnectionAlreadyPairedStatus,
+  BleConnectionFailedStatus,
+} from "@/app/connection_status/bloc/ble_connection_status_state";
+import { useBloc } from "@/core/bloc";
+import { useRouter } from "@/core/router/router_context";
+import { debugPrint } from "@/core/util/logger";
+import { ConnectionFailed } from "../view/connection_failed";
+
+const WAKE_UP =
+  "Connecting with this device has failed. You might need to wake it up by pressing the button on the device once or by putting it back in pairing mode.";
+const ALREADY_PAIRED =
+  "Connecting with this device has failed. You are already paired to this device, please remove the device from your bluetooth settings before trying again.";
+
+/** Opens the connection-failed sheet for a failed or refused connection. */
+export function ConnectionFailedBottomSheetListener({
+  children,
+}: {
+  children: ReactNode;
+}): ReactNode {
+  const connectionStatus = useBloc(BleConnectionStatusBloc);
+  const router = useRouter();
+  useEffect(() => {
+    let previous = connectionStatus.state;
+    const subscription = connectionStatus.stream.subscribe((state) => {
+      debugPrint(`connection status ${previous} -> ${state}`);
+      const changed = !state.equals(previous);
+      previous = state;
+      if (!changed) return;
+      if (state instanceof BleConnectionAlreadyPairedStatus) {
+        void router.showSheet(<ConnectionFailed kind={state.kind} message={ALREADY_PAIRED} />);
+      } else if (state instanceof BleConnectionFailedStatus) {
+        void router.showSheet(<ConnectionFailed kind={state.kind} message={WAKE_UP} />);
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [connectionStatus, router]);
+  return children;
+}

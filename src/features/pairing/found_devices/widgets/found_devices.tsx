@@ -1,0 +1,34 @@
+import { type ReactNode, useState } from "react";
+import { BlocProvider } from "@/core/bloc";
+import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
+import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
+import styles from "../../pairing.module.css";
+import { FoundDeviceConnectedListener } from "../listeners/found_device_connected_listener";
+import { FoundDeviceListTile } from "./found_device_list_tile";
+
+/** The components found, one "Connect" at a time. */
+export function FoundDevices({
+  devices,
+}: {
+  devices: readonly OrvaneDiscoveredDevice[];
+}): ReactNode {
+  const [lock] = useState(() => new OrvaneButtonCubit());
+  return (
+    <BlocProvider type={OrvaneButtonCubit} value={lock}>
+      <FoundDeviceConnectedListener devices={devices}>
+        <section className={styles.found} data-testid="FoundDevices">
+          <p>
+            Please select the device that you want to connect with. You can only be connected with
+            one device at a time.
+          </p>
+          <h2>Found device(s)</h2>
+          <div>
+            {devices.map((device) => (
+              <FoundDeviceListTile key={device.identifier.id} device={device} />
+            ))}
+          </div>
+        </section>
+      </FoundDeviceConnectedListener>
+    </BlocProvider>
+  );
+}
