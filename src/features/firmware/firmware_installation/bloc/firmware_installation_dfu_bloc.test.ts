@@ -64,6 +64,17 @@ function installation(central = new SimulatedBleCentral()) {
 }
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
 
+/** An installation whose engine has reported that the transfer starts. */
+async function transferring() {
+  const started = installation();
+  started.bloc.add(
+    new FirmwareStartInstallationEvent(connectedDevice("thruAxle", "AXLE"), firmware, false),
+  );
+  await seconds(0);
+  started.engine.processStarting();
+  return started;
+}
+
 describe("FirmwareInstallationDfuBloc", () => {
   it("an engine that never starts is aborted after ten seconds, then fails as aborted", async () => {
     const { engine, bloc, seen } = installation();
@@ -135,12 +146,7 @@ describe("FirmwareInstallationDfuBloc", () => {
   });
 
   it("reports a second apart never stall; a four-second gap does, and the next report resumes", async () => {
-    const { engine, bloc, names } = installation();
-    bloc.add(
-      new FirmwareStartInstallationEvent(connectedDevice("thruAxle", "AXLE"), firmware, false),
-    );
-    await seconds(0);
-    engine.processStarting();
+    const { engine, names } = await transferring();
     for (const percent of [10, 20, 30, 40]) {
       engine.progress(percent);
       await seconds(1);
@@ -154,12 +160,7 @@ describe("FirmwareInstallationDfuBloc", () => {
   });
 
   it("a stall is three seconds without a report, not a moment sooner", async () => {
-    const { engine, bloc, names } = installation();
-    bloc.add(
-      new FirmwareStartInstallationEvent(connectedDevice("thruAxle", "AXLE"), firmware, false),
-    );
-    await seconds(0);
-    engine.processStarting();
+    const { engine, names } = await transferring();
     engine.progress(10);
     await seconds(2.999);
     expect(names().at(-1)).toBe("ProgressChangedFirmwareInstallationDfuState");
