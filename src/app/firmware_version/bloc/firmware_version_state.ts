@@ -17,6 +17,8 @@ export class FirmwareVersionErrorState extends FirmwareVersionState {}
 
 type Entry = OrvaneFirmwareInformation | undefined;
 
+const LEGACY_THRU_AXLE_HARDWARE = ["52", "1004000", "11001000"];
+
 /** The latest firmware of each family the app updates. */
 export class FirmwareVersionFetchedState extends FirmwareVersionState {
   constructor(
@@ -38,21 +40,41 @@ export class FirmwareVersionFetchedState extends FirmwareVersionState {
     deviceType: DeviceType,
     hardwareVersion: OrvaneDeviceHardwareVersion,
   ): Entry {
+    return this.catalogueRowFor(deviceType, hardwareVersion).entry;
+  }
+
+  /**
+   * The entry and whether it was only the table's last resort (a thru-axle of an unlisted
+   * hardware version, or a component of no known kind): such an entry may not fit the component.
+   */
+  catalogueRowFor(
+    deviceType: DeviceType,
+    hardwareVersion: OrvaneDeviceHardwareVersion,
+  ): { readonly entry: Entry; readonly fallback: boolean } {
     const hardware = hardwareVersion.version;
+    const listed = (entry: Entry) => ({ entry, fallback: false });
     switch (deviceType) {
       case DeviceType.TRP_CMD_SHIFTER:
       case DeviceType.SHIMANO_Di2_SHIFTER:
-        return undefined;
+        return listed(undefined);
       case DeviceType.RINGSHIFTER:
-        return hardware === "14001001" ? this.ringshifterIss : this.ringshifter;
+        return listed(hardware === "14001001" ? this.ringshifterIss : this.ringshifter);
       case DeviceType.HANDLEBAR_LEGACY:
-        return this.legacyHandlebar;
+        return listed(this.legacyHandlebar);
       case DeviceType.HANDLEBAR:
-        return hardware === "52" || hardware === "1004000" ? this.legacyHandlebar : this.handlebar;
+        return listed(
+          hardware === "52" || hardware === "1004000" ? this.legacyHandlebar : this.handlebar,
+        );
+      case DeviceType.THRUAXLE_LEGACY:
+        return listed(this.legacyThruAxle);
       case DeviceType.THRUAXLE:
-        return hardware === "11002000" ? this.thruAxle : this.legacyThruAxle;
+        if (hardware === "11002000") return listed(this.thruAxle);
+        return {
+          entry: this.legacyThruAxle,
+          fallback: !LEGACY_THRU_AXLE_HARDWARE.includes(hardware),
+        };
       default:
-        return this.legacyThruAxle;
+        return { entry: this.legacyThruAxle, fallback: true };
     }
   }
 

@@ -22,6 +22,8 @@ export interface FirmwareUpdateService {
     firmwarePackage: FirmwarePackage,
     handlers: FirmwareUpdateHandlers,
   ): Promise<void>;
+  /** Stops a running update; it then reports the abort and fails as aborted. */
+  abort(): Promise<void>;
 }
 
 export const FirmwareUpdateService = new Token<FirmwareUpdateService>("FirmwareUpdateService");

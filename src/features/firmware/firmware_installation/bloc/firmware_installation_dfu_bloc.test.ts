@@ -4,7 +4,10 @@ import { BleConnectionStatusStartConnectionEvent } from "@/app/connection_status
 import { DeviceType } from "@/core/model/device_type";
 import { LocalFirmwarePackage } from "@/core/model/local_firmware_package";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 import { OrvaneTimer } from "@/core/model/orvane_timer";
 import { OvBleScanner } from "@/features/pairing/model/services/impl/ov_ble_scanner";
 import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
@@ -20,8 +23,9 @@ import {
 } from "../listeners/firmware_installation_status_listener";
 import { OvFakeDfuServiceImpl } from "../model/services/impl/ov_fake_dfu_service_impl";
 import { OvNordicDfuServiceImpl } from "../model/services/impl/ov_nordic_dfu_service_impl";
-import { FirmwareInstallationDfuBloc } from "./firmware_installation_dfu_bloc";
+import { FirmwareInstallationDfuBloc, NOT_CONFIRMED_CODE } from "./firmware_installation_dfu_bloc";
 import {
+  FirmwareAbortInstallationEvent,
   FirmwareStartFakeInstallationEvent,
   FirmwareStartInstallationEvent,
 } from "./firmware_installation_dfu_event";
@@ -36,11 +40,20 @@ import {
 } from "./firmware_installation_dfu_state";
 
 const firmware = new LocalFirmwarePackage("handlebar_4.1.0.zip");
+/** Where the legacy handlebar unit comes back as a current one after its update. */
+const BAR_ADDRESS = "d4b3addadac1";
 const legacyBar = new OrvaneConnectedDevice(
   "Mirelkon_V3_7_000",
   "Old bar",
   new OrvaneDeviceIdentifier("OLD"),
-  new PeripheralHandle("OLD"),
+  new PeripheralHandle(
+    "OLD",
+    new OrvaneManufacturerData(
+      new OrvaneDeviceAddress(BAR_ADDRESS),
+      new OrvaneDeviceHardwareVersion("52"),
+      true,
+    ),
+  ),
 );
 
 beforeEach(() => {
@@ -168,8 +181,10 @@ describe("FirmwareInstallationDfuBloc", () => {
     expect(names().at(-1)).toBe("ProgressInterruptedFirmwareInstallationDfuState");
   });
 
-  it("a simulated installation runs 150 seconds from 0 to 99 percent, then completes", async () => {
-    const { bloc, seen } = installation();
+  it("a simulated installation runs 150 seconds from 0 to 99 percent, then completes once the component is seen updated", async () => {
+    const central = new SimulatedBleCentral();
+    central.add(orvaneComponents.handlebar("NEW", { address: BAR_ADDRESS }));
+    const { bloc, seen } = installation(central);
     bloc.add(new FirmwareStartFakeInstallationEvent(legacyBar));
     await seconds(149);
     const progress = seen.filter(
@@ -179,11 +194,81 @@ describe("FirmwareInstallationDfuBloc", () => {
     expect([progress[0]?.percent, progress.at(-1)?.percent, progress.at(-1)?.fileSize]).toEqual([
       0, 98, 150,
     ]);
-    await seconds(1);
+    await seconds(2);
     expect(seen.slice(-2)).toEqual([
       new CompletedFirmwareInstallationDfuState(legacyBar),
       new FirmwareInstallationAwaitingState(),
     ]);
+  });
+
+  it.each([
+    ["nothing", []],
+    [
+      "the update mode's name again",
+      [orvaneComponents.simulated("DFU", "Mirelkon_V3_7_000", { address: BAR_ADDRESS })],
+    ],
+    ["another handlebar unit", [orvaneComponents.handlebar("OTHER")]],
+  ])(
+    "a simulated installation after which the scan finds %s fails instead of succeeding",
+    async (_case, components) => {
+      const central = new SimulatedBleCentral();
+      for (const component of components) central.add(component);
+      const { bloc, seen, names } = installation(central);
+      bloc.add(new FirmwareStartFakeInstallationEvent(legacyBar));
+      await seconds(150 + 9);
+      expect(names()).not.toContain("FirmwareInstallationFailedState");
+      await seconds(1.5);
+      expect(seen.at(-1)).toEqual(
+        new FirmwareInstallationFailedState(legacyBar.identifier, NOT_CONFIRMED_CODE, false),
+      );
+      expect(names()).not.toContain("CompletedFirmwareInstallationDfuState");
+      expect(central.isScanningNow).toBe(false);
+    },
+  );
+
+  it("an abort while the engine runs stops the engine, which reports it", async () => {
+    const { engine, bloc, names } = installation();
+    bloc.add(
+      new FirmwareStartInstallationEvent(connectedDevice("handlebar", "BAR"), firmware, false),
+    );
+    await seconds(0);
+    engine.processStarting();
+    engine.progress(20);
+    bloc.add(new FirmwareAbortInstallationEvent());
+    await seconds(0);
+    expect(engine.aborts).toBe(1);
+    engine.fail("DFU_ABORTED");
+    await seconds(5);
+    expect(names().slice(-2)).toEqual([
+      "AbortedFirmwareInstallationDfuState",
+      "FirmwareInstallationFailedState",
+    ]);
+  });
+
+  it("an abort while searching for the component stops the search, and nothing starts later", async () => {
+    const { engine, bloc, seen, central } = installation();
+    bloc.add(new FirmwareStartInstallationEvent(legacyBar, firmware, true));
+    await seconds(1);
+    expect(central.isScanningNow).toBe(true);
+    bloc.add(new FirmwareAbortInstallationEvent());
+    await seconds(0);
+    expect(seen.at(-1)).toEqual(new AbortedFirmwareInstallationDfuState("OLD"));
+    expect(central.isScanningNow).toBe(false);
+    central.add(orvaneComponents.simulated("OLD", "Mirelkon_V3_7_000"));
+    await seconds(20);
+    expect(seen.at(-1)).toEqual(new AbortedFirmwareInstallationDfuState("OLD"));
+    expect(engine.started).toEqual([]);
+  });
+
+  it("closing the screen's state holder aborts a running update", async () => {
+    const { engine, bloc } = installation();
+    bloc.add(
+      new FirmwareStartInstallationEvent(connectedDevice("handlebar", "BAR"), firmware, false),
+    );
+    await seconds(0);
+    engine.processStarting();
+    await bloc.close();
+    expect(engine.aborts).toBe(1);
   });
 
   it("the dev update reports 1, 50 and 95 percent a second apart, then completes", async () => {

@@ -1,5 +1,6 @@
-import type { Subscription } from "rxjs";
+import { EMPTY, filter, firstValueFrom, type Subscription, timeout } from "rxjs";
 import { Bloc, type Emitter } from "@/core/bloc";
+import { DeviceType } from "@/core/model/device_type";
 import type { FirmwarePackage } from "@/core/model/firmware_package";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
@@ -12,6 +13,7 @@ import { DfuEngineError } from "@/dfu/dfu_engine";
 import {
   AbortedFirmwareInstallationDfuEvent,
   CompletedFirmwareInstallationDfuEvent,
+  FirmwareAbortInstallationEvent,
   FirmwareInitialEvent,
   type FirmwareInstallationDfuEvent,
   FirmwareInstallationFailedEvent,
@@ -36,6 +38,10 @@ import {
 
 const STALL_SECONDS = 3;
 const SIMULATED_SECONDS = 150;
+/** How long a legacy component has to show up under its new name after a simulated end. */
+const CONFIRMATION_MS = 10_000;
+/** Code of a legacy update whose end could not be confirmed. */
+export const NOT_CONFIRMED_CODE = "NOT_CONFIRMED";
 
 /** Turns the DFU engine's reports for one installation into states the screen shows. */
 export class FirmwareInstallationDfuBloc extends Bloc<
@@ -50,6 +56,10 @@ export class FirmwareInstallationDfuBloc extends Bloc<
   #scanResultStream: Subscription | undefined;
   #countdownStream: Subscription | undefined;
   #progressionInterruptedStream: Subscription | undefined;
+  /** What runs now, so that an abort stops that part; undefined when idle. */
+  #running:
+    | { readonly phase: "search" | "engine" | "simulated"; readonly address: string }
+    | undefined;
 
   constructor(
     private readonly service: FirmwareUpdateService,
@@ -59,6 +69,7 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     this.on(FirmwareInitialEvent, (_e, emit) => emit(new FirmwareInstallationAwaitingState()));
     this.on(FirmwareStartInstallationEvent, (e, emit) => this.#start(e, emit));
     this.on(FirmwareStartFakeInstallationEvent, (e, emit) => this.#simulate(e.device, emit));
+    this.on(FirmwareAbortInstallationEvent, () => this.#abort());
     this.on(ProgressChangedFirmwareInstallationDfuEvent, (e, emit) =>
       emit(
         new ProgressChangedFirmwareInstallationDfuState(
@@ -76,19 +87,23 @@ export class FirmwareInstallationDfuBloc extends Bloc<
       emit(new ProgressInterruptedFirmwareInstallationDfuState(e.deviceAddress)),
     );
     this.on(FirmwareInstallationTimeoutEvent, (e, emit) => {
+      this.#running = undefined;
       this.#releaseHold();
       emit(new FirmwareInstallationTimeoutState(e.deviceType));
     });
     this.on(AbortedFirmwareInstallationDfuEvent, (e, emit) => {
+      this.#running = undefined;
       this.#releaseHold();
       emit(new AbortedFirmwareInstallationDfuState(e.deviceAddress));
     });
     this.on(FirmwareInstallationFailedEvent, (e, emit) => {
+      this.#running = undefined;
       this.#releaseHold();
       emit(new FirmwareInstallationFailedState(e.identifier, e.code, e.isAborted));
     });
     this.on(CompletedFirmwareInstallationDfuEvent, (e, emit) => {
       // Released first: the reconnect that follows completion scans again.
+      this.#running = undefined;
       this.#releaseHold();
       emit(new CompletedFirmwareInstallationDfuState(e.device));
       emit(new FirmwareInstallationAwaitingState());
@@ -100,6 +115,7 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     emit: Emitter<FirmwareInstallationDfuState>,
   ) {
     emit(new FirmwareInstallationInitiatedState(device));
+    this.#running = { phase: "search", address: device.identifier.id };
     const hold = await this.scanner.holdExclusive();
     this.#releaseHold();
     this.#hold = hold;
@@ -137,6 +153,7 @@ export class FirmwareInstallationDfuBloc extends Bloc<
   }
 
   async #performUpdate(device: OrvaneDevice, firmwarePackage: FirmwarePackage): Promise<void> {
+    this.#running = { phase: "engine", address: device.bluetoothDevice.id };
     try {
       await this.service.performUpdate(device.bluetoothDevice, firmwarePackage, {
         onProgress: (address, percent, speed, avgSpeed, currentPart, partsTotal) =>
@@ -202,12 +219,34 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     this.add(new CompletedFirmwareInstallationDfuEvent(device));
   }
 
-  /** A legacy component that the engine cannot report on is shown 150 s of progress, then done. */
+  /**
+   * Stops the part that runs. The engine reports its own abort; a search, a simulated run or a
+   * confirmation scan is ended here and reported as aborted.
+   */
+  async #abort(report = true): Promise<void> {
+    const running = this.#running;
+    if (running === undefined) return;
+    if (running.phase === "engine") {
+      await this.service.abort();
+      return;
+    }
+    this.#countdownStream?.unsubscribe();
+    this.#progressionInterruptedStream?.unsubscribe();
+    await this.#stopSearch();
+    this.#running = undefined;
+    if (report) this.add(new AbortedFirmwareInstallationDfuEvent(running.address));
+  }
+
+  /**
+   * A legacy component that the engine cannot report on is shown 150 s of progress; success is
+   * shown only once it advertises under its new kind's name with its own address.
+   */
   #simulate(device: OrvaneDevice, emit: Emitter<FirmwareInstallationDfuState>): void {
     emit(new FirmwareFakeInstallationStartedState(device));
     this.#countdownStream?.unsubscribe();
     void this.#stopSearch();
     const address = device.identifier.id;
+    this.#running = { phase: "simulated", address };
     this.#countdownStream = this.#timer.countdown(SIMULATED_SECONDS).subscribe({
       next: (t) =>
         this.#onProgressChanged(
@@ -221,12 +260,49 @@ export class FirmwareInstallationDfuBloc extends Bloc<
         ),
       complete: () => {
         this.#countdownStream?.unsubscribe();
-        this.#onCompleted(device);
+        this.#progressionInterruptedStream?.unsubscribe();
+        void this.#confirmUpdated(device);
       },
     });
   }
 
+  async #confirmUpdated(device: OrvaneDevice): Promise<void> {
+    const kind =
+      device.type === DeviceType.HANDLEBAR_LEGACY ? DeviceType.HANDLEBAR : DeviceType.THRUAXLE;
+    const address = device.bluetoothDevice.manufacturerData.deviceAddress;
+    const search = await this.scanner.scanDevices({ requireNotEmptyManufacturerData: true });
+    this.#search = search;
+    const found = await firstValueFrom(
+      search.results.pipe(
+        filter(
+          (d) =>
+            d.typeIdentifier.includes(kind.advertisedName) &&
+            d.bluetoothDevice.manufacturerData.deviceAddress.equals(address),
+        ),
+        timeout({ first: CONFIRMATION_MS, with: () => EMPTY }),
+      ),
+      { defaultValue: undefined },
+    );
+    const stillRunning = this.#running?.phase === "simulated";
+    await this.#stopSearch();
+    if (!stillRunning) return;
+    if (found !== undefined) {
+      this.#onCompleted(device);
+      return;
+    }
+    this.add(
+      new FirmwareInstallationFailedEvent(
+        device.identifier,
+        NOT_CONFIRMED_CODE,
+        "The component did not come back updated",
+        false,
+      ),
+    );
+  }
+
   override async close(): Promise<void> {
+    // Nothing may keep writing to a component once its screen is gone.
+    await this.#abort(false);
     await this.#stopSearch();
     this.#releaseHold();
     this.#countdownStream?.unsubscribe();

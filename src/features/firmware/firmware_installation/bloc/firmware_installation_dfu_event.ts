@@ -18,6 +18,9 @@ export class FirmwareStartInstallationEvent extends FirmwareInstallationDfuEvent
   }
 }
 
+/** The rider left, or the adapter went off: stop whatever part of the installation runs. */
+export class FirmwareAbortInstallationEvent extends FirmwareInstallationDfuEvent {}
+
 export class FirmwareStartFakeInstallationEvent extends FirmwareInstallationDfuEvent {
   constructor(readonly device: OrvaneDevice) {
     super();

@@ -51,4 +51,9 @@ export class OvNordicDfuServiceImpl implements FirmwareUpdateService {
       },
     );
   }
+
+  async abort(): Promise<void> {
+    this.#countdownStream?.unsubscribe();
+    await this.engine.abort();
+  }
 }

@@ -1,0 +1,3 @@
+export abstract class FirmwareInstallationStepperEvent {}
+
+export class NextStep extends FirmwareInstallationStepperEvent {}
