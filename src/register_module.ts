@@ -22,15 +22,24 @@ export class RegisterModule {
     return [`https://${this.settings.azureFormsBaseDirPath}/firmware.api/read`, "offline_access"];
   }
 
-  /** The backend client; it keeps the session in the session store and refreshes it. */
+  /**
+   * The backend client; it keeps the session in the session store and refreshes it. A session
+   * a recovery code made and no new password followed is signed out before the client reads it.
+   */
   async initSupabase(
     url: string,
     anonKey: string,
     sessionStore: SessionStore,
   ): Promise<SupabaseClient> {
-    return createClient(url, anonKey, {
+    const unfinished = await sessionStore.dropUnfinishedRecovery();
+    const client = createClient(url, anonKey, {
       auth: { persistSession: true, autoRefreshToken: true, ...sessionStore.clientOptions },
     });
+    // The backend ends it too when it can be reached; start-up does not wait for that.
+    if (unfinished !== undefined) {
+      void client.auth.admin.signOut(unfinished.access_token, "local").catch(() => undefined);
+    }
+    return client;
   }
 
   /** The local object database, open; in the platform's IndexedDB unless another is given. */

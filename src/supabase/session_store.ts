@@ -8,6 +8,8 @@ export interface SessionStorageMedium {
 }
 
 const SESSION_KEY = "orvane-auth-session";
+/** Set while the stored session is one an e-mailed recovery code made. */
+const RECOVERY_KEY = `${SESSION_KEY}-recovery`;
 
 /**
  * Where the backend client keeps its session. Read directly at start-up: the client's own read
@@ -23,9 +25,30 @@ export class SessionStore {
 
   /** Forgets the session on this installation, whatever the backend knows of it. */
   async clear(): Promise<void> {
-    for (const suffix of ["", "-code-verifier", "-user"]) {
+    for (const suffix of ["", "-code-verifier", "-user", "-recovery"]) {
       await this.medium.removeItem(SESSION_KEY + suffix);
     }
+  }
+
+  /** The session about to be stored comes from a recovery code: it must not outlive the flow. */
+  async markRecovery(): Promise<void> {
+    await this.medium.setItem(RECOVERY_KEY, "1");
+  }
+
+  /** The recovery is over: a new password was set, or no session came of it. */
+  async endRecovery(): Promise<void> {
+    await this.medium.removeItem(RECOVERY_KEY);
+  }
+
+  /**
+   * A recovery left half-way by a reload or a restart: its session is forgotten here, before
+   * anything reads it, and returned so that the backend can be told to end it too.
+   */
+  async dropUnfinishedRecovery(): Promise<Session | undefined> {
+    if ((await this.medium.getItem(RECOVERY_KEY)) === null) return undefined;
+    const session = await this.read();
+    await this.clear();
+    return session;
   }
 
   /** The stored session, expired or not; nothing when absent or unreadable. */

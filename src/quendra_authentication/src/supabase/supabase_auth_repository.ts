@@ -161,19 +161,29 @@ export class SupabaseAuthRepository implements AuthRepository {
     });
   }
 
-  verifyResetPasswordToken(email: string, token: string): Promise<ResetPasswordAttemptResult> {
-    return this.#tryLogin(() => this.client.auth.verifyOtp({ email, token, type: "recovery" }), {
-      mapper: refusedCode,
-    });
+  /** The session a right code makes is marked, so a reload or restart cannot leave it signed in. */
+  async verifyResetPasswordToken(
+    email: string,
+    token: string,
+  ): Promise<ResetPasswordAttemptResult> {
+    await this.sessionStore.markRecovery();
+    const result = await this.#tryLogin(
+      () => this.client.auth.verifyOtp({ email, token, type: "recovery" }),
+      { mapper: refusedCode },
+    );
+    if (!(result instanceof FlowSuccess)) await this.sessionStore.endRecovery();
+    return result;
   }
 
-  updatePassword(password: string): Promise<ResetPasswordAttemptResult> {
-    return this.#tryLogin(() => this.client.auth.updateUser({ password }), {
+  async updatePassword(password: string): Promise<ResetPasswordAttemptResult> {
+    const result = await this.#tryLogin(() => this.client.auth.updateUser({ password }), {
       mapper: (e) =>
         Status.UNPROCESSABLE_CONTENT.equals(e) || Status.UNAUTHORIZED.equals(e)
           ? new InvalidUserInput()
           : undefined,
     });
+    if (result instanceof FlowSuccess) await this.sessionStore.endRecovery();
+    return result;
   }
 
   async refreshSession(): Promise<RefreshSessionResult> {
@@ -209,6 +219,7 @@ export class SupabaseAuthRepository implements AuthRepository {
     const { error } = await this.client.auth
       .signOut({ scope: scope === "GLOBAL" ? "global" : "local" })
       .catch((thrown: unknown) => ({ error: thrown }));
+    await this.sessionStore.endRecovery().catch(() => undefined);
     if (error === null || (await this.sessionStore.read()) === undefined) return;
     this.#logger.debug(`Sign-out not confirmed by the backend, ending it here: ${error}`);
     await this.sessionStore.clear().catch(() => undefined);
