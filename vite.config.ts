@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { localBackendPlugin } from "./backend/src/vite_plugin.ts";
+import { type LicenseTableMode, ossLicenses } from "./scripts/oss_licenses/oss_licenses_plugin.ts";
 import { sourceAlias } from "./source_alias.ts";
 import {
   describeSetting,
@@ -91,6 +92,17 @@ function entryPoint(environment: Environment): Plugin {
   };
 }
 
+const LICENSE_TABLE = "src/features/help/data/licenses.generated.json";
+
+function licenseTableMode(): LicenseTableMode | undefined {
+  const mode = process.env.ORVANE_LICENSES;
+  if (mode === undefined || mode === "") return undefined;
+  if (mode !== "write" && mode !== "check") {
+    throw new Error(`ORVANE_LICENSES is "write" or "check", not "${mode}"`);
+  }
+  return mode;
+}
+
 export default defineConfig(({ command, mode }) => {
   const environment = environmentOfMode[mode];
   if (environment === undefined) {
@@ -98,9 +110,20 @@ export default defineConfig(({ command, mode }) => {
   }
   const env = loadEnv(mode, process.cwd(), "ORVANE_");
   const settings = settingsFor(environment, env);
-  if (command === "build" && environment === "prod") checkProductionSettings(settings);
+  // `npm run licenses` builds only to scan the bundle: nothing is written, no settings needed.
+  const licensesOnly = licenseTableMode();
+  if (command === "build" && environment === "prod" && licensesOnly === undefined) {
+    checkProductionSettings(settings);
+  }
+  const licenses = ossLicenses({ mode: licensesOnly ?? "check", table: LICENSE_TABLE });
   return {
-    plugins: [react(), entryPoint(environment), localBackendPlugin(), sourceMapsBesideTheBundle()],
+    plugins: [
+      react(),
+      entryPoint(environment),
+      localBackendPlugin(),
+      sourceMapsBesideTheBundle(),
+      ...(environment === "prod" ? [licenses] : []),
+    ],
     resolve: { alias: sourceAlias },
     define: {
       __ORVANE_BUILD__: JSON.stringify({ environment, settings }),
@@ -110,6 +133,6 @@ export default defineConfig(({ command, mode }) => {
     optimizeDeps: { entries: ["src/main_development.tsx", "src/main_production.tsx"] },
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-    build: { sourcemap: "hidden" },
+    build: { sourcemap: "hidden", write: licensesOnly === undefined },
   };
 });

@@ -75,3 +75,28 @@ describe("the help sheet from My devices", () => {
     expect(await page.getByRole("dialog").count()).toBe(0);
   });
 });
+
+describe("the licence page", () => {
+  it("lists every bundled package; React and the font open on their licence texts", async () => {
+    const rider = await storedRider(inject("appUrl"));
+    const page = await openApp(browser, "/?initialIndex=2", rider.storage);
+    await page.getByTestId("LicensesTile").click();
+    const licenses = page.getByTestId("OssLicensesPage");
+    await licenses.getByRole("heading", { name: "License information" }).waitFor();
+    const react = licenses.getByRole("button", { name: /^react React is a JavaScript library/ });
+    await react.click();
+    expect(await react.getAttribute("aria-expanded")).toBe("true");
+    const reactText = licenses.locator(`#${await react.getAttribute("aria-controls")}`);
+    expect(await reactText.textContent()).toMatch(/MIT[\s\S]*Permission is hereby granted/);
+
+    const font = licenses.getByRole("button", { name: /^@fontsource\/inter/ });
+    await font.click();
+    const fontText = licenses.locator(`#${await font.getAttribute("aria-controls")}`);
+    expect(await fontText.textContent()).toContain("SIL OPEN FONT LICENSE Version 1.1");
+    await font.click();
+    expect(await fontText.count()).toBe(0);
+
+    await licenses.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByTestId("Settings").waitFor();
+  });
+});

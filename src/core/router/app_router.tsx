@@ -14,6 +14,7 @@ import { Authenticate } from "@/features/authenticate/view/authenticate";
 import { DeviceDetailRoute } from "@/features/device_detail/view/device_detail_route";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { Home } from "@/features/home/view/home";
+import { OssLicensesPage } from "@/features/oss_licenses/view/oss_licenses_page";
 import { AddDevice } from "@/features/pairing/add_device/view/add_device";
 import { addDeviceKind } from "@/features/pairing/add_device/view/add_device_route";
 import { AccountDetail } from "@/features/settings/account_detail/view/account_detail";
@@ -115,7 +116,7 @@ export function createAppRouter({
       name: "migrate_user",
       build: () => <UserMigrationPage email={migrationEmail(notifier)} />,
     },
-    { path: "/licenses", name: "oss_licenses", build: later("Licenses") },
+    { path: "/licenses", name: "oss_licenses", build: () => <OssLicensesPage /> },
     { path: "/account", name: "account", build: () => <AccountDetail /> },
     { path: "/support", name: "support", build: () => <SupportView /> },
   ];

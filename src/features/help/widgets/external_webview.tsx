@@ -2,8 +2,7 @@ import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 import type { ReactNode } from "react";
 import type { AppNavigator } from "@/core/router/router_context";
-import { useRouter } from "@/core/router/router_context";
-import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
+import { OrvaneAppBar } from "@/core/widgets/orvane_app_bar";
 import styles from "./external_webview.module.css";
 
 /** A web page inside the app: Android's in-app browser, or a framed page in a browser. */
@@ -16,26 +15,17 @@ export function openExternalWebview(router: AppNavigator, title: string, url: st
 }
 
 export function ExternalWebview({ title, url }: { title: string; url: string }): ReactNode {
-  const router = useRouter();
   return (
     <div className={styles.page} data-testid="ExternalWebview">
-      <header className={`app-bar ${styles.bar}`}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => router.pop()}
-        >
-          <span className={styles.whiteIcon}>
-            <BackArrowIcon />
-          </span>
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-        {/* Some sites refuse to be framed; the rider can always open the page itself. */}
-        <a className={styles.open} href={url} target="_blank" rel="noopener noreferrer">
-          Open in browser
-        </a>
-      </header>
+      <OrvaneAppBar
+        title={title}
+        trailing={
+          // Some sites refuse to be framed; the rider can always open the page itself.
+          <a className={styles.open} href={url} target="_blank" rel="noopener noreferrer">
+            Open in browser
+          </a>
+        }
+      />
       <iframe
         className={styles.frame}
         title={title}
