@@ -35,9 +35,9 @@ export const snackBar = new SnackBarMessenger();
 export function OrvaneSnackBarHost(): ReactNode {
   const message = useSyncExternalStore(snackBar.subscribe, snackBar.current);
   return (
-    <div className={styles.host} role="status" aria-live="polite">
+    <div className={styles.host}>
       {message !== undefined && (
-        <div className={styles.snackBar} data-testid="OrvaneSnackBar">
+        <div className={styles.snackBar} role="alert" data-testid="OrvaneSnackBar">
           <span>{message}</span>
           <button type="button" className={styles.dismiss} onClick={() => snackBar.hide()}>
             <span aria-hidden="true">✕</span>
