@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import devSettings from "../config/dev.json";
 import { launchChromium, openApp } from "./support/browser";
 import { freshEmail, mailCount, mailedCode, storedRider, unconfirmedRider } from "./support/rider";
+import { storedRecords } from "./support/stored_records";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -237,26 +238,6 @@ describe("signing in and out", () => {
     );
   });
 });
-
-/** Records of a box of the local store, as the page holds them. */
-function storedRecords(page: Page, box: "bikes" | "devices"): Promise<number> {
-  return page.evaluate(
-    (name) =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open("orvane_boxes");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const count = db.transaction(name).objectStore(name).count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-        };
-      }),
-    box,
-  );
-}
 
 describe("a forgotten password", () => {
   async function atNewPassword(page: Page, email: string) {

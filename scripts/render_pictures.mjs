@@ -17,6 +17,8 @@ const { PNG } = pngjs;
 const source = new URL("../pictures/", import.meta.url).pathname;
 const target = new URL("../public/assets/images/", import.meta.url).pathname;
 const only = process.argv.slice(2);
+/** Pictures the app names outside assets/images/. */
+const ELSEWHERE = { "icon.svg": "../icon.png" };
 const parts = (await readFile(join(source, "parts/parts.svg"), "utf8")).match(
   /<defs>[\s\S]*<\/defs>/,
 )?.[0];
@@ -42,7 +44,7 @@ for (const file of drawings) {
     await writeFile(join(target, file.replace(".gif.svg", ".gif")), await animated(picture));
   } else {
     await picture.screenshot({
-      path: join(target, file.replace(".svg", ".png")),
+      path: join(target, ELSEWHERE[file] ?? file.replace(".svg", ".png")),
       omitBackground: true,
     });
   }

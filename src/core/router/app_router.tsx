@@ -11,6 +11,7 @@ import { RegisterPage } from "@/features/authenticate/register/register_page";
 import { UserNeedsMigration } from "@/features/authenticate/user_migration/bloc/user_migration_state";
 import { UserMigrationPage } from "@/features/authenticate/user_migration/view/user_migration_page";
 import { Authenticate } from "@/features/authenticate/view/authenticate";
+import { BikeDetailView } from "@/features/bike_detail/view/bike_detail_view";
 import { DeviceDetailRoute } from "@/features/device_detail/view/device_detail_route";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { Home } from "@/features/home/view/home";
@@ -60,7 +61,11 @@ export function createAppRouter({
         <DeviceDetailRoute id={pathParameters.id ?? ""} extra={extra} services={services} />
       ),
     },
-    { path: "/bike/:id", name: "bike", build: later("Bike") },
+    {
+      path: "/bike/:id",
+      name: "bike",
+      build: ({ pathParameters }) => <BikeDetailView bikeId={pathParameters.id ?? ""} />,
+    },
     {
       path: "/firmware/update",
       name: "firmware_update",

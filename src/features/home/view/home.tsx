@@ -4,7 +4,7 @@ import { parseLocation } from "@/core/router/route_match";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
 import { debugPrint } from "@/core/util/logger";
-import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
+import { MyBikesView } from "@/features/my_bikes/view/my_bikes_view";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDeviceDisconnectAllEvent } from "@/features/my_devices/bloc/my_devices_event";
 import { BluetoothConnectionListener } from "@/features/my_devices/listeners/bluetooth_connection_listener";
@@ -35,7 +35,7 @@ const TABS = [
     tabKey: HomeViewKeys.homeMyBikesTab,
     panelKey: HomeViewKeys.homeTabBarMyBikesOverview,
     icon: <img src={assetUrl("assets/images/my_bikes_icon.svg")} alt="" />,
-    content: () => <NotYetAvailableContent what="My bikes" />,
+    content: () => <MyBikesView />,
   },
   {
     label: "My devices",

@@ -6,7 +6,6 @@ import {
   AddBikeEvent,
   BikeAttachDeviceEvent,
   BikeDetachDeviceEvent,
-  type MyBikesChangeEvent,
   MyBikesEvent,
   MyBikesFetchAllEvent,
   MyBikesRemoveAllEvent,
@@ -33,8 +32,8 @@ export class MyBikesBloc extends Bloc<MyBikesEvent, MyBikesState> {
     this.on(MyBikesEvent, (event, emit) => this.#handle(event, emit), sequential());
   }
 
-  #handle(event: MyBikesEvent, emit: Emitter<MyBikesState>): Promise<void> | undefined {
-    if (event instanceof MyBikesFetchAllEvent) return this.#fetch(event.userId, emit);
+  #handle(event: MyBikesEvent, emit: Emitter<MyBikesState>): Promise<void> | void {
+    if (event instanceof MyBikesFetchAllEvent) return this.#fetch(event, emit);
     if (event instanceof AddBikeEvent) return this.#list(event, emit, (b) => added(b, event.bike));
     if (event instanceof UpdateBikeEvent)
       return this.#list(event, emit, (b) => replaced(b, event.bike));
@@ -45,23 +44,21 @@ export class MyBikesBloc extends Bloc<MyBikesEvent, MyBikesState> {
     return undefined;
   }
 
-  async #fetch(userId: string, emit: Emitter<MyBikesState>): Promise<void> {
+  async #fetch(event: MyBikesFetchAllEvent, emit: Emitter<MyBikesState>): Promise<void> {
     try {
-      const bikes = await this.bikes.getUserBikes(userId);
+      const bikes = await this.bikes.getUserBikes(event.userId);
       debugPrint("Loading bike list");
       emit(new MyBikesState(bikes, true));
+      event.settle(true);
     } catch (error) {
       developerLog(String(error), { name: LOG, error });
       // What is listed is all there is: a screen waiting for the first fetch may decide now.
       emit(new MyBikesState(this.state.bikes, true));
+      event.settle(false);
     }
   }
 
-  async #list(
-    event: MyBikesChangeEvent,
-    emit: Emitter<MyBikesState>,
-    change: (bikes: Bikes) => Bikes,
-  ): Promise<void> {
+  #list(event: MyBikesEvent, emit: Emitter<MyBikesState>, change: (bikes: Bikes) => Bikes): void {
     emit(new MyBikesState(change(this.state.bikes), this.state.fetched));
     event.settle(true);
   }
@@ -99,7 +96,7 @@ export class MyBikesBloc extends Bloc<MyBikesEvent, MyBikesState> {
 
   /** A failed store call is logged and leaves the list as it was. */
   async #change(
-    event: MyBikesChangeEvent,
+    event: MyBikesEvent,
     emit: Emitter<MyBikesState>,
     change: () => Promise<Bikes>,
   ): Promise<void> {

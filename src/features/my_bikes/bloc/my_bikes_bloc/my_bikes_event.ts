@@ -2,20 +2,15 @@ import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device
 import type { OrvaneDevice } from "@/core/model/orvane_device";
 import type { Bike } from "@/features/bike_detail/model/bike";
 
-/** Every event names the signed-in rider. */
+/**
+ * Every event names the signed-in rider; `done` says once it is handled whether the store
+ * answered, so a sender can tell the rider when not.
+ */
 export abstract class MyBikesEvent {
-  constructor(readonly userId: string) {}
-}
-
-export class MyBikesFetchAllEvent extends MyBikesEvent {}
-
-/** A change of the list; `done` says whether the store took it, so a sender can say when not. */
-export abstract class MyBikesChangeEvent extends MyBikesEvent {
   readonly done: Promise<boolean>;
   #settle: (ok: boolean) => void = () => {};
 
-  constructor(userId: string) {
-    super(userId);
+  constructor(readonly userId: string) {
     this.done = new Promise((resolve) => {
       this.#settle = resolve;
     });
@@ -26,7 +21,9 @@ export abstract class MyBikesChangeEvent extends MyBikesEvent {
   }
 }
 
-export class AddBikeEvent extends MyBikesChangeEvent {
+export class MyBikesFetchAllEvent extends MyBikesEvent {}
+
+export class AddBikeEvent extends MyBikesEvent {
   constructor(
     userId: string,
     readonly bike: Bike,
@@ -35,7 +32,7 @@ export class AddBikeEvent extends MyBikesChangeEvent {
   }
 }
 
-export class UpdateBikeEvent extends MyBikesChangeEvent {
+export class UpdateBikeEvent extends MyBikesEvent {
   constructor(
     userId: string,
     readonly bike: Bike,
@@ -44,7 +41,7 @@ export class UpdateBikeEvent extends MyBikesChangeEvent {
   }
 }
 
-export class MyBikesRemoveEvent extends MyBikesChangeEvent {
+export class MyBikesRemoveEvent extends MyBikesEvent {
   constructor(
     userId: string,
     readonly bike: Bike,
@@ -53,9 +50,9 @@ export class MyBikesRemoveEvent extends MyBikesChangeEvent {
   }
 }
 
-export class MyBikesRemoveAllEvent extends MyBikesChangeEvent {}
+export class MyBikesRemoveAllEvent extends MyBikesEvent {}
 
-export class BikeAttachDeviceEvent extends MyBikesChangeEvent {
+export class BikeAttachDeviceEvent extends MyBikesEvent {
   constructor(
     userId: string,
     readonly bikeId: string,
@@ -65,7 +62,7 @@ export class BikeAttachDeviceEvent extends MyBikesChangeEvent {
   }
 }
 
-export class BikeDetachDeviceEvent extends MyBikesChangeEvent {
+export class BikeDetachDeviceEvent extends MyBikesEvent {
   constructor(
     userId: string,
     readonly bikeId: string,

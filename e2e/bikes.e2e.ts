@@ -1,0 +1,124 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, openApp } from "./support/browser";
+import { storedRider } from "./support/rider";
+import { storedRecords } from "./support/stored_records";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function newRider(at = "/"): Promise<Page> {
+  const rider = await storedRider(inject("appUrl"));
+  return openApp(browser, at, rider.storage);
+}
+
+/** The create form from the empty My bikes tab, filled and submitted. */
+async function createBike(page: Page, name: string, type: string): Promise<void> {
+  await page.getByTestId("GetStartWithBikes").getByTestId("GetStartedButton").click();
+  await page.getByTestId("bikeName").fill(name);
+  await page.getByTestId("bikeTypeButton").click();
+  await page.getByTestId("ChooseBikeType").getByTestId(type).click();
+  await page.getByTestId("BikeFormSubmitButton").click();
+  await page.getByTestId("BikeDetailName").waitFor();
+}
+
+describe("a rider's first bike", () => {
+  it("is checked, created with a trimmed name, edited, linked, found again after a reload and deleted", async () => {
+    const page = await newRider();
+    const tab = page.getByTestId("MyBikesView");
+    await tab.getByText("Get started by creating your first bike.").waitFor();
+    expect(await tab.getByTestId("AddDeviceButton").count()).toBe(0);
+
+    await tab.getByTestId("GetStartedButton").click();
+    expect(await page.getByRole("heading", { name: "Create new bike" }).isVisible()).toBe(true);
+    await page.getByTestId("bikeName").fill("   ");
+    await page.getByTestId("BikeFormSubmitButton").click();
+    expect(await page.getByText("Please set a nickname for your bike").isVisible()).toBe(true);
+    expect(await page.getByText("Please select the type of your bike").isVisible()).toBe(true);
+    expect(await storedRecords(page, "bikes")).toBe(0);
+
+    await page.getByTestId("bikeName").fill("  Winter gravel  ");
+    await page.getByTestId("bikeTypeButton").click();
+    await page.getByTestId("ChooseBikeType").getByTestId("GRAVEL").click();
+    expect(await page.getByTestId("bikeTypeButton").innerText()).toBe("Gravel");
+    await page.getByTestId("BikeFormSubmitButton").click();
+    await page.getByTestId("BikeDetailName").waitFor();
+    expect(await page.getByTestId("BikeDetailName").innerText()).toBe("Winter gravel");
+    expect(pathOf(page)).toMatch(/^\/bike\/[0-9a-f-]{36}$/);
+    expect(await page.getByText("Add your Orvane devices").isVisible()).toBe(true);
+
+    await page.getByTestId("BikeDetailMenuButton").click();
+    await page.getByTestId("EditBikeDetails").click();
+    expect(await page.getByRole("heading", { name: "Edit bike details" }).isVisible()).toBe(true);
+    expect(await page.getByTestId("bikeName").inputValue()).toBe("Winter gravel");
+    await page.getByTestId("bikeName").fill("Winter road");
+    await page.getByTestId("bikeTypeButton").click();
+    await page.getByTestId("ChooseBikeType").getByTestId("ROAD").click();
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByTestId("BikeFormPage").waitFor({ state: "detached" });
+    await page.clock.runFor(400);
+    expect(await page.getByTestId("BikeDetailName").innerText()).toBe("Winter road");
+
+    await page.getByRole("button", { name: "Back" }).click();
+    const card = tab.getByTestId("OrvaneBikesList").locator("button").first();
+    await card.waitFor();
+    expect(await card.innerText()).toContain("Winter road");
+    expect(await card.getByTestId("BikeDevicesCount").innerText()).toBe("0 devices");
+
+    await page.evaluate((address) => window.orvaneDev?.connectSimulated(address), THRU_AXLE);
+    await page.clock.runFor(3000);
+    await page.getByTestId("HomeMyDeviceTab").click();
+    await page.getByTestId("ConnectedDevicesOverview").waitFor();
+    await page.getByTestId("HomeMyBikesTab").click();
+    await card.click();
+    await page.getByTestId("ThruAxleCardPlaceholder").click();
+    await page.getByRole("heading", { name: "Add Smart Thru-Axle to bike" }).waitFor();
+    await page.getByTestId(`DeviceSelectorTile-${THRU_AXLE}`).getByRole("switch").check();
+    await page.getByTestId("AddToBikeButton").click();
+    await page.getByTestId("ThruAxleCard").waitFor();
+    await page.clock.runFor(400);
+    expect(await page.getByText("Devices on bike").isVisible()).toBe(true);
+
+    const address = pathOf(page);
+    await page.reload();
+    await page.getByTestId("ThruAxleCard").waitFor();
+    expect(pathOf(page)).toBe(address);
+    expect(await page.getByTestId("BikeDetailName").innerText()).toBe("Winter road");
+
+    await page.getByRole("button", { name: "Back" }).click();
+    expect(await card.getByTestId("BikeDevicesCount").innerText()).toBe("1 devices");
+    await card.click();
+    await page.getByTestId("BikeDetailMenuButton").click();
+    await page.getByTestId("DeleteBike").click();
+    await page.getByTestId("ConfirmDeleteBike").click();
+    await tab.getByTestId("GetStartWithBikes").waitFor();
+    expect(pathOf(page)).toBe("/");
+    expect(await storedRecords(page, "bikes")).toBe(0);
+  });
+});
+
+describe("the bike detail", () => {
+  it("without a thru-axle refuses the shifter with a red message", async () => {
+    const page = await newRider();
+    await createBike(page, "Commuter", "URBAN");
+    await page.getByTestId("ShifterCardPlaceholder").click();
+    expect(await page.getByTestId("OrvaneSnackBar").innerText()).toBe(
+      "Please add a smart thru-axle before adding a shifter.",
+    );
+    expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+
+  it("of a bike that does not exist goes home once the bikes are loaded", async () => {
+    const page = await newRider("/bike/00000000-0000-4000-8000-000000000000");
+    await page.getByTestId("HomeView").waitFor();
+    expect(pathOf(page)).toBe("/");
+  });
+});

@@ -1,0 +1,46 @@
+import type { DeviceConnectionStatus } from "@/core/model/device_connection_status";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+
+export abstract class BikeLinkedDevicesInformationEvent {}
+
+export class StartMonitoringEvent extends BikeLinkedDevicesInformationEvent {
+  constructor(
+    readonly thruAxle: OrvaneConnectedDevice | undefined,
+    readonly thruAxleActive: boolean,
+    readonly shifter: OrvaneConnectedDevice | undefined,
+    /** Connected to the phone, which it should not be: it talks to the thru-axle. */
+    readonly shifterActive: boolean,
+    readonly resetState: boolean,
+  ) {
+    super();
+  }
+}
+
+/** Fields left out keep their value. */
+export class MonitoringUpdateEvent extends BikeLinkedDevicesInformationEvent {
+  constructor(
+    readonly update: {
+      readonly thruAxle?: OrvaneConnectedDevice;
+      readonly thruAxleActive?: boolean;
+      readonly shifter?: OrvaneConnectedDevice;
+      readonly pairedIdentifier?: OrvaneDeviceIdentifier;
+      readonly statuses?: ReadonlySet<DeviceConnectionStatus>;
+      readonly clearShifter?: boolean;
+    },
+    readonly message: string,
+    /** The monitoring run it belongs to; a later start or stop makes it stale. */
+    readonly run: number,
+  ) {
+    super();
+  }
+}
+
+export class StopMonitoringEvent extends BikeLinkedDevicesInformationEvent {
+  constructor(
+    readonly thruAxle: OrvaneConnectedDevice | undefined,
+    readonly shifter: OrvaneConnectedDevice | undefined,
+  ) {
+    super();
+  }
+}

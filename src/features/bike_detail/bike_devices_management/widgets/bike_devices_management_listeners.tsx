@@ -1,0 +1,63 @@
+import { type ReactNode, useEffect } from "react";
+import { pairwise, startWith } from "rxjs";
+import { useAppServices } from "@/app/view/app_services_context";
+import { useBloc } from "@/core/bloc";
+import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
+import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import { bikeDevicesChanged, onBikeDevicesChanged } from "../../listeners/bike_devices_listener";
+import { onBikeChanged } from "../../listeners/bike_listener";
+import {
+  onShimanoReported,
+  shimanoNewlyReported,
+} from "../../listeners/thru_axle_shimano_pairing_status_listener";
+import type { Bike } from "../../model/bike";
+
+// TODO(h23): the detection state holder takes this over.
+const RESTART_DETECTION = (_bike: Bike) => {};
+
+import { BikeLinkedDevicesInformationBloc } from "../bike_linked_devices/bloc/bike_linked_devices_information_bloc";
+
+/** The devices tab's listeners: the bike, the rider's devices, and the thru-axle's reports. */
+export function BikeDevicesManagementListeners({
+  bikeId,
+  children,
+}: {
+  bikeId: string;
+  children: ReactNode;
+}): ReactNode {
+  const { dFlyStatusReporter } = useAppServices();
+  const myBikes = useBloc(MyBikesBloc);
+  const myDevices = useBloc(MyDevicesBloc);
+  const information = useBloc(BikeLinkedDevicesInformationBloc);
+
+  useEffect(() => {
+    const subscriptions = [
+      myBikes.stream
+        .pipe(startWith(myBikes.state), pairwise())
+        .subscribe(([previous, current]) =>
+          onBikeChanged(bikeId, previous, current, { myDevices: myDevices.state, information }),
+        ),
+      myDevices.stream
+        .pipe(startWith(myDevices.state), pairwise())
+        .subscribe(([previous, current]) => {
+          if (!bikeDevicesChanged(myBikes.state.getBike(bikeId), previous, current)) return;
+          onBikeDevicesChanged(bikeId, current, {
+            myBikes: myBikes.state,
+            information,
+            restartDetection: RESTART_DETECTION,
+          });
+        }),
+      information.stream
+        .pipe(startWith(information.state), pairwise())
+        .subscribe(([previous, current]) => {
+          if (shimanoNewlyReported(previous, current))
+            void onShimanoReported(current, dFlyStatusReporter);
+        }),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+    };
+  }, [bikeId, myBikes, myDevices, information, dFlyStatusReporter]);
+
+  return children;
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from "react";
+import { useRouter } from "@/core/router/router_context";
+import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
+import { OrvaneModal } from "@/core/widgets/orvane_modal";
+import type { PairingState } from "../bike_linked_devices/model/pairing_state";
+import styles from "./bike_devices_management.module.css";
+
+function LinkIcon({ broken }: { broken: boolean }): ReactNode {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d={
+          broken
+            ? "M9 15l-2 2a3 3 0 0 1-4-4l3-3M15 9l2-2a3 3 0 0 1 4 4l-3 3"
+            : "M9 15l6-6M7 11l-2 2a3 3 0 0 0 4 4l2-2M13 7l2-2a3 3 0 0 1 4 4l-2 2"
+        }
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** Between the two cards: whether the thru-axle says the shifter is paired with it. */
+export function PairingIndicator({ state }: { state: PairingState }): ReactNode {
+  const router = useRouter();
+  if (state === "PAIRED") {
+    return (
+      <span className={styles.paired} data-testid="PairingIndicator" data-state={state}>
+        <LinkIcon broken={false} />
+        Paired
+      </span>
+    );
+  }
+  if (state === "NOT_PAIRED") {
+    return (
+      <span className={styles.notPaired} data-testid="PairingIndicator" data-state={state}>
+        <LinkIcon broken />
+        Not Paired
+        <button
+          type="button"
+          className={styles.infoButton}
+          aria-label="How to pair"
+          onClick={() =>
+            void router.showSheet(
+              <OrvaneModal showCloseButton scrolls label="How to pair">
+                <NotYetAvailableContent what="How to pair" />
+              </OrvaneModal>,
+            )
+          }
+        >
+          i
+        </button>
+      </span>
+    );
+  }
+  return (
+    <span
+      className={styles.unknownPairing}
+      data-testid="PairingIndicator"
+      data-state={state}
+      role="img"
+      aria-label="Pairing unknown"
+    >
+      <LinkIcon broken />
+    </span>
+  );
+}

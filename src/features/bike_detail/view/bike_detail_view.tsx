@@ -1,0 +1,50 @@
+import { type ReactNode, useEffect } from "react";
+import { useBloc, useBlocState } from "@/core/bloc";
+import { useRouter } from "@/core/router/router_context";
+import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
+import type { Bike } from "../model/bike";
+import styles from "../widgets/bike_detail.module.css";
+import { BikeDetailAppBar } from "../widgets/bike_detail_app_bar";
+import { BikeDetailBody } from "../widgets/bike_detail_body";
+import { BikeDetailBottomAppBar } from "../widgets/bike_detail_bottom_app_bar";
+import { BikeDetailPicture } from "../widgets/bike_detail_picture";
+
+/**
+ * One bike, found by the id in its address among the rider's bikes, so a reload or a link shows
+ * it too. It is gone only once the first fetch has finished without it.
+ */
+export function BikeDetailView({ bikeId }: { bikeId: string }): ReactNode {
+  const router = useRouter();
+  const state = useBlocState(useBloc(MyBikesBloc));
+  const bike = state.getBike(bikeId);
+  const gone = bike === undefined && state.fetched;
+  useEffect(() => {
+    if (gone) router.go("/");
+  }, [gone, router]);
+  if (bike === undefined) {
+    return (
+      <main className={styles.page} data-testid="BikeDetailView" aria-busy="true">
+        <span className={styles.loading} role="progressbar" aria-label="Loading the bike" />
+      </main>
+    );
+  }
+  return <BikeDetailScaffold bike={bike} />;
+}
+
+function BikeDetailScaffold({ bike }: { bike: Bike }): ReactNode {
+  return (
+    <main className={styles.page} data-testid="BikeDetailView">
+      <div className={styles.top}>
+        <BikeDetailPicture />
+        <BikeDetailAppBar bike={bike} />
+      </div>
+      <section className={styles.sheet} aria-labelledby="bike-detail-name">
+        <h1 id="bike-detail-name" className={styles.name} data-testid="BikeDetailName">
+          {bike.name}
+        </h1>
+        <BikeDetailBody bike={bike} />
+      </section>
+      <BikeDetailBottomAppBar />
+    </main>
+  );
+}

@@ -1,0 +1,16 @@
+import type { ReactNode } from "react";
+import { useRouter } from "@/core/router/router_context";
+import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
+import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
+import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
+import styles from "./bike_detail.module.css";
+
+export function BikeDetailBottomAppBar(): ReactNode {
+  const router = useRouter();
+  return (
+    <div className={styles.bottomBar}>
+      <OrvaneBackButton onPressed={() => router.go("/")} />
+      <HelpCallToAction helpView={<NotYetAvailableContent what="Help" />} />
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import type { ReactNode } from "react";
+import { useBloc, useBlocState } from "@/core/bloc";
+import { useRouter } from "@/core/router/router_context";
+import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
+import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
+import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
+import { AccountCubit } from "@/features/settings/cubit/account_cubit";
+import { MyBikesBloc } from "../bloc/my_bikes_bloc/my_bikes_bloc";
+import { MyBikesFetchAllEvent } from "../bloc/my_bikes_bloc/my_bikes_event";
+import { GetStartWithBikes } from "../widgets/get_start_with_bikes";
+import styles from "../widgets/my_bikes.module.css";
+import { OrvaneBikesList } from "../widgets/orvane_bikes_list";
+import { PullToRefresh } from "../widgets/pull_to_refresh";
+import { openBikeForm } from "./bike_form_page";
+
+function PlusIcon(): ReactNode {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <path d="M10 3v14M3 10h14" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The "My bikes" tab: the rider's bikes, or how to create the first one. */
+export function MyBikesView(): ReactNode {
+  const router = useRouter();
+  const myBikes = useBloc(MyBikesBloc);
+  const account = useBloc(AccountCubit);
+  const { bikes } = useBlocState(myBikes);
+  const create = () => openBikeForm(router);
+  const refresh = async () => {
+    if (account.state === undefined) return;
+    const fetch = new MyBikesFetchAllEvent(account.state);
+    myBikes.add(fetch);
+    await fetch.done;
+  };
+
+  return (
+    <div className={styles.overview} data-testid="MyBikesView">
+      <OrvaneTextHeader
+        text="My bikes"
+        testId="MyBikesHeader"
+        trailing={
+          bikes.length > 0 && (
+            <button
+              type="button"
+              className={styles.addButton}
+              aria-label="Create bike"
+              data-testid="AddDeviceButton"
+              onClick={create}
+            >
+              <PlusIcon />
+            </button>
+          )
+        }
+      />
+      <div className={styles.content}>
+        {bikes.length === 0 ? (
+          <GetStartWithBikes onCreate={create} />
+        ) : (
+          <PullToRefresh onRefresh={refresh} testId="MyBikesRefresh">
+            <OrvaneBikesList bikes={bikes} />
+          </PullToRefresh>
+        )}
+      </div>
+      <div className={styles.footer}>
+        <HelpCallToAction helpView={<NotYetAvailableContent what="Help" />} />
+      </div>
+    </div>
+  );
+}
