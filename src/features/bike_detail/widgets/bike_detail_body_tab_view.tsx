@@ -5,6 +5,19 @@ import { BikeDevicesManagement } from "../bike_devices_management/view/bike_devi
 import type { Bike } from "../model/bike";
 import styles from "./bike_detail.module.css";
 
+const PANELS = [
+  {
+    side: "left",
+    testId: "BikeDevicesManagement",
+    content: (bike: Bike) => <BikeDevicesManagement bike={bike} />,
+  },
+  {
+    side: "right",
+    testId: "BikeDevicesCustomization",
+    content: (_bike: Bike, shown: boolean) => shown && <NotYetAvailableContent what="Customize" />,
+  },
+] as const;
+
 /** "Devices" and "Customize", side by side; switching slides between them. */
 export function BikeDetailBodyTabView({ bike }: { bike: Bike }): ReactNode {
   const [side, setSide] = useState<"left" | "right">("left");
@@ -21,26 +34,19 @@ export function BikeDetailBodyTabView({ bike }: { bike: Bike }): ReactNode {
         testId="TabViewSwitchButton"
       />
       <div className={styles.tabTrack} data-side={side}>
-        <div
-          id={ids.left}
-          role="tabpanel"
-          aria-labelledby={`${ids.left}-tab`}
-          className={styles.tabPanel}
-          inert={side !== "left"}
-          data-testid="BikeDevicesManagement"
-        >
-          <BikeDevicesManagement bike={bike} />
-        </div>
-        <div
-          id={ids.right}
-          role="tabpanel"
-          aria-labelledby={`${ids.right}-tab`}
-          className={styles.tabPanel}
-          inert={side !== "right"}
-          data-testid="BikeDevicesCustomization"
-        >
-          {side === "right" && <NotYetAvailableContent what="Customize" />}
-        </div>
+        {PANELS.map(({ side: panel, testId, content }) => (
+          <div
+            key={panel}
+            id={ids[panel]}
+            role="tabpanel"
+            aria-labelledby={`${ids[panel]}-tab`}
+            className={styles.tabPanel}
+            inert={side !== panel}
+            data-testid={testId}
+          >
+            {content(bike, side === panel)}
+          </div>
+        ))}
       </div>
     </div>
   );

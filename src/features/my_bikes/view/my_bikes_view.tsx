@@ -4,6 +4,7 @@ import { useRouter } from "@/core/router/router_context";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
 import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
+import { PlusIcon } from "@/core/widgets/plus_icon";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { MyBikesBloc } from "../bloc/my_bikes_bloc/my_bikes_bloc";
 import { MyBikesFetchAllEvent } from "../bloc/my_bikes_bloc/my_bikes_event";
@@ -12,14 +13,6 @@ import styles from "../widgets/my_bikes.module.css";
 import { OrvaneBikesList } from "../widgets/orvane_bikes_list";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import { openBikeForm } from "./bike_form_page";
-
-function PlusIcon(): ReactNode {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <path d="M10 3v14M3 10h14" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** The "My bikes" tab: the rider's bikes, or how to create the first one. */
 export function MyBikesView(): ReactNode {

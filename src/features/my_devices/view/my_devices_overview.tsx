@@ -5,6 +5,7 @@ import { useRouter } from "@/core/router/router_context";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
+import { PlusIcon } from "@/core/widgets/plus_icon";
 import { GeneralHelpView } from "@/features/help/view/general_help_view";
 import { showChooseDeviceGroup } from "@/features/pairing/choose_your_device/view/choose_device_group";
 import { MyDevicesBloc } from "../bloc/my_devices_bloc";
@@ -14,14 +15,6 @@ import styles from "./my_devices.module.css";
 import { DeviceListWidgetKeys, MyDevicesOverviewKeys } from "./my_devices_keys";
 import { PreviouslyConnectedDevicesOverview } from "./previously_connected_devices_overview";
 import { VirtualDevicesOverview } from "./virtual_devices_overview";
-
-function PlusIcon(): ReactNode {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <path d="M10 3v14M3 10h14" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** The "My devices" tab: connected, previously connected and partner components. */
 export function MyDevicesOverview(): ReactNode {
