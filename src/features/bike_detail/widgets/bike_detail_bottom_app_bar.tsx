@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { useRouter } from "@/core/router/router_context";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
-import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
 import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
+import { GeneralHelpView } from "@/features/help/view/general_help_view";
 import styles from "./bike_detail.module.css";
 
 export function BikeDetailBottomAppBar(): ReactNode {
@@ -10,7 +10,7 @@ export function BikeDetailBottomAppBar(): ReactNode {
   return (
     <div className={styles.bottomBar}>
       <OrvaneBackButton onPressed={() => router.go("/")} />
-      <HelpCallToAction helpView={<NotYetAvailableContent what="Help" />} />
+      <HelpCallToAction helpView={<GeneralHelpView />} />
     </div>
   );
 }

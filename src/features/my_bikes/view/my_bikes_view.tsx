@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import { useBloc, useBlocState } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
-import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
 import { PlusIcon } from "@/core/widgets/plus_icon";
+import { GeneralHelpView } from "@/features/help/view/general_help_view";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { MyBikesBloc } from "../bloc/my_bikes_bloc/my_bikes_bloc";
 import { MyBikesFetchAllEvent } from "../bloc/my_bikes_bloc/my_bikes_event";
@@ -57,7 +57,7 @@ export function MyBikesView(): ReactNode {
         )}
       </div>
       <div className={styles.footer}>
-        <HelpCallToAction helpView={<NotYetAvailableContent what="Help" />} />
+        <HelpCallToAction helpView={<GeneralHelpView />} />
       </div>
     </div>
   );

@@ -67,7 +67,7 @@ export function BikeLinkedDevices({
           testId="ThruAxleCard"
         />
       )}
-      {shifter !== undefined && <PairingIndicator state={pairing} />}
+      {shifter !== undefined && <PairingIndicator state={pairing} kind={shifter.type} />}
       {shifter === undefined ? (
         <DevicePlaceholder
           text="Add a shifter"

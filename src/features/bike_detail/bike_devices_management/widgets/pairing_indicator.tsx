@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
+import type { DeviceType } from "@/core/model/device_type";
 import { useRouter } from "@/core/router/router_context";
-import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
 import { OrvaneModal } from "@/core/widgets/orvane_modal";
+import { GeneralHelpItems } from "@/features/help/data/general_help_items";
+import { GeneralHelpView } from "@/features/help/view/general_help_view";
 import type { PairingState } from "../bike_linked_devices/model/pairing_state";
 import styles from "./bike_devices_management.module.css";
 
@@ -24,7 +26,14 @@ function LinkIcon({ broken }: { broken: boolean }): ReactNode {
 }
 
 /** Between the two cards: whether the thru-axle says the shifter is paired with it. */
-export function PairingIndicator({ state }: { state: PairingState }): ReactNode {
+export function PairingIndicator({
+  state,
+  kind,
+}: {
+  state: PairingState;
+  /** The shifter's kind, whose pairing help the information button opens. */
+  kind: DeviceType;
+}): ReactNode {
   const router = useRouter();
   if (state === "PAIRED") {
     return (
@@ -45,8 +54,8 @@ export function PairingIndicator({ state }: { state: PairingState }): ReactNode 
           aria-label="How to pair"
           onClick={() =>
             void router.showSheet(
-              <OrvaneModal showCloseButton scrolls label="How to pair">
-                <NotYetAvailableContent what="How to pair" />
+              <OrvaneModal showCloseButton scrolls label="Help">
+                <GeneralHelpView initialItem={GeneralHelpItems.thruAxlePairingHelp(kind)} />
               </OrvaneModal>,
             )
           }
