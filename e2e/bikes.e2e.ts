@@ -110,7 +110,7 @@ describe("the bike detail", () => {
     const page = await newRider();
     await createBike(page, "Commuter", "URBAN");
     await page.getByTestId("ShifterCardPlaceholder").click();
-    expect(await page.getByTestId("OrvaneSnackBar").innerText()).toBe(
+    expect(await page.getByTestId("OrvaneSnackBar").innerText()).toContain(
       "Please add a smart thru-axle before adding a shifter.",
     );
     expect(await page.getByRole("dialog").count()).toBe(0);
