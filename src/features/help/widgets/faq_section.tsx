@@ -13,8 +13,8 @@ export function FAQSection(): ReactNode {
         label="Help & support"
         testId="HelpAndSupportButton"
         onPressed={() => {
-          // Sheets are drawn above pages, so the help closes before the page opens.
-          router.pop();
+          // Sheets are drawn above pages, so the help and any sheet under it close first.
+          router.popUntil((entry) => entry.kind === "page");
           void router.push("/support");
         }}
       />
