@@ -1,8 +1,8 @@
 import { type ReactNode, useId, useState } from "react";
-import { NotYetAvailableContent } from "@/core/widgets/not_yet_available";
-import { OrvaneDualTabButton } from "@/core/widgets/orvane_dual_tab_button";
+import { OrvaneDualTabs } from "@/core/widgets/orvane_dual_tabs";
 import { BikeDevicesManagement } from "../bike_devices_management/view/bike_devices_management";
 import type { Bike } from "../model/bike";
+import { BikeCustomizationTab } from "./bike_customization_tab";
 import styles from "./bike_detail.module.css";
 
 const PANELS = [
@@ -14,7 +14,7 @@ const PANELS = [
   {
     side: "right",
     testId: "BikeDevicesCustomization",
-    content: (_bike: Bike, shown: boolean) => shown && <NotYetAvailableContent what="Customize" />,
+    content: (bike: Bike, shown: boolean) => shown && <BikeCustomizationTab bike={bike} />,
   },
 ] as const;
 
@@ -25,7 +25,7 @@ export function BikeDetailBodyTabView({ bike }: { bike: Bike }): ReactNode {
   const ids = { left: `${id}-devices`, right: `${id}-customize` };
   return (
     <div className={styles.tabView}>
-      <OrvaneDualTabButton
+      <OrvaneDualTabs
         left="Devices"
         right="Customize"
         selected={side}

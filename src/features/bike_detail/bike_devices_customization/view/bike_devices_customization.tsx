@@ -78,7 +78,7 @@ function Customization({
         }
         listener={() => refresh(thruAxle)}
       >
-        <section className={styles.customization} data-testid="BikeDevicesCustomization">
+        <section className={styles.customization} data-testid="ShifterSettings">
           <div className={styles.headerRow}>
             <h2>Shifter settings</h2>
             {state instanceof BleDeviceCustomizablePropertiesUpdatingState && (

@@ -114,7 +114,7 @@ export class BleDeviceCustomizablePropertiesBloc extends Bloc<
     thruAxle: OrvaneConnectedDevice,
     value: boolean,
   ) {
-    const device = thruAxle.bluetoothDevice;
+    const device = this.#live(thruAxle).bluetoothDevice;
     if (property === OrvaneDeviceCustomizableProperty.dualShiftButton) {
       return this.dataManager.setDualShiftButtonValue(device, value);
     }
@@ -128,7 +128,7 @@ export class BleDeviceCustomizablePropertiesBloc extends Bloc<
     if (!this.myDevices.state.isActive(thruAxle.identifier)) {
       return new BleDeviceCustomizablePropertiesDeviceInactiveState();
     }
-    const device = thruAxle.bluetoothDevice;
+    const device = this.#live(thruAxle).bluetoothDevice;
     await device.discoverServices();
     const properties = await this.data.getCustomizableProperties(device);
     if (properties.length === 0) return new BleDeviceCustomizablePropertiesUnknownState();
@@ -138,6 +138,11 @@ export class BleDeviceCustomizablePropertiesBloc extends Bloc<
     return new BleDeviceCustomizablePropertiesDataState(
       new CustomizableValues(properties, dualShiftButton, toggle, reverse),
     );
+  }
+
+  /** A bike keeps the stored record; the link is on the connected one. */
+  #live(thruAxle: OrvaneConnectedDevice): OrvaneConnectedDevice {
+    return this.myDevices.state.getDevice(thruAxle.identifier) ?? thruAxle;
   }
 
   #serially(work: () => Promise<void>): Promise<void> {

@@ -1,8 +1,8 @@
 import type { KeyboardEvent, ReactNode } from "react";
 import styles from "./widgets.module.css";
 
-/** Two tabs in one pill; the chosen side is black. */
-export function OrvaneDualTabButton({
+/** Two tabs in one pill, controlling two panels; the chosen side is black. */
+export function OrvaneDualTabs({
   left,
   right,
   selected,

@@ -1,0 +1,95 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, openApp } from "./support/browser";
+import { storedRider } from "./support/rider";
+
+const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
+const HANDLEBAR = "C1:C6:DA:AD:B3:D4";
+const SHOTS = process.env.SCREENSHOTS;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function shoot(page: Page, name: string) {
+  if (SHOTS === undefined) return;
+  await page.clock.runFor(1000);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
+}
+
+/** A rider's bike with the simulated thru-axle and handlebar unit connected and linked. */
+async function bikeWithBothComponents(): Promise<Page> {
+  const rider = await storedRider(inject("appUrl"));
+  const page = await openApp(browser, "/", rider.storage);
+  await page.getByTestId("GetStartWithBikes").getByTestId("GetStartedButton").click();
+  await page.getByTestId("bikeName").fill("Road");
+  await page.getByTestId("bikeTypeButton").click();
+  await page.getByTestId("ChooseBikeType").getByTestId("ROAD").click();
+  await page.getByTestId("BikeFormSubmitButton").click();
+  await page.getByTestId("BikeDetailName").waitFor();
+  await page.evaluate(
+    async ([axle, bar]) => {
+      await window.orvaneDev?.connectSimulated(axle ?? "");
+      await window.orvaneDev?.connectSimulated(bar ?? "");
+    },
+    [THRU_AXLE, HANDLEBAR],
+  );
+  await page.clock.runFor(5000);
+  await page.getByTestId("ThruAxleCardPlaceholder").click();
+  await page.getByTestId(`DeviceSelectorTile-${THRU_AXLE}`).getByRole("switch").check();
+  await page.getByTestId("AddToBikeButton").click();
+  await page.getByTestId("ThruAxleCard").waitFor();
+  await page.clock.runFor(400);
+  await page.getByTestId("ShifterCardPlaceholder").click();
+  await page.getByTestId("ShifterKind-HANDLEBAR").click();
+  await page.getByTestId(`DeviceSelectorTile-${HANDLEBAR}`).getByRole("switch").check();
+  await page.getByTestId("AddToBikeButton").click();
+  await page.getByTestId("ShifterCard").waitFor();
+  await page.clock.runFor(400);
+  return page;
+}
+
+async function openCustomize(page: Page) {
+  await page.getByTestId("TabViewSwitchButton").getByRole("tab", { name: "Customize" }).click();
+  await page.clock.runFor(400);
+  return page.getByTestId("ShifterSettings");
+}
+
+describe("the shift-button settings of a bike", () => {
+  it("are read from the thru-axle, changed there, and still shown after the tab is left", async () => {
+    const page = await bikeWithBothComponents();
+    const settings = await openCustomize(page);
+    const single = settings.getByTestId("CustomizeShiftToggleButton-left");
+    await settings.getByTestId("BikeCustomizeSingleButtonSettings").waitFor();
+    expect(await single.getAttribute("aria-pressed")).toBe("true");
+    expect(await settings.getByTestId("SingleButtonSettings-ToggleMode").innerText()).toBe(
+      "Toggle mode on",
+    );
+    await shoot(page, "customize_single");
+
+    await settings.getByTestId("CustomizeShiftToggleButton-right").click();
+    const toggle = settings.getByTestId("DualButtonSettings-ToggleMode");
+    await toggle.waitFor();
+    expect(await toggle.innerText()).toBe("Toggle mode off");
+    await toggle.getByRole("switch").click();
+    await settings.getByText("Toggle mode on").waitFor();
+    const reverse = settings.getByTestId("DualButtonSettings-ReverseUpAndDown");
+    expect(await reverse.getByRole("switch").getAttribute("aria-disabled")).toBe("true");
+    await shoot(page, "customize_dual");
+
+    await page.getByTestId("TabViewSwitchButton").getByRole("tab", { name: "Devices" }).click();
+    await page.clock.runFor(400);
+    const again = await openCustomize(page);
+    await again.getByTestId("DualButtonSettings-ToggleMode").waitFor();
+    expect(await again.getByTestId("DualButtonSettings-ToggleMode").innerText()).toBe(
+      "Toggle mode on",
+    );
+    expect(
+      await again.getByTestId("CustomizeShiftToggleButton-right").getAttribute("aria-pressed"),
+    ).toBe("true");
+  });
+});
