@@ -219,6 +219,7 @@ describe("polling", () => {
       new OrvaneDeviceIdentifier(ID),
       simulated.device,
     );
+    myDevices.state = new MyDevicesState([thruAxle]);
     bloc.add(new BleDeviceCustomizablePropertiesInitialReadEvent(thruAxle));
     await vi.waitFor(() => expect(read).toHaveResolved());
     expect(bloc.state).toBeInstanceOf(BleDeviceCustomizablePropertiesUnknownState);
