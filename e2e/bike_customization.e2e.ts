@@ -2,10 +2,10 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
+import { shoot } from "./support/screenshot";
 
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 const HANDLEBAR = "C1:C6:DA:AD:B3:D4";
-const SHOTS = process.env.SCREENSHOTS;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,12 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-async function shoot(page: Page, name: string) {
-  if (SHOTS === undefined) return;
-  await page.clock.runFor(1000);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
-}
 
 /** A rider's bike with the simulated thru-axle and handlebar unit connected and linked. */
 async function bikeWithBothComponents(): Promise<Page> {

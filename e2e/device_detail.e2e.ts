@@ -2,9 +2,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
+import { shoot } from "./support/screenshot";
 
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
-const SHOTS = process.env.SCREENSHOTS;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,13 +25,6 @@ async function riderWithThruAxle(): Promise<Page> {
   const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
   while (!(await tile.isVisible())) await page.clock.runFor(500);
   return page;
-}
-
-/** Page transitions run on the page's clock, so it is moved past them before a picture. */
-async function shoot(page: Page, name: string) {
-  if (SHOTS === undefined) return;
-  await page.clock.runFor(1000);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
 }
 
 describe("a connected component's detail", () => {
