@@ -2,7 +2,14 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import devSettings from "../config/dev.json";
 import { launchChromium, openApp } from "./support/browser";
-import { freshEmail, mailCount, mailedCode, storedRider, unconfirmedRider } from "./support/rider";
+import {
+  advanceBackendClock,
+  freshEmail,
+  mailCount,
+  mailedCode,
+  storedRider,
+  unconfirmedRider,
+} from "./support/rider";
 import { storedRecords } from "./support/stored_records";
 
 let browser: Browser;
@@ -74,6 +81,7 @@ describe("creating an account", () => {
     expect(await wait.innerText()).toBe("Send a new code in 59 s");
     expect(await page.getByRole("button", { name: "I haven’t received a code" }).count()).toBe(0);
     await page.clock.runFor(59_000);
+    await advanceBackendClock(appUrl(), 60);
     await page.getByRole("button", { name: "I haven’t received a code" }).click();
     await expect.poll(() => mailCount(appUrl(), email, "signup")).toBe(2);
     expect(await page.getByRole("status").innerText()).toBe(
@@ -162,6 +170,8 @@ describe("signing in and out", () => {
 
   it("an address never confirmed is said so, and a new code confirms it", async () => {
     const rider = await unconfirmedRider(appUrl());
+    // The sign-up was over a minute ago, so a new code may be mailed.
+    await advanceBackendClock(appUrl(), 61);
     const page = await openApp(browser, "/authenticate/login");
     await page.getByTestId("LoginEmailAddressTextField").fill(rider.email);
     await page.getByTestId("LoginPasswordTextField").fill(rider.password);

@@ -67,6 +67,8 @@ describe("auth sessions", () => {
     const refreshed = await client.auth.refreshSession();
     expect(refreshed.error).toBeNull();
     expect(refreshed.data.session?.refresh_token).not.toBe(first?.refresh_token);
+    // Past the few seconds in which a just-rotated token still answers.
+    harness.backend.clock.advance(11_000);
     const reuse = await harness
       .client()
       .auth.refreshSession({ refresh_token: first?.refresh_token ?? "" });

@@ -1,5 +1,6 @@
 import { AuthApi } from "./auth/auth_api";
 import { type Claims, Database } from "./database";
+import { DevClock } from "./dev_clock";
 import { type BackendRequest, type BackendResponse, json } from "./http_types";
 import { Jwt } from "./jwt";
 import { Mailbox } from "./mailbox";
@@ -45,6 +46,8 @@ export class LocalBackend {
     private readonly storage: StorageApi,
     private readonly jwt: Jwt,
     mailbox: Mailbox,
+    /** Moved on by tests of the time limits. */
+    readonly clock: DevClock,
   ) {
     this.mailbox = mailbox;
     this.listener = nodeListener(this, new OriginPolicy(options.publicUrl, options.allowedOrigins));
@@ -62,14 +65,16 @@ export class LocalBackend {
     const database = await Database.open();
     const jwt = new Jwt(options.jwtSecret);
     const mailbox = new Mailbox(options.print);
+    const clock = new DevClock();
     return new LocalBackend(
       options,
       database,
       new RestApi(database, await SchemaCache.load(database)),
-      new AuthApi(database, jwt, mailbox, `${options.publicUrl}/auth/v1`),
+      new AuthApi(database, jwt, mailbox, `${options.publicUrl}/auth/v1`, clock.now),
       new StorageApi(database),
       jwt,
       mailbox,
+      clock,
     );
   }
 
@@ -77,6 +82,7 @@ export class LocalBackend {
     await this.database.reset();
     this.rest = new RestApi(this.database, await SchemaCache.load(this.database));
     this.mailbox.clear();
+    this.clock.reset();
   }
 
   close(): Promise<void> {
@@ -125,7 +131,7 @@ export class LocalBackend {
     const bearer =
       request.headers.authorization?.replace(/^Bearer\s+/i, "") ?? request.headers.apikey;
     if (bearer === undefined) return undefined;
-    const claims = this.jwt.verify(bearer);
+    const claims = this.jwt.verify(bearer, this.clock.now());
     if (claims?.role === "authenticated" && typeof claims.sub === "string") {
       return { ...claims, role: "authenticated", sub: claims.sub };
     }
@@ -140,6 +146,13 @@ export class LocalBackend {
     if (route === "reset" && request.method === "POST") {
       await this.reset();
       this.#faults.clear();
+      return { status: 204 };
+    }
+    if (route === "clock" && request.method === "POST") {
+      const { advanceSeconds } = (request.body ?? {}) as Record<string, unknown>;
+      if (typeof advanceSeconds !== "number" || !(advanceSeconds > 0 && advanceSeconds <= 86_400))
+        return json(400, { message: "advanceSeconds must be a number of seconds up to a day" });
+      this.clock.advance(advanceSeconds * 1000);
       return { status: 204 };
     }
     if (route === "faults" && request.method === "POST") {

@@ -32,7 +32,7 @@ create table auth.sessions (
 create table auth.refresh_tokens (
   token text primary key,
   session_id uuid not null references auth.sessions (id) on delete cascade,
-  revoked boolean not null default false,
+  revoked_at timestamptz,
   created_at timestamptz not null default now()
 );
 
@@ -40,8 +40,17 @@ create table auth.one_time_tokens (
   user_id uuid not null references auth.users (id) on delete cascade,
   kind text not null check (kind in ('signup', 'recovery')),
   token_hash text not null,
+  -- The password given with a sign-up code; confirming the code makes it the account's.
+  password_hash text,
+  failed_attempts integer not null default 0,
   created_at timestamptz not null default now(),
   primary key (user_id, kind)
+);
+
+-- Code verifications per address, known or not, for the hourly limit.
+create table auth.verification_attempts (
+  email text not null,
+  attempted_at timestamptz not null
 );
 
 create function auth.jwt() returns jsonb language sql stable as $$

@@ -73,3 +73,13 @@ export async function unconfirmedRider(
   if (signUp.error) throw signUp.error;
   return { email, password };
 }
+
+/** Moves the dev server's backend clock on, past the limits that count real time. */
+export async function advanceBackendClock(appUrl: string, seconds: number): Promise<void> {
+  const moved = await fetch(new URL("/__dev/clock", appUrl), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ advanceSeconds: seconds }),
+  });
+  if (moved.status !== 204) throw new Error(`The backend clock did not move: ${moved.status}`);
+}

@@ -2,40 +2,29 @@ import type { Database, Tx } from "../database";
 import { type BackendRequest, type BackendResponse, json } from "../http_types";
 import type { Jwt } from "../jwt";
 import type { Mailbox } from "../mailbox";
-import { checkPassword, hashPassword, hashToken, newCode, newRefreshToken } from "./passwords";
+import { authError as error, type UserRow, userByEmail, userJson } from "./auth_user";
+import { type CodeKind, OneTimeCodes } from "./one_time_codes";
+import { checkPassword, dummyHash, hashPassword } from "./passwords";
+import { SessionTokens } from "./session_tokens";
 
-const ACCESS_TOKEN_SECONDS = 3600;
-const CODE_LIFETIME_MS = 60 * 60 * 1000;
-const RESEND_INTERVAL_MS = 60 * 1000;
 const MIN_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-interface UserRow {
-  id: string;
-  email: string;
-  encrypted_password: string;
-  email_confirmed_at: Date | null;
-  created_at: Date;
-  updated_at: Date;
-  last_sign_in_at: Date | null;
-}
-
-const error = (
-  status: number,
-  code: string,
-  message: string,
-  extra: Record<string, unknown> = {},
-) => json(status, { code, message, ...extra });
-
 /** The part of GoTrue the app uses: e-mail accounts confirmed by six-digit codes, and sessions. */
 export class AuthApi {
+  readonly #codes: OneTimeCodes;
+  readonly #sessions: SessionTokens;
+
   constructor(
     private readonly database: Database,
     private readonly jwt: Jwt,
-    private readonly mailbox: Mailbox,
-    private readonly issuer: string,
+    mailbox: Mailbox,
+    issuer: string,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.#codes = new OneTimeCodes(mailbox, now);
+    this.#sessions = new SessionTokens(jwt, issuer, now);
+  }
 
   async handle(request: BackendRequest, path: string): Promise<BackendResponse> {
     const body = (
@@ -79,6 +68,15 @@ export class AuthApi {
     const outcome = await this.database.asPlatform(async (tx) => {
       const existing = await userByEmail(tx, address);
       if (existing?.email_confirmed_at) return "exists" as const;
+      if (existing !== undefined) {
+        // A repeat sign-up mails a new code, no sooner than a resend would.
+        const wait = await this.#codes.wait(tx, existing, "signup");
+        if (wait > 0) return wait;
+        await tx.query("update auth.users set encrypted_password = $1 where id = $2", [
+          hash,
+          existing.id,
+        ]);
+      }
       const user =
         existing ??
         (
@@ -88,10 +86,11 @@ export class AuthApi {
           )
         ).rows[0];
       if (user === undefined) throw new Error("The user was not created");
-      await this.#issueCode(tx, user, "signup");
+      await this.#codes.issue(tx, user, "signup", hash);
       return user;
     });
     if (outcome === "exists") return error(422, "user_already_exists", "User already registered");
+    if (typeof outcome === "number") return sendRateLimited(outcome);
     return json(200, userJson(outcome));
   }
 
@@ -104,59 +103,37 @@ export class AuthApi {
           : undefined;
     if (kind === undefined)
       return error(400, "validation_failed", "Verify requires a verification type");
+    const address = email.trim().toLowerCase();
     return this.database.asPlatform(async (tx) => {
-      const user = await userByEmail(tx, email.trim().toLowerCase());
-      const stored =
-        user === undefined
-          ? undefined
-          : (
-              await tx.query<{ token_hash: string; created_at: Date }>(
-                "select token_hash, created_at from auth.one_time_tokens where user_id = $1 and kind = $2",
-                [user.id, kind],
-              )
-            ).rows[0];
-      const fresh =
-        stored !== undefined && this.now() - stored.created_at.getTime() < CODE_LIFETIME_MS;
-      if (user === undefined || !fresh || stored.token_hash !== hashToken(token)) {
+      if (!(await this.#codes.countVerification(tx, address)))
+        return error(429, "over_request_rate_limit", "Request rate limit reached");
+      const user = await userByEmail(tx, address);
+      const taken = user === undefined ? undefined : await this.#codes.take(tx, user, kind, token);
+      if (user === undefined || taken === undefined)
         return error(403, "otp_expired", "Token has expired or is invalid");
-      }
-      await tx.query("delete from auth.one_time_tokens where user_id = $1 and kind = $2", [
-        user.id,
-        kind,
-      ]);
+      // The password that came with the code is the one the rider chose last.
       const confirmed = (
         await tx.query<UserRow>(
-          "update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), last_sign_in_at = now() where id = $1 returning *",
-          [user.id],
+          `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()),
+             encrypted_password = coalesce($2, encrypted_password), last_sign_in_at = now()
+           where id = $1 returning *`,
+          [user.id, taken.passwordHash],
         )
       ).rows[0];
-      return json(200, await this.#session(tx, confirmed ?? user, "otp"));
+      return json(200, await this.#sessions.open(tx, confirmed ?? user, "otp"));
     });
   }
 
   /** Codes for sign-up confirmation or recovery; unknown addresses get the same answer. */
-  async #send(email: string, kind: "signup" | "recovery"): Promise<BackendResponse> {
+  async #send(email: string, kind: CodeKind): Promise<BackendResponse> {
     return this.database.asPlatform(async (tx) => {
       const user = await userByEmail(tx, email.trim().toLowerCase());
       if (user === undefined || (kind === "signup" && user.email_confirmed_at !== null)) {
         return json(200, {});
       }
-      const last = (
-        await tx.query<{ created_at: Date }>(
-          "select created_at from auth.one_time_tokens where user_id = $1 and kind = $2",
-          [user.id, kind],
-        )
-      ).rows[0];
-      const wait =
-        last === undefined ? 0 : RESEND_INTERVAL_MS - (this.now() - last.created_at.getTime());
-      if (wait > 0) {
-        return error(
-          429,
-          "over_email_send_rate_limit",
-          `For security purposes, you can only request this after ${Math.ceil(wait / 1000)} seconds.`,
-        );
-      }
-      await this.#issueCode(tx, user, kind);
+      const wait = await this.#codes.wait(tx, user, kind);
+      if (wait > 0) return sendRateLimited(wait);
+      await this.#codes.issue(tx, user, kind);
       return json(200, {});
     });
   }
@@ -164,49 +141,23 @@ export class AuthApi {
   async #password(email: string, password: string): Promise<BackendResponse> {
     return this.database.asPlatform(async (tx) => {
       const user = await userByEmail(tx, email.trim().toLowerCase());
-      if (user === undefined || !(await checkPassword(password, user.encrypted_password))) {
+      // An unknown address costs a hash too, so the answer's timing does not tell it apart.
+      const matches = await checkPassword(
+        password,
+        user?.encrypted_password ?? (await dummyHash()),
+      );
+      if (user === undefined || !matches) {
         return error(400, "invalid_credentials", "Invalid login credentials");
       }
       if (user.email_confirmed_at === null)
         return error(400, "email_not_confirmed", "Email not confirmed");
       await tx.query("update auth.users set last_sign_in_at = now() where id = $1", [user.id]);
-      return json(200, await this.#session(tx, user, "password"));
+      return json(200, await this.#sessions.open(tx, user, "password"));
     });
   }
 
-  /** Rotation: a refresh token works once; using it again ends its whole session. */
-  async #refresh(token: string): Promise<BackendResponse> {
-    return this.database.asPlatform(async (tx) => {
-      const stored = (
-        await tx.query<{ session_id: string; revoked: boolean; user_id: string }>(
-          `select r.session_id, r.revoked, s.user_id from auth.refresh_tokens r
-           join auth.sessions s on s.id = r.session_id where r.token = $1`,
-          [token],
-        )
-      ).rows[0];
-      if (stored === undefined) {
-        return error(
-          400,
-          "refresh_token_not_found",
-          "Invalid Refresh Token: Refresh Token Not Found",
-        );
-      }
-      if (stored.revoked) {
-        await tx.query("delete from auth.sessions where id = $1", [stored.session_id]);
-        return error(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used");
-      }
-      await tx.query("update auth.refresh_tokens set revoked = true where token = $1", [token]);
-      const user = (
-        await tx.query<UserRow>("select * from auth.users where id = $1", [stored.user_id])
-      ).rows[0];
-      if (user === undefined)
-        return error(
-          400,
-          "refresh_token_not_found",
-          "Invalid Refresh Token: Refresh Token Not Found",
-        );
-      return json(200, await this.#tokens(tx, user, stored.session_id, "password"));
-    });
+  #refresh(token: string): Promise<BackendResponse> {
+    return this.database.asPlatform((tx) => this.#sessions.refresh(tx, token));
   }
 
   async #updateUser(
@@ -285,62 +236,14 @@ export class AuthApi {
     const bearer = request.headers.authorization?.replace(/^Bearer\s+/i, "");
     return bearer === undefined ? undefined : this.jwt.verify(bearer, this.now());
   }
-
-  async #issueCode(tx: Tx, user: UserRow, kind: "signup" | "recovery"): Promise<void> {
-    const code = newCode();
-    await tx.query(
-      `insert into auth.one_time_tokens (user_id, kind, token_hash, created_at) values ($1, $2, $3, $4)
-       on conflict (user_id, kind) do update set token_hash = excluded.token_hash, created_at = excluded.created_at`,
-      [user.id, kind, hashToken(code), new Date(this.now())],
-    );
-    this.mailbox.send(user.email, kind, code);
-  }
-
-  async #session(tx: Tx, user: UserRow, method: string) {
-    const session = (
-      await tx.query<{ id: string }>(
-        "insert into auth.sessions (user_id) values ($1) returning id",
-        [user.id],
-      )
-    ).rows[0];
-    if (session === undefined) throw new Error("The session was not created");
-    return this.#tokens(tx, user, session.id, method);
-  }
-
-  async #tokens(tx: Tx, user: UserRow, sessionId: string, method: string) {
-    const refresh = newRefreshToken();
-    await tx.query("insert into auth.refresh_tokens (token, session_id) values ($1, $2)", [
-      refresh,
-      sessionId,
-    ]);
-    const issuedAt = Math.floor(this.now() / 1000);
-    const expiresAt = issuedAt + ACCESS_TOKEN_SECONDS;
-    const accessToken = this.jwt.sign({
-      iss: this.issuer,
-      aud: "authenticated",
-      sub: user.id,
-      email: user.email,
-      phone: "",
-      role: "authenticated",
-      aal: "aal1",
-      amr: [{ method, timestamp: issuedAt }],
-      session_id: sessionId,
-      is_anonymous: false,
-      app_metadata: { provider: "email", providers: ["email"] },
-      user_metadata: {},
-      iat: issuedAt,
-      exp: expiresAt,
-    });
-    return {
-      access_token: accessToken,
-      token_type: "bearer",
-      expires_in: ACCESS_TOKEN_SECONDS,
-      expires_at: expiresAt,
-      refresh_token: refresh,
-      user: userJson(user),
-    };
-  }
 }
+
+const sendRateLimited = (waitMs: number) =>
+  error(
+    429,
+    "over_email_send_rate_limit",
+    `For security purposes, you can only request this after ${Math.ceil(waitMs / 1000)} seconds.`,
+  );
 
 function weakPassword(password: string): BackendResponse | undefined {
   if (password.length >= MIN_PASSWORD_LENGTH) return undefined;
@@ -354,27 +257,6 @@ function weakPassword(password: string): BackendResponse | undefined {
   );
 }
 
-async function userByEmail(tx: Tx, email: string): Promise<UserRow | undefined> {
-  return (await tx.query<UserRow>("select * from auth.users where email = $1", [email])).rows[0];
-}
-
-function userJson(user: UserRow) {
-  return {
-    id: user.id,
-    aud: "authenticated",
-    role: "authenticated",
-    email: user.email,
-    email_confirmed_at: user.email_confirmed_at?.toISOString() ?? null,
-    phone: "",
-    confirmed_at: user.email_confirmed_at?.toISOString() ?? null,
-    last_sign_in_at: user.last_sign_in_at?.toISOString() ?? null,
-    app_metadata: { provider: "email", providers: ["email"] },
-    user_metadata: {},
-    identities: [],
-    created_at: user.created_at.toISOString(),
-    updated_at: user.updated_at.toISOString(),
-    is_anonymous: false,
-  };
-}
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
+/** A text field of the body; a NUL, which Postgres cannot store, counts as no text. */
+const text = (value: unknown): string =>
+  typeof value === "string" && !value.includes("\0") ? value : "";

@@ -20,6 +20,12 @@ export async function checkPassword(password: string, stored: string): Promise<b
   return timingSafeEqual(expected, actual);
 }
 
+let dummy: Promise<string> | undefined;
+
+/** A hash no password matches, to check against when the address is unknown. */
+export const dummyHash = (): Promise<string> =>
+  (dummy ??= hashPassword(randomBytes(16).toString("hex")));
+
 /** Six digits, as the e-mailed codes have. */
 export const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, "0");
 

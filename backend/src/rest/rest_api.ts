@@ -56,7 +56,11 @@ export class RestApi {
     request: BackendRequest,
     claims: Claims,
     table: string,
-    shape: { columns: readonly string[]; primaryKey: readonly string[] },
+    shape: {
+      columns: readonly string[];
+      primaryKey: readonly string[];
+      types: ReadonlyMap<string, string>;
+    },
   ) {
     const records = Array.isArray(request.body) ? request.body : [request.body];
     if (records.length === 0 || !records.every(isRecord)) {
@@ -78,6 +82,7 @@ export class RestApi {
         });
       }
     }
+    for (const record of records) checkScalars(record, shape.types);
     const params: unknown[] = [];
     const values = records.map(
       (record) =>
@@ -165,6 +170,23 @@ function shaped(
     });
   }
   return json(status, rows[0]);
+}
+
+const STRUCTURED = new Set(["json", "jsonb", "ARRAY"]);
+
+/** Objects and lists only go into columns made for them; Postgres would store them as text. */
+function checkScalars(record: Record<string, unknown>, types: ReadonlyMap<string, string>): void {
+  for (const [key, value] of Object.entries(record)) {
+    const type = types.get(key) ?? "";
+    if (typeof value === "object" && value !== null && !STRUCTURED.has(type)) {
+      throw new HttpError(400, {
+        code: "22P02",
+        message: `invalid input syntax for type ${type}: column "${key}" takes no ${Array.isArray(value) ? "array" : "object"}`,
+        details: null,
+        hint: null,
+      });
+    }
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

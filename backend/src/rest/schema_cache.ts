@@ -3,6 +3,14 @@ import type { Database } from "../database";
 interface TableShape {
   readonly columns: readonly string[];
   readonly primaryKey: readonly string[];
+  /** Each column's type, as information_schema names it ("text", "jsonb", "ARRAY", …). */
+  readonly types: ReadonlyMap<string, string>;
+}
+
+interface MutableShape {
+  columns: string[];
+  primaryKey: string[];
+  types: Map<string, string>;
 }
 
 /** The tables and columns of the public schema; only these names ever reach SQL. */
@@ -14,8 +22,12 @@ export class SchemaCache {
 
   static async load(database: Database): Promise<SchemaCache> {
     return database.asPlatform(async (tx) => {
-      const columns = await tx.query<{ table_name: string; column_name: string }>(
-        "select table_name, column_name from information_schema.columns where table_schema = 'public' order by ordinal_position",
+      const columns = await tx.query<{
+        table_name: string;
+        column_name: string;
+        data_type: string;
+      }>(
+        "select table_name, column_name, data_type from information_schema.columns where table_schema = 'public' order by ordinal_position",
       );
       const keys = await tx.query<{ table_name: string; column_name: string }>(
         `select tc.table_name, kcu.column_name from information_schema.table_constraints tc
@@ -25,10 +37,15 @@ export class SchemaCache {
       const functions = await tx.query<{ routine_name: string }>(
         "select routine_name from information_schema.routines where routine_schema = 'public'",
       );
-      const tables = new Map<string, { columns: string[]; primaryKey: string[] }>();
-      for (const { table_name, column_name } of columns.rows) {
-        const table = tables.get(table_name) ?? { columns: [], primaryKey: [] };
+      const tables = new Map<string, MutableShape>();
+      for (const { table_name, column_name, data_type } of columns.rows) {
+        const table: MutableShape = tables.get(table_name) ?? {
+          columns: [],
+          primaryKey: [],
+          types: new Map(),
+        };
         table.columns.push(column_name);
+        table.types.set(column_name, data_type);
         tables.set(table_name, table);
       }
       for (const { table_name, column_name } of keys.rows) {

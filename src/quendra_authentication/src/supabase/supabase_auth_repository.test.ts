@@ -87,6 +87,40 @@ describe("signUp", () => {
     expect(await repository.userIsLoggedIn()).toBe(true);
   });
 
+  it("a code tried wrongly five times is dead: the right one then reads as a wrong code", async () => {
+    const { repository } = makeRepository();
+    const email = freshEmail();
+    await repository.signUp(email, PASSWORD);
+    const code = harness.code(email);
+    const wrong = code === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 5; i++) await repository.verifySignUpToken(email, wrong);
+    expect(await repository.verifySignUpToken(email, code)).toBeInstanceOf(InvalidUserInput);
+  });
+
+  it("a repeat sign-up inside the mail interval is TooManyRequests", async () => {
+    const { repository } = makeRepository();
+    const email = freshEmail();
+    await repository.signUp(email, PASSWORD);
+    expect(await repository.signUp(email, PASSWORD)).toBeInstanceOf(TooManyRequests);
+  });
+
+  it.each([
+    ["sign-up", (r: SupabaseAuthRepository, email: string) => r.verifySignUpToken(email, "123456")],
+    [
+      "recovery",
+      (r: SupabaseAuthRepository, email: string) => r.verifyResetPasswordToken(email, "123456"),
+    ],
+  ])(
+    "over 30 %s code checks for one address in an hour are TooManyRequests",
+    async (_name, check) => {
+      const { repository } = makeRepository();
+      const email = freshEmail();
+      for (let i = 0; i < 30; i++)
+        expect(await check(repository, email)).toBeInstanceOf(InvalidUserInput);
+      expect(await check(repository, email)).toBeInstanceOf(TooManyRequests);
+    },
+  );
+
   it("an address already registered is UserAlreadyExists", async () => {
     const { email } = await signedIn();
     expect(await makeRepository().repository.signUp(email, PASSWORD)).toBeInstanceOf(

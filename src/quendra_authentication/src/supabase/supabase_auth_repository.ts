@@ -256,10 +256,13 @@ export class SupabaseAuthRepository implements AuthRepository {
   }
 }
 
-const refusedCode = (e: AuthError) =>
-  Status.BAD_REQUEST.equals(e) || Status.UNAUTHORIZED.equals(e) || Status.FORBIDDEN.equals(e)
+/** A wrong, expired or used-up code; the backend limits how often an address may try. */
+function refusedCode(e: AuthError): InvalidUserInput | TooManyRequests | undefined {
+  if (Status.TOO_MANY_REQUESTS.equals(e)) return new TooManyRequests();
+  return Status.BAD_REQUEST.equals(e) || Status.UNAUTHORIZED.equals(e) || Status.FORBIDDEN.equals(e)
     ? new InvalidUserInput()
     : undefined;
+}
 
 function onServerUnavailable(e: AuthError): AuthenticationFlowResult {
   return SupabaseExceptions.AUTH_RETRYABLE_FETCH_ERROR.equals(e) || Status.NOT_FOUND.equals(e)
