@@ -1,20 +1,10 @@
 // Sign-in answer times of the local backend for a known and an unknown address, which should not
 // tell the two apart: `node bench/local_backend_sign_in.mjs`.
 
-import { readFileSync } from "node:fs";
 import { createServer as createHttpServer } from "node:http";
-import { createServer } from "vite";
+import { loadLocalBackend, settings } from "./load_local_backend.mjs";
 
-const settings = JSON.parse(
-  readFileSync(new URL("../config/local_backend.json", import.meta.url), "utf8"),
-);
-const vite = await createServer({
-  configFile: false,
-  server: { middlewareMode: true },
-  appType: "custom",
-  logLevel: "error",
-});
-const { LocalBackend } = await vite.ssrLoadModule("/backend/src/backend.ts");
+const { LocalBackend, close } = await loadLocalBackend();
 const port = 5233;
 const url = `http://127.0.0.1:${port}`;
 const backend = await LocalBackend.start({
@@ -52,4 +42,4 @@ console.info(
 );
 server.close();
 await backend.close();
-await vite.close();
+await close();

@@ -1,17 +1,7 @@
 // Cold and warm start of the local backend, and the memory it holds: `node bench/local_backend_start.mjs`.
-import { readFileSync } from "node:fs";
-import { createServer } from "vite";
+import { loadLocalBackend, settings } from "./load_local_backend.mjs";
 
-const settings = JSON.parse(
-  readFileSync(new URL("../config/local_backend.json", import.meta.url), "utf8"),
-);
-const vite = await createServer({
-  configFile: false,
-  server: { middlewareMode: true },
-  appType: "custom",
-  logLevel: "error",
-});
-const { LocalBackend } = await vite.ssrLoadModule("/backend/src/backend.ts");
+const { LocalBackend, close } = await loadLocalBackend();
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
 
 const before = process.memoryUsage().rss;
@@ -29,4 +19,4 @@ for (const label of ["cold", "warm", "warm"]) {
   );
   await backend.close();
 }
-await vite.close();
+await close();

@@ -1,20 +1,13 @@
 import { request } from "node:http";
 import { connect } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BackendHarness } from "./testing/backend_harness";
+import { describe, expect, it } from "vitest";
+import { backendForFile } from "./testing/backend_harness";
 
-let harness: BackendHarness;
-
-beforeAll(async () => {
-  harness = await BackendHarness.start();
-}, 60_000);
-afterAll(async () => {
-  await harness.stop();
-});
+const harness = backendForFile();
 
 /** Sends raw bytes; resolves with the status line of the answer, or "" when none came. */
 function raw(bytes: string, { cutShort = false } = {}): Promise<string> {
-  const { port } = new URL(harness.url);
+  const { port } = new URL(harness().url);
   return new Promise((resolve) => {
     let answer = "";
     const socket = connect(Number(port), "127.0.0.1", () => {
@@ -29,10 +22,10 @@ function raw(bytes: string, { cutShort = false } = {}): Promise<string> {
   });
 }
 
-const health = async () => (await fetch(`${harness.url}/auth/v1/health`)).status;
+const health = async () => (await fetch(`${harness().url}/auth/v1/health`)).status;
 
 const postJson = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(`${harness.url}${path}`, {
+  fetch(`${harness().url}${path}`, {
     method: "POST",
     headers: { "content-type": "application/json", ...headers },
     body: JSON.stringify(body),
@@ -96,7 +89,7 @@ describe("bodies", () => {
   });
 
   it("a streamed body stops being read past 1 MB", async () => {
-    const { port } = new URL(harness.url);
+    const { port } = new URL(harness().url);
     const status = await new Promise<number>((resolve, reject) => {
       const req = request(
         {
@@ -130,21 +123,21 @@ describe("bodies", () => {
 
   it("JSON sent as text is not read, and creates no account", async () => {
     const email = "plain@example.test";
-    const answer = await fetch(`${harness.url}/auth/v1/signup`, {
+    const answer = await fetch(`${harness().url}/auth/v1/signup`, {
       method: "POST",
       headers: { "content-type": "text/plain;charset=UTF-8" },
       body: JSON.stringify({ email, password: "correct horse 1" }),
     });
     expect(answer.status).toBe(415);
-    expect(harness.backend.mailbox.for(email)).toEqual([]);
-    const users = await harness.backend.database.asPlatform((tx) =>
+    expect(harness().backend.mailbox.for(email)).toEqual([]);
+    const users = await harness().backend.database.asPlatform((tx) =>
       tx.query("select 1 from auth.users where email = $1", [email]),
     );
     expect(users.rows).toEqual([]);
   });
 
   it("malformed JSON is a 400", async () => {
-    const answer = await fetch(`${harness.url}/auth/v1/signup`, {
+    const answer = await fetch(`${harness().url}/auth/v1/signup`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: '{"email": ',
@@ -157,8 +150,8 @@ describe("bodies", () => {
 });
 
 describe("origins", () => {
-  const own = () => harness.url;
-  const ownByName = () => harness.url.replace("127.0.0.1", "localhost");
+  const own = () => harness().url;
+  const ownByName = () => harness().url.replace("127.0.0.1", "localhost");
   it.each([
     ["no origin", "/__dev/anon-key", 200, () => undefined],
     ["the backend's own origin", "/__dev/anon-key", 200, own],
@@ -177,7 +170,7 @@ describe("origins", () => {
     ["an opaque origin", "/auth/v1/health", 403, () => "null"],
   ])("%s: %s answers %i", async (_name, path, status, origin) => {
     const from = origin();
-    const answer = await fetch(`${harness.url}${path}`, {
+    const answer = await fetch(`${harness().url}${path}`, {
       headers: from === undefined ? {} : { origin: from },
     });
     expect(answer.status).toBe(status);
@@ -189,7 +182,7 @@ describe("origins", () => {
   it("a foreign page cannot create an account, not even by a preflight", async () => {
     const email = "victim@example.test";
     const origin = "http://attacker.test";
-    const preflight = await fetch(`${harness.url}/auth/v1/signup`, {
+    const preflight = await fetch(`${harness().url}/auth/v1/signup`, {
       method: "OPTIONS",
       headers: { origin, "access-control-request-headers": "content-type" },
     });
@@ -200,6 +193,6 @@ describe("origins", () => {
       { origin },
     );
     expect(signUp.status).toBe(403);
-    expect(harness.backend.mailbox.for(email)).toEqual([]);
+    expect(harness().backend.mailbox.for(email)).toEqual([]);
   });
 });

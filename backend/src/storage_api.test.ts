@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { BackendHarness } from "./testing/backend_harness";
+import { beforeAll, expect, it } from "vitest";
+import { backendForFile } from "./testing/backend_harness";
 
-let harness: BackendHarness;
+const harness = backendForFile();
+
 let token: string;
 
 beforeAll(async () => {
-  harness = await BackendHarness.start();
-  const { client } = await harness.signedIn("storage@example.test");
+  const { client } = await harness().signedIn("storage@example.test");
   token = (await client.auth.getSession()).data.session?.access_token ?? "";
 }, 60_000);
-afterAll(async () => {
-  await harness.stop();
-});
 
 it.each([
   ["handlebar/handlebar_4.1.0.json", 200],
@@ -22,8 +19,8 @@ it.each([
   ["%E0%A4%A/x.zip", 400],
   ["hand%00lebar/handlebar_4.1.0.json", 400],
 ])("downloading %s answers %i", async (path, status) => {
-  const answer = await fetch(`${harness.url}/storage/v1/object/authenticated/${path}`, {
-    headers: { authorization: `Bearer ${token}`, apikey: harness.backend.anonKey },
+  const answer = await fetch(`${harness().url}/storage/v1/object/authenticated/${path}`, {
+    headers: { authorization: `Bearer ${token}`, apikey: harness().backend.anonKey },
   });
   expect(answer.status).toBe(status);
 });

@@ -1,37 +1,32 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { BackendHarness } from "../testing/backend_harness";
+import { afterEach, describe, expect, it } from "vitest";
+import { backendForFile } from "../testing/backend_harness";
 
-let harness: BackendHarness;
+const harness = backendForFile();
+
 let riders = 0;
 const FIRST = "correct horse 1";
 const SECOND = "another horse 2";
 
-beforeAll(async () => {
-  harness = await BackendHarness.start();
-}, 60_000);
-afterAll(async () => {
-  await harness.stop();
-});
 afterEach(async () => {
-  await harness.backend.reset();
+  await harness().backend.reset();
 });
 
 const freshEmail = () => `limits${riders++}@example.test`;
-const minutes = (n: number) => harness.backend.clock.advance(n * 60_000);
-const wrongCode = (email: string) => (harness.code(email) === "000000" ? "111111" : "000000");
+const minutes = (n: number) => harness().backend.clock.advance(n * 60_000);
+const wrongCode = (email: string) => (harness().code(email) === "000000" ? "111111" : "000000");
 
 async function verify(email: string, token: string) {
-  const { error } = await harness.client().auth.verifyOtp({ email, token, type: "signup" });
+  const { error } = await harness().client().auth.verifyOtp({ email, token, type: "signup" });
   return error === null ? "ok" : `${error.status} ${error.code}`;
 }
 
 async function signIn(email: string, password: string) {
-  const { error } = await harness.client().auth.signInWithPassword({ email, password });
+  const { error } = await harness().client().auth.signInWithPassword({ email, password });
   return error === null ? "ok" : `${error.status} ${error.code}`;
 }
 
 async function signUp(email: string, password: string) {
-  const { error } = await harness.client().auth.signUp({ email, password });
+  const { error } = await harness().client().auth.signUp({ email, password });
   return error === null ? "ok" : `${error.status} ${error.code}`;
 }
 
@@ -39,20 +34,20 @@ describe("codes", () => {
   it("a code dies after five wrong tries; a new one works", async () => {
     const email = freshEmail();
     await signUp(email, FIRST);
-    const code = harness.code(email);
+    const code = harness().code(email);
     for (let i = 0; i < 5; i++)
       expect(await verify(email, wrongCode(email))).toBe("403 otp_expired");
     expect(await verify(email, code)).toBe("403 otp_expired");
     minutes(1);
-    expect((await harness.client().auth.resend({ email, type: "signup" })).error).toBeNull();
-    expect(await verify(email, harness.code(email))).toBe("ok");
+    expect((await harness().client().auth.resend({ email, type: "signup" })).error).toBeNull();
+    expect(await verify(email, harness().code(email))).toBe("ok");
   });
 
   it("four wrong tries leave the code alive", async () => {
     const email = freshEmail();
     await signUp(email, FIRST);
     for (let i = 0; i < 4; i++) await verify(email, wrongCode(email));
-    expect(await verify(email, harness.code(email))).toBe("ok");
+    expect(await verify(email, harness().code(email))).toBe("ok");
   });
 
   it("over 30 verifications of one address in an hour are refused, known or not", async () => {
@@ -70,9 +65,9 @@ describe("a repeat sign-up of an unconfirmed address", () => {
   it("inside the mail interval it is refused and changes nothing", async () => {
     const email = freshEmail();
     await signUp(email, FIRST);
-    const code = harness.code(email);
+    const code = harness().code(email);
     expect(await signUp(email, SECOND)).toBe("429 over_email_send_rate_limit");
-    expect(harness.backend.mailbox.for(email)).toHaveLength(1);
+    expect(harness().backend.mailbox.for(email)).toHaveLength(1);
     expect(await verify(email, code)).toBe("ok");
     expect(await signIn(email, FIRST)).toBe("ok");
     expect(await signIn(email, SECOND)).toBe("400 invalid_credentials");
@@ -82,12 +77,12 @@ describe("a repeat sign-up of an unconfirmed address", () => {
     // Someone else signed up with the rider's address first.
     const email = freshEmail();
     await signUp(email, "someone else's 1");
-    const first = harness.code(email);
+    const first = harness().code(email);
     minutes(1);
     expect(await signUp(email, SECOND)).toBe("ok");
     expect(await signIn(email, SECOND)).toBe("400 email_not_confirmed");
     expect(await verify(email, first)).toBe("403 otp_expired");
-    expect(await verify(email, harness.code(email))).toBe("ok");
+    expect(await verify(email, harness().code(email))).toBe("ok");
     expect(await signIn(email, SECOND)).toBe("ok");
     expect(await signIn(email, "someone else's 1")).toBe("400 invalid_credentials");
   });
@@ -99,23 +94,25 @@ describe("a repeat sign-up of an unconfirmed address", () => {
     expect(new Set(answers.filter((a) => a !== "ok"))).toEqual(
       new Set(["429 over_email_send_rate_limit"]),
     );
-    expect(harness.backend.mailbox.for(email)).toHaveLength(1);
+    expect(harness().backend.mailbox.for(email)).toHaveLength(1);
   });
 });
 
 describe("refresh", () => {
   it("two refreshes of one token at once both succeed, and the rider stays signed in", async () => {
-    const { client } = await harness.signedIn(freshEmail(), FIRST);
+    const { client } = await harness().signedIn(freshEmail(), FIRST);
     const token = (await client.auth.getSession()).data.session?.refresh_token ?? "";
     const [a, b] = await Promise.all([
-      harness.client().auth.refreshSession({ refresh_token: token }),
-      harness.client().auth.refreshSession({ refresh_token: token }),
+      harness().client().auth.refreshSession({ refresh_token: token }),
+      harness().client().auth.refreshSession({ refresh_token: token }),
     ]);
     expect([a.error, b.error]).toEqual([null, null]);
     expect(a.data.session?.refresh_token).toBe(b.data.session?.refresh_token);
-    const later = await harness.client().auth.refreshSession({
-      refresh_token: a.data.session?.refresh_token ?? "",
-    });
+    const later = await harness()
+      .client()
+      .auth.refreshSession({
+        refresh_token: a.data.session?.refresh_token ?? "",
+      });
     expect(later.error).toBeNull();
     expect((await client.auth.getUser()).error).toBeNull();
   });
@@ -133,9 +130,9 @@ describe("odd input", () => {
     ["refresh", "/auth/v1/token?grant_type=refresh_token", { refresh_token: "a\u0000" }, 400],
     ["verification", "/auth/v1/verify", { type: "signup", email: "a\u0000@b.cd", token: "1" }, 403],
   ])("a NUL in a %s is refused, not a server error", async (_name, path, body, status) => {
-    const answer = await fetch(`${harness.url}${path}`, {
+    const answer = await fetch(`${harness().url}${path}`, {
       method: "POST",
-      headers: { "content-type": "application/json", apikey: harness.backend.anonKey },
+      headers: { "content-type": "application/json", apikey: harness().backend.anonKey },
       body: JSON.stringify(body),
     });
     expect(answer.status).toBe(status);

@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { afterAll, beforeAll } from "vitest";
 import settings from "../../../config/local_backend.json";
 import type { SessionStore } from "../../../src/supabase/session_store";
 import { LocalBackend } from "../backend";
@@ -71,4 +72,19 @@ export class BackendHarness {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
     await this.backend.close();
   }
+}
+
+/** One backend for the calling test file: started before its tests, stopped after them. */
+export function backendForFile(): () => BackendHarness {
+  let harness: BackendHarness | undefined;
+  beforeAll(async () => {
+    harness = await BackendHarness.start();
+  }, 60_000);
+  afterAll(async () => {
+    await harness?.stop();
+  });
+  return () => {
+    if (harness === undefined) throw new Error("The backend starts before the file's tests");
+    return harness;
+  };
 }
