@@ -84,7 +84,7 @@ describe("creating an account", () => {
     await advanceBackendClock(appUrl(), 60);
     await page.getByRole("button", { name: "I haven’t received a code" }).click();
     await expect.poll(() => mailCount(appUrl(), email, "signup")).toBe(2);
-    expect(await page.getByRole("status").innerText()).toBe(
+    expect(await page.getByTestId("code_resent").innerText()).toBe(
       "A new code has been sent to your e-mail address.",
     );
     expect(await wait.innerText()).toBe("Send a new code in 60 s");

@@ -24,6 +24,8 @@ export class AuthApi {
   ) {
     this.#codes = new OneTimeCodes(mailbox, now);
     this.#sessions = new SessionTokens(jwt, issuer, now);
+    // Made now, so that the first unknown address costs no more than the next.
+    void dummyHash();
   }
 
   async handle(request: BackendRequest, path: string): Promise<BackendResponse> {
