@@ -16,13 +16,15 @@ export function AcceptDisclaimer({
   const id = useId();
   return (
     <label className={styles.disclaimer} htmlFor={id}>
-      <input
-        id={id}
-        type="checkbox"
-        checked={accepted}
-        data-testid={testId}
-        onChange={(event) => onChanged(event.target.checked)}
-      />
+      <span className={`${styles.disclaimerBox} touch-target`}>
+        <input
+          id={id}
+          type="checkbox"
+          checked={accepted}
+          data-testid={testId}
+          onChange={(event) => onChanged(event.target.checked)}
+        />
+      </span>
       <span>{children}</span>
     </label>
   );

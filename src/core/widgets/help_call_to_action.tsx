@@ -8,7 +8,7 @@ export function HelpCallToAction({ helpView }: { helpView: ReactNode }): ReactNo
   return (
     <button
       type="button"
-      className={styles.helpLink}
+      className={`${styles.helpLink} touch-target`}
       data-testid="HelpCallToAction"
       onClick={() => void router.showSheet(helpView)}
     >

@@ -14,7 +14,12 @@ export function OrvaneAppBar({
   const router = useRouter();
   return (
     <header className={`app-bar ${styles.bar}`}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={() => router.pop()}>
+      <button
+        type="button"
+        className={`${styles.back} touch-target`}
+        aria-label="Back"
+        onClick={() => router.pop()}
+      >
         <span className={styles.whiteIcon}>
           <BackArrowIcon />
         </span>

@@ -25,7 +25,12 @@ export function OrvaneBackButton({
   label?: string;
 }): ReactNode {
   return (
-    <button type="button" className={styles.backButton} aria-label={label} onClick={onPressed}>
+    <button
+      type="button"
+      className={`${styles.backButton} touch-target`}
+      aria-label={label}
+      onClick={onPressed}
+    >
       <BackArrowIcon />
     </button>
   );

@@ -59,7 +59,12 @@ export function OrvaneModal({
     >
       <div className={styles.grabHandle} aria-hidden="true" />
       {showCloseButton && (
-        <button type="button" className={styles.sheetClose} aria-label="Close" onClick={close}>
+        <button
+          type="button"
+          className={`${styles.sheetClose} touch-target`}
+          aria-label="Close"
+          onClick={close}
+        >
           <CloseIcon />
         </button>
       )}
@@ -101,7 +106,7 @@ export function OrvaneModalTitle({
       <h2 style={{ fontSize: 16, fontWeight: 600, margin: 0 }}>{title}</h2>
       <button
         type="button"
-        className={styles.titleClose}
+        className={`${styles.titleClose} touch-target`}
         aria-label="Close"
         onClick={onClose ?? (() => router.pop())}
       >

@@ -19,7 +19,7 @@ export function PasswordField(
       trailing={
         <button
           type="button"
-          className={styles.trailing}
+          className={`${styles.trailing} touch-target`}
           aria-label={visible ? "Hide password" : "Show password"}
           aria-pressed={visible}
           onClick={() => setVisible((v) => !v)}

@@ -44,7 +44,7 @@ export function ResendValidationWidget({
       ) : (
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} touch-target`}
           onClick={onResend}
           data-testid="resend_validation"
         >

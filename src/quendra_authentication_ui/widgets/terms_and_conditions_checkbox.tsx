@@ -19,21 +19,28 @@ export function TermsAndConditionsCheckbox({
   return (
     <div>
       <div className={styles.terms}>
-        <input
-          id={id}
-          type="checkbox"
-          checked={accepted}
-          data-testid="terms_and_conditions_field_key"
-          aria-invalid={error !== undefined}
-          onChange={(event) => onChanged(event.target.checked)}
-        />
+        {/* A second label around the box: the finger's area around it toggles it too. */}
+        <label htmlFor={id} className={`${styles.termsBox} touch-target`}>
+          <input
+            id={id}
+            type="checkbox"
+            checked={accepted}
+            data-testid="terms_and_conditions_field_key"
+            aria-invalid={error !== undefined}
+            onChange={(event) => onChanged(event.target.checked)}
+          />
+        </label>
         <label htmlFor={id}>
           I agree to all the{" "}
-          <button type="button" className={styles.link} onClick={onOpenTerms}>
+          <button type="button" className={`${styles.link} touch-target`} onClick={onOpenTerms}>
             Terms and Conditions
           </button>{" "}
           and{" "}
-          <button type="button" className={styles.link} onClick={onOpenPrivacyPolicy}>
+          <button
+            type="button"
+            className={`${styles.link} touch-target`}
+            onClick={onOpenPrivacyPolicy}
+          >
             Privacy Policy
           </button>
         </label>

@@ -48,7 +48,7 @@ export function OrvaneButton({
   return (
     <button
       type={submits ? "submit" : "button"}
-      className={styles.button}
+      className={`${styles.button} touch-target`}
       data-testid={testId}
       aria-disabled={!look.acceptsPress}
       aria-busy={look.spinner}

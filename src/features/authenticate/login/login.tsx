@@ -124,7 +124,7 @@ function LoginForm({ lock }: { lock: OrvaneButtonCubit }): ReactNode {
       )}
       <button
         type="button"
-        className={styles.link}
+        className={`${styles.link} touch-target`}
         onClick={() => router.go("/authenticate/forgot-password")}
       >
         Forgot password?

@@ -21,7 +21,12 @@ export function ExternalWebview({ title, url }: { title: string; url: string }):
         title={title}
         trailing={
           // Some sites refuse to be framed; the rider can always open the page itself.
-          <a className={styles.open} href={url} target="_blank" rel="noopener noreferrer">
+          <a
+            className={`${styles.open} touch-target`}
+            href={url}
+            target="_blank"
+            rel="noopener noreferrer"
+          >
             Open in browser
           </a>
         }

@@ -35,7 +35,7 @@ export function MyDevicesOverview(): ReactNode {
           trailing={
             <button
               type="button"
-              className={styles.addButton}
+              className={`${styles.addButton} touch-target`}
               aria-label="Add a device"
               data-testid={MyDevicesOverviewKeys.addDeviceButton}
               onClick={chooseKind}

@@ -33,6 +33,7 @@ export function SupportView(): ReactNode {
         <button
           type="button"
           aria-label="Back"
+          className="touch-target"
           onClick={() => router.pop()}
           style={{ border: "none", background: "none", padding: 8 }}
         >

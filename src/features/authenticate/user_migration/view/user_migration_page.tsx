@@ -24,7 +24,7 @@ export function UserMigrationPage({ email }: { email?: string }): ReactNode {
         footer: (
           <button
             type="button"
-            className={styles.link}
+            className={`${styles.link} touch-target`}
             data-testid="AlreadyMigrated"
             onClick={() => {
               migration.add(new UserAlreadyMigratedEvent());

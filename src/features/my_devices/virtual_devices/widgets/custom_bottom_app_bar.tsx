@@ -18,7 +18,12 @@ export function CustomBottomAppBar({
 }): ReactNode {
   return (
     <div className={styles.bottomBar}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+      <button
+        type="button"
+        className={`${styles.back} touch-target`}
+        aria-label="Back"
+        onClick={onBack}
+      >
         <BackArrowIcon />
       </button>
       <OrvaneButton

@@ -104,7 +104,12 @@ export function AddDevice({ kind }: { kind: DeviceType }): ReactNode {
         )}
       </div>
       <footer className={styles.footer}>
-        <button type="button" className={styles.roundBack} aria-label="Back" onClick={close}>
+        <button
+          type="button"
+          className={`${styles.roundBack} touch-target`}
+          aria-label="Back"
+          onClick={close}
+        >
           <BackArrowIcon />
         </button>
         <HelpCallToAction helpView={<GeneralHelpView />} />

@@ -15,7 +15,12 @@ export function PairingInstructionsAction({
 }): ReactNode {
   return (
     <div className={styles.actions}>
-      <button type="button" className={styles.roundBack} aria-label="Back" onClick={onBack}>
+      <button
+        type="button"
+        className={`${styles.roundBack} touch-target`}
+        aria-label="Back"
+        onClick={onBack}
+      >
         <BackArrowIcon />
       </button>
       <OrvaneButton
