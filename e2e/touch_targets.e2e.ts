@@ -104,7 +104,7 @@ describe("every control can be hit over 44 × 44", () => {
       [
         "help sheet",
         async () => {
-          await page.getByTestId("HelpCallToAction").click();
+          await page.locator('[data-testid="HelpCallToAction"]:visible').first().click();
           await page.getByRole("dialog").waitFor();
         },
       ],
