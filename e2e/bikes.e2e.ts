@@ -87,6 +87,12 @@ describe("a rider's first bike", () => {
     await page.clock.runFor(400);
     expect(await page.getByText("Devices on bike").isVisible()).toBe(true);
 
+    // A dropped thru-axle is searched for and connected again while the detail is shown.
+    await page.evaluate((address) => window.orvaneDev?.dropConnection(address), THRU_AXLE);
+    await page.getByTestId("ThruAxleCard").getByTestId("WakeUpBar").waitFor();
+    await page.clock.runFor(5000);
+    await page.getByTestId("ThruAxleCard").getByTestId("BatteryLevel").waitFor();
+
     const address = pathOf(page);
     await page.reload();
     await page.getByTestId("ThruAxleCard").waitFor();

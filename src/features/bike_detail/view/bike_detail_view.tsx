@@ -1,12 +1,15 @@
 import { type ReactNode, useEffect } from "react";
-import { useBloc, useBlocState } from "@/core/bloc";
+import { useAppServices } from "@/app/view/app_services_context";
+import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
+import { BleDeviceDetectionBloc } from "../bloc/ble_device_detection_bloc/ble_device_detection_bloc";
 import type { Bike } from "../model/bike";
 import styles from "../widgets/bike_detail.module.css";
 import { BikeDetailAppBar } from "../widgets/bike_detail_app_bar";
 import { BikeDetailBody } from "../widgets/bike_detail_body";
 import { BikeDetailBottomAppBar } from "../widgets/bike_detail_bottom_app_bar";
+import { BikeDetailListeners } from "../widgets/bike_detail_listeners";
 import { BikeDetailPicture } from "../widgets/bike_detail_picture";
 
 /**
@@ -32,6 +35,21 @@ export function BikeDetailView({ bikeId }: { bikeId: string }): ReactNode {
 }
 
 function BikeDetailScaffold({ bike }: { bike: Bike }): ReactNode {
+  const { scanner } = useAppServices();
+  return (
+    <BlocProvider
+      type={BleDeviceDetectionBloc}
+      create={() => new BleDeviceDetectionBloc(scanner)}
+      lazy={false}
+    >
+      <BikeDetailListeners bikeId={bike.id}>
+        <BikeDetailPage bike={bike} />
+      </BikeDetailListeners>
+    </BlocProvider>
+  );
+}
+
+function BikeDetailPage({ bike }: { bike: Bike }): ReactNode {
   return (
     <main className={styles.page} data-testid="BikeDetailView">
       <div className={styles.top}>

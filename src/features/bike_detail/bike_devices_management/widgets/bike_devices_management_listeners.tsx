@@ -1,19 +1,18 @@
 import { type ReactNode, useEffect } from "react";
 import { pairwise, startWith } from "rxjs";
+import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
 import { useAppServices } from "@/app/view/app_services_context";
 import { useBloc } from "@/core/bloc";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import { BleDeviceDetectionBloc } from "../../bloc/ble_device_detection_bloc/ble_device_detection_bloc";
+import { initialize } from "../../bloc/ble_device_detection_bloc/ble_device_detection_bloc_extension";
 import { bikeDevicesChanged, onBikeDevicesChanged } from "../../listeners/bike_devices_listener";
 import { onBikeChanged } from "../../listeners/bike_listener";
 import {
   onShimanoReported,
   shimanoNewlyReported,
 } from "../../listeners/thru_axle_shimano_pairing_status_listener";
-import type { Bike } from "../../model/bike";
-
-// TODO(h23): the detection state holder takes this over.
-const RESTART_DETECTION = (_bike: Bike) => {};
 
 import { BikeLinkedDevicesInformationBloc } from "../bike_linked_devices/bloc/bike_linked_devices_information_bloc";
 
@@ -29,6 +28,8 @@ export function BikeDevicesManagementListeners({
   const myBikes = useBloc(MyBikesBloc);
   const myDevices = useBloc(MyDevicesBloc);
   const information = useBloc(BikeLinkedDevicesInformationBloc);
+  const detection = useBloc(BleDeviceDetectionBloc);
+  const bluetooth = useBloc(BluetoothStatusBloc);
 
   useEffect(() => {
     const subscriptions = [
@@ -44,7 +45,8 @@ export function BikeDevicesManagementListeners({
           onBikeDevicesChanged(bikeId, current, {
             myBikes: myBikes.state,
             information,
-            restartDetection: RESTART_DETECTION,
+            restartDetection: (bike) =>
+              initialize(detection, bike, { adapter: bluetooth.state.state, myDevices: current }),
           });
         }),
       information.stream
@@ -57,7 +59,7 @@ export function BikeDevicesManagementListeners({
     return () => {
       for (const subscription of subscriptions) subscription.unsubscribe();
     };
-  }, [bikeId, myBikes, myDevices, information, dFlyStatusReporter]);
+  }, [bikeId, myBikes, myDevices, information, detection, bluetooth, dFlyStatusReporter]);
 
   return children;
 }

@@ -5,6 +5,8 @@ import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device
 import { useRouter } from "@/core/router/router_context";
 import { snackBar } from "@/core/widgets/orvane_snack_bar";
 import { OrvaneRemoteConfig } from "@/orvane_remote_config";
+import { BleDeviceDetectionBloc } from "../../bloc/ble_device_detection_bloc/ble_device_detection_bloc";
+import { BleDeviceDetectionScanningState } from "../../bloc/ble_device_detection_bloc/ble_device_detection_state";
 import { goToDevicesLinking, showLinkShifterModal } from "../../extension/bike_ui_extension";
 import type { Bike } from "../../model/bike";
 import { BikeLinkedDevicesInformationBloc } from "../bike_linked_devices/bloc/bike_linked_devices_information_bloc";
@@ -15,16 +17,11 @@ import { PairingIndicator } from "./pairing_indicator";
 const PARTNER_KINDS = [DeviceType.TRP_CMD_SHIFTER, DeviceType.SHIMANO_Di2_SHIFTER];
 
 /** The thru-axle slot above the shifter slot, and the pairing between them. */
-export function BikeLinkedDevices({
-  bike,
-  searching = false,
-}: {
-  bike: Bike;
-  /** The detection is looking for the thru-axle. */
-  searching?: boolean;
-}): ReactNode {
+export function BikeLinkedDevices({ bike }: { bike: Bike }): ReactNode {
   const router = useRouter();
   const state = useBlocState(useBloc(BikeLinkedDevicesInformationBloc));
+  const detection = useBlocState(useBloc(BleDeviceDetectionBloc));
+  const searching = detection instanceof BleDeviceDetectionScanningState && !detection.paused;
 
   const openDetail = (device: OrvaneConnectedDevice, fetchPairedDeviceInformation: boolean) =>
     void router.push(`/device/${encodeURIComponent(device.identifier.id)}`, {

@@ -118,15 +118,12 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
       "shifterBattery",
       run,
       await this.dataService.getPairedDeviceBatteryLevelAsStream(axle),
-      (level) => {
-        const current = this.state.shifter;
-        if (current === undefined) return;
+      (level) =>
         this.#add(
           run,
-          { shifter: current.copyWith({ batteryLevel: level }) },
+          { shifterBattery: level },
           "Adding monitoring update: shifter battery level",
-        );
-      },
+        ),
     );
     return read;
   }
@@ -136,15 +133,12 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
       "thruAxleBattery",
       run,
       await this.dataService.getDeviceBatteryLevelAsStream(axle),
-      (level) => {
-        const current = this.state.thruAxle;
-        if (current === undefined) return;
+      (level) =>
         this.#add(
           run,
-          { thruAxle: current.copyWith({ batteryLevel: level }) },
+          { thruAxleBattery: level },
           "Adding monitoring update: smart thru-axle battery level",
-        );
-      },
+        ),
     );
     this.#subscribe(
       "pairedIdentifier",
@@ -158,7 +152,7 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
         }
         this.#add(
           run,
-          { shifter, pairedIdentifier: identifier },
+          { pairedIdentifier: identifier },
           "Adding monitoring update: paired device identifier",
         );
         if (shifter === undefined || PARTNER_KINDS.includes(shifter.type)) return;
@@ -175,7 +169,7 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
         log(status, `${LOG}:getPairedDeviceConnectionStatusAsStream`);
         this.#add(
           run,
-          { shifter: this.state.shifter, statuses: status.status },
+          { statuses: status.status },
           "Adding monitoring update: paired device status",
         );
       },
@@ -188,11 +182,15 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
   ): void {
     if (run !== this.#run) return;
     const s = this.state;
+    const charged = (device: OrvaneConnectedDevice | undefined, level: Update["shifterBattery"]) =>
+      level === undefined ? device : device?.copyWith({ batteryLevel: level });
     emit(
       new BikeLinkedDevicesInformationState(
-        update.thruAxle ?? s.thruAxle,
+        charged(update.thruAxle ?? s.thruAxle, update.thruAxleBattery),
         update.thruAxleActive ?? s.thruAxleActive,
-        update.clearShifter === true ? undefined : (update.shifter ?? s.shifter),
+        update.clearShifter === true
+          ? undefined
+          : charged(update.shifter ?? s.shifter, update.shifterBattery),
         update.pairedIdentifier ?? s.pairedIdentifier,
         update.statuses ?? s.statuses,
       ),

@@ -1,5 +1,6 @@
 import type { DeviceConnectionStatus } from "@/core/model/device_connection_status";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 
 export abstract class BikeLinkedDevicesInformationEvent {}
@@ -17,13 +18,18 @@ export class StartMonitoringEvent extends BikeLinkedDevicesInformationEvent {
   }
 }
 
-/** Fields left out keep their value. */
+/**
+ * Fields left out keep their value. A battery reading is applied to the record as it is when the
+ * update is handled, so a reading never undoes a record read just before it.
+ */
 export class MonitoringUpdateEvent extends BikeLinkedDevicesInformationEvent {
   constructor(
     readonly update: {
       readonly thruAxle?: OrvaneConnectedDevice;
+      readonly thruAxleBattery?: OrvaneDeviceBatteryLevel;
       readonly thruAxleActive?: boolean;
       readonly shifter?: OrvaneConnectedDevice;
+      readonly shifterBattery?: OrvaneDeviceBatteryLevel;
       readonly pairedIdentifier?: OrvaneDeviceIdentifier;
       readonly statuses?: ReadonlySet<DeviceConnectionStatus>;
       readonly clearShifter?: boolean;
