@@ -1,4 +1,4 @@
-import { filter, firstValueFrom } from "rxjs";
+import { filter, firstValueFrom, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CreateBikeInput } from "@/core/model/data/dto/create_bike_input";
 import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
@@ -132,6 +132,17 @@ describe("MyBikesBloc", () => {
     bloc.add(removeAll);
     expect(await removeAll.done).toBe(true);
     expect([bloc.state.bikes, await repository.getUserBikes(USER)]).toEqual([[], []]);
+  });
+
+  it("a change another page of the app announces reloads the list", async () => {
+    const elsewhere = new Subject<void>();
+    vi.spyOn(repository, "changedElsewhere", "get").mockReturnValue(elsewhere);
+    await bloc.close();
+    bloc = new MyBikesBloc(repository);
+    await fetched();
+    await newBike("From the other tab");
+    elsewhere.next();
+    expect(names(await until((state) => state.bikes.length === 1))).toEqual(["From the other tab"]);
   });
 
   it("a slow read after a link cannot bring back a bike removed after it", async () => {

@@ -1,3 +1,4 @@
+import type { Subscription } from "rxjs";
 import { Bloc, type Emitter, sequential } from "@/core/bloc";
 import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
 import { debugPrint, developerLog } from "@/core/util/logger";
@@ -27,12 +28,23 @@ const added = (bikes: Bikes, bike: Bike) =>
  * read landing last would undo a newer link or removal.
  */
 export class MyBikesBloc extends Bloc<MyBikesEvent, MyBikesState> {
+  /** The rider whose bikes are listed. */
+  #userId: string | undefined;
+  readonly #changedElsewhere: Subscription;
+
   constructor(private readonly bikes: BikesRepository) {
     super(new MyBikesState());
     this.on(MyBikesEvent, (event, emit) => this.#handle(event, emit), sequential());
+    // Another tab of the app changed bikes: the list is read again.
+    this.#changedElsewhere = bikes.changedElsewhere.subscribe(() => {
+      if (this.#userId !== undefined && !this.isClosed) {
+        this.add(new MyBikesFetchAllEvent(this.#userId));
+      }
+    });
   }
 
   #handle(event: MyBikesEvent, emit: Emitter<MyBikesState>): Promise<void> | void {
+    this.#userId = event.userId;
     if (event instanceof MyBikesFetchAllEvent) return this.#fetch(event, emit);
     if (event instanceof AddBikeEvent) return this.#list(event, emit, (b) => added(b, event.bike));
     if (event instanceof UpdateBikeEvent)
@@ -108,5 +120,10 @@ export class MyBikesBloc extends Bloc<MyBikesEvent, MyBikesState> {
       developerLog(String(error), { name: LOG, error });
       event.settle(false);
     }
+  }
+
+  override async close(): Promise<void> {
+    this.#changedElsewhere.unsubscribe();
+    await super.close();
   }
 }
