@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { createBike } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
 import { storedRecords } from "./support/stored_records";
@@ -18,16 +19,6 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 async function newRider(at = "/"): Promise<Page> {
   const rider = await storedRider(inject("appUrl"));
   return openApp(browser, at, rider.storage);
-}
-
-/** The create form from the empty My bikes tab, filled and submitted. */
-async function createBike(page: Page, name: string, type: string): Promise<void> {
-  await page.getByTestId("GetStartWithBikes").getByTestId("GetStartedButton").click();
-  await page.getByTestId("bikeName").fill(name);
-  await page.getByTestId("bikeTypeButton").click();
-  await page.getByTestId("ChooseBikeType").getByTestId(type).click();
-  await page.getByTestId("BikeFormSubmitButton").click();
-  await page.getByTestId("BikeDetailName").waitFor();
 }
 
 describe("a rider's first bike", () => {

@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { credentials, token } from "../src/testing/legacy_credentials";
+import { createBike } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { mailedCode, storedRider } from "./support/rider";
 
@@ -12,7 +13,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-it("a legacy rider migrates: the address is known, three steps, and the devices follow", async () => {
+it("a legacy rider migrates: the address is known, three steps, and the devices and bikes follow", async () => {
   const appUrl = inject("appUrl");
   const legacyId = `legacy-${Date.now()}`;
   // The account the migration service made for the rider, linked to the legacy id.
@@ -37,6 +38,7 @@ it("a legacy rider migrates: the address is known, three steps, and the devices 
   await page.getByTestId("GetStarted").waitFor();
   await page.evaluate(() => window.orvaneDev?.registerPartnerShifter("Old bar-end"));
   await page.getByTestId("VirtualDevicesOverview").waitFor();
+  await createBike(page, "Old gravel", "GRAVEL");
 
   // Back online, the migration is asked for.
   await page.reload();
@@ -58,4 +60,6 @@ it("a legacy rider migrates: the address is known, three steps, and the devices 
   const partner = page.getByTestId("VirtualDevicesOverview");
   await partner.waitFor();
   expect(await partner.innerText()).toContain("Old bar-end");
+  await page.getByTestId("HomeMyBikesTab").click();
+  expect(await page.getByTestId("OrvaneBikesList").innerText()).toContain("Old gravel");
 });
