@@ -1,5 +1,6 @@
 // A 200 KB image into the simulated Secure bootloader over modelled links:
-// `node bench/dfu_throughput.mjs`. Throughput is in simulated air time; CPU time is real.
+// `node bench/dfu_throughput.mjs`. Throughput is in simulated air time; CPU time is the process's
+// (engine and simulated bootloader together).
 
 import { zipSync } from "fflate";
 import { createServer } from "vite";
@@ -8,10 +9,12 @@ const vite = await createServer({
   configFile: false,
   server: { middlewareMode: true },
   appType: "custom",
+  resolve: { alias: { "@": new URL("../src", import.meta.url).pathname } },
   logLevel: "error",
 });
 const load = (path) => vite.ssrLoadModule(path);
 const { NordicDfuEngine } = await load("/src/dfu/nordic_dfu_engine.ts");
+const { centralScanLeases } = await load("/src/platform/ble/central_scan_leases.ts");
 const { SimulatedBleCentral } = await load("/src/platform/ble/simulated/simulated_ble_central.ts");
 const { SecureDfuBootloader } = await load("/src/testing/secure_dfu_bootloader.ts");
 
@@ -44,13 +47,14 @@ for (const mtu of [247, 23]) {
       packetsPerEvent,
       mtu,
     });
-    const engine = new NordicDfuEngine(central, async () => zip);
-    const cpu = performance.now();
+    const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => zip);
+    const cpu = process.cpuUsage();
     await engine.start(
       { address: "DF:00:00:00:00:01", filePath: "bench.zip", fileInAsset: false },
       quiet,
     );
-    const cpuMs = performance.now() - cpu;
+    const used = process.cpuUsage(cpu);
+    const cpuMs = (used.user + used.system) / 1000;
     if (bootloader.images[0]?.length !== image.length) throw new Error("the image did not arrive");
     const air = central.airTime;
     const rate = image.length / air.ms; // bytes per ms = kB/s

@@ -9,7 +9,7 @@ import type { DfuEngineListener } from "./dfu_engine";
 import { readDfuPackage } from "./dfu_package";
 import { NordicDfuEngine } from "./nordic_dfu_engine";
 import { bootloaderAddress } from "./secure/buttonless";
-import { PACKET } from "./secure/secure_dfu_protocol";
+import { CONTROL_POINT, PACKET } from "./secure/secure_dfu_protocol";
 
 const fixture = (name: string) => {
   const url = new URL(`../../../shared/fixtures/dfu/${name}`, import.meta.url);
@@ -77,15 +77,57 @@ describe("Secure DFU into the simulated bootloader", () => {
     expect(sent).toBeLessThan(image.length + 4096 + (dfu.parts[0]?.initPacket.length ?? 0) * 2);
   });
 
+  it("a resumed object that fails its checksum is sent again whole", async () => {
+    const { dfu, bootloader, events, start } = setUp("nrf52832_sdk_15.3_app.zip");
+    bootloader.faults.linkLossAt = 2 * 4096 + 1000;
+    bootloader.faults.corruptAt = { offset: 2 * 4096 + 3000 };
+    await start();
+    expect(bootloader.images[0]).toEqual(dfu.parts[0]?.image);
+    expect(events).toEqual(["starting", "completed"]);
+  });
+
   it.each([
     ["a corrupted", { corruptAt: { offset: 5000 } }],
     ["a lost", { dropAt: 9000 }],
-  ])("%s packet is caught by the checksum and its object sent again", async (_case, faults) => {
-    const { dfu, bootloader, start } = setUp("nrf52832_sdk_15.3_app.zip");
-    Object.assign(bootloader.faults, faults);
-    await start();
-    expect(bootloader.images[0]).toEqual(dfu.parts[0]?.image);
-  });
+    ["a corrupted", { corruptAt: { offset: 5000 }, noReceipts: true }],
+    ["a lost", { dropAt: 9000, noReceipts: true }],
+  ])(
+    "%s packet is caught by the checksum and its object sent again (%o)",
+    async (_case, faults) => {
+      vi.useFakeTimers();
+      const { dfu, bootloader, start } = setUp("nrf52832_sdk_15.3_app.zip");
+      Object.assign(bootloader.faults, faults);
+      const running = start();
+      await vi.runAllTimersAsync();
+      await running;
+      expect(bootloader.images[0]).toEqual(dfu.parts[0]?.image);
+    },
+  );
+
+  // Checksum requests: the init packet's, and the last, shorter object's; without receipts one per object.
+  it.each([
+    ["sends receipts", false, () => 2],
+    ["sends no receipts", true, (objects: number) => objects + 1],
+  ])(
+    "checks and executes every object whether the bootloader %s",
+    async (_case, noReceipts, checksumRequests) => {
+      vi.useFakeTimers();
+      const { dfu, bootloader, central, start } = setUp("nrf52832_sdk_15.3_app.zip");
+      bootloader.faults.noReceipts = noReceipts;
+      const image = dfu.parts[0]?.image as Uint8Array;
+      const objects = Math.ceil(image.length / 4096);
+      const writes = vi.spyOn(central, "write");
+      const running = start();
+      await vi.runAllTimersAsync();
+      await running;
+      expect(bootloader.images[0]).toEqual(image);
+      const requests = writes.mock.calls
+        .filter(([address]) => address.characteristic === CONTROL_POINT)
+        .map(([, value]) => value[0]);
+      expect(requests.filter((op) => op === 0x03)).toHaveLength(checksumRequests(objects));
+      expect(requests.filter((op) => op === 0x04)).toHaveLength(objects + 1);
+    },
+  );
 
   it("persistent corruption fails after three attempts, saying where", async () => {
     const { bootloader, events, start } = setUp("nrf52832_sdk_15.3_app.zip");

@@ -22,6 +22,8 @@ export interface SecureBootloaderFaults {
   linkLossAt?: number;
   /** Refuse the init packet with this extended error code. */
   extendedError?: number;
+  /** Take a receipt interval but never send a receipt notification. */
+  noReceipts?: boolean;
   /** Answer nothing at all. */
   silent?: boolean;
 }
@@ -129,6 +131,8 @@ export class SecureDfuBootloader {
           this.#objectSize = size;
         }
         this.#objectType = type;
+        // Receipts count the packets of each object.
+        this.#sincePrn = 0;
         return this.#respond(op, Result.success);
       }
       case Op.setPrn:
@@ -217,7 +221,7 @@ export class SecureDfuBootloader {
       this.component.dropLink();
       return;
     }
-    if (this.#prn > 0 && ++this.#sincePrn % this.#prn === 0) {
+    if (this.#prn > 0 && !this.faults.noReceipts && ++this.#sincePrn % this.#prn === 0) {
       this.#notify([
         Op.response,
         Op.calculateChecksum,

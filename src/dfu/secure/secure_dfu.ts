@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, map, race, take, timer } from "rxjs";
+import { filter, firstValueFrom, map, ReplaySubject, race, take, timer } from "rxjs";
 import { crc32 } from "@/dfu/crc32";
 import { DfuEngineError } from "@/dfu/dfu_engine";
 import type { DfuPart } from "@/dfu/dfu_package";
@@ -16,11 +16,13 @@ import {
 } from "./secure_dfu_protocol";
 
 const RESPONSE_TIMEOUT_MS = 10_000;
+/** How long a receipt due on an object's last packet may take before a checksum is asked. */
+const RECEIPT_WAIT_MS = 1_000;
 const ATTEMPTS_PER_OBJECT = 3;
-const PRN = 12;
 /** Engine error numbers: remote errors as Nordic's libraries number them. */
 const REMOTE_ERROR = 0x2000;
 const EXTENDED_ERROR = 0x4000;
+const NOT_SUPPORTED = String(REMOTE_ERROR + Result.opCodeNotSupported);
 
 export interface TransferProgress {
   /** Bytes of the part's image held by the bootloader. */
@@ -31,6 +33,8 @@ export interface TransferProgress {
 export class SecureDfu {
   readonly #controlPoint: CharacteristicAddress;
   readonly #packet: CharacteristicAddress;
+  /** Packets per receipt notification; 0 while none are expected. */
+  #receiptEvery = 0;
 
   constructor(
     private readonly central: BleCentral,
@@ -45,7 +49,6 @@ export class SecureDfu {
     await this.central.setNotify(this.#controlPoint, true);
     await this.central.requestHighPriority(this.deviceId);
     const packetSize = Math.max(20, (await this.central.mtu(this.deviceId)) - 3);
-    await this.#request([Op.setPrn, PRN & 0xff, PRN >> 8]);
     await this.#sendInitPacket(part.initPacket, packetSize);
     await this.#sendImage(part.image, packetSize, onProgress);
   }
@@ -58,7 +61,7 @@ export class SecureDfu {
     if (offset !== init.length || crc !== crc32(init)) {
       await this.#request([Op.create, ObjectType.command, ...u32(init.length)]);
       await this.#write(init, packetSize);
-      await this.#verify(init.length, crc32(init));
+      this.#check(await this.#checksum(), init.length, crc32(init));
     }
     await this.#request([Op.execute]);
   }
@@ -76,52 +79,114 @@ export class SecureDfu {
     // Resume from what the bootloader holds: all of it when it checks out, else from the last
     // executed object, whose partial successor the bootloader drops on the next create.
     let offset = intact ? held : held - (held % maxSize);
+    let crc = intact ? heldCrc : crc32(image.subarray(0, offset));
+    await this.#askReceipts(Math.ceil(maxSize / packetSize));
     if (intact && offset % maxSize !== 0 && offset < image.length) {
-      const end = Math.min(offset - (offset % maxSize) + maxSize, image.length);
+      const start = offset - (offset % maxSize);
+      const end = Math.min(start + maxSize, image.length);
+      const completed = crc32(image.subarray(offset, end), crc);
       await this.#write(image.subarray(offset, end), packetSize);
-      await this.#verify(end, crc32(image.subarray(0, end)));
-      await this.#request([Op.execute]);
-      offset = end;
+      try {
+        this.#check(await this.#checksum(), end, completed);
+        await this.#request([Op.execute]);
+        [offset, crc] = [end, completed];
+      } catch (error) {
+        // The completed object does not check out: it is sent again whole.
+        if (!(error instanceof ChecksumMismatch)) throw error;
+        [offset, crc] = [start, crc32(image.subarray(0, start))];
+      }
     }
     onProgress(offset, image.length);
     while (offset < image.length) {
       const end = Math.min(offset + maxSize, image.length);
-      await this.#sendObject(image, offset, end, packetSize);
+      crc = await this.#sendObject(image.subarray(offset, end), end, crc, packetSize);
       offset = end;
       onProgress(offset, image.length);
     }
   }
 
-  /** Create, send, check; a checksum that does not match sends the object again, three times at most. */
+  /**
+   * A receipt on every full object's last packet carries the offset and CRC a checksum request
+   * would return, which saves that round trip. Bootloaders count packets from each create.
+   */
+  async #askReceipts(packets: number): Promise<void> {
+    const every = Math.min(packets, 0xffff);
+    try {
+      await this.#request([Op.setPrn, every & 0xff, every >> 8]);
+      this.#receiptEvery = every;
+    } catch (error) {
+      if (!(error instanceof DfuEngineError) || error.code !== NOT_SUPPORTED) throw error;
+      this.#receiptEvery = 0;
+    }
+  }
+
+  /**
+   * Create, send, check, execute; a checksum that does not match sends the object again, three
+   * times at most. The packets follow the create without waiting for its answer: the
+   * bootloader takes them in order, and a refused create fails the transfer anyway.
+   * Returns the CRC of the image up to `end`.
+   */
   async #sendObject(
-    image: Uint8Array,
-    start: number,
+    object: Uint8Array,
     end: number,
+    crcBefore: number,
     packetSize: number,
-  ): Promise<void> {
+  ): Promise<number> {
+    const expected = crc32(object, crcBefore);
+    const packets = Math.ceil(object.length / packetSize);
     for (let attempt = 1; ; attempt++) {
-      await this.#request([Op.create, ObjectType.data, ...u32(end - start)]);
-      await this.#write(image.subarray(start, end), packetSize);
+      const receipt = packets === this.#receiptEvery ? this.#receiptAt(end) : undefined;
+      const created = this.#request([Op.create, ObjectType.data, ...u32(object.length)]);
+      created.catch(() => undefined); // awaited once the packets are on their way
       try {
-        await this.#verify(end, crc32(image.subarray(0, end)));
+        await this.#write(object, packetSize);
+        await created;
+        const noticed = receipt === undefined ? undefined : await receipt.arrived();
+        const answer = noticed ?? (await this.#checksum());
+        // Everything arrived and still no receipt: this bootloader does not send them.
+        if (receipt !== undefined && noticed === undefined && readU32(answer, 3) === end) {
+          this.#receiptEvery = 0;
+        }
+        this.#check(answer, end, expected);
         await this.#request([Op.execute]);
-        return;
+        return expected;
       } catch (error) {
         if (!(error instanceof ChecksumMismatch) || attempt === ATTEMPTS_PER_OBJECT) {
           throw error instanceof ChecksumMismatch
             ? new DfuEngineError(
                 String(REMOTE_ERROR + Result.operationFailed),
-                `The data at offset ${start} failed its CRC check ${ATTEMPTS_PER_OBJECT} times`,
+                `The data at offset ${end - object.length} failed its CRC check ${ATTEMPTS_PER_OBJECT} times`,
               )
             : error;
         }
+      } finally {
+        receipt?.stop();
       }
     }
   }
 
-  async #verify(expectedOffset: number, expectedCrc: number): Promise<void> {
-    const response = await this.#request([Op.calculateChecksum]);
-    if (readU32(response, 3) !== expectedOffset || readU32(response, 7) !== expectedCrc)
+  /** Watches for the receipt that says the bootloader holds `end` bytes, from now on. */
+  #receiptAt(end: number): { arrived(): Promise<Uint8Array | undefined>; stop(): void } {
+    const seen = new ReplaySubject<Uint8Array>(1);
+    const watch = this.central
+      .receivedValues(this.#controlPoint)
+      .pipe(
+        filter((value) => isChecksum(value) && readU32(value, 3) === end),
+        take(1),
+      )
+      .subscribe(seen);
+    return {
+      arrived: () => firstValueFrom(race(seen, timer(RECEIPT_WAIT_MS).pipe(map(() => undefined)))),
+      stop: () => watch.unsubscribe(),
+    };
+  }
+
+  #checksum(): Promise<Uint8Array> {
+    return this.#request([Op.calculateChecksum]);
+  }
+
+  #check(answer: Uint8Array, expectedOffset: number, expectedCrc: number): void {
+    if (readU32(answer, 3) !== expectedOffset || readU32(answer, 7) !== expectedCrc)
       throw new ChecksumMismatch();
   }
 
@@ -171,6 +236,9 @@ export class SecureDfu {
     if (this.isAborted()) throw new DfuEngineError("DFU_ABORTED", "The update was aborted");
   }
 }
+
+const isChecksum = (value: Uint8Array) =>
+  value[0] === Op.response && value[1] === Op.calculateChecksum && value[2] === Result.success;
 
 class ChecksumMismatch extends Error {}
 

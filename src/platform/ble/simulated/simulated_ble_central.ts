@@ -11,6 +11,7 @@ import {
 import type { BleLogLevel } from "../ble_log_level";
 import { addressKey, CharacteristicValues } from "../characteristic_values";
 import { ScanReports, scanRunning } from "../scan_reports";
+import { AirTime, type LinkModel } from "./air_time";
 import type { SimulatedComponent } from "./simulated_component";
 
 interface Link {
@@ -20,40 +21,6 @@ interface Link {
 }
 
 const ADVERTISING_INTERVAL_MS = 1000;
-
-/** Air time of a link: packets travel in connection events, a request waits a round trip. */
-export interface LinkModel {
-  readonly connectionIntervalMs: number;
-  readonly packetsPerEvent: number;
-  readonly mtu: number;
-}
-
-/** What the link model counted: simulated air time and payload bytes carried. */
-export class AirTime {
-  ms = 0;
-  bytes = 0;
-  #packetsInEvent = 0;
-
-  constructor(readonly model: LinkModel) {}
-
-  /** A write without response rides the current connection event. */
-  packet(bytes: number): void {
-    this.bytes += bytes;
-    if (++this.#packetsInEvent === this.model.packetsPerEvent) this.#closeEvent();
-  }
-
-  /** A request and its answer: the open event closes, and one round trip passes. */
-  roundTrip(bytes: number): void {
-    this.bytes += bytes;
-    if (this.#packetsInEvent > 0) this.#closeEvent();
-    this.ms += this.model.connectionIntervalMs;
-  }
-
-  #closeEvent(): void {
-    this.ms += this.model.connectionIntervalMs;
-    this.#packetsInEvent = 0;
-  }
-}
 
 /**
  * A BLE central over simulated components, for the dev environment and for tests of every
@@ -222,13 +189,19 @@ export class SimulatedBleCentral implements BleCentral {
     withResponse: boolean,
   ): Promise<void> {
     const component = this.#reachable(address);
-    if (withResponse) this.airTime?.roundTrip(value.length);
-    else this.airTime?.packet(value.length);
     if (component.faults.failWritesTo?.has(address.characteristic)) {
       throw new BleCentralError("gatt_error", "Write failed at the peripheral");
     }
     component.receiveWrite(address.service, address.characteristic, value.slice());
     this.#values.written(address, value);
+    const air = this.airTime;
+    if (air === undefined) return;
+    // The write response comes back with whatever the peripheral answered in the meantime.
+    const acknowledged = withResponse
+      ? new Promise<void>((resolve) => air.answer(resolve))
+      : undefined;
+    air.write(value.length);
+    await acknowledged;
   }
 
   async setNotify(address: CharacteristicAddress, enable: boolean): Promise<boolean> {
@@ -310,6 +283,11 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   #notify(component: SimulatedComponent, characteristic: string, value: Uint8Array): void {
+    if (this.airTime === undefined) this.#deliver(component, characteristic, value);
+    else this.airTime.answer(() => this.#deliver(component, characteristic, value));
+  }
+
+  #deliver(component: SimulatedComponent, characteristic: string, value: Uint8Array): void {
     const link = this.#links.get(component.id);
     if (link?.state.value !== "connected") return;
     for (const service of component.gatt) {
