@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, openApp } from "./support/browser";
-import { storedRider } from "./support/rider";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./support/browser";
+import { AXLE, newRiderOnMyDevices, scanForThruAxle, shoot } from "./support/pairing_flow";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,40 +11,13 @@ afterAll(async () => {
   await browser.close();
 });
 
-const AXLE = "C3:C6:DA:AD:B3:D4";
-const shots = process.env.E2E_SCREENSHOTS;
-const shoot = async (page: Page, name: string) => {
-  if (shots === undefined) return;
-  // Page transitions are CSS animations, which run on the real clock.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
-
-async function myDevices(): Promise<Page> {
-  const rider = await storedRider(inject("appUrl"));
-  const page = await openApp(browser, "/?initialIndex=1", rider.storage);
-  await page.getByTestId("HomeTabBarMyDevicesOverview").getByTestId("GetStarted").waitFor();
-  return page;
-}
-
-/** From My devices through the kind chooser and the instructions to the scan of a thru-axle. */
-async function scanForThruAxle(page: Page): Promise<void> {
-  await page.getByTestId("HomeTabBarMyDevicesOverview").getByTestId("GetStartedButton").click();
-  await page.getByRole("dialog", { name: "Select your device" }).waitFor();
-  await shoot(page, "kind_chooser");
-  await page.getByTestId("ThruAxleSelectionTile").click();
-  await page.getByTestId("PairingInstructions").waitFor();
-  await page.clock.runFor(400);
-  await shoot(page, "instructions_thru_axle");
-  await page.getByTestId("PairingContinueButton").click();
-  await page.getByTestId("AddDevice").waitFor();
-  await page.clock.runFor(400);
-}
+const myDevices = () => newRiderOnMyDevices(browser);
 
 describe("a new rider pairs a smart thru-axle", () => {
   it("goes from the kind chooser to a connected component, listed after a reload", async () => {
     const page = await myDevices();
     await scanForThruAxle(page);
+    await page.clock.runFor(1_500);
     expect(await page.getByRole("heading", { level: 1 }).last().innerText()).toBe("Devices found!");
     await shoot(page, "devices_found");
     const tile = page.getByTestId(`FoundDevice-${AXLE}`);
@@ -62,5 +35,92 @@ describe("a new rider pairs a smart thru-axle", () => {
       .getByTestId("PreviouslyConnectedDevicesOverview")
       .getByTestId(`DeviceTile-${AXLE}`)
       .waitFor();
+  });
+});
+
+describe("the flow stays open for other components", () => {
+  it("another component connecting underneath leaves the found list as it is", async () => {
+    const page = await myDevices();
+    await scanForThruAxle(page);
+    await page.getByTestId(`FoundDevice-${AXLE}`).waitFor();
+    await page.evaluate(() => window.orvaneDev?.connectSimulated("C1:C6:DA:AD:B3:D4"));
+    await page.clock.runFor(2500);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="DeviceTile-C1:C6"]').length > 0,
+    );
+    expect(await page.getByTestId("AddDevice").isVisible()).toBe(true);
+    expect(await page.getByTestId(`FoundDevice-${AXLE}`).isVisible()).toBe(true);
+  });
+});
+
+describe("the shifter chooser", () => {
+  const openShifters = async (page: Page) => {
+    await page.getByTestId("GetStartedButton").click();
+    await page.getByTestId("ShiftersSelectionTile").click();
+    await page.getByRole("dialog", { name: "Choose your device" }).waitFor();
+  };
+  const rows = (page: Page) =>
+    page
+      .getByRole("dialog", { name: "Choose your device" })
+      .locator('[data-testid^="ShifterType-"], [data-testid="ShimanoDi2ShifterSelectTile"]');
+
+  it("offers the two shifters of the maker with both flags off", async () => {
+    const page = await myDevices();
+    await page.evaluate(() => window.orvaneDev?.setFeatureFlags(false));
+    await openShifters(page);
+    expect(await rows(page).allInnerTexts()).toEqual([
+      "Orvane dropbar shifter",
+      "Orvane ringshifter",
+    ]);
+  });
+
+  it("with both flags on, adds the TRP row and a greyed Di2 row that does nothing", async () => {
+    const page = await myDevices();
+    await page.evaluate(() => window.orvaneDev?.setFeatureFlags(true));
+    await openShifters(page);
+    await shoot(page, "shifter_chooser_flags_on");
+    const texts = await rows(page).allInnerTexts();
+    expect(texts.map((t) => t.split("\n")[0])).toEqual([
+      "Orvane dropbar shifter",
+      "Orvane ringshifter",
+      "Shimano Di2 shifter",
+      "TRP bar-end unit",
+    ]);
+    const di2 = page.getByTestId("ShimanoDi2ShifterSelectTile");
+    expect(await di2.innerText()).toContain(
+      "You need to create a bike or add it to an existing one",
+    );
+    expect(await di2.getAttribute("aria-disabled")).toBe("true");
+    await di2.click({ force: true });
+    expect(await page.getByRole("dialog").count()).toBe(2);
+  });
+
+  it("registers a TRP bar-end unit by name; a blank name cannot be saved", async () => {
+    const page = await myDevices();
+    await page.evaluate(() => window.orvaneDev?.setFeatureFlags(true));
+    await openShifters(page);
+    await page.getByTestId("ShifterType-TRP_CMD_SHIFTER").click();
+    await page.getByTestId("RegisterVirtualDevice").waitFor();
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await shoot(page, "register_information");
+    await page.getByTestId("RegisterContinueButton").click();
+    const name = page.getByTestId("VirtualDeviceName");
+    await name.waitFor();
+    expect(await name.inputValue()).toBe("TRP bar-end unit");
+    const save = page.getByTestId("SaveAndContinueButton");
+    await page.getByRole("button", { name: "Clear the name" }).click();
+    expect(await save.getAttribute("aria-disabled")).toBe("true");
+    await name.fill("   ");
+    expect(await save.getAttribute("aria-disabled")).toBe("true");
+    await name.press("Enter");
+    expect(await page.getByTestId("VirtualDeviceForm").isVisible()).toBe(true);
+    await name.fill("  Gravel bar-end  ");
+    await shoot(page, "register_form");
+    await save.click();
+    await page.getByTestId("VirtualDeviceForm").waitFor({ state: "detached" });
+    await page.getByTestId("RegisterVirtualDevice").waitFor({ state: "detached" });
+    const listed = page.getByTestId("VirtualDevicesOverview");
+    await listed.waitFor();
+    expect(await listed.innerText()).toContain("Gravel bar-end");
   });
 });

@@ -6,6 +6,8 @@ import type { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_sof
 import type { OrvaneGuid } from "@/core/model/orvane_guid";
 import type { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import { BleCentralError } from "@/platform/ble/ble_central";
+import { fakeDeviceFaults } from "./fake_device_faults";
 
 const CONNECT_DELAY_MS = 2000;
 const chars = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -29,11 +31,21 @@ export class FakeBluetoothDevice implements OrvaneBluetoothDevice {
     return timer(CONNECT_DELAY_MS).pipe(map(() => OrvaneBluetoothDeviceState.connected));
   }
 
-  async connect(): Promise<void> {}
+  async connect(): Promise<void> {
+    const fault = fakeDeviceFaults.get(this.id);
+    if (fault === "alreadyPaired") {
+      throw new BleCentralError("already_connected", `${this.id} is connected already`);
+    }
+    if (fault === "refuseConnection") {
+      throw new BleCentralError("gatt_error", `${this.id} refused the connection`);
+    }
+  }
 
   async disconnect(): Promise<void> {}
 
-  async discoverServices(): Promise<void> {}
+  discoverServices(): Promise<void> {
+    return fakeDeviceFaults.get(this.id) === "stall" ? new Promise(() => {}) : Promise.resolve();
+  }
 
   async hasRequiredService(): Promise<boolean> {
     return true;

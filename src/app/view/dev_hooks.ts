@@ -1,6 +1,7 @@
 import { EMPTY, filter, firstValueFrom, timeout } from "rxjs";
 import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import { BleConnectionStatusStartConnectionEvent } from "@/app/connection_status/bloc/ble_connection_status_event";
+import { type FakeDeviceFault, fakeDeviceFaults } from "@/app/model/fake_device_faults";
 import { DeviceType } from "@/core/model/device_type";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
@@ -32,6 +33,8 @@ export interface DevHooks {
   holdMigration(): void;
   /** Both remote feature flags on or off; screens read them when they are next built. */
   setFeatureFlags(on: boolean): void;
+  /** Makes a simulated component refuse, report already paired, stall or hide; none clears it. */
+  simulateFault(address: string, fault: FakeDeviceFault | undefined): void;
 }
 
 declare global {
@@ -81,6 +84,10 @@ export function installDevHooks({
     },
     setFeatureFlags(on) {
       OrvaneRemoteConfig.overrideInDev(on);
+    },
+    simulateFault(address, fault) {
+      if (fault === undefined) fakeDeviceFaults.delete(address);
+      else fakeDeviceFaults.set(address, fault);
     },
     registerPartnerShifter(name) {
       const device = OrvaneConnectedDevice.initVirtual(name, DeviceType.TRP_CMD_SHIFTER);

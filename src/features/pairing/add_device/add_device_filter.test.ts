@@ -61,6 +61,18 @@ describe("the add-device filter", () => {
     expect(riderOwns(device)).toBe(listed);
   });
 
+  it("a component picked in a browser's chooser has no advertisement: only its identifier counts", () => {
+    const picked = addDeviceFilter(
+      {
+        deviceIdentifiers: [new OrvaneDeviceIdentifier(KNOWN_ID)],
+        devicesAddresses: [new OrvaneDeviceAddress(KNOWN_ADDRESS)],
+      },
+      { pickedInChooser: true },
+    );
+    expect(picked(found("OV Thru-axle", "AA:07"))).toBe(true);
+    expect(picked(found("OV Thru-axle", KNOWN_ID))).toBe(false);
+  });
+
   it("keeps the rider's devices as they were when it was made", () => {
     const identifiers = [new OrvaneDeviceIdentifier("BB:01")];
     const filter = addDeviceFilter({ deviceIdentifiers: identifiers, devicesAddresses: [] });

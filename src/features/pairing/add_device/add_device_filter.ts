@@ -8,19 +8,24 @@ const LEGACY_TYPE_IDENTIFIERS = ["Mirelkon_V3_7_000", "Orvane_DFU"];
 
 /**
  * Which found components the add-device list may offer: none the rider has already, by identifier
- * or advertised address, as the rider's devices are when the filter is made.
+ * or advertised address, as the rider's devices are when the filter is made. A component picked
+ * in a browser's chooser (which lists only the maker's components) comes without advertisement
+ * data, so only its identifier can be checked.
  */
-export function addDeviceFilter({
-  deviceIdentifiers,
-  devicesAddresses,
-}: {
-  readonly deviceIdentifiers: readonly OrvaneDeviceIdentifier[];
-  readonly devicesAddresses: readonly OrvaneDeviceAddress[];
-}): DiscoveredDeviceFilter {
+export function addDeviceFilter(
+  {
+    deviceIdentifiers,
+    devicesAddresses,
+  }: {
+    readonly deviceIdentifiers: readonly OrvaneDeviceIdentifier[];
+    readonly devicesAddresses: readonly OrvaneDeviceAddress[];
+  },
+  { pickedInChooser = false }: { readonly pickedInChooser?: boolean } = {},
+): DiscoveredDeviceFilter {
   const identifiers = [...deviceIdentifiers];
   const addresses = [...devicesAddresses];
   return (device) => {
-    if (!LEGACY_TYPE_IDENTIFIERS.includes(device.typeIdentifier)) {
+    if (!pickedInChooser && !LEGACY_TYPE_IDENTIFIERS.includes(device.typeIdentifier)) {
       const data = device.bluetoothDevice.manufacturerData;
       if (data.equals(OrvaneManufacturerData.unknown())) return false;
       if (addresses.some((address) => address.equals(data.deviceAddress))) return false;

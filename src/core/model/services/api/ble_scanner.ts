@@ -44,6 +44,11 @@ export interface BleScanner {
   holdExclusive(): Promise<ScanLease<never>>;
   /** Starts with the current value. */
   readonly exclusiveHeld: Observable<boolean>;
+  /**
+   * False where the platform scans only through the browser's chooser: its results are the
+   * component the rider picked, without advertisement data.
+   */
+  readonly canScanWithoutChooser: boolean;
 }
 
 export const BleScanner = new Token<BleScanner>("BleScanner");

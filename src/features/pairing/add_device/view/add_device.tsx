@@ -4,6 +4,7 @@ import { useAppServices } from "@/app/view/app_services_context";
 import { useBloc, useBlocState } from "@/core/bloc";
 import type { DeviceType } from "@/core/model/device_type";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import { useRouter } from "@/core/router/router_context";
 import { EnableBluetooth } from "@/core/widgets/enable_bluetooth";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
@@ -30,20 +31,27 @@ import { ScanningBluetooth } from "../widgets/scanning_bluetooth";
 function useScanWhileOn(kind: DeviceType, on: boolean): void {
   const discovery = useBloc(BleDiscoveredDevicesBloc);
   const myDevices = useBloc(MyDevicesBloc);
+  const { scanner } = useAppServices();
   useEffect(() => {
     if (!on) {
       discovery.add(new BleDeviceScanStoppedEvent());
       return;
     }
-    discovery.add(new BleDeviceScanInitiatedEvent(kind, addDeviceFilter(myDevices.state)));
+    discovery.add(new BleDeviceScanInitiatedEvent(kind, filterFor(myDevices, scanner)));
     return () => discovery.add(new BleDeviceScanStoppedEvent());
-  }, [kind, on, discovery, myDevices]);
+  }, [kind, on, discovery, myDevices, scanner]);
+}
+
+/** The add-device filter over the rider's devices as they are now. */
+function filterFor(myDevices: MyDevicesBloc, scanner: BleScanner) {
+  return addDeviceFilter(myDevices.state, { pickedInChooser: !scanner.canScanWithoutChooser });
 }
 
 /** The searching view, the found list or the time-out, from the discovery state. */
 function DiscoveryView({ kind }: { kind: DeviceType }): ReactNode {
   const discovery = useBloc(BleDiscoveredDevicesBloc);
   const myDevices = useBloc(MyDevicesBloc);
+  const { scanner } = useAppServices();
   const state = useBlocState(discovery);
   const listed = useListed(kind);
   if (listed.length > 0) return <FoundDevices devices={listed} />;
@@ -54,7 +62,7 @@ function DiscoveryView({ kind }: { kind: DeviceType }): ReactNode {
         legacyPossible={state.legacyPossible}
         onTryAgain={() =>
           discovery.add(
-            new BleDeviceScanRetryEvent(kind, true, false, addDeviceFilter(myDevices.state)),
+            new BleDeviceScanRetryEvent(kind, true, false, filterFor(myDevices, scanner)),
           )
         }
       />

@@ -22,7 +22,7 @@ export function ConnectionFailed({
   const router = useRouter();
   const connectionStatus = useBloc(BleConnectionStatusBloc);
   return (
-    <OrvaneModal showCloseButton scrolls label="Connection failed" constraints={{ maxWidth: 365 }}>
+    <OrvaneModal showCloseButton scrolls label="Connection failed">
       <div className={styles.outcome} data-testid="ConnectionFailed">
         <OrvaneConnectionFailedImage kind={kind} />
         <h2>Connection failed</h2>

@@ -33,6 +33,10 @@ export class OvBleScanner implements BleScanner {
     return this.leases.exclusiveHeld;
   }
 
+  get canScanWithoutChooser(): boolean {
+    return this.central.canScanWithoutChooser;
+  }
+
   async scanDevices({
     requireNotEmptyManufacturerData = false,
     requirePairingMode = true,

@@ -1,5 +1,6 @@
 import { BehaviorSubject, filter, type Observable, Subject, type Subscription, timer } from "rxjs";
 import { FakeBluetoothDevice } from "@/app/model/fake_bluetooth_device";
+import { fakeDeviceFaults } from "@/app/model/fake_device_faults";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
 import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
@@ -99,7 +100,9 @@ class FakeScanSource implements ScanSource<OrvaneDiscoveredDevice> {
     );
     this.#scanning.next(true);
     this.#advertising = timer(0, ADVERTISING_INTERVAL_MS).subscribe(() => {
-      for (const device of advertising) this.#results.next(device);
+      for (const device of advertising) {
+        if (fakeDeviceFaults.get(device.identifier.id) !== "hidden") this.#results.next(device);
+      }
     });
   }
 
@@ -113,6 +116,8 @@ class FakeScanSource implements ScanSource<OrvaneDiscoveredDevice> {
 export class OvFakeBleScanner implements BleScanner {
   readonly #devices = new Map([...TABLE].map(([kind, rows]) => [kind, rows.map(simulated)]));
   readonly #leases = new ScanLeaseHolder(new FakeScanSource([...this.#devices.values()].flat()));
+
+  readonly canScanWithoutChooser = true;
 
   get exclusiveHeld(): Observable<boolean> {
     return this.#leases.exclusiveHeld;
