@@ -55,7 +55,7 @@ describe("the flow stays open for other components", () => {
 
 describe("the shifter chooser", () => {
   const openShifters = async (page: Page) => {
-    await page.getByTestId("GetStartedButton").click();
+    await page.getByTestId("HomeTabBarMyDevicesOverview").getByTestId("GetStartedButton").click();
     await page.getByTestId("ShiftersSelectionTile").click();
     await page.getByRole("dialog", { name: "Choose your device" }).waitFor();
   };

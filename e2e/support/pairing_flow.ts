@@ -44,7 +44,7 @@ export async function newRiderOnMyDevices(browser: Browser): Promise<Page> {
 
 /** From My devices through the kind chooser and the instructions to the scan for a thru-axle. */
 export async function scanForThruAxle(page: Page): Promise<void> {
-  await page.getByTestId("GetStartedButton").click();
+  await page.getByTestId("HomeTabBarMyDevicesOverview").getByTestId("GetStartedButton").click();
   await page.getByRole("dialog", { name: "Select your device" }).waitFor();
   await shoot(page, "kind_chooser");
   await page.getByTestId("ThruAxleSelectionTile").click();
