@@ -120,3 +120,26 @@ describe("Router", () => {
     expect(refresh.listeners.size).toBe(0);
   });
 });
+
+describe("back-button interceptors", () => {
+  it("the newest is asked first; removing one leaves the others", () => {
+    const { r, views } = router();
+    void r.push("/bike/1");
+    const asked: string[] = [];
+    const removeOuter = r.interceptBack(() => {
+      asked.push("outer");
+      return false;
+    });
+    const removeInner = r.interceptBack(() => {
+      asked.push("inner");
+      return true;
+    });
+    expect(r.handleBack()).toBe(true);
+    expect(views()).toEqual(["home 0", "bike 1"]);
+    removeInner();
+    expect(r.handleBack()).toBe(true);
+    expect(asked).toEqual(["inner", "outer"]);
+    expect(views()).toEqual(["home 0"]);
+    removeOuter();
+  });
+});

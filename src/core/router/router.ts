@@ -144,13 +144,13 @@ export class Router<V> {
   }
 
   /**
-   * Replaces every back-button interceptor by `interceptor` (true: the press is consumed);
-   * the returned function removes them all again.
+   * Adds a back-button interceptor (true: the press is consumed), asked before those added
+   * earlier; the returned function removes this one only.
    */
   interceptBack(interceptor: () => boolean): () => void {
-    this.#backInterceptors = [interceptor];
+    this.#backInterceptors = [interceptor, ...this.#backInterceptors];
     return () => {
-      this.#backInterceptors = [];
+      this.#backInterceptors = this.#backInterceptors.filter((i) => i !== interceptor);
     };
   }
 
