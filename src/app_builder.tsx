@@ -17,6 +17,8 @@ import { BleDataService } from "@/core/model/services/api/ble_data_service";
 import { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
 import { BleScanner } from "@/core/model/services/api/ble_scanner";
 import { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
+import { FileDownloader } from "@/core/model/services/api/file_downloader";
+import { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
 import { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
 import { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
 import { ExternalLinks } from "@/features/help/model/external_links";
@@ -73,6 +75,8 @@ export function appBuilder(
       devices,
       firmwareVersionManager,
       scanner,
+      fileDownloader: get(FileDownloader),
+      firmwareUpdateService: get(FirmwareUpdateService),
       connectedDevices,
       connector,
       authenticator,

@@ -6,7 +6,7 @@ export type FakeDeviceFault =
   | "alreadyPaired"
   /** Connects, then answers nothing, so the attempt never ends by itself. */
   | "stall"
-  /** Stops advertising. */
+  /** Stops advertising, and an update of it fails as one the component never answers. */
   | "hidden";
 
 /** The dev build's fault table; the console's dev hooks set it, the simulated components read it. */

@@ -11,6 +11,8 @@ import type { BleDataService } from "@/core/model/services/api/ble_data_service"
 import type { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
 import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import type { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
+import type { FileDownloader } from "@/core/model/services/api/file_downloader";
+import type { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
 import type { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
 import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
@@ -34,6 +36,8 @@ export interface AppServices {
   readonly authenticationBloc: AuthenticationBloc;
   readonly firmwareVersionManager: FirmwareVersionManager;
   readonly scanner: BleScanner;
+  readonly fileDownloader: FileDownloader;
+  readonly firmwareUpdateService: FirmwareUpdateService;
   readonly connector: BleConnector;
   readonly authenticator: BleAuthenticator;
   readonly dataService: BleDataService;

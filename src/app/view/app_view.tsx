@@ -12,6 +12,7 @@ import type { NavigatorObserver } from "@/core/router/navigator_observer";
 import { RouterView } from "@/core/router/router_view";
 import { OrvaneSnackBarHost } from "@/core/widgets/orvane_snack_bar";
 import { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
+import { bindFirmwareUpdateWakeLock } from "@/features/firmware/listeners/firmware_update_wake_lock";
 import { ExternalLinksContext } from "@/features/help/model/external_links";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
@@ -53,6 +54,7 @@ export function AppView({
 
   useEffect(() => {
     const unbind = services.android ? bindAndroidBackButton(router) : bindBrowserHistory(router);
+    const unbindWakeLock = bindFirmwareUpdateWakeLock(router, services.wakeLock);
     const lifecycle = new BluetoothRefreshAppLifecycleMixin(() => bluetoothStatus).listen(
       services.lifecycle,
     );
@@ -68,6 +70,7 @@ export function AppView({
       : () => {};
     return () => {
       unbind();
+      unbindWakeLock();
       lifecycle.unsubscribe();
       uninstall();
     };

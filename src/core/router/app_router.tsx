@@ -13,6 +13,7 @@ import { UserMigrationPage } from "@/features/authenticate/user_migration/view/u
 import { Authenticate } from "@/features/authenticate/view/authenticate";
 import { BikeDetailView } from "@/features/bike_detail/view/bike_detail_view";
 import { DeviceDetailRoute } from "@/features/device_detail/view/device_detail_route";
+import { FirmwareInstallationStepper } from "@/features/firmware/firmware_installation_stepper/view/firmware_installation_stepper";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { Home } from "@/features/home/view/home";
 import { OssLicensesPage } from "@/features/oss_licenses/view/oss_licenses_page";
@@ -69,7 +70,13 @@ export function createAppRouter({
     {
       path: "/firmware/update",
       name: "firmware_update",
-      build: later("Firmware update"),
+      build: ({ extra }) =>
+        firmwareVersion.state instanceof FirmwareVersionFetchedState &&
+        extra instanceof FirmwareInstallationParameters ? (
+          <FirmwareInstallationStepper parameters={extra} catalogue={firmwareVersion.state} />
+        ) : (
+          <ErrorPage error={new Error("No firmware update without the catalogue")} />
+        ),
       redirect: ({ extra }) => {
         if (
           firmwareVersion.state instanceof FirmwareVersionFetchedState &&

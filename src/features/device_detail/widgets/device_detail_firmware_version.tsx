@@ -5,6 +5,7 @@ import type { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_inf
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import { openInstallationWarning } from "@/features/firmware/firmware_installation_warning/view/installation_warning";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import styles from "./device_detail.module.css";
 
@@ -63,10 +64,7 @@ export function DeviceDetailFirmwareVersion({
                 lowBattery
                   ? undefined
                   : () =>
-                      void router.push(
-                        "/firmware/update",
-                        new FirmwareInstallationParameters(device),
-                      )
+                      openInstallationWarning(router, new FirmwareInstallationParameters(device))
               }
               testId="DownloadAndInstallFirmware"
             />

@@ -77,14 +77,14 @@ describe("the installation's error dialog", () => {
     ]);
   });
 
-  it("a failed download comes first, with two steps back and a new download", () => {
+  it("a failed download comes first, with a way back and a new download", () => {
     const dialog = installationErrorDialog(
       axle,
       new FirmwareErrorDownloadState("offline"),
       failed(axle, "4", false),
     );
     expect(dialog?.title).toBe("Unable to download the firmware");
-    expect(dialog?.actions).toEqual([{ kind: "backTwice" }, { kind: "retryDownload" }]);
+    expect(dialog?.actions).toEqual([{ kind: "back", light: true }, { kind: "retryDownload" }]);
   });
 
   it.each([

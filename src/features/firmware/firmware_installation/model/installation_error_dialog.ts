@@ -14,9 +14,9 @@ import { endsInSimulatedInstallation } from "../listeners/firmware_installation_
 
 export type InstallationErrorAction =
   | { readonly kind: "tryAgain"; readonly searchForDevice: boolean }
-  | { readonly kind: "back" }
-  | { readonly kind: "retryDownload" }
-  | { readonly kind: "backTwice" };
+  /** Closes the stepper; `light` in the download's dialog. */
+  | { readonly kind: "back"; readonly light?: boolean }
+  | { readonly kind: "retryDownload" };
 
 /** What the installation step shows instead of its progress when something went wrong. */
 export interface InstallationErrorDialogContent {
@@ -63,7 +63,7 @@ export function installationErrorDialog(
       title: "Unable to download the firmware",
       message:
         "We were unable to download the firmware package. Please verify you have a stable internet connection and try again later.",
-      actions: [{ kind: "backTwice" }, { kind: "retryDownload" }],
+      actions: [{ kind: "back", light: true }, { kind: "retryDownload" }],
     });
   }
   const retry = (

@@ -1,19 +1,11 @@
 import type { ReactNode } from "react";
-import type { AppNavigator } from "@/core/router/router_context";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { OrvaneModal } from "@/core/widgets/orvane_modal";
+import { openInstallationWarning } from "@/features/firmware/firmware_installation_warning/view/installation_warning";
 import type { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { OrvaneConnectionFailedImage } from "../../connection_failed/widgets/orvane_connection_failed_image";
 import styles from "../../pairing.module.css";
-
-/** Where "Install update" leads: the firmware flow's start. */
-function openFirmwareInstallation(
-  router: AppNavigator,
-  parameters: FirmwareInstallationParameters,
-) {
-  void router.push("/firmware/update", parameters);
-}
 
 /** A component too old to connect: it must be updated first. */
 export function ConnectionRequiresUpdate({
@@ -34,7 +26,7 @@ export function ConnectionRequiresUpdate({
           minimumSize={{ width: 0, height: 48 }}
           onPressed={() => {
             router.pop();
-            openFirmwareInstallation(router, parameters);
+            openInstallationWarning(router, parameters);
           }}
         />
       </div>

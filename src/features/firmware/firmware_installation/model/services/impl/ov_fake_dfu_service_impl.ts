@@ -1,3 +1,4 @@
+import { fakeDeviceFaults } from "@/app/model/fake_device_faults";
 import type { FirmwarePackage } from "@/core/model/firmware_package";
 import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
 import type {
@@ -25,6 +26,12 @@ export class OvFakeDfuServiceImpl implements FirmwareUpdateService {
       handlers.onAborted(address);
       throw new DfuEngineError("DFU_ABORTED", "The update was aborted");
     };
+    if (fakeDeviceFaults.get(device.id) === "hidden") {
+      // What the engine's start watchdog does with a component that never answers.
+      await sleep();
+      this.#aborted = true;
+      stopIfAborted();
+    }
     for (const percent of [1, 50, 95]) {
       await sleep();
       stopIfAborted();

@@ -1,0 +1,141 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, openApp } from "./support/browser";
+import { storedRider } from "./support/rider";
+
+const RING_SHIFTER = "C2:C6:DA:AD:B3:D4";
+const SHOTS = process.env.SCREENSHOTS;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function shoot(page: Page, name: string) {
+  if (SHOTS === undefined) return;
+  await page.clock.runFor(1000);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
+}
+
+/** A rider on the detail of the simulated ring shifter, whose firmware is older than the catalogue's. */
+async function riderOnRingShifterDetail(): Promise<Page> {
+  const rider = await storedRider(inject("appUrl"));
+  const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+  await page.getByTestId("HomeView").waitFor();
+  await page.evaluate((address) => {
+    void window.orvaneDev?.connectSimulated(address);
+  }, RING_SHIFTER);
+  const tile = page.getByTestId(`DeviceTile-${RING_SHIFTER}`);
+  while (!(await tile.isVisible())) await page.clock.runFor(500);
+  await tile.getByRole("button").first().click();
+  await page.getByTestId("DownloadAndInstallFirmware").waitFor();
+  await settle(page);
+  return page;
+}
+
+/** Transitions run on the page's clock. */
+const settle = (page: Page) => page.clock.runFor(1000);
+
+/** Through the warning into the stepper. */
+async function startUpdate(page: Page) {
+  await page.getByTestId("DownloadAndInstallFirmware").click();
+  await page.getByTestId("InstallFirmware").waitFor();
+  await settle(page);
+  await page.getByTestId("InstallationWarningAccept").check();
+  await page.getByTestId("InstallFirmware").click();
+  await page.getByTestId("FirmwareInstallationStepper").waitFor();
+  await settle(page);
+}
+
+describe("a firmware update", () => {
+  it("starts only once the warning is ticked, counts its steps and finishes", async () => {
+    const page = await riderOnRingShifterDetail();
+    await page.getByTestId("DownloadAndInstallFirmware").click();
+    const install = page.getByTestId("InstallFirmware");
+    await install.waitFor();
+    await settle(page);
+    expect(await page.getByTestId("InstallationWarningBody").innerText()).toContain(
+      "Your phone needs to stay within 5 meters of the Ringshifter at all times.",
+    );
+    expect(await install.getAttribute("aria-disabled")).toBe("true");
+    await install.click({ force: true });
+    expect(await page.getByTestId("FirmwareInstallationStepper").count()).toBe(0);
+    const line = page.getByText("I’m aware of the steps above and I want to continue.");
+    await line.click();
+    await line.click();
+    expect(await install.getAttribute("aria-disabled")).toBe("true");
+    await line.click();
+    expect(await install.getAttribute("aria-disabled")).toBe("false");
+    await shoot(page, "firmware_warning");
+    await install.click();
+    await settle(page);
+
+    const pill = page.getByTestId("StepperPill");
+    await pill.waitFor();
+    expect(await pill.innerText()).toBe("1/2");
+    const percent = page.getByTestId("InstallationPercent");
+    while (!(await percent.isVisible())) await page.clock.runFor(500);
+    await shoot(page, "firmware_installing");
+    const finished = page.getByTestId("FirmwareInstallationFinished");
+    while (!(await finished.isVisible())) await page.clock.runFor(500);
+    expect(await pill.innerText()).toBe("2/2");
+    expect(await finished.innerText()).toContain("You can start using the ringshifter again.");
+    await shoot(page, "firmware_finished");
+    await settle(page);
+    await page.getByRole("button", { name: "Back to overview" }).click();
+    await page.getByTestId("HomeView").waitFor();
+  });
+
+  it("a ring shifter that times out shows its two steps, and Try again finishes once it is back", async () => {
+    const page = await riderOnRingShifterDetail();
+    await page.evaluate((a) => window.orvaneDev?.simulateFault(a, "hidden"), RING_SHIFTER);
+    await startUpdate(page);
+    const dialog = page.getByTestId("ErrorDialog");
+    while (!(await dialog.isVisible())) await page.clock.runFor(500);
+    await settle(page);
+    await page.getByTestId("ErrorDialog-tryAgain").click();
+    await page.getByText("Connecting to the device...").waitFor();
+    await page.clock.runFor(10_500);
+    await dialog.waitFor();
+    const text = await dialog.innerText();
+    expect(text).toContain("Something went wrong during the installation");
+    expect(text).toContain("Press the ringshifter in the upward direction for at least 5 seconds");
+    expect(text).toContain("Within the 5 seconds, press the ringshifter in the downward direction");
+    expect(await page.getByTestId("StepperPill").innerText()).toBe("1/2");
+    await shoot(page, "firmware_ringshifter_timeout");
+
+    await page.evaluate((a) => window.orvaneDev?.simulateFault(a, undefined), RING_SHIFTER);
+    await settle(page);
+    await page.getByTestId("ErrorDialog-tryAgain").click();
+    const finished = page.getByTestId("FirmwareInstallationFinished");
+    while (!(await finished.isVisible())) await page.clock.runFor(500);
+  });
+
+  it("asks before the back button leaves a running transfer, and stops it when told", async () => {
+    const page = await riderOnRingShifterDetail();
+    await startUpdate(page);
+    const percent = page.getByTestId("InstallationPercent");
+    while (!(await percent.isVisible())) await page.clock.runFor(200);
+    // The dev transfer takes four seconds of the page's clock, which stands still from here.
+    await page.evaluate(() => history.back());
+    const sheet = page.getByTestId("StopUpdateSheet");
+    await sheet.waitFor();
+    expect(await sheet.innerText()).toContain(
+      "If you stop now, your device stays in update mode until you finish the update.",
+    );
+    await page.getByTestId("ContinueUpdate").click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.getByTestId("FirmwareInstallationStepper").isVisible()).toBe(true);
+    await page.evaluate(() => history.back());
+    await sheet.waitFor();
+    await page.getByTestId("StopUpdate").click();
+    await settle(page);
+    await page.getByTestId("FirmwareInstallationStepper").waitFor({ state: "detached" });
+    await page.getByTestId("DeviceDetailFirmwareVersion").waitFor();
+    await page.clock.runFor(5000);
+    expect(await page.getByTestId("FirmwareInstallationFinished").count()).toBe(0);
+  });
+});

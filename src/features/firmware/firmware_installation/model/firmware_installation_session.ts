@@ -1,0 +1,132 @@
+import type { Observable, Subscription } from "rxjs";
+import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import type { FirmwarePackageType } from "@/core/model/firmware_package_type";
+import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import type { FileDownloader } from "@/core/model/services/api/file_downloader";
+import type { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
+import { FirmwareInstallationDfuBloc } from "../bloc/firmware_installation_dfu_bloc";
+import {
+  FirmwareAbortInstallationEvent,
+  FirmwareStartFakeInstallationEvent,
+  FirmwareStartInstallationEvent,
+} from "../bloc/firmware_installation_dfu_event";
+import {
+  FirmwareFakeInstallationStartedState,
+  FirmwareInstallationFailedState,
+  FirmwareInstallationInitiatedState,
+  ProgressChangedFirmwareInstallationDfuState,
+  ProgressInterruptedFirmwareInstallationDfuState,
+} from "../bloc/firmware_installation_dfu_state";
+import {
+  FirmwareInstallationDownloadFirmwareBloc,
+  firmwareFamilyOf,
+} from "../bloc/firmware_installation_download_firmware_bloc";
+import { DownloadVersionEvent } from "../bloc/firmware_installation_download_firmware_event";
+import { FirmwareDownloadedState } from "../bloc/firmware_installation_download_firmware_state";
+import { onFirmwareDownloadStatus } from "../listeners/firmware_download_status_listener";
+import {
+  endsInSimulatedInstallation,
+  onFirmwareInstallationStatus,
+} from "../listeners/firmware_installation_status_listener";
+
+export interface FirmwareInstallationServices {
+  readonly fileDownloader: FileDownloader;
+  readonly firmwareUpdateService: FirmwareUpdateService;
+  readonly scanner: BleScanner;
+  readonly connectionStatus: BleConnectionStatusBloc;
+  /** The adapter's state, current value first. */
+  readonly adapterState: Observable<OrvaneBluetoothState>;
+}
+
+/**
+ * One download-and-install of a component, kept for the whole stepper so that a screen
+ * covered by the Bluetooth-off element neither downloads again nor starts a second transfer.
+ */
+export class FirmwareInstallationSession {
+  readonly download: FirmwareInstallationDownloadFirmwareBloc;
+  readonly installation: FirmwareInstallationDfuBloc;
+  readonly #subscriptions: Subscription[] = [];
+  #requested = false;
+
+  constructor(
+    readonly device: OrvaneDevice,
+    readonly firmwareFileName: string,
+    readonly packageType: FirmwarePackageType,
+    services: FirmwareInstallationServices,
+    nextStep: () => void,
+  ) {
+    this.download = new FirmwareInstallationDownloadFirmwareBloc(services.fileDownloader);
+    this.installation = new FirmwareInstallationDfuBloc(
+      services.firmwareUpdateService,
+      services.scanner,
+    );
+    this.#subscriptions.push(
+      this.download.stream.subscribe((state) =>
+        onFirmwareDownloadStatus(state, { device, installation: this.installation }),
+      ),
+      this.installation.stream.subscribe((state) => {
+        onFirmwareInstallationStatus(state, {
+          connectionStatus: services.connectionStatus,
+          nextStep,
+        });
+        if (
+          state instanceof FirmwareInstallationFailedState &&
+          endsInSimulatedInstallation(device, state)
+        ) {
+          this.installation.add(new FirmwareStartFakeInstallationEvent(device));
+        }
+      }),
+      // Without a radio the transfer cannot go on; it is the rider who starts it again.
+      services.adapterState.subscribe((adapter) => {
+        if (adapter !== OrvaneBluetoothState.on && this.isTransferring) this.abort();
+      }),
+    );
+  }
+
+  /** The first showing of the step asks for the image; later ones do not. */
+  start(): void {
+    if (this.#requested) return;
+    this.#requested = true;
+    this.retryDownload();
+  }
+
+  retryDownload(): void {
+    this.download.add(
+      new DownloadVersionEvent(
+        this.firmwareFileName,
+        this.packageType,
+        firmwareFamilyOf(this.device.type),
+      ),
+    );
+  }
+
+  tryAgain(searchForDevice: boolean): void {
+    const downloaded = this.download.state;
+    if (!(downloaded instanceof FirmwareDownloadedState)) return;
+    this.installation.add(
+      new FirmwareStartInstallationEvent(this.device, downloaded.firmwarePackage, searchForDevice),
+    );
+  }
+
+  /** Whether the component is being written or looked for: leaving now leaves it mid-update. */
+  get isTransferring(): boolean {
+    const state = this.installation.state;
+    return (
+      state instanceof FirmwareInstallationInitiatedState ||
+      state instanceof FirmwareFakeInstallationStartedState ||
+      state instanceof ProgressChangedFirmwareInstallationDfuState ||
+      state instanceof ProgressInterruptedFirmwareInstallationDfuState
+    );
+  }
+
+  abort(): void {
+    this.installation.add(new FirmwareAbortInstallationEvent());
+  }
+
+  async close(): Promise<void> {
+    for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    await Promise.all([this.installation.close(), this.download.close()]);
+  }
+}

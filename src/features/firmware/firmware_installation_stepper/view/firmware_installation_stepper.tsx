@@ -1,0 +1,105 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import type { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
+import { useAppServices } from "@/app/view/app_services_context";
+import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
+import { useRouter } from "@/core/router/router_context";
+import { FirmwareInstallationSession } from "@/features/firmware/firmware_installation/model/firmware_installation_session";
+import type { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
+import styles from "../../firmware.module.css";
+import { FirmwareInstallationStepperBloc } from "../bloc/firmware_installation_stepper_bloc";
+import { NextStep } from "../bloc/firmware_installation_stepper_event";
+import { InstallationPlan } from "../model/installation_plan";
+import { BluetoothGuardWidget } from "../widgets/bluetooth_guard_widget";
+import { InstallationStepView } from "../widgets/installation_step_view";
+import { NoFirmwareUpdate } from "../widgets/no_firmware_update";
+import { StopUpdateSheet } from "../widgets/stop_update_sheet";
+
+/** The update of one component, step by step, with the plan fixed when it opens. */
+export function FirmwareInstallationStepper({
+  parameters,
+  catalogue,
+}: {
+  parameters: FirmwareInstallationParameters;
+  catalogue: FirmwareVersionFetchedState;
+}): ReactNode {
+  const [plan] = useState(() => InstallationPlan.of(parameters, catalogue));
+  if (plan === undefined) return <NoFirmwareUpdate />;
+  return (
+    <BlocProvider
+      type={FirmwareInstallationStepperBloc}
+      create={() => new FirmwareInstallationStepperBloc(plan.steps.length)}
+    >
+      <Stepper plan={plan} parameters={parameters} />
+    </BlocProvider>
+  );
+}
+
+function Stepper({
+  plan,
+  parameters,
+}: {
+  plan: InstallationPlan;
+  parameters: FirmwareInstallationParameters;
+}): ReactNode {
+  const router = useRouter();
+  const services = useAppServices();
+  const stepper = useBloc(FirmwareInstallationStepperBloc);
+  const connectionStatus = useBloc(BleConnectionStatusBloc);
+  const { currentStep, totalSteps } = useBlocState(stepper);
+  // Above the Bluetooth guard: the step's download and transfer survive it.
+  const [session] = useState(() => {
+    const step = plan.steps.find((s) => s.kind === "installation");
+    return step?.kind === "installation"
+      ? new FirmwareInstallationSession(
+          step.device,
+          step.firmwareFileName,
+          step.packageType,
+          {
+            fileDownloader: services.fileDownloader,
+            firmwareUpdateService: services.firmwareUpdateService,
+            scanner: services.scanner,
+            connectionStatus,
+            adapterState: services.bluetoothController.state,
+          },
+          () => stepper.add(new NextStep()),
+        )
+      : undefined;
+  });
+  useEffect(() => () => void session?.close(), [session]);
+  useEffect(
+    () =>
+      router.interceptBack(() => {
+        if (session?.isTransferring !== true) return false;
+        void router.showSheet(
+          <StopUpdateSheet
+            onStop={() => {
+              session.abort();
+              router.pop();
+              router.pop();
+            }}
+          />,
+        );
+        return true;
+      }),
+    [router, session],
+  );
+  const step = plan.steps[currentStep];
+  return (
+    <main className={styles.stepper} data-testid="FirmwareInstallationStepper">
+      <BluetoothGuardWidget>
+        <span className={styles.pill} data-testid="StepperPill">
+          {`${currentStep + 1}/${totalSteps}`}
+        </span>
+        {step !== undefined && (
+          <InstallationStepView
+            step={step}
+            session={session}
+            parameters={parameters}
+            onNext={() => stepper.add(new NextStep())}
+          />
+        )}
+      </BluetoothGuardWidget>
+    </main>
+  );
+}
