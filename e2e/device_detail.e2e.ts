@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, openApp } from "./support/browser";
-import { storedRider } from "./support/rider";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./support/browser";
+import { riderWithConnected } from "./support/connected_rider";
 import { shoot } from "./support/screenshot";
 
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
@@ -15,17 +15,7 @@ afterAll(async () => {
 });
 
 /** A signed-in rider on My devices with the simulated thru-axle connected. */
-async function riderWithThruAxle(): Promise<Page> {
-  const rider = await storedRider(inject("appUrl"));
-  const page = await openApp(browser, "/?initialIndex=1", rider.storage);
-  await page.getByTestId("HomeView").waitFor();
-  await page.evaluate((address) => {
-    void window.orvaneDev?.connectSimulated(address);
-  }, THRU_AXLE);
-  const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
-  while (!(await tile.isVisible())) await page.clock.runFor(500);
-  return page;
-}
+const riderWithThruAxle = () => riderWithConnected(browser, THRU_AXLE);
 
 describe("a connected component's detail", () => {
   it("shows its picture, name, battery, version and firmware status, and is renamed from it", async () => {

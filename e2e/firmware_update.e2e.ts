@@ -1,10 +1,10 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, openApp } from "./support/browser";
-import { storedRider } from "./support/rider";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./support/browser";
+import { riderWithConnected } from "./support/connected_rider";
+import { shoot } from "./support/screenshot";
 
 const RING_SHIFTER = "C2:C6:DA:AD:B3:D4";
-const SHOTS = process.env.SCREENSHOTS;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,23 +14,10 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function shoot(page: Page, name: string) {
-  if (SHOTS === undefined) return;
-  await page.clock.runFor(1000);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
-}
-
 /** A rider on the detail of the simulated ring shifter, whose firmware is older than the catalogue's. */
 async function riderOnRingShifterDetail(): Promise<Page> {
-  const rider = await storedRider(inject("appUrl"));
-  const page = await openApp(browser, "/?initialIndex=1", rider.storage);
-  await page.getByTestId("HomeView").waitFor();
-  await page.evaluate((address) => {
-    void window.orvaneDev?.connectSimulated(address);
-  }, RING_SHIFTER);
-  const tile = page.getByTestId(`DeviceTile-${RING_SHIFTER}`);
-  while (!(await tile.isVisible())) await page.clock.runFor(500);
-  await tile.getByRole("button").first().click();
+  const page = await riderWithConnected(browser, RING_SHIFTER);
+  await page.getByTestId(`DeviceTile-${RING_SHIFTER}`).getByRole("button").first().click();
   await page.getByTestId("DownloadAndInstallFirmware").waitFor();
   await settle(page);
   return page;
