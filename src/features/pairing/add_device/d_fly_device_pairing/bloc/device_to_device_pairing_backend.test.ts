@@ -11,6 +11,7 @@ import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "@/object_store/local_
 import { ObjectStoreDatabase } from "@/object_store/object_store_database";
 import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
 import { OVSupabaseRepository } from "@/supabase/repository/ov_supabase_repository";
+import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { connectedSimulatedDevice } from "@/testing/simulated_device";
 import { BackendHarness } from "../../../../../../backend/src/testing/backend_harness";
 import { DFlyDeviceStatusReporterListener } from "../listeners/d_fly_device_status_reporter_listener";
@@ -62,6 +63,7 @@ describe("a D-FLY pairing recorded at the backend", () => {
       ),
       new OvDFlyBleConnector(),
       service,
+      new OvFakeBleScanner(),
     );
     const backendAtChallenge: Promise<DFlyRegistrationStatus>[] = [];
     const states: string[] = [];

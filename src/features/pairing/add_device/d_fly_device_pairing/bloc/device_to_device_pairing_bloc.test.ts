@@ -18,6 +18,7 @@ import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
 import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 import { hexToBytes } from "@/core/util/hex";
 import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
+import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { connectedSimulatedDevice } from "@/testing/simulated_device";
 import { BluetoothOffListener } from "../listeners/bluetooth_off_listener";
 import { DFlyDeviceStatusReporterListener } from "../listeners/d_fly_device_status_reporter_listener";
@@ -53,11 +54,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A reporter that keeps what it is told; `failing` makes the backend unreachable. */
-function reporter(failing = false) {
+/**
+ * A reporter that keeps what it is told; `failing` makes the backend unreachable, `slowMs` makes
+ * every report take that long.
+ */
+function reporter(failing = false, slowMs = 0) {
   const reports: string[] = [];
   const service: DFlyStatusReporterService = {
     reportDFlyDeviceStatus: vi.fn(async (address, status) => {
+      if (slowMs > 0) await new Promise((resolve) => setTimeout(resolve, slowMs));
       if (failing) throw new TypeError("Failed to fetch");
       reports.push(`${address} ${status.status}`);
     }),
@@ -89,13 +94,19 @@ async function thruAxle(dFlyExchange?: { key: Uint8Array; shifterPairs: boolean 
 /** Starts an attempt and keeps every state with the fake time it was reached at. */
 async function attempt(
   connector: DFlyBleConnector,
-  options: { failing?: boolean; axle?: OrvaneConnectedDevice } = {},
+  options: {
+    failing?: boolean;
+    slowMs?: number;
+    axle?: OrvaneConnectedDevice;
+    scanner?: OvFakeBleScanner;
+  } = {},
 ) {
   const axle = options.axle ?? (await thruAxle());
   // Connecting runs on real timers; the attempt itself on fake ones.
   vi.useFakeTimers();
-  const { service, reports } = reporter(options.failing);
-  const bloc = new DeviceToDevicePairingBloc(axle, connector, service);
+  const { service, reports } = reporter(options.failing, options.slowMs);
+  const scanner = options.scanner ?? new OvFakeBleScanner();
+  const bloc = new DeviceToDevicePairingBloc(axle, connector, service, scanner);
   const states: string[] = [];
   const times: number[] = [];
   const start = Date.now();
@@ -256,5 +267,90 @@ describe("the pairing listeners", () => {
         new BluetoothStatusUpdated(OrvaneBluetoothState.off),
       ),
     ).toBe(true);
+  });
+});
+
+describe("stopping an attempt", () => {
+  it.each([
+    ["while the backend is still asked", { slowMs: 1000 }, 0, false],
+    ["after a server error", { failing: true }, 0, false],
+    ["while the challenge is awaited", {}, 500, true],
+    ["while the thru-axle pairs", {}, 6000, true],
+  ])("%s: stop-pairing written: %s", async (_name, options, atMs, written) => {
+    const connector = new FakeOvDFlyBleConnector();
+    const stop = vi.spyOn(connector, "stopDevicePairing");
+    const read = vi.spyOn(connector, "readChallenge");
+    const { bloc, service } = await attempt(connector, options);
+    await vi.advanceTimersByTimeAsync(atMs);
+    const before = read.mock.calls.length;
+    bloc.add(new DeviceToDevicePairingStopEvent());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(stop).toHaveBeenCalledTimes(written ? 1 : 0);
+    expect(failure(bloc)).toBeUndefined();
+    expect(read).toHaveBeenCalledTimes(before);
+    expect(service.reportDFlyDeviceStatus).toHaveBeenLastCalledWith(
+      ADDRESS,
+      DFlyRegistrationStatus.app_failure,
+    );
+    await bloc.close();
+  });
+
+  it("a stop in a step's pause puts nothing more to the thru-axle", async () => {
+    const connector = new FakeOvDFlyBleConnector();
+    const pair = vi.spyOn(connector, "startDevicePairing");
+    const { bloc, states } = await attempt(connector);
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(states.at(-1)).toBe("DeviceToDevicePairingConnectingState");
+    bloc.add(new DeviceToDevicePairingStopEvent());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pair).not.toHaveBeenCalled();
+    expect(failure(bloc)).toBeUndefined();
+    await bloc.close();
+  });
+
+  it("the stop is done once the failure is out and reported", async () => {
+    const { bloc, service } = await attempt(new FakeOvDFlyBleConnector());
+    await vi.advanceTimersByTimeAsync(500);
+    const stop = new DeviceToDevicePairingStopEvent();
+    bloc.add(stop);
+    await stop.done;
+    expect(failure(bloc)).toBeUndefined();
+    expect(service.reportDFlyDeviceStatus).toHaveBeenLastCalledWith(
+      ADDRESS,
+      DFlyRegistrationStatus.app_failure,
+    );
+    await bloc.close();
+  });
+});
+
+describe("other scans during an attempt", () => {
+  it.each([
+    ["succeeds", async () => {}],
+    [
+      "is stopped",
+      async (bloc: DeviceToDevicePairingBloc) => bloc.add(new DeviceToDevicePairingStopEvent()),
+    ],
+    ["is left with its page", (bloc: DeviceToDevicePairingBloc) => bloc.close()],
+  ])("are paused until the attempt %s", async (_name, end) => {
+    const scanner = new OvFakeBleScanner();
+    const other = await scanner.scanDevices();
+    const { bloc } = await attempt(new FakeOvDFlyBleConnector(), { scanner });
+    expect(other.isPaused).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(other.isPaused).toBe(true);
+    await end(bloc);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(other.isPaused).toBe(false);
+    await bloc.close();
+    await other.stop();
+  });
+
+  it("a server error pauses nothing", async () => {
+    const scanner = new OvFakeBleScanner();
+    const other = await scanner.scanDevices();
+    const { bloc } = await attempt(new FakeOvDFlyBleConnector(), { scanner, failing: true });
+    expect(other.isPaused).toBe(false);
+    await bloc.close();
+    await other.stop();
   });
 });

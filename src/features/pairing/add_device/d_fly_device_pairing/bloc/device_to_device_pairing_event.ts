@@ -24,9 +24,22 @@ export class _DeviceToDevicePairingResponseReceivedEvent extends DeviceToDeviceP
   }
 }
 
-/** Ends the attempt; `operationType` says what made it stop, when known. */
+/**
+ * Ends the attempt; `operationType` says what made it stop, when known. `done` resolves once the
+ * attempt's end state is out, so a page that leaves after it does not lose the outcome's report.
+ */
 export class DeviceToDevicePairingStopEvent extends DeviceToDevicePairingEvent {
+  readonly done: Promise<void>;
+  #settle: () => void = () => {};
+
   constructor(readonly operationType?: DFlyOperationType) {
     super();
+    this.done = new Promise((resolve) => {
+      this.#settle = resolve;
+    });
+  }
+
+  settle(): void {
+    this.#settle();
   }
 }

@@ -204,6 +204,7 @@ describe("FakeOvDFlyBleConnector", () => {
     vi.useFakeTimers();
     const connector = new FakeOvDFlyBleConnector();
     const heard: DFlyOperationResponse[] = [];
+    expect(await connector.startToOperationResponseNotifier()).toBe(true);
     (await connector.streamDFlyOperationsResponse()).subscribe((r) => heard.push(r));
     await connector.readChallenge();
     expect(heard).toEqual([
@@ -222,10 +223,26 @@ describe("FakeOvDFlyBleConnector", () => {
     vi.useFakeTimers();
     const connector = new FakeOvDFlyBleConnector();
     const heard: DFlyOperationResponse[] = [];
+    expect(await connector.startToOperationResponseNotifier()).toBe(true);
     (await connector.streamDFlyOperationsResponse()).subscribe((r) => heard.push(r));
     await connector.stopDevicePairing();
     await vi.advanceTimersByTimeAsync(2000);
     expect(heard).toEqual([decodeDFlyOperationResponse(Uint8Array.of(0x80, 0x11, 0x01))]);
     expect(heard[0]).toBeInstanceOf(DFlyStopDevicePairingResponse);
+  });
+
+  it("notifies only while notifications are on, as a thru-axle does", async () => {
+    vi.useFakeTimers();
+    const connector = new FakeOvDFlyBleConnector();
+    const heard: DFlyOperationResponse[] = [];
+    (await connector.streamDFlyOperationsResponse()).subscribe((r) => heard.push(r));
+    await connector.readChallenge();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(heard).toEqual([]);
+    await connector.startToOperationResponseNotifier();
+    await connector.stopDevicePairing();
+    await connector.stopOperationResponseNotifier();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(heard).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { type Observable, Subject } from "rxjs";
+import { filter, type Observable, Subject } from "rxjs";
 import {
   type DFlyOperationResponse,
   decodeDFlyOperationResponse,
@@ -11,19 +11,28 @@ const LOG = "FakeOvDFlyBleConnector";
 /** The dev environment's challenge; nothing checks what answers it. */
 const CHALLENGE = Array.from({ length: 16 }, (_, i) => 0x30 + i);
 
-/** The dev environment's thru-axle: every operation succeeds, two seconds after its confirmation. */
+/**
+ * The dev environment's thru-axle: every operation succeeds, two seconds after its confirmation.
+ * Like a real one it notifies only while notifications are on, so the answer to the stop that
+ * ended one attempt does not reach the next.
+ */
 export class FakeOvDFlyBleConnector implements DFlyBleConnector {
+  #notifying = false;
+
   constructor(private readonly responses: Subject<DFlyOperationResponse> = new Subject()) {}
 
   async startToOperationResponseNotifier(): Promise<boolean> {
+    this.#notifying = true;
     return true;
   }
 
-  async stopOperationResponseNotifier(): Promise<void> {}
+  async stopOperationResponseNotifier(): Promise<void> {
+    this.#notifying = false;
+  }
 
   /** Confirmations come through as well; the stream is the same whatever the device. */
   async streamDFlyOperationsResponse(): Promise<Observable<DFlyOperationResponse>> {
-    return this.responses.asObservable();
+    return this.responses.pipe(filter(() => this.#notifying));
   }
 
   async readChallenge(): Promise<void> {
