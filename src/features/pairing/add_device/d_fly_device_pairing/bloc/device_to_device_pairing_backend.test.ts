@@ -7,11 +7,11 @@ import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 import { hexToBytes } from "@/core/util/hex";
+import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "@/object_store/local_data_source/d_fly_device_status_data_source_impl";
 import { ObjectStoreDatabase } from "@/object_store/object_store_database";
 import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
 import { OVSupabaseRepository } from "@/supabase/repository/ov_supabase_repository";
-import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { connectedSimulatedDevice } from "@/testing/simulated_device";
 import { BackendHarness } from "../../../../../../backend/src/testing/backend_harness";
 import { DFlyDeviceStatusReporterListener } from "../listeners/d_fly_device_status_reporter_listener";
