@@ -17,6 +17,11 @@ import { FirmwareInstallationStepper } from "@/features/firmware/firmware_instal
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { Home } from "@/features/home/view/home";
 import { OssLicensesPage } from "@/features/oss_licenses/view/oss_licenses_page";
+import {
+  dFlyDevicePairingExtraOf,
+  dFlyDevicePairingRedirect,
+} from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
+import { DFlyDevicePairingPage } from "@/features/pairing/add_device/d_fly_device_pairing/view/d_fly_device_pairing";
 import { AddDevice } from "@/features/pairing/add_device/view/add_device";
 import { addDeviceKind } from "@/features/pairing/add_device/view/add_device_route";
 import { AccountDetail } from "@/features/settings/account_detail/view/account_detail";
@@ -106,7 +111,21 @@ export function createAppRouter({
       path: "/d-fly/devices/pairing",
       name: "d_fly_devices_pairing",
       pageName: "devices_pairing",
-      build: later("Pair a shifter"),
+      build: (state) => {
+        const extra = dFlyDevicePairingExtraOf(state);
+        return extra === undefined ? (
+          <ErrorPage error={new Error("No thru-axle to pair with")} />
+        ) : (
+          <DFlyDevicePairingPage
+            bikeId={extra.bikeId}
+            controlDevice={extra.controlDevice}
+            connector={services.dFlyConnector}
+            statusReporter={services.dFlyStatusReporter}
+            scanner={services.scanner}
+          />
+        );
+      },
+      redirect: dFlyDevicePairingRedirect,
     },
     { path: "/splashscreen", name: "splashscreen", build: () => <Splashscreen /> },
     { path: "/authenticate", name: "authenticate", build: () => <Authenticate /> },

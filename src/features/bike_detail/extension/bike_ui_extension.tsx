@@ -1,5 +1,8 @@
 import { DeviceType } from "@/core/model/device_type";
 import type { AppNavigator } from "@/core/router/router_context";
+import { SHIFTER_CHOOSER } from "@/features/device_detail/widgets/shimano_di2_shifter_select_tile";
+import { pushDFlyDevicePairing } from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
+import { navigateToPairingInstructions } from "@/features/pairing/pairing_instructions/view/pairing_instructions";
 import { BikeDevicesLinkView } from "../bike_devices_management/view/bike_devices_link_view";
 import type { Bike } from "../model/bike";
 import { OrvaneBikeShifterSelectModal } from "../widgets/orvane_bike_shifter_select_modal";
@@ -7,11 +10,13 @@ import { OrvaneBikeShifterSelectModal } from "../widgets/orvane_bike_shifter_sel
 /** Where the rider links a device of this kind to the bike. */
 export function goToDevicesLinking(router: AppNavigator, bike: Bike, kind: DeviceType): void {
   if (kind === DeviceType.SHIMANO_Di2_SHIFTER) {
-    void router.push("/d-fly/devices/pairing", {
-      bikeId: bike.id,
-      deviceType: kind,
-      controlDevice: bike.thruAxle,
-    });
+    const thruAxle = bike.thruAxle;
+    if (thruAxle === undefined) return;
+    void navigateToPairingInstructions(
+      router,
+      kind,
+      (flow) => void pushDFlyDevicePairing(flow, bike.id, thruAxle),
+    );
     return;
   }
   void router.pushPage(<BikeDevicesLinkView bikeId={bike.id} kind={kind} />);
@@ -19,6 +24,9 @@ export function goToDevicesLinking(router: AppNavigator, bike: Bike, kind: Devic
 
 /** The shifter kinds to choose from; the chosen one goes on to its linking. */
 export async function showLinkShifterModal(router: AppNavigator, bike: Bike): Promise<void> {
-  const kind = await router.showSheet<DeviceType>(<OrvaneBikeShifterSelectModal />);
+  const kind = await router.showSheet<DeviceType>(
+    <OrvaneBikeShifterSelectModal thruAxle={bike.thruAxle} />,
+    SHIFTER_CHOOSER,
+  );
   if (kind !== undefined) goToDevicesLinking(router, bike, kind);
 }

@@ -16,8 +16,8 @@ import { chooseDi2Shifter, connectedRecordOf } from "./d_fly_availability";
 import { DFlyNotSupported } from "./d_fly_not_supported";
 
 const KIND = DeviceType.SHIMANO_Di2_SHIFTER;
-/** The bike's shifter chooser, to which a finished update returns. */
-const SHIFTER_CHOOSER = "OrvaneBikeShifterSelectModal";
+/** The route name of the bike's shifter chooser, to which a finished update returns. */
+export const SHIFTER_CHOOSER = "OrvaneBikeShifterSelectModal";
 
 function InfoIcon(): ReactNode {
   return (

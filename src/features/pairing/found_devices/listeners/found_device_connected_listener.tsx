@@ -19,8 +19,8 @@ import { PAIRING_PAGE_NAME } from "../../pairing_instructions/view/pairing_instr
  */
 export const CONNECT_OUTCOME_LIMIT_MS = 30_000;
 
-/** Closes every page of the pairing flow, handing the connected identifier to whoever opened it. */
-function closePairingFlow(router: AppNavigator, identifier: OrvaneDeviceIdentifier): void {
+/** Closes every page of the pairing flow, handing the added identifier to whoever opened it. */
+export function closePairingFlow(router: AppNavigator, identifier?: OrvaneDeviceIdentifier): void {
   for (;;) {
     const top = router.stack.at(-1);
     const flow = top?.kind === "sheet" || top?.name === "" || top?.name === PAIRING_PAGE_NAME;

@@ -75,7 +75,7 @@ describe("a paired Di2 shifter registered for the bike", () => {
     slowStore();
     const device = shifter();
     const registration = new PairedShifterRegistration(bikeId, blocs);
-    expect(await registration.submit(device, USER)).toBe(true);
+    expect(await registration.submit(device, USER)).toEqual(device.identifier);
     expect(bikeShifter()?.identifier.equals(device.identifier)).toBe(true);
     expect(bikeShifter()?.name).toBe("My Di2");
     expect(blocs.myDevices.state.virtual.map((d) => d.identifier.id)).toEqual([
@@ -87,7 +87,7 @@ describe("a paired Di2 shifter registered for the bike", () => {
     slowStore(true);
     const attach = vi.spyOn(blocs.myBikes, "add");
     const registration = new PairedShifterRegistration(bikeId, blocs);
-    expect(await registration.submit(shifter(), USER)).toBe(false);
+    expect(await registration.submit(shifter(), USER)).toBeUndefined();
     expect(attach).not.toHaveBeenCalled();
     expect(bikeShifter()).toBeUndefined();
   });
@@ -97,15 +97,15 @@ describe("a paired Di2 shifter registered for the bike", () => {
     const bikes = vi.spyOn(LocalBikesRepositoryImpl.prototype, "attachDeviceToBike");
     bikes.mockRejectedValueOnce(new Error("store closed"));
     const first = shifter();
-    expect(await registration.submit(first, USER)).toBe(false);
-    expect(await registration.submit(shifter(), USER)).toBe(true);
+    expect(await registration.submit(first, USER)).toBeUndefined();
+    expect(await registration.submit(shifter(), USER)).toEqual(first.identifier);
     expect(bikeShifter()?.identifier.equals(first.identifier)).toBe(true);
     expect((await devices.getRegisteredDevices(USER)).length).toBe(1);
   });
 
   it("without a signed-in rider stores and links nothing", async () => {
     const registration = new PairedShifterRegistration(bikeId, blocs);
-    expect(await registration.submit(shifter(), undefined)).toBe(false);
+    expect(await registration.submit(shifter(), undefined)).toBeUndefined();
     expect(bikeShifter()).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import type { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { BikeAttachDeviceEvent } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_event";
 import type { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
@@ -18,16 +19,20 @@ export class PairedShifterRegistration {
     private readonly blocs: { myDevices: MyDevicesBloc; myBikes: MyBikesBloc },
   ) {}
 
-  /** True once the device is stored and linked to the bike. */
-  async submit(device: OrvaneConnectedDevice, userId: string | undefined): Promise<boolean> {
+  /** The identifier of the device once it is stored and linked to the bike. */
+  async submit(
+    device: OrvaneConnectedDevice,
+    userId: string | undefined,
+  ): Promise<OrvaneDeviceIdentifier | undefined> {
     if (this.#stored === undefined) {
       const { myDevices } = this.blocs;
-      if (!(await registerVirtualDevice(device, { userId, myDevices }))) return false;
+      if (!(await registerVirtualDevice(device, { userId, myDevices }))) return undefined;
       this.#stored = device;
     }
-    if (userId === undefined) return false;
-    const link = new BikeAttachDeviceEvent(userId, this.bikeId, this.#stored);
+    if (userId === undefined) return undefined;
+    const stored = this.#stored;
+    const link = new BikeAttachDeviceEvent(userId, this.bikeId, stored);
     this.blocs.myBikes.add(link);
-    return link.done;
+    return (await link.done) ? stored.identifier : undefined;
   }
 }

@@ -1,0 +1,131 @@
+import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
+import { InternetStatusBloc } from "@/app/internet_status/bloc/internet_status_bloc";
+import { BlocListener, BlocProvider, useBloc, useBlocState } from "@/core/bloc";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import { useRouter } from "@/core/router/router_context";
+import { connectedRecordOf } from "@/features/device_detail/widgets/d_fly_availability";
+import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import { DeviceToDevicePairingBloc } from "../bloc/device_to_device_pairing_bloc";
+import { DeviceToDevicePairingStartOperationEvent } from "../bloc/device_to_device_pairing_event";
+import styles from "../d_fly_device_pairing.module.css";
+import { BluetoothOffListener } from "../listeners/bluetooth_off_listener";
+import { DFlyDeviceStatusReporterListener } from "../listeners/d_fly_device_status_reporter_listener";
+import { InternetOffListener } from "../listeners/internet_off_listener";
+import {
+  type DFlyDevicePairingScreen,
+  dFlyDevicePairingScreenOf,
+} from "../model/d_fly_device_pairing_screen";
+import type { DFlyBleConnector } from "../model/service/d_fly_ble_connector/d_fly_ble_connector";
+import type { DFlyStatusReporterService } from "../model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
+import { DFlyDevicePairingExit, DFlyDevicePairingExitContext } from "./d_fly_device_pairing_exit";
+import { PairingShimanoDi2ShifterFailure } from "./pairing_shimano_di2_shifter_failure";
+import { PairingShimanoDi2ShifterServerOrInternetError } from "./pairing_shimano_di2_shifter_internet_error";
+import { PairingShimanoDi2ShifterProcessing } from "./pairing_shimano_di2_shifter_processing";
+import { PairingShimanoDi2ShifterSucceed } from "./pairing_shimano_di2_shifter_succeed";
+import { PairingShimanoDi2ShifterWaiting } from "./pairing_shimano_di2_shifter_waiting";
+
+/** One attempt to pair a Di2 shifter with the bike's thru-axle, started as the page opens. */
+export function DFlyDevicePairingPage({
+  bikeId,
+  controlDevice,
+  connector,
+  statusReporter,
+  scanner,
+}: {
+  bikeId: string;
+  controlDevice: OrvaneConnectedDevice;
+  connector: DFlyBleConnector;
+  statusReporter: DFlyStatusReporterService;
+  scanner: BleScanner;
+}): ReactNode {
+  const myDevices = useBloc(MyDevicesBloc);
+  // The bike keeps the stored record; the attempt needs the thru-axle as connected now.
+  const [thruAxle] = useState(
+    () => connectedRecordOf(controlDevice, myDevices.state.connected) ?? controlDevice,
+  );
+  const create = useCallback(() => {
+    const pairing = new DeviceToDevicePairingBloc(thruAxle, connector, statusReporter, scanner);
+    pairing.add(new DeviceToDevicePairingStartOperationEvent());
+    return pairing;
+  }, [thruAxle, connector, statusReporter, scanner]);
+  return (
+    <BlocProvider type={DeviceToDevicePairingBloc} create={create} lazy={false}>
+      <DFlyDevicePairingListeners thruAxle={thruAxle} reporter={statusReporter}>
+        <DFlyDevicePairingView bikeId={bikeId} />
+      </DFlyDevicePairingListeners>
+    </BlocProvider>
+  );
+}
+
+/** The attempt stops when the adapter or the connection changes; its outcome is reported. */
+function DFlyDevicePairingListeners({
+  thruAxle,
+  reporter,
+  children,
+}: {
+  thruAxle: OrvaneConnectedDevice;
+  reporter: DFlyStatusReporterService;
+  children: ReactNode;
+}): ReactNode {
+  const pairing = useBloc(DeviceToDevicePairingBloc);
+  const address = thruAxle.bluetoothDevice.manufacturerData.deviceAddress;
+  return (
+    <BlocListener
+      type={DeviceToDevicePairingBloc}
+      listener={(state) => DFlyDeviceStatusReporterListener.listener(state, { address, reporter })}
+    >
+      <BlocListener
+        type={InternetStatusBloc}
+        listenWhen={InternetOffListener.listenWhen}
+        listener={(state) => InternetOffListener.listener(state, pairing)}
+      >
+        <BlocListener
+          type={BluetoothStatusBloc}
+          listenWhen={BluetoothOffListener.listenWhen}
+          listener={(state) => BluetoothOffListener.listener(state, pairing)}
+        >
+          {children}
+        </BlocListener>
+      </BlocListener>
+    </BlocListener>
+  );
+}
+
+/** The screen of the attempt's state; the system back action never leaves it. */
+export function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode {
+  const router = useRouter();
+  const pairing = useBloc(DeviceToDevicePairingBloc);
+  const [exit] = useState(
+    () => new DFlyDevicePairingExit(router, pairing, router.stack.at(-1)?.key),
+  );
+  useEffect(() => router.interceptBack(() => exit.pageOnTop), [router, exit]);
+  const internet = useBlocState(useBloc(InternetStatusBloc)).state;
+  const state = useBlocState(pairing);
+  const screen = dFlyDevicePairingScreenOf(internet, state);
+  return (
+    <DFlyDevicePairingExitContext.Provider value={exit}>
+      <div key={screen} className={styles.fade}>
+        {screenView(screen, bikeId)}
+      </div>
+    </DFlyDevicePairingExitContext.Provider>
+  );
+}
+
+function screenView(screen: DFlyDevicePairingScreen, bikeId: string): ReactNode {
+  switch (screen) {
+    case "waiting":
+      return <PairingShimanoDi2ShifterWaiting />;
+    case "processing":
+      return <PairingShimanoDi2ShifterProcessing />;
+    case "succeed":
+      return <PairingShimanoDi2ShifterSucceed bikeId={bikeId} />;
+    case "failure":
+      return <PairingShimanoDi2ShifterFailure />;
+    case "serverError":
+      return <PairingShimanoDi2ShifterServerOrInternetError variant="server" />;
+    case "internetError":
+      return <PairingShimanoDi2ShifterServerOrInternetError variant="internet" />;
+  }
+}
