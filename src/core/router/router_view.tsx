@@ -18,7 +18,9 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const subscription = router.changes.subscribe((next) => {
       const popped = next.length < shown.length && next.every((e, i) => shown[i]?.key === e.key);
-      const gone = popped ? shown.slice(next.length).filter((e) => e.kind === "page") : [];
+      // Only the page that was in view slides out; covered ones were hidden already.
+      const inView = shown.filter((e) => e.kind === "page").at(-1);
+      const gone = popped && inView !== undefined && !next.includes(inView) ? [inView] : [];
       shown = next;
       setStack(next);
       if (gone.length === 0) return;
@@ -40,7 +42,20 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.navigator}>
-        {pages.map((entry) => {
+        {/* One list, so a page that leaves keeps its instance for its way out instead of a new one. */}
+        {[...pages, ...leaving].map((entry) => {
+          if (leaving.includes(entry)) {
+            return (
+              <section
+                key={entry.key}
+                className={`${styles.page} ${styles.leaving}`}
+                inert
+                aria-hidden
+              >
+                {entry.view}
+              </section>
+            );
+          }
           const covered = entry !== top || stack[stack.length - 1]?.kind === "sheet";
           const hidden = entry !== top;
           if (hidden && !entry.maintainState) return null;
@@ -57,11 +72,6 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
             </section>
           );
         })}
-        {leaving.map((entry) => (
-          <section key={entry.key} className={`${styles.page} ${styles.leaving}`} inert aria-hidden>
-            {entry.view}
-          </section>
-        ))}
         {stack
           .filter((e) => e.kind === "sheet")
           .map((entry) => (

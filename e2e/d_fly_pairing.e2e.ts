@@ -1,0 +1,157 @@
+import { createClient } from "@supabase/supabase-js";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import devSettings from "../config/dev.json";
+import { launchChromium, openApp } from "./support/browser";
+import { storedRider } from "./support/rider";
+import { shoot } from "./support/screenshot";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The dev table's thru-axle with D-FLY. */
+const THRU_AXLE = "5F:B2:15:4F:DC:1D";
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** The rider's "d_fly_users" rows, read through the rider's own session. */
+function backendOf(storage: Record<string, string>) {
+  const session = JSON.parse(Object.values(storage)[0] ?? "{}") as { access_token?: string };
+  const client = createClient(inject("appUrl"), devSettings.supabaseAnonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { headers: { Authorization: `Bearer ${session.access_token}` } },
+    db: { retry: false } as never,
+  });
+  return {
+    async statuses(): Promise<string[]> {
+      const { data, error } = await client.from("d_fly_users").select("status");
+      if (error) throw error;
+      return (data as { status: string }[]).map((row) => row.status);
+    },
+    /** Waits, on the real clock, until the row holds the status. */
+    async reaches(status: string): Promise<void> {
+      for (let tries = 0; tries < 100; tries++) {
+        if ((await this.statuses()).includes(status)) return;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      throw new Error(`The backend never held "${status}": ${await this.statuses()}`);
+    },
+  };
+}
+
+/** A rider with a bike whose D-FLY thru-axle is connected, on the bike's page. */
+async function riderWithBike() {
+  const rider = await storedRider(inject("appUrl"));
+  const page = await openApp(browser, "/", rider.storage);
+  await page.getByTestId("MyBikesView").waitFor();
+  await page.evaluate(() => window.orvaneDev?.setFeatureFlags(true));
+  await page.evaluate((address) => window.orvaneDev?.connectSimulated(address), THRU_AXLE);
+  await page.clock.runFor(3000);
+  await page.getByTestId("GetStartWithBikes").getByTestId("GetStartedButton").click();
+  await page.getByTestId("bikeName").fill("Gravel");
+  await page.getByTestId("bikeTypeButton").click();
+  await page.getByTestId("ChooseBikeType").getByTestId("GRAVEL").click();
+  await page.getByTestId("BikeFormSubmitButton").click();
+  await page.getByTestId("BikeDetailName").waitFor();
+  await page.getByTestId("ThruAxleCardPlaceholder").click();
+  await page.getByTestId(`DeviceSelectorTile-${THRU_AXLE}`).getByRole("switch").check();
+  await page.getByTestId("AddToBikeButton").click();
+  await page.getByTestId("ThruAxleCard").waitFor();
+  await page.clock.runFor(400);
+  return { page, backend: backendOf(rider.storage) };
+}
+
+/** From the bike's shifter slot through the chooser and the instructions to a running attempt. */
+async function startAttempt(page: Page, fromInstructions = false): Promise<void> {
+  if (!fromInstructions) {
+    await page.getByTestId("ShifterCardPlaceholder").click();
+    await page.getByTestId("ShimanoDi2ShifterSelectTile").click();
+  }
+  await page.getByTestId("PairingInstructions").waitFor();
+  await page.clock.runFor(400);
+  await page.getByTestId("Di2ReadyCheckbox").check();
+  await page.getByTestId("PairingContinueButton").click();
+  await page.getByTestId("PairingShimanoDi2ShifterProcessing").waitFor();
+}
+
+const heading = (page: Page) => page.getByRole("heading", { level: 1 }).last().innerText();
+
+describe("a rider adds a Shimano Di2 shifter to a bike", () => {
+  it("pairs it after a stopped and a failed attempt, and sees it on the bike", async () => {
+    const { page, backend } = await riderWithBike();
+    await startAttempt(page);
+    expect(pathOf(page)).toBe("/d-fly/devices/pairing");
+    await shoot(page, "d_fly_processing");
+    expect(await heading(page)).toBe("Pairing your device");
+    expect(await page.getByTestId("ShimanoDi2PairingCaution").innerText()).toContain(
+      "Keep the app open during the entire process.",
+    );
+
+    await page.goBack();
+    await page.clock.runFor(400);
+    expect(await page.getByTestId("PairingShimanoDi2ShifterProcessing").isVisible()).toBe(true);
+    expect(pathOf(page)).toBe("/d-fly/devices/pairing");
+
+    await page.getByTestId("DFlyDevicePairingStopButton").click();
+    await page.getByTestId("PairingInstructions").waitFor();
+    await backend.reaches("app_failure");
+
+    await startAttempt(page, true);
+    await backend.reaches("initial");
+    await page.context().setOffline(true);
+    await page.getByTestId("PairingShimanoDi2ShifterFailure").waitFor();
+    await shoot(page, "d_fly_failure_offline");
+    expect(await heading(page)).toBe("Failed to pair with your device");
+    // The failure's report waits for the connection, and goes out once it is back.
+    await page.context().setOffline(false);
+    await backend.reaches("app_failure");
+    await page.getByTestId("DFlyDevicePairingRetryButton").click();
+
+    await startAttempt(page, true);
+    await page.clock.runFor(8000);
+    await page.getByTestId("PairingShimanoDi2ShifterSucceed").waitFor();
+    await shoot(page, "d_fly_succeed");
+    expect(await page.getByText("Shimano Di2 shifter successfully paired").isVisible()).toBe(true);
+    await page.getByTestId("DFlyDevicePairingContinueButton").click();
+    await page.getByTestId("VirtualDeviceName").fill("My Di2");
+    await page.getByTestId("SaveAndContinueButton").click();
+    await page.getByTestId("ShifterCard").waitFor();
+    await page.clock.runFor(400);
+    expect(pathOf(page)).toMatch(/^\/bike\//);
+    expect(await page.getByTestId("ShifterCard").innerText()).toContain("My Di2");
+    await shoot(page, "d_fly_bike_with_shifter");
+    await backend.reaches("success");
+  });
+
+  it("lost its internet the moment it succeeded: still adds it, and the report follows", async () => {
+    const { page, backend } = await riderWithBike();
+    await startAttempt(page);
+    await backend.reaches("initial");
+    let cut = false;
+    await page.route("**/rest/v1/d_fly_users**", async (route) => {
+      if (cut) return route.fallback();
+      cut = true;
+      await page.context().setOffline(true);
+      await route.abort("internetdisconnected");
+    });
+    await page.clock.runFor(8000);
+    await page.getByTestId("PairingShimanoDi2ShifterSucceed").waitFor();
+    await page.clock.runFor(400);
+    expect(cut).toBe(true);
+    expect(await page.getByTestId("DFlyDevicePairingContinueButton").isVisible()).toBe(true);
+    await shoot(page, "d_fly_succeed_offline");
+
+    await page.getByTestId("DFlyDevicePairingContinueButton").click();
+    await page.getByTestId("SaveAndContinueButton").click();
+    await page.getByTestId("ShifterCard").waitFor();
+    expect(await page.getByTestId("ShifterCard").innerText()).toContain("Shimano Di2 shifter");
+    expect(await backend.statuses()).toEqual(["initial"]);
+
+    await page.context().setOffline(false);
+    await backend.reaches("success");
+  });
+});
