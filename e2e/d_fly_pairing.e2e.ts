@@ -81,7 +81,7 @@ async function startAttempt(page: Page, fromInstructions = false): Promise<void>
 const heading = (page: Page) => page.getByRole("heading", { level: 1 }).last().innerText();
 
 describe("a rider adds a Shimano Di2 shifter to a bike", () => {
-  it("pairs it after a stopped and a failed attempt, and sees it on the bike", async () => {
+  it("cannot leave an attempt by the system back; the screen's back stops it and says so", async () => {
     const { page, backend } = await riderWithBike();
     await startAttempt(page);
     expect(pathOf(page)).toBe("/d-fly/devices/pairing");
@@ -99,8 +99,11 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await page.getByTestId("DFlyDevicePairingStopButton").click();
     await page.getByTestId("PairingInstructions").waitFor();
     await backend.reaches("app_failure");
+  });
 
-    await startAttempt(page, true);
+  it("pairs it after an attempt failed offline, and sees it on the bike", async () => {
+    const { page, backend } = await riderWithBike();
+    await startAttempt(page);
     await backend.reaches("initial");
     await page.context().setOffline(true);
     await page.getByTestId("PairingShimanoDi2ShifterFailure").waitFor();
