@@ -3,7 +3,6 @@ import type { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_v
 import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
 import type { AppServices } from "@/app/view/app_services";
 import { ConsoleLogger } from "@/core/util/logger";
-import { NotYetAvailable } from "@/core/widgets/not_yet_available";
 import { ForgotPasswordPage } from "@/features/authenticate/forgot_password/forgot_password_page";
 import { Login } from "@/features/authenticate/login/login";
 import { PendingConfirmation } from "@/features/authenticate/register/pending_confirmation";
@@ -43,8 +42,6 @@ export interface AppRouterOptions {
   /** A location the platform opened the app at, instead of the splash screen. */
   readonly launchLocation?: string;
 }
-
-const later = (what: string) => () => <NotYetAvailable what={what} />;
 
 /** The fifteen routes of the app, its guard and its error page. */
 export function createAppRouter({
