@@ -2,6 +2,7 @@ import { createClient } from "@supabase/supabase-js";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import devSettings from "../config/dev.json";
+import { createBike, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
@@ -51,17 +52,8 @@ async function riderWithBike() {
   await page.evaluate(() => window.orvaneDev?.setFeatureFlags(true));
   await page.evaluate((address) => window.orvaneDev?.connectSimulated(address), THRU_AXLE);
   await page.clock.runFor(3000);
-  await page.getByTestId("GetStartWithBikes").getByTestId("GetStartedButton").click();
-  await page.getByTestId("bikeName").fill("Gravel");
-  await page.getByTestId("bikeTypeButton").click();
-  await page.getByTestId("ChooseBikeType").getByTestId("GRAVEL").click();
-  await page.getByTestId("BikeFormSubmitButton").click();
-  await page.getByTestId("BikeDetailName").waitFor();
-  await page.getByTestId("ThruAxleCardPlaceholder").click();
-  await page.getByTestId(`DeviceSelectorTile-${THRU_AXLE}`).getByRole("switch").check();
-  await page.getByTestId("AddToBikeButton").click();
-  await page.getByTestId("ThruAxleCard").waitFor();
-  await page.clock.runFor(400);
+  await createBike(page, "Gravel", "GRAVEL");
+  await linkThruAxle(page, THRU_AXLE);
   return { page, backend: backendOf(rider.storage) };
 }
 
@@ -99,6 +91,12 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await page.getByTestId("DFlyDevicePairingStopButton").click();
     await page.getByTestId("PairingInstructions").waitFor();
     await backend.reaches("app_failure");
+
+    // A reload loses the attempt with the page: the rider is back at the bike.
+    await startAttempt(page, true);
+    await page.reload();
+    await page.getByTestId("BikeDetailName").waitFor();
+    expect(pathOf(page)).toMatch(/^\/bike\//);
   });
 
   it("pairs it after an attempt failed offline, and sees it on the bike", async () => {

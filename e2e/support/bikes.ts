@@ -10,3 +10,12 @@ export async function createBike(page: Page, name: string, type: string): Promis
   await page.getByTestId("BikeFormSubmitButton").click();
   await page.getByTestId("BikeDetailName").waitFor();
 }
+
+/** Links the rider's connected thru-axle at `address` to the bike shown. */
+export async function linkThruAxle(page: Page, address: string): Promise<void> {
+  await page.getByTestId("ThruAxleCardPlaceholder").click();
+  await page.getByTestId(`DeviceSelectorTile-${address}`).getByRole("switch").check();
+  await page.getByTestId("AddToBikeButton").click();
+  await page.getByTestId("ThruAxleCard").waitFor();
+  await page.clock.runFor(400);
+}

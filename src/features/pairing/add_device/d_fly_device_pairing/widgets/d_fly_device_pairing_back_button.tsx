@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
+import pairing from "../../../pairing.module.css";
 import styles from "../d_fly_device_pairing.module.css";
 
 /** The round back button; busy while the way out waits for the attempt to end. */
@@ -25,7 +26,7 @@ export function DFlyDevicePairingBackButton({
   return (
     <button
       type="button"
-      className={styles.roundBack}
+      className={`${pairing.roundBack} ${styles.back}`}
       aria-label={label}
       aria-busy={busy}
       data-testid={testId}
