@@ -155,4 +155,49 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await page.context().setOffline(false);
     await backend.reaches("success");
   });
+
+  it("offline as it opens: the internet screen, the failure once back online, and a slow start waits", async () => {
+    const { page, backend } = await riderWithBike();
+    await page.getByTestId("ShifterCardPlaceholder").click();
+    await page.getByTestId("ShimanoDi2ShifterSelectTile").click();
+    await page.getByTestId("PairingInstructions").waitFor();
+    await page.clock.runFor(400);
+    await page.getByTestId("Di2ReadyCheckbox").check();
+    await page.context().setOffline(true);
+    await page.getByTestId("PairingContinueButton").click();
+    await page.getByTestId("PairingShimanoDi2Shifter-internet").waitFor();
+    await shoot(page, "d_fly_internet_error");
+    expect(await heading(page)).toBe("No internet connection");
+    const picture = page.getByTestId("PairingShimanoDi2Shifter-internet").locator("img");
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.context().setOffline(false);
+    await page.getByTestId("PairingShimanoDi2ShifterFailure").waitFor();
+    await backend.reaches("app_failure");
+    await page.getByTestId("DFlyDevicePairingBackToOverviewButton").click();
+    await page.getByTestId("BikeDetailName").waitFor();
+    await page.clock.runFor(400);
+    expect(pathOf(page)).toMatch(/^\/bike\//);
+
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route("**/rest/v1/d_fly_users**", async (route) => {
+      await answered;
+      await route.fallback();
+    });
+    await page.getByTestId("ShifterCardPlaceholder").click();
+    await page.getByTestId("ShimanoDi2ShifterSelectTile").click();
+    await page.getByTestId("PairingInstructions").waitFor();
+    await page.clock.runFor(400);
+    await page.getByTestId("Di2ReadyCheckbox").check();
+    await page.getByTestId("PairingContinueButton").click();
+    await page.getByTestId("PairingShimanoDi2ShifterWaiting").waitFor();
+    expect(await page.getByRole("progressbar", { name: "Starting the pairing" }).isVisible()).toBe(
+      true,
+    );
+    await shoot(page, "d_fly_waiting");
+    answer();
+    await page.getByTestId("PairingShimanoDi2ShifterProcessing").waitFor();
+  });
 });

@@ -1,7 +1,11 @@
 import { DeviceType } from "@/core/model/device_type";
 import type { AppNavigator } from "@/core/router/router_context";
+import { preloadPictures } from "@/core/util/asset_url";
 import { SHIFTER_CHOOSER } from "@/features/device_detail/widgets/shimano_di2_shifter_select_tile";
-import { pushDFlyDevicePairing } from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
+import {
+  D_FLY_PAIRING_PICTURES,
+  pushDFlyDevicePairing,
+} from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
 import { navigateToPairingInstructions } from "@/features/pairing/pairing_instructions/view/pairing_instructions";
 import { BikeDevicesLinkView } from "../bike_devices_management/view/bike_devices_link_view";
 import type { Bike } from "../model/bike";
@@ -12,6 +16,8 @@ export function goToDevicesLinking(router: AppNavigator, bike: Bike, kind: Devic
   if (kind === DeviceType.SHIMANO_Di2_SHIFTER) {
     const thruAxle = bike.thruAxle;
     if (thruAxle === undefined) return;
+    // The rider may lose the connection before the pairing screens show.
+    preloadPictures(...D_FLY_PAIRING_PICTURES);
     void navigateToPairingInstructions(
       router,
       kind,
