@@ -113,6 +113,46 @@ describe("the bike detail", () => {
     expect(await page.getByRole("dialog").count()).toBe(0);
   });
 
+  it("asks for Bluetooth while it is off or not allowed", async () => {
+    const page = await newRider();
+    await createBike(page, "Commuter", "URBAN");
+    const setBluetooth = (state: "on" | "off" | "unauthorized") =>
+      page.evaluate((s) => window.orvaneDev?.setBluetoothState(s), state);
+    await setBluetooth("unauthorized");
+    await page.getByText("Please allow Bluetooth permissions").waitFor();
+    await setBluetooth("off");
+    await page.getByText("Please turn on Bluetooth").waitFor();
+    expect(
+      await page
+        .getByText("Turn on Bluetooth or allow new connections in the Settings app")
+        .isVisible(),
+    ).toBe(true);
+    await setBluetooth("on");
+    await page.getByTestId("TabViewSwitchButton").waitFor();
+  });
+
+  it("links a thru-axle paired from its link view to the bike", async () => {
+    const page = await newRider();
+    await createBike(page, "Gravel", "GRAVEL");
+    await page.getByTestId("ThruAxleCardPlaceholder").click();
+    await page.getByTestId("AddNewDeviceButton").click();
+    await page.getByTestId("PairingInstructions").waitFor();
+    await page.clock.runFor(400);
+    await page.getByTestId("PairingContinueButton").click();
+    await page.getByTestId("AddDevice").waitFor();
+    await page.clock.runFor(400);
+    await page
+      .getByTestId(`FoundDevice-${THRU_AXLE}`)
+      .getByRole("button", { name: "Connect" })
+      .click();
+    await page.clock.runFor(2500);
+    await page.getByTestId("AddDevice").waitFor({ state: "detached" });
+    await page.clock.runFor(400);
+    await page.getByTestId("ThruAxleCard").waitFor();
+    expect(await page.getByTestId("BikeDevicesLinkView").count()).toBe(0);
+    expect(await page.getByText("Devices on bike").isVisible()).toBe(true);
+  });
+
   it("of a bike that does not exist goes home once the bikes are loaded", async () => {
     const page = await newRider("/bike/00000000-0000-4000-8000-000000000000");
     await page.getByTestId("HomeView").waitFor();

@@ -66,6 +66,7 @@ export function AppView({
           myDevices,
           account,
           userMigration,
+          bluetoothStatus,
         })
       : () => {};
     return () => {

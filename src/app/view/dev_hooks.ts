@@ -1,8 +1,11 @@
 import { EMPTY, filter, firstValueFrom, timeout } from "rxjs";
+import type { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
+import { BluetoothStatusChangedEvent } from "@/app/bluetooth_status/bloc/bluetooth_status_event";
 import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import { BleConnectionStatusStartConnectionEvent } from "@/app/connection_status/bloc/ble_connection_status_event";
 import { type FakeDeviceFault, fakeDeviceFaults } from "@/app/model/fake_device_faults";
 import { DeviceType } from "@/core/model/device_type";
+import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import type { BleScanner } from "@/core/model/services/api/ble_scanner";
@@ -35,6 +38,8 @@ export interface DevHooks {
   setFeatureFlags(on: boolean): void;
   /** Makes a simulated component refuse, report already paired, stall or hide; none clears it. */
   simulateFault(address: string, fault: FakeDeviceFault | undefined): void;
+  /** Reports the adapter as on, off or not allowed, until the platform reports again. */
+  setBluetoothState(state: "on" | "off" | "unauthorized"): void;
 }
 
 declare global {
@@ -50,6 +55,7 @@ export function installDevHooks({
   myDevices,
   account,
   userMigration,
+  bluetoothStatus,
 }: {
   router: AppNavigator;
   scanner: BleScanner;
@@ -57,6 +63,7 @@ export function installDevHooks({
   myDevices: MyDevicesBloc;
   account: AccountCubit;
   userMigration: UserMigrationBloc;
+  bluetoothStatus: BluetoothStatusBloc;
 }): () => void {
   const signedIn = () => {
     if (account.state === undefined) throw new Error("Nobody is signed in");
@@ -81,6 +88,9 @@ export function installDevHooks({
     },
     holdMigration() {
       userMigration.add(new UserAlreadyMigratedEvent());
+    },
+    setBluetoothState(state) {
+      bluetoothStatus.add(new BluetoothStatusChangedEvent(OrvaneBluetoothState[state]));
     },
     setFeatureFlags(on) {
       OrvaneRemoteConfig.overrideInDev(on);

@@ -1,17 +1,19 @@
 import type { ReactNode } from "react";
 import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
-import { BluetoothStatusRefreshPermissionEvent } from "@/app/bluetooth_status/bloc/bluetooth_status_event";
+import { useAppServices } from "@/app/view/app_services_context";
 import { useBloc, useBlocState } from "@/core/bloc";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import { ButtonWrapper } from "@/core/widgets/button_wrapper";
 import { EnableBluetooth } from "@/core/widgets/enable_bluetooth";
+import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import type { Bike } from "../model/bike";
 import styles from "./bike_detail.module.css";
 import { BikeDetailBodyTabView } from "./bike_detail_body_tab_view";
 
 /** The tabs while Bluetooth is usable; otherwise what the rider has to do first. */
 export function BikeDetailBody({ bike }: { bike: Bike }): ReactNode {
-  const bluetoothStatus = useBloc(BluetoothStatusBloc);
-  const { state } = useBlocState(bluetoothStatus);
+  const { bluetoothController } = useAppServices();
+  const { state } = useBlocState(useBloc(BluetoothStatusBloc));
   if (state === OrvaneBluetoothState.on || state === OrvaneBluetoothState.turningOn) {
     return <BikeDetailBodyTabView bike={bike} />;
   }
@@ -19,13 +21,12 @@ export function BikeDetailBody({ bike }: { bike: Bike }): ReactNode {
     return (
       <div className={styles.blocked} data-testid="BluetoothPermissionsRequired">
         <h2>Please allow Bluetooth permissions</h2>
-        <button
-          type="button"
-          className={styles.textButton}
-          onClick={() => bluetoothStatus.add(new BluetoothStatusRefreshPermissionEvent())}
-        >
-          Check again
-        </button>
+        <ButtonWrapper>
+          <OrvaneButton
+            label="Open settings"
+            onPressed={() => void bluetoothController.openAppSettings()}
+          />
+        </ButtonWrapper>
       </div>
     );
   }
@@ -33,7 +34,7 @@ export function BikeDetailBody({ bike }: { bike: Bike }): ReactNode {
     <EnableBluetooth
       title="Please turn on Bluetooth"
       subText="Turn on Bluetooth or allow new connections in the Settings app"
-      onPressed={() => bluetoothStatus.add(new BluetoothStatusRefreshPermissionEvent())}
+      onPressed={() => void bluetoothController.turnOn()}
     />
   );
 }
