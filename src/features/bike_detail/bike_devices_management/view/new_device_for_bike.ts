@@ -8,7 +8,6 @@ import type { MyDevicesState } from "@/features/my_devices/bloc/my_devices_state
 import { navigateToRegisterVirtualDevice } from "@/features/my_devices/virtual_devices/view/register_virtual_device";
 import { navigateToPairingInstructions } from "@/features/pairing/pairing_instructions/view/pairing_instructions";
 
-const PARTNER_KINDS = [DeviceType.TRP_CMD_SHIFTER, DeviceType.SHIMANO_Di2_SHIFTER];
 /** A connected component is listed once its registration is stored, a moment after the flow. */
 const LISTING_WAIT_MS = 5_000;
 
@@ -19,16 +18,19 @@ const listed = (state: MyDevicesState, identifier: OrvaneDeviceIdentifier) =>
 
 /**
  * The add-device flow for a kind, from a bike's link view: pairing for the maker's components,
- * registration for a partner shifter. Gives the device the flow added, when it is of this kind.
+ * registration for the TRP bar-end unit. A Di2 shifter is never registered here: it comes only
+ * from a D-FLY pairing. Gives the device the flow added, when it is of this kind.
  */
 export async function newDeviceForBike(
   router: AppNavigator,
   kind: DeviceType,
   myDevices: MyDevicesBloc,
 ): Promise<OrvaneConnectedDevice | undefined> {
-  const identifier = PARTNER_KINDS.includes(kind)
-    ? await navigateToRegisterVirtualDevice(router, kind)
-    : await navigateToPairingInstructions(router, kind);
+  if (kind === DeviceType.SHIMANO_Di2_SHIFTER) return undefined;
+  const identifier =
+    kind === DeviceType.TRP_CMD_SHIFTER
+      ? await navigateToRegisterVirtualDevice(router, kind)
+      : await navigateToPairingInstructions(router, kind);
   if (identifier === undefined) return undefined;
   const device =
     listed(myDevices.state, identifier) ??
