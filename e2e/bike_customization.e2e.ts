@@ -39,7 +39,7 @@ async function bikeWithBothComponents(): Promise<Page> {
   await page.getByTestId("ThruAxleCard").waitFor();
   await page.clock.runFor(400);
   await page.getByTestId("ShifterCardPlaceholder").click();
-  await page.getByTestId("ShifterType-HANDLEBAR").click();
+  await page.getByTestId("ShifterKind-HANDLEBAR").click();
   await page.getByTestId(`DeviceSelectorTile-${HANDLEBAR}`).getByRole("switch").check();
   await page.getByTestId("AddToBikeButton").click();
   await page.getByTestId("ShifterCard").waitFor();
