@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/browser";
 import { AXLE, newRiderOnMyDevices, scanForThruAxle, shoot } from "./support/pairing_flow";
+import { smallTouchTargets } from "./support/touch_targets";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -122,5 +123,33 @@ describe("the shifter chooser", () => {
     const listed = page.getByTestId("VirtualDevicesOverview");
     await listed.waitFor();
     expect(await listed.innerText()).toContain("Gravel bar-end");
+  });
+});
+
+describe("the pairing screens by hand", () => {
+  it("keep every control at 44 x 44 or more", async () => {
+    const page = await myDevices();
+    await page.getByTestId("HomeTabBarMyDevicesOverview").getByTestId("GetStartedButton").click();
+    await page.getByRole("dialog", { name: "Select your device" }).waitFor();
+    expect(await smallTouchTargets(page)).toEqual([]);
+    await page.getByTestId("ThruAxleSelectionTile").click();
+    await page.getByTestId("PairingInstructions").waitFor();
+    await page.clock.runFor(400);
+    expect(await smallTouchTargets(page)).toEqual([]);
+    await page.getByTestId("PairingContinueButton").click();
+    await page.getByTestId(`FoundDevice-${AXLE}`).waitFor();
+    await page.clock.runFor(400);
+    expect(await smallTouchTargets(page)).toEqual([]);
+  });
+
+  it("a reload on the scan keeps the kind, and its back button then goes home", async () => {
+    const page = await myDevices();
+    await scanForThruAxle(page);
+    await page.getByTestId(`FoundDevice-${AXLE}`).waitFor();
+    await page.reload();
+    await page.getByTestId(`FoundDevice-${AXLE}`).waitFor();
+    expect(new URL(page.url()).search).toBe("?kind=THRUAXLE");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("HomeView").waitFor();
   });
 });
