@@ -94,6 +94,13 @@ describe("the My devices tab", () => {
     expect(await virtual.innerText()).toContain("My bar-end shifter");
     expect(await tab.getByTestId("GetStarted").count()).toBe(0);
 
+    // Back over a sheet on "/" only closes the sheet.
+    await tab.getByRole("button", { name: "Need help?" }).click();
+    await page.getByRole("dialog").waitFor();
+    expect(await page.evaluate(() => window.orvaneDev?.router.handleBack())).toBe(true);
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(await connected.locator('[data-testid^="DeviceTile-"]').count()).toBe(1);
+
     // The system back button on "/", whatever the tab: every component is released.
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));

@@ -1,6 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useBloc } from "@/core/bloc";
-import { parseLocation } from "@/core/router/route_match";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
 import { debugPrint } from "@/core/util/logger";
@@ -64,7 +63,9 @@ export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
   useEffect(
     () =>
       router.interceptBack(() => {
-        if (parseLocation(router.location).path === "/") {
+        // Only when back would leave home itself; a sheet or page above it just closes.
+        const top = router.stack[router.stack.length - 1];
+        if (router.stack.length === 1 && top?.kind === "page" && top.name === "home") {
           debugPrint("---- RELEASED DEVICES ----");
           myDevices.add(new BleDeviceDisconnectAllEvent());
         }
