@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
+import { smallTouchTargets } from "./support/touch_targets";
 
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 const HANDLEBAR = "C1:C6:DA:AD:B3:D4";
@@ -74,6 +75,7 @@ describe("the shift-button settings of a bike", () => {
     const reverse = settings.getByTestId("DualButtonSettings-ReverseUpAndDown");
     expect(await reverse.getByRole("switch").getAttribute("aria-disabled")).toBe("true");
     await shoot(page, "customize_dual");
+    expect(await smallTouchTargets(page)).toEqual([]);
 
     await page.getByTestId("TabViewSwitchButton").getByRole("tab", { name: "Devices" }).click();
     await page.clock.runFor(400);

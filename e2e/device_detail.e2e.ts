@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/browser";
 import { riderWithConnected } from "./support/connected_rider";
 import { shoot } from "./support/screenshot";
+import { smallTouchTargets } from "./support/touch_targets";
 
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 
@@ -33,6 +34,11 @@ describe("a connected component's detail", () => {
     const picture = detail.getByTestId("DeviceDetailImageHeader");
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shoot(page, "device_detail");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-page"))).toBe(
+      "device",
+    );
+    await page.clock.runFor(500);
+    expect(await smallTouchTargets(page)).toEqual([]);
 
     await detail.getByTestId("EditButton").click();
     const field = page.getByTestId("deviceNameField");
@@ -40,6 +46,7 @@ describe("a connected component's detail", () => {
     await page.getByTestId("SaveDeviceName").click();
     await page.getByText("Please set a name for your device").waitFor();
     await shoot(page, "device_rename_blank");
+    expect(await smallTouchTargets(page)).toEqual([]);
     await field.fill("Rear axle");
     await field.press("Enter");
     await field.waitFor({ state: "detached" });

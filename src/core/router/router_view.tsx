@@ -39,6 +39,17 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
 
   const pages = stack.filter((e) => e.kind === "page");
   const top = pages[pages.length - 1];
+  const sections = useRef(new Map<number, HTMLElement>());
+  const topKey = top?.key;
+
+  // A new page takes the focus, so keyboard and screen reader start at its top.
+  useEffect(() => {
+    if (topKey === undefined || topKey === firstKey.current) return;
+    const page = sections.current.get(topKey);
+    if (page !== undefined && !page.contains(document.activeElement)) {
+      page.focus({ preventScroll: true });
+    }
+  }, [topKey]);
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.navigator}>
@@ -65,6 +76,11 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
               className={`${styles.page} ${entry.key !== firstKey.current ? styles.entering : ""}`}
               data-covered={hidden}
               data-page={entry.name}
+              tabIndex={-1}
+              ref={(element) => {
+                if (element === null) sections.current.delete(entry.key);
+                else sections.current.set(entry.key, element);
+              }}
               inert={covered}
               aria-hidden={hidden}
             >

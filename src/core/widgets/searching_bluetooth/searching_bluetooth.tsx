@@ -16,6 +16,8 @@ export function SearchingBluetooth({
 }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = radius * 2 + 8;
+  // Small searches keep their rings visible around a smaller icon.
+  const icon = Math.min(64, Math.round(radius * 0.9));
 
   useEffect(() => {
     const animation = ripple(radius, endOpacity);
@@ -58,7 +60,7 @@ export function SearchingBluetooth({
       aria-label="Searching"
     >
       <canvas ref={canvas} width={size} height={size} />
-      <img src={assetUrl("assets/images/bluetooth_icon.svg")} alt="" width={64} height={64} />
+      <img src={assetUrl("assets/images/bluetooth_icon.svg")} alt="" width={icon} height={icon} />
     </div>
   );
 }

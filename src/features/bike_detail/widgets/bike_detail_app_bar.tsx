@@ -21,7 +21,7 @@ export function BikeDetailAppBar({ bike }: { bike: Bike }): ReactNode {
     <div className={styles.appBar}>
       <button
         type="button"
-        className={styles.menuButton}
+        className={`${styles.menuButton} touch-target`}
         aria-label="Bike options"
         data-testid="BikeDetailMenuButton"
         onClick={() => void router.showSheet(<BikeOperationModal bike={bike} />)}
