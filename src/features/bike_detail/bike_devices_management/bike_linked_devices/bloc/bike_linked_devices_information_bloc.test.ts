@@ -71,6 +71,39 @@ describe("monitoring a bike's devices through its thru-axle", () => {
     await bloc.close();
   });
 
+  it("a shifter connected to the phone is let go: it talks to the thru-axle", async () => {
+    const { device: axle } = await connectedSimulatedDevice(
+      orvaneComponents.thruAxle(ID, { paired: pairedWith(THIS_HANDLEBAR) }),
+    );
+    const { device: bar, central } = await connectedSimulatedDevice(
+      orvaneComponents.handlebar("C1:C6:DA:AD:B3:D4"),
+    );
+    const thruAxle = new OrvaneConnectedDevice(
+      "OV Thru-axle",
+      "",
+      new OrvaneDeviceIdentifier(ID),
+      axle,
+    );
+    const shifter = new OrvaneConnectedDevice(
+      "OV Handlebar",
+      "",
+      new OrvaneDeviceIdentifier(bar.id),
+      bar,
+    );
+    const bloc = new BikeLinkedDevicesInformationBloc(
+      new OvBleDataServiceImpl(),
+      thruAxle,
+      shifter,
+    );
+    const states: string[] = [];
+    central.connectionState(bar.id).subscribe((state) => states.push(state));
+    bloc.add(new StartMonitoringEvent(thruAxle, true, shifter, true, false));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(states.at(-1)).toBe("disconnected");
+    expect(bloc.state.thruAxleActive).toBe(true);
+    await bloc.close();
+  });
+
   it("a stop leaves nothing active, and no later reading brings it back", async () => {
     const { bloc, thruAxle } = await monitored(pairedWith(THIS_HANDLEBAR));
     bloc.add(new StopMonitoringEvent(thruAxle, HANDLEBAR));
