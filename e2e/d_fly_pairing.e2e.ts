@@ -6,6 +6,7 @@ import { createBike, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
+import { smallTouchTargets } from "./support/touch_targets";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -78,6 +79,7 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await startAttempt(page);
     expect(pathOf(page)).toBe("/d-fly/devices/pairing");
     await shoot(page, "d_fly_processing");
+    expect(await smallTouchTargets(page)).toEqual([]);
     expect(await heading(page)).toBe("Pairing your device");
     expect(await page.getByTestId("ShimanoDi2PairingCaution").innerText()).toContain(
       "Keep the app open during the entire process.",
@@ -106,6 +108,7 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await page.context().setOffline(true);
     await page.getByTestId("PairingShimanoDi2ShifterFailure").waitFor();
     await shoot(page, "d_fly_failure_offline");
+    expect(await smallTouchTargets(page)).toEqual([]);
     expect(await heading(page)).toBe("Failed to pair with your device");
     // The failure's report waits for the connection, and goes out once it is back.
     await page.context().setOffline(false);
@@ -116,6 +119,7 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await page.clock.runFor(8000);
     await page.getByTestId("PairingShimanoDi2ShifterSucceed").waitFor();
     await shoot(page, "d_fly_succeed");
+    expect(await smallTouchTargets(page)).toEqual([]);
     expect(await page.getByText("Shimano Di2 shifter successfully paired").isVisible()).toBe(true);
     await page.getByTestId("DFlyDevicePairingContinueButton").click();
     await page.getByTestId("VirtualDeviceName").fill("My Di2");
@@ -141,8 +145,9 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     });
     await page.clock.runFor(8000);
     await page.getByTestId("PairingShimanoDi2ShifterSucceed").waitFor();
+    await expect.poll(() => cut).toBe(true);
+    await page.waitForFunction(() => !navigator.onLine);
     await page.clock.runFor(400);
-    expect(cut).toBe(true);
     expect(await page.getByTestId("DFlyDevicePairingContinueButton").isVisible()).toBe(true);
     await shoot(page, "d_fly_succeed_offline");
 

@@ -26,7 +26,7 @@ export function DFlyDevicePairingBackButton({
   return (
     <button
       type="button"
-      className={`${pairing.roundBack} ${styles.back}`}
+      className={`${pairing.roundBack} ${styles.back} touch-target`}
       aria-label={label}
       aria-busy={busy}
       data-testid={testId}

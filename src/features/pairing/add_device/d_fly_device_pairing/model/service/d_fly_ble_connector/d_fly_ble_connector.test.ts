@@ -245,4 +245,17 @@ describe("FakeOvDFlyBleConnector", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(heard).toEqual([]);
   });
+
+  it("an answer asked for before notifications were switched on again does not come", async () => {
+    vi.useFakeTimers();
+    const connector = new FakeOvDFlyBleConnector();
+    const heard: DFlyOperationResponse[] = [];
+    (await connector.streamDFlyOperationsResponse()).subscribe((r) => heard.push(r));
+    await connector.startToOperationResponseNotifier();
+    await connector.stopDevicePairing();
+    await connector.stopOperationResponseNotifier();
+    await connector.startToOperationResponseNotifier();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(heard).toEqual([]);
+  });
 });

@@ -18,11 +18,14 @@ const CHALLENGE = Array.from({ length: 16 }, (_, i) => 0x30 + i);
  */
 export class FakeOvDFlyBleConnector implements DFlyBleConnector {
   #notifying = false;
+  /** Counts the times notifications were switched on; an answer belongs to the one it was asked in. */
+  #session = 0;
 
   constructor(private readonly responses: Subject<DFlyOperationResponse> = new Subject()) {}
 
   async startToOperationResponseNotifier(): Promise<boolean> {
     this.#notifying = true;
+    this.#session++;
     return true;
   }
 
@@ -58,9 +61,10 @@ export class FakeOvDFlyBleConnector implements DFlyBleConnector {
   #answer(confirmation: number[] | undefined, outcome: number[]): void {
     if (confirmation !== undefined)
       this.responses.next(decodeDFlyOperationResponse(Uint8Array.from(confirmation)));
-    setTimeout(
-      () => this.responses.next(decodeDFlyOperationResponse(Uint8Array.from(outcome))),
-      ANSWER_DELAY_MS,
-    );
+    const session = this.#session;
+    setTimeout(() => {
+      if (session === this.#session)
+        this.responses.next(decodeDFlyOperationResponse(Uint8Array.from(outcome)));
+    }, ANSWER_DELAY_MS);
   }
 }
