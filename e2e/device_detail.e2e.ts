@@ -57,13 +57,17 @@ describe("a connected component's detail", () => {
     await tile.getByText("Rear axle").waitFor();
   });
 
-  it("opens again from its address after a reload, and goes home for an unknown one", async () => {
+  it("opens again from its address after a reload, goes home on back from there, and for an unknown id", async () => {
     const page = await riderWithThruAxle();
     await page.getByTestId(`DeviceTile-${THRU_AXLE}`).getByRole("button").first().click();
     await page.getByTestId("DeviceDetail").waitFor();
     await page.reload();
     await page.getByTestId("DeviceDetailName").waitFor();
     expect(await page.getByTestId("DeviceDetailName").innerText()).toBe("OV Thru-axle");
+    // Nothing is under the reloaded page: the browser's back goes home, not out of the app.
+    await page.goBack();
+    await page.getByTestId("HomeView").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
 
     await page.evaluate(() => window.orvaneDev?.router.go("/device/no-such-device"));
     await page.getByTestId("HomeView").waitFor();

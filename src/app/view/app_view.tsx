@@ -8,6 +8,7 @@ import { useBloc } from "@/core/bloc";
 import { resolveLocale } from "@/core/l10n/app_localizations";
 import { createAppRouter } from "@/core/router/app_router";
 import { AppRouterChangeNotifier } from "@/core/router/app_router_change_notifier";
+import { backHomeFromDeepPage } from "@/core/router/back_home_from_deep_page";
 import type { NavigatorObserver } from "@/core/router/navigator_observer";
 import { RouterView } from "@/core/router/router_view";
 import { OrvaneSnackBarHost } from "@/core/widgets/orvane_snack_bar";
@@ -53,6 +54,7 @@ export function AppView({
   });
 
   useEffect(() => {
+    const home = backHomeFromDeepPage(router);
     const unbind = services.android ? bindAndroidBackButton(router) : bindBrowserHistory(router);
     const unbindWakeLock = bindFirmwareUpdateWakeLock(router, services.wakeLock);
     const lifecycle = new BluetoothRefreshAppLifecycleMixin(() => bluetoothStatus).listen(
@@ -71,6 +73,7 @@ export function AppView({
       : () => {};
     return () => {
       unbind();
+      home();
       unbindWakeLock();
       lifecycle.unsubscribe();
       uninstall();

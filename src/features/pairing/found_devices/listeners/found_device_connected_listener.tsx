@@ -24,7 +24,12 @@ export function closePairingFlow(router: AppNavigator, identifier?: OrvaneDevice
   for (;;) {
     const top = router.stack.at(-1);
     const flow = top?.kind === "sheet" || top?.name === "" || top?.name === PAIRING_PAGE_NAME;
-    if (!flow || !router.pop(identifier)) return;
+    if (!flow) return;
+    // Opened by its address (a reload), the flow has nothing under it: home is where it began.
+    if (!router.pop(identifier)) {
+      router.go("/");
+      return;
+    }
   }
 }
 
