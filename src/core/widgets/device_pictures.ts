@@ -1,14 +1,8 @@
 import { DeviceType } from "@/core/model/device_type";
 
-/** The photo of a component kind. */
+/** The picture of a component kind: its own, or the ring shifter's for a kind without one. */
 export function devicePicture(kind: DeviceType): string {
-  if (kind === DeviceType.THRUAXLE || kind === DeviceType.THRUAXLE_LEGACY) {
-    return "assets/images/thru_axle.png";
-  }
-  if (kind === DeviceType.HANDLEBAR || kind === DeviceType.HANDLEBAR_LEGACY) {
-    return "assets/images/handlebar.png";
-  }
-  return "assets/images/ringshifter.png";
+  return kind.imagePath === "" ? "assets/images/ringshifter.png" : kind.imagePath;
 }
 
 /** Partner shifters' photos fill more of their circle. */
