@@ -16,7 +16,7 @@ const load = (path) => vite.ssrLoadModule(path);
 const { NordicDfuEngine } = await load("/src/dfu/nordic_dfu_engine.ts");
 const { centralScanLeases } = await load("/src/platform/ble/central_scan_leases.ts");
 const { SimulatedBleCentral } = await load("/src/platform/ble/simulated/simulated_ble_central.ts");
-const { SecureDfuBootloader } = await load("/src/testing/secure_dfu_bootloader.ts");
+const { SecureDfuBootloader } = await load("/src/platform/ble/simulated/secure_dfu_bootloader.ts");
 
 const image = Uint8Array.from({ length: 200 * 1024 }, (_, i) => (i * 7919) & 0xff);
 const init = Uint8Array.from({ length: 140 }, (_, i) => i);

@@ -3,8 +3,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { zipSync } from "fflate";
 
+// The thru-axle's current image spans several DFU objects, so a transfer shows its progress and
+// can resume mid-way; the dev components mode's bootloader expects exactly this size.
 const rows = [
-  ["thru_axle", "thru_axle_4.1.0"],
+  ["thru_axle", "thru_axle_4.1.0", 32 * 1024],
   ["thru_axle", "thru_axle_legacy_4.0.924"],
   ["handlebar", "handlebar_4.1.0"],
   ["handlebar", "handlebar_4.1.1_android"],
@@ -14,8 +16,8 @@ const rows = [
   ["ringshifter", "ringshifter_iss_4.1.0"],
 ];
 
-for (const [bucket, name] of rows) {
-  const image = Uint8Array.from({ length: 4096 }, (_, i) => (i * 31 + name.length) & 0xff);
+for (const [bucket, name, size = 4096] of rows) {
+  const image = Uint8Array.from({ length: size }, (_, i) => (i * 31 + name.length) & 0xff);
   const init = Uint8Array.from({ length: 32 }, (_, i) => i);
   const manifest = {
     manifest: { application: { bin_file: `${name}.bin`, dat_file: `${name}.dat` } },

@@ -39,7 +39,8 @@ export function appBuilder(
     await boxStore.init();
     const boxesManager = new BoxesManager(boxStore);
     await boxesManager.initializeBoxes();
-    await configureDependencies(environment, {
+    // The components mode of dev runs the real services of test on the simulated central.
+    await configureDependencies(settings.devSimulatedComponents ? "test" : environment, {
       settings,
       boxesManager,
       bleCentral,

@@ -3,11 +3,18 @@ import { appBuilder } from "@/app_builder";
 import { bootstrap } from "@/bootstrap";
 import { parseSettings } from "@/core/config/app_settings";
 import { buildConfig } from "@/core/config/build_config";
-import type { Environment } from "@/core/config/setting_keys";
+import type { Environment, RawSettings } from "@/core/config/setting_keys";
 import { ConsoleLogger } from "@/core/util/logger";
 import { OVSentryOptions } from "@/ov_sentry_options";
 import { createPlatformServices } from "@/platform/platform_services";
 import { UiBinding } from "@/platform/ui/ui_binding";
+
+/** The page chooses the dev simulation too, so browser tests need no second dev server. */
+function devPageSettings(): RawSettings {
+  if (import.meta.env.MODE !== "dev") return {};
+  const simulation = window.localStorage.getItem("orvane.devSimulation");
+  return simulation === null ? {} : { devSimulation: simulation };
+}
 
 /** Reads the build's settings and starts the app in the environment; bad settings stop it visibly. */
 export async function startApp(environment: Environment): Promise<void> {
@@ -16,7 +23,11 @@ export async function startApp(environment: Environment): Promise<void> {
   const ui = new UiBinding(container);
   let settings: ReturnType<typeof parseSettings>;
   try {
-    settings = parseSettings(buildConfig().settings, environment, window.location.origin);
+    settings = parseSettings(
+      { ...buildConfig().settings, ...devPageSettings() },
+      environment,
+      window.location.origin,
+    );
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     new ConsoleLogger().error(text);

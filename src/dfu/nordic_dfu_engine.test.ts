@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { centralScanLeases } from "@/platform/ble/central_scan_leases";
+import { buttonlessApplication } from "@/platform/ble/simulated/buttonless_application";
+import { LegacyDfuBootloader } from "@/platform/ble/simulated/legacy_dfu_bootloader";
+import { SecureDfuBootloader } from "@/platform/ble/simulated/secure_dfu_bootloader";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
-import { buttonlessApplication } from "@/testing/buttonless_application";
-import { LegacyDfuBootloader } from "@/testing/legacy_dfu_bootloader";
-import { SecureDfuBootloader } from "@/testing/secure_dfu_bootloader";
 import type { DfuEngineListener } from "./dfu_engine";
 import { readDfuPackage } from "./dfu_package";
 import { NordicDfuEngine } from "./nordic_dfu_engine";

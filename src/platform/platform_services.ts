@@ -63,7 +63,7 @@ export async function createPlatformServices(settings: AppSettings): Promise<Pla
     permissions:
       Capacitor.getPlatform() === "android" ? new AndroidPermissions() : new BrowserPermissions(),
     deviceInfo: new CapacitorDeviceInfo(),
-    bleCentral: await createBleCentral(),
+    bleCentral: await createBleCentral(settings),
     boxStore: new DexieBoxStore(),
     temporaryDirectory: android
       ? new CapacitorTemporaryDirectory()

@@ -19,6 +19,7 @@ import {
 } from "@/features/my_devices/bloc/my_devices_event";
 import type { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { OrvaneRemoteConfig } from "@/orvane_remote_config";
+import { type DevComponents, devComponents } from "@/platform/ble/simulated/dev_central";
 
 /** Long enough for every simulated component to advertise once. */
 const SIMULATED_SCAN_MS = 3000;
@@ -34,6 +35,8 @@ export interface DevHooks {
   registerPartnerShifter(name: string): void;
   /** Holds the account migration until the next sign-in, as a rider who already migrated. */
   holdMigration(): void;
+  /** The components mode's simulated central, thru-axle and bootloader; undefined otherwise. */
+  readonly simulatedComponents: DevComponents | undefined;
   /** Both remote feature flags on or off; screens read them when they are next built. */
   setFeatureFlags(on: boolean): void;
   /** Makes a simulated component refuse, report already paired, stall or hide; none clears it. */
@@ -71,6 +74,9 @@ export function installDevHooks({
   };
   window.orvaneDev = {
     router,
+    get simulatedComponents() {
+      return devComponents.current;
+    },
     async connectSimulated(address) {
       const lease = await scanner.scanDevices();
       const device = await firstValueFrom(

@@ -88,4 +88,25 @@ describe("parseSettings", () => {
       'Setting "devFeatureFlags" (ORVANE_DEV_FEATURE_FLAGS) must be "on" or "off"',
     );
   });
+
+  it.each([
+    ["dev", "components", true],
+    ["dev", "services", false],
+    ["dev", undefined, false],
+    ["test", "components", false],
+    ["prod", "components", false],
+  ] as const)(
+    "in %s the simulation setting %s runs the real services on components: %s",
+    (environment, value, on) => {
+      expect(
+        parseSettings({ ...base, devSimulation: value }, environment).devSimulatedComponents,
+      ).toBe(on);
+    },
+  );
+
+  it("refuses a simulation setting it does not know", () => {
+    expect(() => parseSettings({ ...base, devSimulation: "radio" }, "dev")).toThrow(
+      'Setting "devSimulation" (ORVANE_DEV_SIMULATION) must be "services" or "components"',
+    );
+  });
 });

@@ -44,6 +44,11 @@ export interface AppSettings {
   readonly firebase: FirebaseSettings | undefined;
   /** dev only: both remote feature flags on, so every screen they gate can be reached. */
   readonly devFeatureFlags: boolean;
+  /**
+   * dev only: "components" runs the test environment's real services on simulated components
+   * at GATT level; "services" (the default) keeps the service-level fakes.
+   */
+  readonly devSimulatedComponents: boolean;
 }
 
 export class SettingsError extends Error {
@@ -99,6 +104,7 @@ export function parseSettings(
     sentryDsn: raw.sentryDsn || undefined,
     firebase: firebaseSettings(raw),
     devFeatureFlags: devFeatureFlags(text("devFeatureFlags"), environment),
+    devSimulatedComponents: devSimulatedComponents(text("devSimulation"), environment),
   };
 }
 
@@ -115,6 +121,15 @@ function devFeatureFlags(value: string, environment: Environment): boolean {
     throw new SettingsError(`Setting ${describe("devFeatureFlags")} must be "on" or "off"`);
   }
   return environment === "dev" && value === "on";
+}
+
+function devSimulatedComponents(value: string, environment: Environment): boolean {
+  if (value !== "services" && value !== "components") {
+    throw new SettingsError(
+      `Setting ${describe("devSimulation")} must be "services" or "components"`,
+    );
+  }
+  return environment === "dev" && value === "components";
 }
 
 /** All or nothing: a half-configured Firebase is a deployment mistake worth stopping for. */

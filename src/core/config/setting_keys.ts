@@ -31,6 +31,7 @@ export const SETTING_KEYS = {
   firebaseProjectId: { env: "ORVANE_FIREBASE_PROJECT_ID", required: false },
   firebaseStorageBucket: { env: "ORVANE_FIREBASE_STORAGE_BUCKET", required: false },
   devFeatureFlags: { env: "ORVANE_DEV_FEATURE_FLAGS", required: false, default: "off" },
+  devSimulation: { env: "ORVANE_DEV_SIMULATION", required: false, default: "services" },
 } as const satisfies Record<string, { env: string; required: boolean; default?: string }>;
 
 export type SettingKey = keyof typeof SETTING_KEYS;

@@ -1,3 +1,4 @@
+import type { AppSettings } from "@/core/config/app_settings";
 import { ORVANE_COMPANY_ID } from "@/core/extension/advertisement_data_extension";
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import type { BleCentral } from "./ble_central";
@@ -9,12 +10,15 @@ const DFU_SERVICES = [
   "00001530-1212-efde-1523-785feabcd123",
 ];
 
-/** dev runs on simulated components with the adapter on, in any browser; the others on the phone's radio. */
-export async function createBleCentral(): Promise<BleCentral> {
+/**
+ * dev runs on a simulated central with the adapter on, in any browser (with the GATT-level
+ * components when its setting asks for them); the others on the phone's radio.
+ */
+export async function createBleCentral(settings: AppSettings): Promise<BleCentral> {
   // Spelled out here, not imported, so that other builds drop the import and its chunk.
   if (import.meta.env.MODE === "dev") {
-    const { SimulatedBleCentral } = await import("./simulated/simulated_ble_central");
-    return new SimulatedBleCentral([], "on");
+    const { devCentral } = await import("./simulated/dev_central");
+    return devCentral(settings.devSimulatedComponents ? settings.bleLinkKey : undefined);
   }
   return new CapacitorBleCentral({
     services: [

@@ -45,6 +45,8 @@ export interface OrvaneComponentOptions {
   readonly ledButton?: boolean;
   /** Leave out the device-information service, as some firmware does. */
   readonly withoutDeviceInformation?: boolean;
+  /** Further services, such as the way into a bootloader. */
+  readonly extraServices?: readonly SimulatedServiceDescription[];
 }
 
 /** The 17-byte block under the maker's company id: address, hardware version, pairing flag. */
@@ -116,6 +118,7 @@ export function simulatedOrvaneComponent(options: OrvaneComponentOptions): Simul
     ]);
   }
 
+  services.push(...(options.extraServices ?? []));
   const address = options.address ?? addressFrom(options.id);
   return new SimulatedComponent({
     id: options.id,

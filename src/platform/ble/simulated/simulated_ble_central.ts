@@ -150,7 +150,7 @@ export class SimulatedBleCentral implements BleCentral {
         component.description.onConnect?.(component);
         link.state.next("connected");
         resolve();
-      }, 0);
+      }, component.faults.connectDelayMs ?? 0);
     });
   }
 
@@ -188,9 +188,14 @@ export class SimulatedBleCentral implements BleCentral {
     value: Uint8Array,
     withResponse: boolean,
   ): Promise<void> {
-    const component = this.#reachable(address);
+    let component = this.#reachable(address);
     if (component.faults.failWritesTo?.has(address.characteristic)) {
       throw new BleCentralError("gatt_error", "Write failed at the peripheral");
+    }
+    const pace = component.faults.writeDelayMs;
+    if (pace !== undefined) {
+      await new Promise((resolve) => setTimeout(resolve, pace));
+      component = this.#reachable(address);
     }
     component.receiveWrite(address.service, address.characteristic, value.slice());
     this.#values.written(address, value);

@@ -34,6 +34,10 @@ export interface SimulatedFaults {
   refuseConnect?: "already_connected";
   /** Connects never complete; the caller's time-out ends them. */
   connectHangs?: boolean;
+  /** Connects complete only after this long, as a component slow to come back in range. */
+  connectDelayMs?: number;
+  /** Each write reaches the component only after this long: a link of real speed. */
+  writeDelayMs?: number;
   /** Writes to these characteristics are sent and then fail. */
   failWritesTo?: ReadonlySet<string>;
   /** Reads never answer. */

@@ -136,7 +136,8 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     this.#scanResultStream = search.results.subscribe((inUpdateMode) => {
       this.#countdownStream?.unsubscribe();
       void this.#stopSearch();
-      void this.#performUpdate(withBluetoothDevice(device, inUpdateMode), firmwarePackage);
+      // Done is reported for the component itself: it is reached at its own address again.
+      void this.#performUpdate(withBluetoothDevice(device, inUpdateMode), firmwarePackage, device);
     });
   }
 
@@ -152,7 +153,11 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     this.#hold = undefined;
   }
 
-  async #performUpdate(device: OrvaneDevice, firmwarePackage: FirmwarePackage): Promise<void> {
+  async #performUpdate(
+    device: OrvaneDevice,
+    firmwarePackage: FirmwarePackage,
+    reported: OrvaneDevice = device,
+  ): Promise<void> {
     this.#running = { phase: "engine", address: device.bluetoothDevice.id };
     try {
       await this.service.performUpdate(device.bluetoothDevice, firmwarePackage, {
@@ -166,7 +171,7 @@ export class FirmwareInstallationDfuBloc extends Bloc<
             partsTotal,
             firmwarePackage.getFileSize(),
           ),
-        onCompleted: () => this.#onCompleted(device),
+        onCompleted: () => this.#onCompleted(reported),
         onAborted: (address) => {
           this.#progressionInterruptedStream?.unsubscribe();
           debugPrint(`aborted ${address}`);

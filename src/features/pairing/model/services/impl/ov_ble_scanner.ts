@@ -14,6 +14,7 @@ import type {
   ScanLease,
 } from "@/core/model/services/api/ble_scanner";
 import { debugPrint } from "@/core/util/logger";
+import { bootloaderAddress } from "@/dfu/secure/buttonless";
 import type { BleCentral, ScanResult } from "@/platform/ble/ble_central";
 import { endedLease, withResults } from "@/platform/ble/scan_lease";
 import type { ScanLeaseHolder } from "@/platform/ble/scan_lease_holder";
@@ -60,10 +61,27 @@ export class OvBleScanner implements BleScanner {
     );
   }
 
-  async scanDevicesWithIdentifiers(
+  scanDevicesWithIdentifiers(
     identifiers: readonly OrvaneDeviceIdentifier[],
     kind: DeviceType,
-    { exclusive = false }: ExclusiveScanOption = {},
+    options: ExclusiveScanOption = {},
+  ): Promise<ScanLease> {
+    // No identifier means no filter: every component of the kind.
+    const ids = identifiers.length > 0 ? identifiers.map((identifier) => identifier.id) : undefined;
+    return this.#scanWhenOn(ids, options, (result) => this.#isOfKind(result, kind));
+  }
+
+  #isOfKind(result: ScanResult, kind: DeviceType): boolean {
+    return (
+      result.platformName === kind.advertisedName &&
+      toOrvaneManufacturerData(result.advertisement).isInPairingMode
+    );
+  }
+
+  async #scanWhenOn(
+    withRemoteIds: readonly string[] | undefined,
+    { exclusive = false }: ExclusiveScanOption,
+    accept: (result: ScanResult) => boolean,
   ): Promise<ScanLease> {
     try {
       const on = await firstValueFrom(
@@ -78,17 +96,11 @@ export class OvBleScanner implements BleScanner {
     } catch {
       throw new FailedToStartScanException("Timeout when waiting for BT adapter ON");
     }
-    const lease = await this.leases.lease({
-      // No identifier means no filter: every component of the kind.
-      withRemoteIds:
-        identifiers.length > 0 ? identifiers.map((identifier) => identifier.id) : undefined,
-      exclusive,
-    });
+    const lease = await this.leases.lease({ withRemoteIds, exclusive });
     return withResults(lease, (results) =>
       printed(results).pipe(
-        filter((result) => result.platformName === kind.advertisedName),
+        filter(accept),
         map((result) => this.#device(result)),
-        filter((device) => device.bluetoothDevice.manufacturerData.isInPairingMode),
       ),
     );
   }
@@ -99,7 +111,12 @@ export class OvBleScanner implements BleScanner {
         found.pipe(filter((candidate) => candidate.typeIdentifier === LEGACY_UPDATE_NAME)),
       );
     }
-    return this.scanDevicesWithIdentifiers([device.identifier], device.type, options);
+    // A component left in its Secure DFU bootloader advertises at the next address, unnamed:
+    // that is where a search for it in update mode finds it.
+    const bootloader = bootloaderAddress(device.identifier.id);
+    return this.#scanWhenOn([device.identifier.id, bootloader], options, (result) =>
+      result.deviceId === bootloader ? true : this.#isOfKind(result, device.type),
+    );
   }
 
   holdExclusive(): Promise<ScanLease<never>> {

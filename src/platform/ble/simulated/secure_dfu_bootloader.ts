@@ -8,7 +8,7 @@ import {
   SECURE_DFU_SERVICE,
   u32,
 } from "@/dfu/secure/secure_dfu_protocol";
-import { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
+import { SimulatedComponent } from "./simulated_component";
 
 const MAX_COMMAND = 512;
 const MAX_DATA = 4096;
@@ -58,6 +58,8 @@ export class SecureDfuBootloader {
   #dropped = false;
   #lostLink = false;
   #partIndex = 0;
+  /** Called with each image as it is activated, before the bootloader resets. */
+  onActivated: ((image: Uint8Array) => void) | undefined;
 
   /** `imageSizes`: the size of each part's image, so the bootloader knows when one is complete. */
   constructor(
@@ -176,13 +178,17 @@ export class SecureDfuBootloader {
     this.#respond(op, Result.success);
     if (this.#flashLength === this.imageSizes[this.#partIndex]) {
       // A complete image is activated: the bootloader resets and starts over for the next part.
-      this.images.push(this.flash);
+      const image = this.flash;
+      this.images.push(image);
       this.#partIndex++;
       this.#eraseFlash();
       this.#command = new Uint8Array();
       this.#executedCommand = new Uint8Array();
       this.#commandExecuted = false;
-      setTimeout(() => this.component.dropLink(), 0);
+      setTimeout(() => {
+        this.component.dropLink();
+        this.onActivated?.(image);
+      }, 0);
     }
   }
 

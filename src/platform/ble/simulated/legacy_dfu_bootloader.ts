@@ -10,7 +10,7 @@ import {
   LegacyStatus,
 } from "@/dfu/legacy/legacy_dfu_protocol";
 import { u32 } from "@/dfu/secure/secure_dfu_protocol";
-import { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
+import { SimulatedComponent } from "./simulated_component";
 
 type Stage = "idle" | "sizes" | "init" | "initDone" | "image" | "received" | "validated";
 

@@ -1,0 +1,152 @@
+import { readFile } from "node:fs/promises";
+import { unzipSync } from "fflate";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, openApp } from "./support/browser";
+import { storedRider } from "./support/rider";
+import { shoot } from "./support/screenshot";
+
+// The real services of test on GATT-level simulated components, with the local backend's package.
+const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
+const PACKAGE = "/storage/v1/object/thru_axle/thru_axle_4.1.0.zip";
+const SEEDED_PACKAGE = "supabase/storage/thru_axle/thru_axle_4.1.0.zip";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const settle = (page: Page) => page.clock.runFor(1000);
+
+/** Runs the page's clock until `done` holds, a quarter second at a time. */
+async function runUntil(page: Page, done: () => Promise<boolean>, limitMs = 60_000) {
+  for (let ms = 0; !(await done()); ms += 250) {
+    if (ms > limitMs) throw new Error(`Gave up waiting for ${done}`);
+    await page.clock.runFor(250);
+  }
+}
+
+/** A rider who paired the outdated thru-axle, on its detail, in the components mode. */
+async function riderOnThruAxleDetail(): Promise<Page> {
+  const rider = await storedRider(inject("appUrl"));
+  const page = await openApp(browser, "/?initialIndex=1", {
+    ...rider.storage,
+    "orvane.devSimulation": "components",
+  });
+  await page.getByTestId("HomeView").waitFor();
+  await page.evaluate((a) => void window.orvaneDev?.connectSimulated(a), THRU_AXLE);
+  const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
+  await runUntil(page, () => tile.isVisible());
+  await tile.getByRole("button").first().click();
+  await page.getByTestId("DownloadAndInstallFirmware").waitFor();
+  await settle(page);
+  return page;
+}
+
+async function startUpdate(page: Page) {
+  await page.getByTestId("DownloadAndInstallFirmware").click();
+  await page.getByTestId("InstallFirmware").waitFor();
+  expect(await page.getByTestId("InstallFirmware").getAttribute("aria-disabled")).toBe("true");
+  await page.getByTestId("InstallationWarningAccept").check();
+  await page.getByTestId("InstallFirmware").click();
+  await page.getByTestId("FirmwareInstallationStepper").waitFor();
+  await settle(page);
+}
+
+const percentShown = async (page: Page) => {
+  const percent = page.getByTestId("InstallationPercent");
+  return (await percent.isVisible()) ? Number.parseInt(await percent.innerText(), 10) : undefined;
+};
+
+/** The image of the package the local backend serves from its storage seed. */
+async function packageImage(): Promise<number[]> {
+  const files = unzipSync(new Uint8Array(await readFile(SEEDED_PACKAGE)));
+  const bin = Object.keys(files).find((name) => name.endsWith(".bin"));
+  return [...(files[bin ?? ""] ?? [])];
+}
+
+const flashed = (page: Page) =>
+  page.evaluate(() => [...(window.orvaneDev?.simulatedComponents?.bootloader.images[0] ?? [])]);
+
+describe("a real firmware update over the simulated link", () => {
+  it("downloads the package, runs Secure DFU with a moving bar, and the component comes back updated", async () => {
+    const page = await riderOnThruAxleDetail();
+    const download = page.waitForRequest((r) => r.url().includes(PACKAGE));
+    await startUpdate(page);
+    await download;
+    const seen = new Set<number>();
+    const finished = page.getByTestId("FirmwareInstallationFinished");
+    await runUntil(page, async () => {
+      const percent = await percentShown(page);
+      if (percent !== undefined) seen.add(percent);
+      return finished.isVisible();
+    });
+    expect([...seen].some((p) => p > 0 && p < 100)).toBe(true);
+    expect(await flashed(page)).toEqual(await packageImage());
+    await shoot(page, "firmware_real_finished");
+    await settle(page);
+    await page.getByRole("button", { name: "Back to overview" }).click();
+    await page.getByTestId("HomeView").waitFor();
+    await page.evaluate(() => window.orvaneDev?.router.go("/?initialIndex=1"));
+    const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
+    await runUntil(page, async () => (await tile.innerText()).includes("OV Thru-axle"));
+    await tile.getByRole("button").first().click();
+    const version = page.getByTestId("FirmwareVersion");
+    await runUntil(
+      page,
+      async () => (await version.isVisible()) && (await version.innerText()) === "v4.1.0",
+    );
+    expect(await page.getByText("Update available").count()).toBe(0);
+    expect(await page.getByTestId("DeviceDetailFirmwareVersion").innerText()).toContain(
+      "Firmware is up-to-date!",
+    );
+  });
+
+  it("a link dropped mid-transfer is reconnected and the transfer resumes where the bootloader stood", async () => {
+    const page = await riderOnThruAxleDetail();
+    await startUpdate(page);
+    await runUntil(page, async () => ((await percentShown(page)) ?? 0) >= 40);
+    const before = (await percentShown(page)) ?? 0;
+    await page.evaluate(() => {
+      const bootloader = window.orvaneDev?.simulatedComponents?.bootloader.component;
+      if (bootloader === undefined) throw new Error("No simulated bootloader");
+      bootloader.faults.connectDelayMs = 4000;
+      bootloader.dropLink();
+    });
+    const reconnecting = page.getByText("Trying to reconnect to the device...");
+    await runUntil(page, () => reconnecting.isVisible(), 10_000);
+    await shoot(page, "firmware_real_reconnecting");
+    await runUntil(page, async () => (await percentShown(page)) !== undefined, 10_000);
+    // One 4 KB object of the 32 KB image is 12.5 %: at most the object under way is sent again.
+    expect((await percentShown(page)) ?? 0).toBeGreaterThanOrEqual(before - 13);
+    const finished = page.getByTestId("FirmwareInstallationFinished");
+    await runUntil(page, () => finished.isVisible());
+    expect(await flashed(page)).toEqual(await packageImage());
+  });
+
+  it("the adapter going off stops the transfer; nothing restarts by itself, and Try again finishes it", async () => {
+    const page = await riderOnThruAxleDetail();
+    await startUpdate(page);
+    await runUntil(page, async () => ((await percentShown(page)) ?? 0) >= 25);
+    await page.evaluate(() =>
+      window.orvaneDev?.simulatedComponents?.central.setAdapterState("off"),
+    );
+    await page.getByText("Please turn on bluetooth").waitFor();
+    await page.clock.runFor(3000);
+    await page.evaluate(() => window.orvaneDev?.simulatedComponents?.central.setAdapterState("on"));
+    const dialog = page.getByTestId("ErrorDialog");
+    await runUntil(page, () => dialog.isVisible(), 15_000);
+    await page.clock.runFor(30_000);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await page.getByTestId("FirmwareInstallationFinished").count()).toBe(0);
+    expect(await flashed(page)).toEqual([]);
+    await shoot(page, "firmware_real_adapter_off");
+    await page.getByTestId("ErrorDialog-tryAgain").click();
+    const finished = page.getByTestId("FirmwareInstallationFinished");
+    await runUntil(page, () => finished.isVisible());
+    expect(await flashed(page)).toEqual(await packageImage());
+  });
+});

@@ -1,0 +1,67 @@
+import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import { buttonlessDfuService } from "./buttonless_application";
+import { simulatedOrvaneComponent } from "./orvane_components";
+import { SecureDfuBootloader } from "./secure_dfu_bootloader";
+import { SimulatedBleCentral } from "./simulated_ble_central";
+import type { SimulatedComponent } from "./simulated_component";
+
+/** The outdated thru-axle of the components mode; its bootloader advertises at the next address. */
+export const DEV_THRU_AXLE = "C3:C6:DA:AD:B3:D4";
+const DEV_THRU_AXLE_BOOTLOADER = "C3:C6:DA:AD:B3:D5";
+/** The image size of the local backend's seeded thru-axle package (scripts/build_seed_firmware.mjs). */
+const SEEDED_THRU_AXLE_IMAGE_BYTES = 32 * 1024;
+/** The seeded catalogue's thru-axle version, which the component reports once updated. */
+const SEEDED_THRU_AXLE_VERSION = "4.1.0";
+
+const PACKET_PACE_MS = 15;
+
+const DEVICE_INFO = OVBleUUID.SERVICE_MODULE_A_DEVICE_INFO.maskedValue.str128;
+const SOFTWARE_VERSION = OVBleUUID.CHAR_SOFTWARE_VERSION.maskedValue.str128;
+
+/** What the browser journeys reach of the components mode's simulated components. */
+export interface DevComponents {
+  readonly central: SimulatedBleCentral;
+  readonly thruAxle: SimulatedComponent;
+  readonly bootloader: SecureDfuBootloader;
+}
+
+/** Set once the components mode built its central. */
+export const devComponents: { current: DevComponents | undefined } = { current: undefined };
+
+/**
+ * The dev central: empty for the service-level fakes, or, with the link key, the GATT-level
+ * components the real services talk to: an outdated thru-axle whose Secure DFU bootloader takes
+ * the seeded package and restarts it at the catalogue's version.
+ */
+export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral {
+  const central = new SimulatedBleCentral([], "on");
+  if (linkKey === undefined) return central;
+  const bootloader = new SecureDfuBootloader(DEV_THRU_AXLE_BOOTLOADER, [
+    SEEDED_THRU_AXLE_IMAGE_BYTES,
+  ]);
+  const thruAxle = central.add(
+    simulatedOrvaneComponent({
+      id: DEV_THRU_AXLE,
+      advertisedName: "OV Thru-axle",
+      hardwareVersion: "11002000",
+      settings: { dualShiftButton: false, toggleGears: false, swapButtons: false },
+      softwareVersion: "4.0.924",
+      battery: 70,
+      linkKey,
+      extraServices: [buttonlessDfuService(central, bootloader.component)],
+    }),
+  );
+  // About a connection event per packet, so that a transfer takes seconds, as on a phone.
+  bootloader.component.faults.writeDelayMs = PACKET_PACE_MS;
+  bootloader.onActivated = () => {
+    bootloader.component.faults.hidden = true;
+    thruAxle.setValue(
+      DEVICE_INFO,
+      SOFTWARE_VERSION,
+      new TextEncoder().encode(SEEDED_THRU_AXLE_VERSION),
+    );
+    thruAxle.faults.hidden = false;
+  };
+  devComponents.current = { central, thruAxle, bootloader };
+  return central;
+}
