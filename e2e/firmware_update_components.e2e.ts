@@ -3,6 +3,7 @@ import { unzipSync } from "fflate";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
+import { scanForThruAxle } from "./support/pairing_flow";
 import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
 
@@ -29,15 +30,34 @@ async function runUntil(page: Page, done: () => Promise<boolean>, limitMs = 60_0
   }
 }
 
-/** A rider who paired the outdated thru-axle, on its detail, in the components mode. */
-async function riderOnThruAxleDetail(): Promise<Page> {
+async function riderInComponentsMode(): Promise<Page> {
   const rider = await storedRider(inject("appUrl"));
   const page = await openApp(browser, "/?initialIndex=1", {
     ...rider.storage,
     "orvane.devSimulation": "components",
   });
   await page.getByTestId("HomeView").waitFor();
+  return page;
+}
+
+/** The rider pairs the outdated thru-axle through the pairing screens and opens its detail. */
+async function riderPairingThruAxle(): Promise<Page> {
+  const page = await riderInComponentsMode();
+  await scanForThruAxle(page);
+  const found = page.getByTestId(`FoundDevice-${THRU_AXLE}`);
+  await runUntil(page, () => found.isVisible(), 15_000);
+  await found.getByRole("button", { name: "Connect" }).click();
+  return openDetail(page);
+}
+
+/** A rider whose outdated thru-axle was connected through the dev hook, on its detail. */
+async function riderOnThruAxleDetail(): Promise<Page> {
+  const page = await riderInComponentsMode();
   await page.evaluate((a) => void window.orvaneDev?.connectSimulated(a), THRU_AXLE);
+  return openDetail(page);
+}
+
+async function openDetail(page: Page): Promise<Page> {
   const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
   await runUntil(page, () => tile.isVisible());
   await tile.getByRole("button").first().click();
@@ -72,8 +92,8 @@ const flashed = (page: Page) =>
   page.evaluate(() => [...(window.orvaneDev?.simulatedComponents?.bootloader.images[0] ?? [])]);
 
 describe("a real firmware update over the simulated link", () => {
-  it("downloads the package, runs Secure DFU with a moving bar, and the component comes back updated", async () => {
-    const page = await riderOnThruAxleDetail();
+  it("a paired thru-axle gets the package from the backend, a moving bar, and comes back updated", async () => {
+    const page = await riderPairingThruAxle();
     const download = page.waitForRequest((r) => r.url().includes(PACKAGE));
     await startUpdate(page);
     await download;
