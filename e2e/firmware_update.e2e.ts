@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/browser";
 import { riderWithConnected } from "./support/connected_rider";
+import { LEGACY_AXLE, newRiderOnMyDevices, scanForThruAxle } from "./support/pairing_flow";
 import { shoot } from "./support/screenshot";
 
 const RING_SHIFTER = "C2:C6:DA:AD:B3:D4";
@@ -124,5 +125,42 @@ describe("a firmware update", () => {
     await page.getByTestId("DeviceDetailFirmwareVersion").waitFor();
     await page.clock.runFor(5000);
     expect(await page.getByTestId("FirmwareInstallationFinished").count()).toBe(0);
+  });
+
+  it("a legacy thru-axle from the requires-update sheet: two steps, then back to pairing it", async () => {
+    const page = await newRiderOnMyDevices(browser);
+    await scanForThruAxle(page);
+    await page.clock.runFor(1_500);
+    await page
+      .getByTestId(`FoundDevice-${LEGACY_AXLE}`)
+      .getByRole("button", { name: "Connect" })
+      .click();
+    await page.getByTestId("ConnectionRequiresUpdate").waitFor();
+    await settle(page);
+    await page.getByRole("button", { name: "Install update" }).click();
+    await page.getByTestId("InstallationWarningAccept").check();
+    await page.getByTestId("InstallFirmware").click();
+    await page.getByTestId("FirmwareInstallationStepper").waitFor();
+    await settle(page);
+    expect(await page.getByTestId("StepperPill").innerText()).toBe("1/2");
+    const finished = page.getByTestId("FirmwareInstallationFinished");
+    while (!(await finished.isVisible())) await page.clock.runFor(500);
+    expect(await page.getByTestId("StepperPill").innerText()).toBe("2/2");
+    const text = await finished.innerText();
+    expect(text).toContain("We can now connect to the device.");
+    expect(text).toContain("you need to pair them again due to loss of pairing data.");
+    await settle(page);
+    await page.getByRole("button", { name: "Next step" }).click();
+    const reset = page.getByTestId("ResetPairingModal");
+    await reset.waitFor();
+    expect(await reset.innerText()).toContain("Please put the device back in pairing mode.");
+    await shoot(page, "firmware_reset_pairing");
+    const pairingPages = page.locator('[data-page="devices_pairing"]');
+    const below = await pairingPages.count();
+    await page.getByTestId("ResetPairingNext").click();
+    await page.getByTestId("AddDevice").waitFor();
+    expect(new URL(page.url()).searchParams.get("kind")).toBe("THRUAXLE");
+    // The pairing page the update started from, not a second one above it.
+    expect(await pairingPages.count()).toBe(below);
   });
 });

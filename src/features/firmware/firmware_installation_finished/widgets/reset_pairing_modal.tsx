@@ -6,6 +6,7 @@ import { OrvaneModal } from "@/core/widgets/orvane_modal";
 import { GeneralHelpView } from "@/features/help/view/general_help_view";
 import { pushAddDevice } from "@/features/pairing/add_device/view/add_device_route";
 import { OrvaneConnectionFailedImage } from "@/features/pairing/connection_failed/widgets/orvane_connection_failed_image";
+import { PAIRING_PAGE_NAME } from "@/features/pairing/pairing_instructions/view/pairing_instructions";
 import styles from "../../firmware.module.css";
 
 /** After a legacy update the component lost its pairing: back to pairing it. */
@@ -30,8 +31,9 @@ export function ResetPairingModal({ kind }: { kind: DeviceType }): ReactNode {
             minimumSize={{ width: 0, height: 48 }}
             onPressed={() => {
               router.pop();
-              // The pairing page owns its scan and stops it when it is left.
-              void pushAddDevice(router, kind);
+              // The pairing page owns its scan and stops it when it is left; one the update
+              // started from is built anew now that it shows again.
+              if (router.stack.at(-1)?.name !== PAIRING_PAGE_NAME) void pushAddDevice(router, kind);
             }}
             testId="ResetPairingNext"
           />
