@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useRouter } from "@/core/router/router_context";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
 import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
+import { HelpItemsSection } from "@/features/help/model/help_items_section";
 import { GeneralHelpView } from "@/features/help/view/general_help_view";
 import styles from "./bike_detail.module.css";
 
@@ -10,7 +11,9 @@ export function BikeDetailBottomAppBar(): ReactNode {
   return (
     <div className={styles.bottomBar}>
       <OrvaneBackButton onPressed={() => router.go("/")} />
-      <HelpCallToAction helpView={<GeneralHelpView />} />
+      <HelpCallToAction
+        helpView={<GeneralHelpView sectionOrder={HelpItemsSection.shifterSettingsFirst} />}
+      />
     </div>
   );
 }
