@@ -89,6 +89,10 @@ describe("the licence page", () => {
     const reactText = licenses.locator(`#${await react.getAttribute("aria-controls")}`);
     expect(await reactText.textContent()).toMatch(/MIT[\s\S]*Permission is hereby granted/);
 
+    // Every row's title is its own, also where two versions of one package ship.
+    const titles = await licenses.locator("li button").allInnerTexts();
+    const names = titles.map((text) => text.split("\n")[0]);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
     const font = licenses.getByRole("button", { name: /^@fontsource\/inter/ });
     await font.click();
     const fontText = licenses.locator(`#${await font.getAttribute("aria-controls")}`);

@@ -32,7 +32,11 @@ export function OssLicensesPage(): ReactNode {
       ) : (
         <ul className={styles.list}>
           {entries.map((entry) => (
-            <LicenseTile key={`${entry.name}@${entry.version}`} entry={entry} />
+            <LicenseTile
+              key={`${entry.name}@${entry.version}`}
+              entry={entry}
+              withVersion={entries.filter((other) => other.name === entry.name).length > 1}
+            />
           ))}
         </ul>
       )}

@@ -2,8 +2,17 @@ import { type ReactNode, useId, useState } from "react";
 import type { LicenseEntry } from "../model/license_entry";
 import styles from "./oss_licenses.module.css";
 
-/** A package's row: its name and description; opened, its licence text. */
-export function LicenseTile({ entry }: { entry: LicenseEntry }): ReactNode {
+/**
+ * A package's row: its name (with its version where two versions ship) and description; opened,
+ * its licence text.
+ */
+export function LicenseTile({
+  entry,
+  withVersion = false,
+}: {
+  entry: LicenseEntry;
+  withVersion?: boolean;
+}): ReactNode {
   const [expanded, setExpanded] = useState(false);
   const panel = useId();
   return (
@@ -16,7 +25,9 @@ export function LicenseTile({ entry }: { entry: LicenseEntry }): ReactNode {
         onClick={() => setExpanded((open) => !open)}
       >
         <span className={styles.text}>
-          <span className={styles.name}>{entry.name}</span>
+          <span className={styles.name}>
+            {withVersion ? `${entry.name} ${entry.version}` : entry.name}
+          </span>
           {entry.description !== "" && (
             <span className={styles.description}>{entry.description}</span>
           )}
