@@ -105,26 +105,102 @@ async function firstPaint(dir, selector) {
     await context.close();
   }
   server.close();
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   return { fcp: median(paints) };
 }
 
-const app = { size: initialSize(out("app")), ...(await firstPaint(out("app"), "main")) };
+const base64url = (value) => Buffer.from(JSON.stringify(value)).toString("base64url");
+/** A signed-in rider as the app stores the session; valid for a day, so start-up reads it as is. */
+function storedSession() {
+  const now = Math.floor(Date.now() / 1000);
+  const user = { id: "0b7c4f5e-6d1a-4f63-9a38-2f1f0c6f9e11", email: "rider@example.test" };
+  const claims = { sub: user.id, email: user.email, role: "authenticated", exp: now + 86_400 };
+  return JSON.stringify({
+    access_token: `${base64url({ alg: "HS256", typ: "JWT" })}.${base64url(claims)}.c2lnbmF0dXJl`,
+    token_type: "bearer",
+    expires_in: 86_400,
+    expires_at: now + 86_400,
+    refresh_token: "bench-refresh-token",
+    user: {
+      ...user,
+      aud: "authenticated",
+      role: "authenticated",
+      app_metadata: {},
+      user_metadata: {},
+    },
+  });
+}
+
+/**
+ * Median time until a signed-in rider's home answers a click on its tab bar: the session is in
+ * storage and the backend cannot be reached, as on a phone that starts without a network. From
+ * the start the page clicks whatever lies under the middle tab (My devices) every 10 ms, hit
+ * testing as a finger would, and notes when a click first selected that tab.
+ */
+async function homeInteractive(dir) {
+  const server = await serve(dir);
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.route(/^https:\/\/[a-z.]*invalid\//, (route) => route.abort());
+    await context.addInitScript((session) => {
+      localStorage.setItem("orvane-auth-session", session);
+      const selected = '[data-testid="HomeMyDeviceTab"][aria-selected="true"]';
+      const clicking = setInterval(() => {
+        if (document.querySelector(selected) !== null) {
+          clearInterval(clicking);
+          return;
+        }
+        const target = document.elementFromPoint(195, 830);
+        if (target instanceof HTMLElement) target.click();
+        if (document.querySelector(selected) !== null) window.answeredAt = performance.now();
+      }, 10);
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector(selected) === null) return;
+        window.answeredAt ??= performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    }, storedSession());
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction(() => window.answeredAt !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    times.push(await page.evaluate(() => window.answeredAt));
+    await context.close();
+  }
+  server.close();
+  return median(times);
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const app = {
+  size: initialSize(out("app")),
+  ...(await firstPaint(out("app"), "main")),
+  home: await homeInteractive(out("app")),
+};
 const plain = { size: initialSize(out("plain")), ...(await firstPaint(out("plain"), "#root div")) };
 await browser.close();
 rmSync(join(root, "node_modules/.bench"), { recursive: true, force: true });
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 console.info(
-  "| page | initial JS (gzip) | initial CSS (gzip) | first contentful paint, 4x CPU (median of 7) |",
+  "| page | initial JS (gzip) | initial CSS (gzip) | first contentful paint, 4x CPU (median of 7) | signed-in home answers a tab click |",
 );
-console.info("|---|---|---|---|");
+console.info("|---|---|---|---|---|");
 for (const [name, r] of [
   ["app", app],
   ["plain React page", plain],
 ]) {
-  console.info(`| ${name} | ${kb(r.size.js)} | ${kb(r.size.css)} | ${r.fcp.toFixed(0)} ms |`);
+  const home = r.home === undefined ? "" : `${r.home.toFixed(0)} ms`;
+  console.info(
+    `| ${name} | ${kb(r.size.js)} | ${kb(r.size.css)} | ${r.fcp.toFixed(0)} ms | ${home} |`,
+  );
 }
 console.info(
-  `ratio app / plain: JS ${(app.size.js / plain.size.js).toFixed(1)}x, first paint ${(app.fcp / plain.fcp).toFixed(1)}x`,
+  `ratios: initial JS ${kb(app.size.js)} (target <= 120 KiB), app / plain: JS ${(app.size.js / plain.size.js).toFixed(1)}x, ` +
+    `first paint ${(app.fcp / plain.fcp).toFixed(2)}x (target <= 1.5x), ` +
+    `signed-in home interactive / plain first paint ${(app.home / plain.fcp).toFixed(2)}x (target <= 2.5x)`,
 );

@@ -47,7 +47,7 @@ import { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_
 import { SecureStorage } from "@/core/model/services/api/secure_storage";
 import { assetUrl } from "@/core/util/asset_url";
 import { ConsoleLogger, debugPrint } from "@/core/util/logger";
-import { NordicDfuEngine } from "@/dfu/nordic_dfu_engine";
+import { LazyDfuEngine } from "@/dfu/lazy_dfu_engine";
 import { AppInformationRepositoryImpl } from "@/features/authenticate/model/services/impl/app_information_repository_impl";
 import { OrvaneAuthenticationConnectorImpl } from "@/features/authenticate/model/services/impl/orvane_authentication_connector_impl";
 import { OvBleDataManagerServiceImpl } from "@/features/bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
@@ -70,7 +70,7 @@ import { OvBleScanner } from "@/features/pairing/model/services/impl/ov_ble_scan
 import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
 import type { ServiceRegistrar } from "@/injection";
 import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "@/object_store/local_data_source/d_fly_device_status_data_source_impl";
-import { ObjectStoreDatabaseToken } from "@/object_store/object_store_database";
+import { ObjectStoreDatabaseToken } from "@/object_store/object_store_database_token";
 import type { BleCentral } from "@/platform/ble/ble_central";
 import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import type { TemporaryDirectory } from "@/platform/filesystem/temporary_directory";
@@ -123,11 +123,14 @@ export async function initServiceRegistry(
   const scans = centralScanLeases(bleCentral, (error) =>
     debugPrint(`Scan not started: ${String(error)}`),
   );
-  const dfuEngine = new NordicDfuEngine(bleCentral, scans, async (path, isAsset) =>
-    isAsset
-      ? new Uint8Array(await (await fetch(assetUrl(path))).arrayBuffer())
-      : temporaryDirectory.read(path),
-  );
+  const dfuEngine = new LazyDfuEngine(async () => {
+    const { NordicDfuEngine } = await import("@/dfu/nordic_dfu_engine");
+    return new NordicDfuEngine(bleCentral, scans, async (path, isAsset) =>
+      isAsset
+        ? new Uint8Array(await (await fetch(assetUrl(path))).arrayBuffer())
+        : temporaryDirectory.read(path),
+    );
+  });
   const storedDevice = (id: string, data: OrvaneManufacturerData) =>
     new PlatformBluetoothDevice(bleCentral, id, "", data);
 

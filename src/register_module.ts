@@ -1,16 +1,17 @@
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { AzureAdB2cConnector } from "@/azure_ad_b2c_connector/src/azure_ad_b2c_connector";
 import type { AppSettings } from "@/core/config/app_settings";
 import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
 import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
 import type { SecureStorage } from "@/core/model/services/api/secure_storage";
 import { OrvaneAuthenticationBloc } from "@/features/authenticate/bloc/orvane_authentication_bloc";
-import { ObjectStoreDatabase } from "@/object_store/object_store_database";
+import type { ObjectStoreDatabase } from "@/object_store/object_store_database";
 import type { IndexedDbFactory } from "@/platform/indexed_db_factory";
 import type { Reachability } from "@/platform/network/reachability";
 import type { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import type { AuthRepository } from "@/quendra_authentication/src/domain/auth_repository";
 import { SupabaseAuthRepository } from "@/quendra_authentication/src/supabase/supabase_auth_repository";
+import { startupChunks } from "@/startup_chunks";
 import type { SessionStore } from "@/supabase/session_store";
 
 /** Providers that need more than a constructor call. */
@@ -32,6 +33,7 @@ export class RegisterModule {
     sessionStore: SessionStore,
   ): Promise<SupabaseClient> {
     const unfinished = await sessionStore.dropUnfinishedRecovery();
+    const { createClient } = await startupChunks.backendClient();
     const client = createClient(url, anonKey, {
       auth: { persistSession: true, autoRefreshToken: true, ...sessionStore.clientOptions },
     });
@@ -43,7 +45,8 @@ export class RegisterModule {
   }
 
   /** The local object database, open; in the platform's IndexedDB unless another is given. */
-  objectStoreDatabase(indexedDB?: IndexedDbFactory): Promise<ObjectStoreDatabase> {
+  async objectStoreDatabase(indexedDB?: IndexedDbFactory): Promise<ObjectStoreDatabase> {
+    const { ObjectStoreDatabase } = await startupChunks.objectStore();
     return ObjectStoreDatabase.open(indexedDB);
   }
 

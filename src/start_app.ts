@@ -8,6 +8,7 @@ import { ConsoleLogger } from "@/core/util/logger";
 import { OVSentryOptions } from "@/ov_sentry_options";
 import { createPlatformServices } from "@/platform/platform_services";
 import { UiBinding } from "@/platform/ui/ui_binding";
+import { warmStartupChunks } from "@/startup_chunks";
 
 /** The page chooses the dev simulation too, so browser tests need no second dev server. */
 function devPageSettings(): RawSettings {
@@ -34,6 +35,7 @@ export async function startApp(environment: Environment): Promise<void> {
     ui.showStartupFailure(text);
     return;
   }
+  warmStartupChunks();
   const platform = await createPlatformServices(settings);
   await bootstrap(
     appBuilder(environment, settings, platform),

@@ -1,5 +1,4 @@
 import Dexie, { type Table } from "dexie";
-import { Token } from "@/core/util/token";
 import type { IndexedDbFactory } from "@/platform/indexed_db_factory";
 import type { StoredDFlyUserDeviceStatus } from "./model/stored_d_fly_user_device_status";
 
@@ -18,5 +17,3 @@ export class ObjectStoreDatabase extends Dexie {
     return database;
   }
 }
-
-export const ObjectStoreDatabaseToken = new Token<ObjectStoreDatabase>("ObjectStoreDatabase");

@@ -1,10 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import type { AppSettings } from "@/core/config/app_settings";
+import { startupChunks } from "@/startup_chunks";
 import type { SessionStorageMedium } from "@/supabase/session_store";
 import type { BleCentral } from "./ble/ble_central";
 import { createBleCentral } from "./ble/create_ble_central";
 import type { BoxStore } from "./box_store/box";
-import { DexieBoxStore } from "./box_store/dexie_box_store";
+import { LazyBoxStore } from "./box_store/lazy_box_store";
 import { CapacitorDeviceInfo, type DeviceInfoAdapter } from "./device/device_info_adapter";
 import {
   BrowserTemporaryDirectory,
@@ -64,7 +65,7 @@ export async function createPlatformServices(settings: AppSettings): Promise<Pla
       Capacitor.getPlatform() === "android" ? new AndroidPermissions() : new BrowserPermissions(),
     deviceInfo: new CapacitorDeviceInfo(),
     bleCentral: await createBleCentral(settings),
-    boxStore: new DexieBoxStore(),
+    boxStore: new LazyBoxStore(async () => new (await startupChunks.boxStore()).DexieBoxStore()),
     temporaryDirectory: android
       ? new CapacitorTemporaryDirectory()
       : new BrowserTemporaryDirectory(),

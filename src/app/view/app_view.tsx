@@ -9,6 +9,7 @@ import { resolveLocale } from "@/core/l10n/app_localizations";
 import { createAppRouter } from "@/core/router/app_router";
 import { AppRouterChangeNotifier } from "@/core/router/app_router_change_notifier";
 import { backHomeFromDeepPage } from "@/core/router/back_home_from_deep_page";
+import { preloadLazyPages } from "@/core/router/lazy_pages";
 import type { NavigatorObserver } from "@/core/router/navigator_observer";
 import { RouterView } from "@/core/router/router_view";
 import { OrvaneSnackBarHost } from "@/core/widgets/orvane_snack_bar";
@@ -81,6 +82,13 @@ export function AppView({
   }, [router, services, bluetoothStatus, connectionStatus, myDevices, account, userMigration]);
 
   useEffect(() => {
+    // Once the first screen is up, the other pages' code is fetched while nothing else runs, so
+    // that they open at once and a browser that goes offline later still has them.
+    const idle = requestIdle(() => void preloadLazyPages());
+    return () => idle.cancel();
+  }, []);
+
+  useEffect(() => {
     // The browser's own controls (pickers, dialogs) follow the page's language.
     document.documentElement.lang = resolveLocale(navigator.languages);
   }, []);
@@ -111,4 +119,20 @@ function browserLaunchLocation(): string | undefined {
   const base = import.meta.env.BASE_URL.replace(/\/$/, "");
   const path = pathname.startsWith(base) ? pathname.slice(base.length) || "/" : pathname;
   return path === "/" && search === "" ? undefined : `${path}${search}`;
+}
+
+/** A second after the first screen, when the page is next idle: start-up's own work goes first. */
+function requestIdle(work: () => void): { cancel(): void } {
+  let idle: number | undefined;
+  const delay = setTimeout(() => {
+    if (typeof requestIdleCallback === "function")
+      idle = requestIdleCallback(work, { timeout: 2_000 });
+    else work();
+  }, 1_000);
+  return {
+    cancel: () => {
+      clearTimeout(delay);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    },
+  };
 }

@@ -3,31 +3,22 @@ import type { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_v
 import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
 import type { AppServices } from "@/app/view/app_services";
 import { ConsoleLogger } from "@/core/util/logger";
-import { ForgotPasswordPage } from "@/features/authenticate/forgot_password/forgot_password_page";
 import { Login } from "@/features/authenticate/login/login";
 import { PendingConfirmation } from "@/features/authenticate/register/pending_confirmation";
-import { RegisterPage } from "@/features/authenticate/register/register_page";
 import { UserNeedsMigration } from "@/features/authenticate/user_migration/bloc/user_migration_state";
-import { UserMigrationPage } from "@/features/authenticate/user_migration/view/user_migration_page";
 import { Authenticate } from "@/features/authenticate/view/authenticate";
-import { BikeDetailView } from "@/features/bike_detail/view/bike_detail_view";
-import { DeviceDetailRoute } from "@/features/device_detail/view/device_detail_route";
-import { FirmwareInstallationStepper } from "@/features/firmware/firmware_installation_stepper/view/firmware_installation_stepper";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { Home } from "@/features/home/view/home";
-import { OssLicensesPage } from "@/features/oss_licenses/view/oss_licenses_page";
 import {
   dFlyDevicePairingExtraOf,
   dFlyDevicePairingRedirect,
 } from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
-import { DFlyDevicePairingPage } from "@/features/pairing/add_device/d_fly_device_pairing/view/d_fly_device_pairing";
-import { AddDevice } from "@/features/pairing/add_device/view/add_device";
 import { addDeviceKind } from "@/features/pairing/add_device/view/add_device_route";
-import { AccountDetail } from "@/features/settings/account_detail/view/account_detail";
 import { Splashscreen } from "@/features/splashscreen/view/splashscreen";
-import { SupportView } from "@/features/support/view/support_view";
 import type { AppRouterChangeNotifier } from "./app_router_change_notifier";
 import { ErrorPage } from "./error_page";
+import { LazyPageView } from "./lazy_page";
+import { lazyPages } from "./lazy_pages";
 import type { NavigatorObserver } from "./navigator_observer";
 import { routeGuard } from "./route_guard";
 import { type RouteDefinition, Router } from "./router";
@@ -61,13 +52,18 @@ export function createAppRouter({
       path: "/device/:id",
       name: "device",
       build: ({ pathParameters, extra }) => (
-        <DeviceDetailRoute id={pathParameters.id ?? ""} extra={extra} services={services} />
+        <LazyPageView
+          page={lazyPages.deviceDetail}
+          props={{ id: pathParameters.id ?? "", extra, services }}
+        />
       ),
     },
     {
       path: "/bike/:id",
       name: "bike",
-      build: ({ pathParameters }) => <BikeDetailView bikeId={pathParameters.id ?? ""} />,
+      build: ({ pathParameters }) => (
+        <LazyPageView page={lazyPages.bikeDetail} props={{ bikeId: pathParameters.id ?? "" }} />
+      ),
     },
     {
       path: "/firmware/update",
@@ -75,7 +71,10 @@ export function createAppRouter({
       build: ({ extra }) =>
         firmwareVersion.state instanceof FirmwareVersionFetchedState &&
         extra instanceof FirmwareInstallationParameters ? (
-          <FirmwareInstallationStepper parameters={extra} catalogue={firmwareVersion.state} />
+          <LazyPageView
+            page={lazyPages.firmwareUpdate}
+            props={{ parameters: extra, catalogue: firmwareVersion.state }}
+          />
         ) : (
           <ErrorPage error={new Error("No firmware update without the catalogue")} />
         ),
@@ -99,7 +98,7 @@ export function createAppRouter({
         return kind === undefined ? (
           <ErrorPage error={new Error("No kind to add")} />
         ) : (
-          <AddDevice kind={kind} />
+          <LazyPageView page={lazyPages.addDevice} props={{ kind }} />
         );
       },
       redirect: (state) => (addDeviceKind(state) === undefined ? "/" : undefined),
@@ -113,12 +112,15 @@ export function createAppRouter({
         return extra === undefined ? (
           <ErrorPage error={new Error("No thru-axle to pair with")} />
         ) : (
-          <DFlyDevicePairingPage
-            bikeId={extra.bikeId}
-            controlDevice={extra.controlDevice}
-            connector={services.dFlyConnector}
-            statusReporter={services.dFlyStatusReporter}
-            scanner={services.scanner}
+          <LazyPageView
+            page={lazyPages.dFlyPairing}
+            props={{
+              bikeId: extra.bikeId,
+              controlDevice: extra.controlDevice,
+              connector: services.dFlyConnector,
+              statusReporter: services.dFlyStatusReporter,
+              scanner: services.scanner,
+            }}
           />
         );
       },
@@ -131,22 +133,39 @@ export function createAppRouter({
       path: "/authenticate/register",
       name: "create_account",
       build: ({ extra }) => (
-        <RegisterPage confirming={extra instanceof PendingConfirmation ? extra : undefined} />
+        <LazyPageView
+          page={lazyPages.register}
+          props={{ confirming: extra instanceof PendingConfirmation ? extra : undefined }}
+        />
       ),
     },
     {
       path: "/authenticate/forgot-password",
       name: "forgot_password",
-      build: () => <ForgotPasswordPage />,
+      build: () => <LazyPageView page={lazyPages.forgotPassword} props={{}} />,
     },
     {
       path: "/authenticate/migrate-user",
       name: "migrate_user",
-      build: () => <UserMigrationPage email={migrationEmail(notifier)} />,
+      build: () => (
+        <LazyPageView page={lazyPages.userMigration} props={{ email: migrationEmail(notifier) }} />
+      ),
     },
-    { path: "/licenses", name: "oss_licenses", build: () => <OssLicensesPage /> },
-    { path: "/account", name: "account", build: () => <AccountDetail /> },
-    { path: "/support", name: "support", build: () => <SupportView /> },
+    {
+      path: "/licenses",
+      name: "oss_licenses",
+      build: () => <LazyPageView page={lazyPages.ossLicenses} props={{}} />,
+    },
+    {
+      path: "/account",
+      name: "account",
+      build: () => <LazyPageView page={lazyPages.account} props={{}} />,
+    },
+    {
+      path: "/support",
+      name: "support",
+      build: () => <LazyPageView page={lazyPages.support} props={{}} />,
+    },
   ];
   return new Router<ReactNode>({
     routes,

@@ -1,10 +1,9 @@
-import {
-  type AuthChangeEvent,
-  type AuthError,
-  isAuthError,
-  type Session,
-  type SupabaseClient,
-  type User,
+import type {
+  AuthChangeEvent,
+  AuthError,
+  Session,
+  SupabaseClient,
+  User,
 } from "@supabase/supabase-js";
 import { catchError, concat, concatMap, defer, from, map, merge, Observable, Subject } from "rxjs";
 import { ConsoleLogger } from "@/core/util/logger";
@@ -292,4 +291,10 @@ function authStateToResult(event: string, session: Session | null): AuthStateCha
     default:
       return new UnknownChangeResult(session);
   }
+}
+
+/** The backend client's errors carry this mark, which its own `isAuthError` reads; a local copy
+ * keeps the client's code out of the first chunk. */
+function isAuthError(error: unknown): error is AuthError {
+  return typeof error === "object" && error !== null && "__isAuthError" in error;
 }

@@ -4,7 +4,6 @@ import type { FirmwarePackageType } from "@/core/model/firmware_package_type";
 import type { SupabaseRepository } from "@/core/model/repository/api/supabase_repository";
 import type { FileDownloader } from "@/core/model/services/api/file_downloader";
 import { debugPrint } from "@/core/util/logger";
-import { readDfuPackage } from "@/dfu/dfu_package";
 import type { TemporaryDirectory } from "@/platform/filesystem/temporary_directory";
 
 /**
@@ -25,6 +24,8 @@ export class OrvaneFileDownloaderImpl implements FileDownloader {
     const target = `${await this.directory.path()}/${packageType.value}.zip`;
     debugPrint(target);
     const bytes = await this.repository.downloadFirmwareFile(fileName, deviceType);
+    // The package reader comes with the first download, not at start-up.
+    const { readDfuPackage } = await import("@/dfu/dfu_package");
     readDfuPackage(bytes);
     await this.directory.write(target, bytes);
     return new ExternalFirmwarePackage(target, this.directory);

@@ -1,0 +1,108 @@
+import {
+  Component,
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from "react";
+import { ChunkErrorPage } from "./chunk_error_page";
+
+/**
+ * A page whose code comes in its own chunk, fetched when first shown or ahead with `preload`.
+ * A chunk that cannot be fetched (offline, a new version deployed meanwhile) shows an error
+ * page whose "Try again" fetches it anew.
+ */
+export class LazyPage<P extends object> {
+  #loading: Promise<ComponentType<P>> | undefined;
+  #component: LazyExoticComponent<ComponentType<P>>;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+    this.#component = this.#lazy();
+  }
+
+  get component(): LazyExoticComponent<ComponentType<P>> {
+    return this.#component;
+  }
+
+  /** Fetches the code now; a failure is left for the page to show when it is opened. */
+  preload(): Promise<void> {
+    return this.#fetch().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** Forgets a failed load, so that the next render fetches again. */
+  retry(): void {
+    this.#component = this.#lazy();
+  }
+
+  #lazy(): LazyExoticComponent<ComponentType<P>> {
+    return lazy(async () => ({ default: await this.#fetch() }));
+  }
+
+  #fetch(): Promise<ComponentType<P>> {
+    this.#loading ??= this.load().catch((error: unknown) => {
+      this.#loading = undefined;
+      throw new PageLoadFailure(error);
+    });
+    return this.#loading;
+  }
+}
+
+/** Renders a lazy page with its props. */
+export function LazyPageView<P extends object>({
+  page,
+  props,
+}: {
+  page: LazyPage<P>;
+  props: P;
+}): ReactNode {
+  const [attempt, setAttempt] = useState(0);
+  const Loaded = page.component;
+  return (
+    <LoadFailureBoundary
+      key={attempt}
+      onRetry={() => {
+        page.retry();
+        setAttempt((n) => n + 1);
+      }}
+    >
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
+/** The code of a page could not be fetched. */
+class PageLoadFailure extends Error {
+  override readonly name = "PageLoadFailure";
+
+  constructor(cause: unknown) {
+    super(`The page could not be loaded: ${String(cause)}`, { cause });
+  }
+}
+
+interface BoundaryProps {
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+/** Catches a page's failed load; errors of the page itself go on to the boundaries above. */
+class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error instanceof PageLoadFailure) return <ChunkErrorPage onRetry={this.props.onRetry} />;
+    if (error !== undefined) throw error;
+    return this.props.children;
+  }
+}

@@ -1,0 +1,59 @@
+import { LazyPage } from "./lazy_page";
+
+/**
+ * The pages that are not on the way from start-up to the splash, sign-in or home screen, each
+ * in its own chunk.
+ */
+export const lazyPages = {
+  deviceDetail: new LazyPage(
+    async () =>
+      (await import("@/features/device_detail/view/device_detail_route")).DeviceDetailRoute,
+  ),
+  bikeDetail: new LazyPage(
+    async () => (await import("@/features/bike_detail/view/bike_detail_view")).BikeDetailView,
+  ),
+  firmwareUpdate: new LazyPage(
+    async () =>
+      (
+        await import(
+          "@/features/firmware/firmware_installation_stepper/view/firmware_installation_stepper"
+        )
+      ).FirmwareInstallationStepper,
+  ),
+  dFlyPairing: new LazyPage(
+    async () =>
+      (await import("@/features/pairing/add_device/d_fly_device_pairing/view/d_fly_device_pairing"))
+        .DFlyDevicePairingPage,
+  ),
+  addDevice: new LazyPage(
+    async () => (await import("@/features/pairing/add_device/view/add_device")).AddDevice,
+  ),
+  register: new LazyPage(
+    async () => (await import("@/features/authenticate/register/register_page")).RegisterPage,
+  ),
+  forgotPassword: new LazyPage(
+    async () =>
+      (await import("@/features/authenticate/forgot_password/forgot_password_page"))
+        .ForgotPasswordPage,
+  ),
+  userMigration: new LazyPage(
+    async () =>
+      (await import("@/features/authenticate/user_migration/view/user_migration_page"))
+        .UserMigrationPage,
+  ),
+  ossLicenses: new LazyPage(
+    async () => (await import("@/features/oss_licenses/view/oss_licenses_page")).OssLicensesPage,
+  ),
+  account: new LazyPage(
+    async () =>
+      (await import("@/features/settings/account_detail/view/account_detail")).AccountDetail,
+  ),
+  support: new LazyPage(
+    async () => (await import("@/features/support/view/support_view")).SupportView,
+  ),
+};
+
+/** Fetches the code of every lazy page, for a browser that may be offline later. */
+export function preloadLazyPages(): Promise<void> {
+  return Promise.all(Object.values(lazyPages).map((page) => page.preload())).then(() => undefined);
+}

@@ -1,0 +1,21 @@
+import type { Box, BoxStore } from "./box";
+
+/** A box store whose code is loaded when it is first used, so that it stays out of the first chunk. */
+export class LazyBoxStore implements BoxStore {
+  #store: Promise<BoxStore> | undefined;
+
+  constructor(private readonly load: () => Promise<BoxStore>) {}
+
+  async init(): Promise<void> {
+    await (await this.#loaded()).init();
+  }
+
+  async openBoxes(names: readonly string[]): Promise<ReadonlyMap<string, Box>> {
+    return (await this.#loaded()).openBoxes(names);
+  }
+
+  #loaded(): Promise<BoxStore> {
+    this.#store ??= this.load();
+    return this.#store;
+  }
+}
