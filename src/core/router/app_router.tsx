@@ -3,9 +3,12 @@ import type { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_v
 import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
 import type { AppServices } from "@/app/view/app_services";
 import { ConsoleLogger } from "@/core/util/logger";
+import { ForgotPasswordPage } from "@/features/authenticate/forgot_password/forgot_password_page";
 import { Login } from "@/features/authenticate/login/login";
 import { PendingConfirmation } from "@/features/authenticate/register/pending_confirmation";
+import { RegisterPage } from "@/features/authenticate/register/register_page";
 import { UserNeedsMigration } from "@/features/authenticate/user_migration/bloc/user_migration_state";
+import { UserMigrationPage } from "@/features/authenticate/user_migration/view/user_migration_page";
 import { Authenticate } from "@/features/authenticate/view/authenticate";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { Home } from "@/features/home/view/home";
@@ -13,6 +16,8 @@ import {
   dFlyDevicePairingExtraOf,
   dFlyDevicePairingRedirect,
 } from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
+import { DFlyDevicePairingPage } from "@/features/pairing/add_device/d_fly_device_pairing/view/d_fly_device_pairing";
+import { AddDevice } from "@/features/pairing/add_device/view/add_device";
 import { addDeviceKind } from "@/features/pairing/add_device/view/add_device_route";
 import { Splashscreen } from "@/features/splashscreen/view/splashscreen";
 import type { AppRouterChangeNotifier } from "./app_router_change_notifier";
@@ -98,7 +103,7 @@ export function createAppRouter({
         return kind === undefined ? (
           <ErrorPage error={new Error("No kind to add")} />
         ) : (
-          <LazyPageView page={lazyPages.addDevice} props={{ kind }} />
+          <AddDevice kind={kind} />
         );
       },
       redirect: (state) => (addDeviceKind(state) === undefined ? "/" : undefined),
@@ -112,15 +117,12 @@ export function createAppRouter({
         return extra === undefined ? (
           <ErrorPage error={new Error("No thru-axle to pair with")} />
         ) : (
-          <LazyPageView
-            page={lazyPages.dFlyPairing}
-            props={{
-              bikeId: extra.bikeId,
-              controlDevice: extra.controlDevice,
-              connector: services.dFlyConnector,
-              statusReporter: services.dFlyStatusReporter,
-              scanner: services.scanner,
-            }}
+          <DFlyDevicePairingPage
+            bikeId={extra.bikeId}
+            controlDevice={extra.controlDevice}
+            connector={services.dFlyConnector}
+            statusReporter={services.dFlyStatusReporter}
+            scanner={services.scanner}
           />
         );
       },
@@ -133,23 +135,18 @@ export function createAppRouter({
       path: "/authenticate/register",
       name: "create_account",
       build: ({ extra }) => (
-        <LazyPageView
-          page={lazyPages.register}
-          props={{ confirming: extra instanceof PendingConfirmation ? extra : undefined }}
-        />
+        <RegisterPage confirming={extra instanceof PendingConfirmation ? extra : undefined} />
       ),
     },
     {
       path: "/authenticate/forgot-password",
       name: "forgot_password",
-      build: () => <LazyPageView page={lazyPages.forgotPassword} props={{}} />,
+      build: () => <ForgotPasswordPage />,
     },
     {
       path: "/authenticate/migrate-user",
       name: "migrate_user",
-      build: () => (
-        <LazyPageView page={lazyPages.userMigration} props={{ email: migrationEmail(notifier) }} />
-      ),
+      build: () => <UserMigrationPage email={migrationEmail(notifier)} />,
     },
     {
       path: "/licenses",

@@ -1,8 +1,9 @@
 import { LazyPage } from "./lazy_page";
 
 /**
- * The pages that are not on the way from start-up to the splash, sign-in or home screen, each
- * in its own chunk.
+ * The pages off the way from start-up to the splash, the account screens and home, each in its
+ * own chunk. The account screens stay in the first one: they take the back button from the
+ * screen they replace the moment they show.
  */
 export const lazyPages = {
   deviceDetail: new LazyPage(
@@ -19,27 +20,6 @@ export const lazyPages = {
           "@/features/firmware/firmware_installation_stepper/view/firmware_installation_stepper"
         )
       ).FirmwareInstallationStepper,
-  ),
-  dFlyPairing: new LazyPage(
-    async () =>
-      (await import("@/features/pairing/add_device/d_fly_device_pairing/view/d_fly_device_pairing"))
-        .DFlyDevicePairingPage,
-  ),
-  addDevice: new LazyPage(
-    async () => (await import("@/features/pairing/add_device/view/add_device")).AddDevice,
-  ),
-  register: new LazyPage(
-    async () => (await import("@/features/authenticate/register/register_page")).RegisterPage,
-  ),
-  forgotPassword: new LazyPage(
-    async () =>
-      (await import("@/features/authenticate/forgot_password/forgot_password_page"))
-        .ForgotPasswordPage,
-  ),
-  userMigration: new LazyPage(
-    async () =>
-      (await import("@/features/authenticate/user_migration/view/user_migration_page"))
-        .UserMigrationPage,
   ),
   ossLicenses: new LazyPage(
     async () => (await import("@/features/oss_licenses/view/oss_licenses_page")).OssLicensesPage,
