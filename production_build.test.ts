@@ -61,6 +61,8 @@ describe("the production build", () => {
         const text = readFileSync(file, "utf8");
         expect(text, file).not.toContain("connectSimulated");
         expect(text, file).not.toContain("No simulated component");
+        // The service-level fakes: the dev components' table.
+        expect(text, file).not.toContain("5F:B2:15:4F:DC:1D");
       }
     });
 

@@ -10,7 +10,6 @@ import type { BoxesManager } from "@/app/model/data/local_data_source/boxes_mana
 import { DevicesLocalDataSourceImpl } from "@/app/model/data/local_data_source/devices_local_data_source_impl";
 import { PlatformBluetoothDevice } from "@/app/model/platform_bluetooth_device";
 import { OvBluetoothControllerImpl } from "@/app/model/services/impl/ov_bluetooth_controller_impl";
-import { OvFakeBluetoothControllerImpl } from "@/app/model/services/impl/ov_fake_bluetooth_controller_impl";
 import { OvSecureStorageImpl } from "@/app/model/services/impl/ov_secure_storage_impl";
 import type { AppSettings } from "@/core/config/app_settings";
 import {
@@ -52,22 +51,17 @@ import { AppInformationRepositoryImpl } from "@/features/authenticate/model/serv
 import { OrvaneAuthenticationConnectorImpl } from "@/features/authenticate/model/services/impl/orvane_authentication_connector_impl";
 import { OvBleDataManagerServiceImpl } from "@/features/bike_detail/model/services/impl/ov_ble_data_manager_service_impl";
 import { OvBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_ble_data_service_impl";
-import { OvFakeBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
 import { OrvaneFileDownloaderImpl } from "@/features/firmware/firmware_installation/model/services/impl/orvane_file_downloader_impl";
-import { OrvaneLocalFileDownloaderImpl } from "@/features/firmware/firmware_installation/model/services/impl/orvane_local_file_downloader_impl";
-import { OvFakeDfuServiceImpl } from "@/features/firmware/firmware_installation/model/services/impl/ov_fake_dfu_service_impl";
 import { OvNordicDfuServiceImpl } from "@/features/firmware/firmware_installation/model/services/impl/ov_nordic_dfu_service_impl";
 import { LocalBikesRepositoryImpl } from "@/features/my_bikes/model/repository/bikes_local_repository_impl";
 import { DevicesLocalRepositoryImpl } from "@/features/my_bikes/model/repository/devices_local_repository_impl";
 import { OvBleConnectedDevicesRepositoryImpl } from "@/features/my_devices/model/services/impl/ov_ble_connected_devices_repository_impl";
 import { LocalDFlyStatusRepositoryImpl } from "@/features/pairing/add_device/d_fly_device_pairing/model/repository/local_d_fly_status_repository_impl";
 import { DFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
-import { FakeOvDFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/fake_d_fly_ble_connector";
 import { OvDFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/ov_d_fly_ble_connector";
 import { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import { DFlyStatusReporterServiceImpl } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service_impl";
 import { OvBleScanner } from "@/features/pairing/model/services/impl/ov_ble_scanner";
-import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
 import type { ServiceRegistrar } from "@/injection";
 import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "@/object_store/local_data_source/d_fly_device_status_data_source_impl";
 import { ObjectStoreDatabaseToken } from "@/object_store/object_store_database_token";
@@ -134,27 +128,36 @@ export async function initServiceRegistry(
   const storedDevice = (id: string, data: OrvaneManufacturerData) =>
     new PlatformBluetoothDevice(bleCentral, id, "", data);
 
+  // Spelled out, so that the production build drops the fakes and their chunk.
+  const fakes =
+    import.meta.env.MODE === "production" ? undefined : await import("./dev_fake_services");
+  const dev = { environments: ["dev" as const] };
+
   const connector = new OvBleConnector(bleCentral, scans);
   const dataManager = new OvBleDataManagerServiceImpl();
   gh.factory(BleConnector, () => connector);
   gh.factory(BleDataManagerService, () => dataManager);
   gh.factory(BleDataService, () => new OvBleDataServiceImpl(), { environments: ["test", "prod"] });
-  gh.factory(BleDataService, () => new OvFakeBleDataServiceImpl(), { environments: ["dev"] });
+  if (fakes) gh.factory(BleDataService, () => new fakes.OvFakeBleDataServiceImpl(), dev);
   gh.singleton(BleDeviceManager, () => new OvBleDeviceManagerImpl());
   gh.factory(BleEncrypter, () => new OvBleEncrypterImpl(settings.bleLinkKey));
   gh.factory(BleScanner, () => new OvBleScanner(bleCentral, scans), {
     environments: ["test", "prod"],
   });
-  const fakeScanner = new OvFakeBleScanner();
-  gh.factory(BleScanner, () => fakeScanner, { environments: ["dev"] });
+  if (fakes) {
+    const fakeScanner = new fakes.OvFakeBleScanner();
+    gh.factory(BleScanner, () => fakeScanner, dev);
+  }
   gh.singleton(BluetoothController, () => new OvBluetoothControllerImpl(bleCentral), {
     environments: ["test", "prod"],
   });
-  gh.singleton(
-    BluetoothController,
-    () => new OvFakeBluetoothControllerImpl(new OvBluetoothControllerImpl(bleCentral)),
-    { environments: ["dev"] },
-  );
+  if (fakes) {
+    gh.singleton(
+      BluetoothController,
+      () => new fakes.OvFakeBluetoothControllerImpl(new OvBluetoothControllerImpl(bleCentral)),
+      dev,
+    );
+  }
   await gh.preResolvedSingleton(ObjectStoreDatabaseToken, () =>
     registerModule.objectStoreDatabase(indexedDB),
   );
@@ -168,14 +171,14 @@ export async function initServiceRegistry(
   );
   const dFlyConnector = new OvDFlyBleConnector();
   gh.factory(DFlyBleConnector, () => dFlyConnector, { environments: ["test", "prod"] });
-  gh.factory(DFlyBleConnector, () => new FakeOvDFlyBleConnector(), { environments: ["dev"] });
+  if (fakes) gh.factory(DFlyBleConnector, () => new fakes.FakeOvDFlyBleConnector(), dev);
   gh.singleton(DataSource, () => BoxDataSourceImpl.initialize(boxesManager));
   gh.singleton(
     DevicesDataSource,
     () => new DevicesLocalDataSourceImpl(new ConsoleLogger(), get(DataSource), storedDevice),
   );
 
-  gh.factory(FirmwareUpdateService, () => new OvFakeDfuServiceImpl(), { environments: ["dev"] });
+  if (fakes) gh.factory(FirmwareUpdateService, () => new fakes.OvFakeDfuServiceImpl(), dev);
   gh.factory(
     FirmwareUpdateService,
     () => new OvNordicDfuServiceImpl(new OrvaneTimer(), dfuEngine),
@@ -277,15 +280,17 @@ export async function initServiceRegistry(
       environments: ["prod", "test"],
     },
   );
-  gh.factory(
-    FileDownloader,
-    () => {
-      // Resolved as the row asks; the simulated downloader needs nothing from it.
-      get(SettingAddress, SettingNames.mobileApiUrl);
-      return new OrvaneLocalFileDownloaderImpl();
-    },
-    { environments: ["dev"] },
-  );
+  if (fakes) {
+    gh.factory(
+      FileDownloader,
+      () => {
+        // Resolved as the row asks; the simulated downloader needs nothing from it.
+        get(SettingAddress, SettingNames.mobileApiUrl);
+        return new fakes.OrvaneLocalFileDownloaderImpl();
+      },
+      dev,
+    );
+  }
   gh.factory(
     FirmwareVersionManager,
     () => new OrvaneFirmwareVersionManagerImpl(get(SupabaseRepository)),
