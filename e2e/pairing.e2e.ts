@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/browser";
-import { AXLE, newRiderOnMyDevices, scanForThruAxle, shoot } from "./support/pairing_flow";
+import { AXLE, newRiderOnMyDevices, scanForThruAxle } from "./support/pairing_flow";
+import { shoot } from "./support/screenshot";
 import { smallTouchTargets } from "./support/touch_targets";
 
 let browser: Browser;

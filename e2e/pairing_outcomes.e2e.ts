@@ -6,10 +6,10 @@ import {
   LEGACY_AXLE,
   newRiderOnMyDevices,
   scanForThruAxle,
-  shoot,
   simulateFault,
   THRU_AXLES,
 } from "./support/pairing_flow";
+import { shoot } from "./support/screenshot";
 
 let browser: Browser;
 beforeAll(async () => {

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
 import { openApp } from "./browser";
 import { storedRider } from "./rider";
+import { shoot } from "./screenshot";
 
 /** Simulated components of the dev table. */
 export const AXLE = "C3:C6:DA:AD:B3:D4";
@@ -9,15 +10,6 @@ export const LEGACY_AXLE = "AA:BB:CC:AD:B3:D4";
 export const THRU_AXLES = [LEGACY_AXLE, AXLE, "C0:C1:DA:AD:B3:D8", "5F:B2:15:4F:DC:1D"];
 
 export type SimulatedFault = "refuseConnection" | "alreadyPaired" | "stall" | "hidden";
-
-/** A screenshot into E2E_SCREENSHOTS, when it is set. */
-export async function shoot(page: Page, name: string): Promise<void> {
-  const folder = process.env.E2E_SCREENSHOTS;
-  if (folder === undefined) return;
-  // Page transitions are CSS animations, which run on the real clock.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${folder}/${name}.png` });
-}
 
 export async function simulateFault(
   page: Page,
