@@ -2,30 +2,16 @@
 // `node bench/dfu_throughput.mjs`. Throughput is in simulated air time; CPU time is the process's
 // (engine and simulated bootloader together).
 
-import { zipSync } from "fflate";
-import { createServer } from "vite";
+import { loadSource, packageOf200Kb } from "./load_source.mjs";
 
-const vite = await createServer({
-  configFile: false,
-  server: { middlewareMode: true },
-  appType: "custom",
-  resolve: { alias: { "@": new URL("../src", import.meta.url).pathname } },
-  logLevel: "error",
-});
-const load = (path) => vite.ssrLoadModule(path);
+const vite = await loadSource();
+const { load } = vite;
 const { NordicDfuEngine } = await load("/src/dfu/nordic_dfu_engine.ts");
 const { centralScanLeases } = await load("/src/platform/ble/central_scan_leases.ts");
 const { SimulatedBleCentral } = await load("/src/platform/ble/simulated/simulated_ble_central.ts");
 const { SecureDfuBootloader } = await load("/src/platform/ble/simulated/secure_dfu_bootloader.ts");
 
-const image = Uint8Array.from({ length: 200 * 1024 }, (_, i) => (i * 7919) & 0xff);
-const init = Uint8Array.from({ length: 140 }, (_, i) => i);
-const manifest = { manifest: { application: { bin_file: "app.bin", dat_file: "app.dat" } } };
-const zip = zipSync({
-  "manifest.json": new TextEncoder().encode(JSON.stringify(manifest)),
-  "app.bin": image,
-  "app.dat": init,
-});
+const { image, zip } = packageOf200Kb();
 const quiet = {
   onDfuProcessStarting() {},
   onProgress() {},

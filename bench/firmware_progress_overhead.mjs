@@ -5,17 +5,10 @@
 // the processor time alone (the simulated link does not wait) and over a modelled phone link
 // (MTU 247, 7.5 ms interval, six packets an event: its air time plus the processor time).
 
-import { zipSync } from "fflate";
-import { createServer } from "vite";
+import { loadSource, packageOf200Kb } from "./load_source.mjs";
 
-const vite = await createServer({
-  configFile: false,
-  resolve: { alias: { "@": new URL("../src", import.meta.url).pathname } },
-  server: { middlewareMode: true },
-  appType: "custom",
-  logLevel: "error",
-});
-const load = (path) => vite.ssrLoadModule(path);
+const vite = await loadSource();
+const { load } = vite;
 const { NordicDfuEngine } = await load("/src/dfu/nordic_dfu_engine.ts");
 const { SimulatedBleCentral } = await load("/src/platform/ble/simulated/simulated_ble_central.ts");
 const { SecureDfuBootloader } = await load("/src/platform/ble/simulated/secure_dfu_bootloader.ts");
@@ -49,13 +42,7 @@ const { OrvaneManufacturerData } = await load("/src/core/model/orvane_manufactur
 const ADDRESS = "DF:00:00:00:00:01";
 const LINK = { connectionIntervalMs: 7.5, packetsPerEvent: 6, mtu: 247 };
 let airMs = 0;
-const image = Uint8Array.from({ length: 200 * 1024 }, (_, i) => (i * 7919) & 0xff);
-const manifest = { manifest: { application: { bin_file: "app.bin", dat_file: "app.dat" } } };
-const zip = zipSync({
-  "manifest.json": new TextEncoder().encode(JSON.stringify(manifest)),
-  "app.bin": image,
-  "app.dat": Uint8Array.from({ length: 140 }, (_, i) => i),
-});
+const { image, zip } = packageOf200Kb();
 const directory = { sizeOf: () => zip.length, read: async () => zip };
 const quiet = {
   onDfuProcessStarting() {},
