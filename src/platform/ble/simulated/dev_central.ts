@@ -1,4 +1,7 @@
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
+import { hexToBytes } from "@/core/util/hex";
+// The local backend's D-FLY key (a local dev value), so that the exchange is enciphered for real.
+import localDFlyKey from "../../../../supabase/storage/secrets/dfly_secret.txt?raw";
 import { buttonlessDfuService } from "./buttonless_application";
 import { simulatedOrvaneComponent } from "./orvane_components";
 import { SecureDfuBootloader } from "./secure_dfu_bootloader";
@@ -8,6 +11,9 @@ import type { SimulatedComponent } from "./simulated_component";
 /** The outdated thru-axle of the components mode; its bootloader advertises at the next address. */
 export const DEV_THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 const DEV_THRU_AXLE_BOOTLOADER = "C3:C6:DA:AD:B3:D5";
+/** Up-to-date thru-axles with D-FLY: one holds the local backend's key, one another key. */
+export const DEV_D_FLY_THRU_AXLE = "5F:B2:15:4F:DC:1D";
+export const DEV_D_FLY_WRONG_KEY_THRU_AXLE = "5F:B2:15:4F:DC:1E";
 /** The image size of the local backend's seeded thru-axle package (scripts/build_seed_firmware.mjs). */
 const SEEDED_THRU_AXLE_IMAGE_BYTES = 32 * 1024;
 /** The seeded catalogue's thru-axle version, which the component reports once updated. */
@@ -62,6 +68,24 @@ export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral
     );
     thruAxle.faults.hidden = false;
   };
+  const dFlyKeys = [
+    [DEV_D_FLY_THRU_AXLE, hexToBytes(localDFlyKey.trim())],
+    [DEV_D_FLY_WRONG_KEY_THRU_AXLE, new Uint8Array(16)],
+  ] as const;
+  for (const [id, key] of dFlyKeys) {
+    central.add(
+      simulatedOrvaneComponent({
+        id,
+        advertisedName: "OV Thru-axle",
+        hardwareVersion: "11002000",
+        settings: { dualShiftButton: false, toggleGears: false, swapButtons: false },
+        softwareVersion: SEEDED_THRU_AXLE_VERSION,
+        battery: 70,
+        linkKey,
+        dFlyExchange: { key, shifterPairs: true },
+      }),
+    );
+  }
   devComponents.current = { central, thruAxle, bootloader };
   return central;
 }

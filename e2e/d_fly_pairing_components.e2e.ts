@@ -1,0 +1,93 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { OVBleUUID } from "../src/core/model/ov_ble_uuid";
+import { createBike, linkThruAxle } from "./support/bikes";
+import { launchChromium, openApp } from "./support/browser";
+import { storedRider } from "./support/rider";
+
+// The real D-FLY connector and the backend's key against GATT-level simulated thru-axles.
+const RIGHT_KEY = "5F:B2:15:4F:DC:1D";
+const WRONG_KEY = "5F:B2:15:4F:DC:1E";
+const HUB = OVBleUUID.SERVICE_KORVO_HUB_CONTROL.maskedValue.str128;
+const D_FLY = OVBleUUID.CHAR_DFLY_CONNECT.maskedValue.str128;
+/** The thru-axle's answer to stop-pairing (0x11): its last frame once the attempt is stopped. */
+const STOPPED = [0x80, 0x11];
+
+/** The last frame on the thru-axle's D-FLY characteristic. */
+const lastFrame = (page: Page, address: string) =>
+  page.evaluate(
+    ([id, service, characteristic]) => [
+      ...(window.orvaneDev?.simulatedComponents?.central
+        .component(id ?? "")
+        .value(service ?? "", characteristic ?? "") ?? []),
+    ],
+    [address, HUB, D_FLY],
+  );
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Runs the page's clock until `done` holds, a quarter second at a time. */
+async function runUntil(page: Page, done: () => Promise<boolean>, limitMs = 60_000) {
+  for (let ms = 0; !(await done()); ms += 250) {
+    if (ms > limitMs) throw new Error(`Gave up waiting for ${done}`);
+    await page.clock.runFor(250);
+  }
+}
+
+/** A rider with a bike on the thru-axle at `address`, connected, in the components mode. */
+async function bikeOn(address: string): Promise<Page> {
+  const rider = await storedRider(inject("appUrl"));
+  const page = await openApp(browser, "/", {
+    ...rider.storage,
+    "orvane.devSimulation": "components",
+  });
+  await page.getByTestId("MyBikesView").waitFor();
+  await page.evaluate(() => window.orvaneDev?.setFeatureFlags(true));
+  await page.evaluate((a) => void window.orvaneDev?.connectSimulated(a), address);
+  await page.clock.runFor(3000);
+  await createBike(page, "Gravel", "GRAVEL");
+  await linkThruAxle(page, address);
+  return page;
+}
+
+async function attemptDi2(page: Page): Promise<void> {
+  await page.getByTestId("ShifterCardPlaceholder").click();
+  await page.getByTestId("ShimanoDi2ShifterSelectTile").click();
+  await page.getByTestId("PairingInstructions").waitFor();
+  await page.clock.runFor(400);
+  await page.getByTestId("Di2ReadyCheckbox").check();
+  await page.getByTestId("PairingContinueButton").click();
+}
+
+describe("a Di2 shifter paired through a thru-axle's real D-FLY exchange", () => {
+  it("succeeds with the backend's key and ends on the bike", async () => {
+    const page = await bikeOn(RIGHT_KEY);
+    await attemptDi2(page);
+    const succeed = page.getByTestId("PairingShimanoDi2ShifterSucceed");
+    await runUntil(page, () => succeed.isVisible());
+    await page.getByTestId("DFlyDevicePairingContinueButton").click();
+    await page.getByTestId("VirtualDeviceName").fill("My Di2");
+    await page.getByTestId("SaveAndContinueButton").click();
+    await page.getByTestId("ShifterCard").waitFor();
+    expect(await page.getByTestId("ShifterCard").innerText()).toContain("My Di2");
+  });
+
+  it("fails with another key, and the thru-axle is stopped", async () => {
+    const page = await bikeOn(WRONG_KEY);
+    await attemptDi2(page);
+    const failure = page.getByTestId("PairingShimanoDi2ShifterFailure");
+    await runUntil(page, () => failure.isVisible());
+    expect(await page.getByTestId("PairingShimanoDi2ShifterSucceed").count()).toBe(0);
+    await runUntil(
+      page,
+      async () => (await lastFrame(page, WRONG_KEY)).slice(0, 2).join() === STOPPED.join(),
+      10_000,
+    );
+  });
+});
