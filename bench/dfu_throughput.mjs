@@ -2,7 +2,7 @@
 // `node bench/dfu_throughput.mjs`. Throughput is in simulated air time; CPU time is the process's
 // (engine and simulated bootloader together).
 
-import { loadSource, packageOf200Kb } from "./load_source.mjs";
+import { loadSource, packageOf200Kb, quietProgress } from "./load_source.mjs";
 
 const vite = await loadSource();
 const { load } = vite;
@@ -12,14 +12,6 @@ const { SimulatedBleCentral } = await load("/src/platform/ble/simulated/simulate
 const { SecureDfuBootloader } = await load("/src/platform/ble/simulated/secure_dfu_bootloader.ts");
 
 const { image, zip } = packageOf200Kb();
-const quiet = {
-  onDfuProcessStarting() {},
-  onProgress() {},
-  onCompleted() {},
-  onAborted() {},
-  onError() {},
-  onInformation() {},
-};
 
 console.info(
   "mtu | interval ms | packets/event | air time s | kB/s | streaming bound kB/s | ratio | CPU ms/KB",
@@ -37,7 +29,7 @@ for (const mtu of [247, 23]) {
     const cpu = process.cpuUsage();
     await engine.start(
       { address: "DF:00:00:00:00:01", filePath: "bench.zip", fileInAsset: false },
-      quiet,
+      quietProgress,
     );
     const used = process.cpuUsage(cpu);
     const cpuMs = (used.user + used.system) / 1000;

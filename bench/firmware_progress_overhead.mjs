@@ -5,7 +5,7 @@
 // the processor time alone (the simulated link does not wait) and over a modelled phone link
 // (MTU 247, 7.5 ms interval, six packets an event: its air time plus the processor time).
 
-import { loadSource, packageOf200Kb } from "./load_source.mjs";
+import { loadSource, packageOf200Kb, quietProgress } from "./load_source.mjs";
 
 const vite = await loadSource();
 const { load } = vite;
@@ -44,14 +44,6 @@ const LINK = { connectionIntervalMs: 7.5, packetsPerEvent: 6, mtu: 247 };
 let airMs = 0;
 const { image, zip } = packageOf200Kb();
 const directory = { sizeOf: () => zip.length, read: async () => zip };
-const quiet = {
-  onDfuProcessStarting() {},
-  onProgress() {},
-  onCompleted() {},
-  onAborted() {},
-  onError() {},
-  onInformation() {},
-};
 // Quiet the app's console channels: both runs print the same, and printing is not the question.
 for (const level of ["log", "info", "debug"]) console[level] = () => {};
 const report = console.error;
@@ -68,7 +60,10 @@ function rig() {
 async function engineAlone() {
   const { engine, bootloader, central } = rig();
   const started = performance.now();
-  await engine.start({ address: ADDRESS, filePath: "firmware.zip", fileInAsset: false }, quiet);
+  await engine.start(
+    { address: ADDRESS, filePath: "firmware.zip", fileInAsset: false },
+    quietProgress,
+  );
   if (bootloader.images[0]?.length !== image.length) throw new Error("the image did not arrive");
   airMs = central.airTime.ms;
   return performance.now() - started;

@@ -26,3 +26,13 @@ export function packageOf200Kb() {
   });
   return { image, zip };
 }
+
+/** DFU progress listeners that ignore everything: the benches measure the transfer alone. */
+export const quietProgress = {
+  onDfuProcessStarting() {},
+  onProgress() {},
+  onCompleted() {},
+  onAborted() {},
+  onError() {},
+  onInformation() {},
+};

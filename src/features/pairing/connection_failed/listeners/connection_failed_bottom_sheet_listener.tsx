@@ -1,12 +1,11 @@
-import { type ReactNode, useEffect } from "react";
-import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import type { ReactNode } from "react";
 import {
   BleConnectionAlreadyPairedStatus,
   BleConnectionFailedStatus,
 } from "@/app/connection_status/bloc/ble_connection_status_state";
-import { useBloc } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { debugPrint } from "@/core/util/logger";
+import { useConnectionStatusChanges } from "../../listeners/use_connection_status_changes";
 import { ConnectionFailed } from "../view/connection_failed";
 
 const WAKE_UP =
@@ -20,22 +19,15 @@ export function ConnectionFailedBottomSheetListener({
 }: {
   children: ReactNode;
 }): ReactNode {
-  const connectionStatus = useBloc(BleConnectionStatusBloc);
   const router = useRouter();
-  useEffect(() => {
-    let previous = connectionStatus.state;
-    const subscription = connectionStatus.stream.subscribe((state) => {
-      debugPrint(`connection status ${previous} -> ${state}`);
-      const changed = !state.equals(previous);
-      previous = state;
-      if (!changed) return;
-      if (state instanceof BleConnectionAlreadyPairedStatus) {
-        void router.showSheet(<ConnectionFailed kind={state.kind} message={ALREADY_PAIRED} />);
-      } else if (state instanceof BleConnectionFailedStatus) {
-        void router.showSheet(<ConnectionFailed kind={state.kind} message={WAKE_UP} />);
-      }
-    });
-    return () => subscription.unsubscribe();
-  }, [connectionStatus, router]);
+  useConnectionStatusChanges((state, previous) => {
+    debugPrint(`connection status ${previous} -> ${state}`);
+    if (state.equals(previous)) return;
+    if (state instanceof BleConnectionAlreadyPairedStatus) {
+      void router.showSheet(<ConnectionFailed kind={state.kind} message={ALREADY_PAIRED} />);
+    } else if (state instanceof BleConnectionFailedStatus) {
+      void router.showSheet(<ConnectionFailed kind={state.kind} message={WAKE_UP} />);
+    }
+  });
   return children;
 }

@@ -1,9 +1,8 @@
-import { type ReactNode, useEffect } from "react";
-import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import type { ReactNode } from "react";
 import { BleRequiresUpdateStatus } from "@/app/connection_status/bloc/ble_connection_status_state";
-import { useBloc } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
+import { useConnectionStatusChanges } from "../../listeners/use_connection_status_changes";
 import { ConnectionRequiresUpdate } from "../view/connection_requires_update";
 
 /** Opens the requires-update sheet when a component turns out too old to connect. Install once. */
@@ -12,19 +11,16 @@ export function ConnectionRequiresUpdateBottomSheetListener({
 }: {
   children: ReactNode;
 }): ReactNode {
-  const connectionStatus = useBloc(BleConnectionStatusBloc);
   const router = useRouter();
-  useEffect(() => {
-    let previous = connectionStatus.state;
-    const subscription = connectionStatus.stream.subscribe((state) => {
-      const entered =
-        state instanceof BleRequiresUpdateStatus && !(previous instanceof BleRequiresUpdateStatus);
-      previous = state;
-      if (!entered) return;
-      const parameters = new FirmwareInstallationParameters(state.device);
-      void router.showSheet(<ConnectionRequiresUpdate parameters={parameters} />);
-    });
-    return () => subscription.unsubscribe();
-  }, [connectionStatus, router]);
+  useConnectionStatusChanges((state, previous) => {
+    if (
+      !(state instanceof BleRequiresUpdateStatus) ||
+      previous instanceof BleRequiresUpdateStatus
+    ) {
+      return;
+    }
+    const parameters = new FirmwareInstallationParameters(state.device);
+    void router.showSheet(<ConnectionRequiresUpdate parameters={parameters} />);
+  });
   return children;
 }
