@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
+import { connectSimulated } from "./support/connected_rider";
 import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
 import { smallTouchTargets } from "./support/touch_targets";
@@ -26,14 +27,8 @@ async function bikeWithBothComponents(): Promise<Page> {
   await page.getByTestId("ChooseBikeType").getByTestId("ROAD").click();
   await page.getByTestId("BikeFormSubmitButton").click();
   await page.getByTestId("BikeDetailName").waitFor();
-  await page.evaluate(
-    async ([axle, bar]) => {
-      await window.orvaneDev?.connectSimulated(axle ?? "");
-      await window.orvaneDev?.connectSimulated(bar ?? "");
-    },
-    [THRU_AXLE, HANDLEBAR],
-  );
-  await page.clock.runFor(5000);
+  await connectSimulated(page, THRU_AXLE);
+  await connectSimulated(page, HANDLEBAR);
   await page.getByTestId("ThruAxleCardPlaceholder").click();
   await page.getByTestId(`DeviceSelectorTile-${THRU_AXLE}`).getByRole("switch").check();
   await page.getByTestId("AddToBikeButton").click();

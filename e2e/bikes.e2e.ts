@@ -2,6 +2,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { createBike } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
+import { connectSimulated } from "./support/connected_rider";
+import { runUntil } from "./support/page_clock";
 import { storedRider } from "./support/rider";
 import { storedRecords } from "./support/stored_records";
 
@@ -64,11 +66,7 @@ describe("a rider's first bike", () => {
     expect(await card.innerText()).toContain("Winter road");
     expect(await card.getByTestId("BikeDevicesCount").innerText()).toBe("0 devices");
 
-    await page.evaluate((address) => window.orvaneDev?.connectSimulated(address), THRU_AXLE);
-    await page.clock.runFor(3000);
-    await page.getByTestId("HomeMyDeviceTab").click();
-    await page.getByTestId("ConnectedDevicesOverview").waitFor();
-    await page.getByTestId("HomeMyBikesTab").click();
+    await connectSimulated(page, THRU_AXLE);
     await card.click();
     await page.getByTestId("ThruAxleCardPlaceholder").click();
     await page.getByRole("heading", { name: "Add Smart Thru-Axle to bike" }).waitFor();
@@ -81,8 +79,9 @@ describe("a rider's first bike", () => {
     // A dropped thru-axle is searched for and connected again while the detail is shown.
     await page.evaluate((address) => window.orvaneDev?.dropConnection(address), THRU_AXLE);
     await page.getByTestId("ThruAxleCard").getByTestId("WakeUpBar").waitFor();
-    await page.clock.runFor(5000);
-    await page.getByTestId("ThruAxleCard").getByTestId("BatteryLevel").waitFor();
+    await runUntil(page, () =>
+      page.getByTestId("ThruAxleCard").getByTestId("BatteryLevel").isVisible(),
+    );
 
     const address = pathOf(page);
     await page.reload();
@@ -145,11 +144,12 @@ describe("the bike detail", () => {
       .getByTestId(`FoundDevice-${THRU_AXLE}`)
       .getByRole("button", { name: "Connect" })
       .click();
-    await page.clock.runFor(2500);
-    await page.getByTestId("AddDevice").waitFor({ state: "detached" });
-    await page.clock.runFor(400);
-    await page.getByTestId("ThruAxleCard").waitFor();
+    await runUntil(page, () => page.getByTestId("ThruAxleCard").isVisible());
+    // The bike's detail stays once the link is stored.
+    await page.clock.runFor(2000);
+    expect(pathOf(page)).toMatch(/^\/bike\//);
     expect(await page.getByTestId("BikeDevicesLinkView").count()).toBe(0);
+    expect(await page.getByTestId("ThruAxleCard").isVisible()).toBe(true);
     expect(await page.getByText("Devices on bike").isVisible()).toBe(true);
   });
 

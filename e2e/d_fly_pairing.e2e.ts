@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import devSettings from "../config/dev.json";
 import { createBike, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
+import { connectSimulated } from "./support/connected_rider";
 import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
 import { smallTouchTargets } from "./support/touch_targets";
@@ -51,8 +52,7 @@ async function riderWithBike() {
   const page = await openApp(browser, "/", rider.storage);
   await page.getByTestId("MyBikesView").waitFor();
   await page.evaluate(() => window.orvaneDev?.setFeatureFlags(true));
-  await page.evaluate((address) => window.orvaneDev?.connectSimulated(address), THRU_AXLE);
-  await page.clock.runFor(3000);
+  await connectSimulated(page, THRU_AXLE);
   await createBike(page, "Gravel", "GRAVEL");
   await linkThruAxle(page, THRU_AXLE);
   return { page, backend: backendOf(rider.storage) };

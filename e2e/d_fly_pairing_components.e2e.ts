@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { OVBleUUID } from "../src/core/model/ov_ble_uuid";
 import { createBike, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
+import { connectSimulated } from "./support/connected_rider";
+import { runUntil } from "./support/page_clock";
 import { storedRider } from "./support/rider";
 
 // The real D-FLY connector and the backend's key against GATT-level simulated thru-axles.
@@ -32,14 +34,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Runs the page's clock until `done` holds, a quarter second at a time. */
-async function runUntil(page: Page, done: () => Promise<boolean>, limitMs = 60_000) {
-  for (let ms = 0; !(await done()); ms += 250) {
-    if (ms > limitMs) throw new Error(`Gave up waiting for ${done}`);
-    await page.clock.runFor(250);
-  }
-}
-
 /** A rider with a bike on the thru-axle at `address`, connected, in the components mode. */
 async function bikeOn(address: string): Promise<Page> {
   const rider = await storedRider(inject("appUrl"));
@@ -49,8 +43,7 @@ async function bikeOn(address: string): Promise<Page> {
   });
   await page.getByTestId("MyBikesView").waitFor();
   await page.evaluate(() => window.orvaneDev?.setFeatureFlags(true));
-  await page.evaluate((a) => void window.orvaneDev?.connectSimulated(a), address);
-  await page.clock.runFor(3000);
+  await connectSimulated(page, address);
   await createBike(page, "Gravel", "GRAVEL");
   await linkThruAxle(page, address);
   return page;

@@ -3,6 +3,7 @@ import { unzipSync } from "fflate";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
+import { runUntil } from "./support/page_clock";
 import { scanForThruAxle } from "./support/pairing_flow";
 import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
@@ -21,14 +22,6 @@ afterAll(async () => {
 });
 
 const settle = (page: Page) => page.clock.runFor(1000);
-
-/** Runs the page's clock until `done` holds, a quarter second at a time. */
-async function runUntil(page: Page, done: () => Promise<boolean>, limitMs = 60_000) {
-  for (let ms = 0; !(await done()); ms += 250) {
-    if (ms > limitMs) throw new Error(`Gave up waiting for ${done}`);
-    await page.clock.runFor(250);
-  }
-}
 
 async function riderInComponentsMode(): Promise<Page> {
   const rider = await storedRider(inject("appUrl"));

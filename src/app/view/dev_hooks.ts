@@ -29,6 +29,8 @@ export interface DevHooks {
   readonly router: AppNavigator;
   /** Connects a simulated component of the dev table through the connection state machine. */
   connectSimulated(address: string): Promise<void>;
+  /** Whether the component is connected and among the rider's devices. */
+  isConnected(address: string): boolean;
   /** Reports a component's link as dropped. */
   dropConnection(address: string): void;
   /** Registers a partner shifter for the signed-in rider. */
@@ -88,6 +90,9 @@ export function installDevHooks({
       ).finally(() => lease.stop());
       if (device === undefined) throw new Error(`No simulated component ${address}`);
       connectionStatus.add(new BleConnectionStatusStartConnectionEvent(device, true));
+    },
+    isConnected(address) {
+      return myDevices.state.connected.some((d) => d.identifier.id === address);
     },
     dropConnection(address) {
       myDevices.add(new BleDeviceDisconnectedEvent(new OrvaneDeviceIdentifier(address)));

@@ -19,11 +19,14 @@ import { PAIRING_PAGE_NAME } from "../../pairing_instructions/view/pairing_instr
  */
 export const CONNECT_OUTCOME_LIMIT_MS = 30_000;
 
-/** Closes every page of the pairing flow, handing the added identifier to whoever opened it. */
+/**
+ * Closes every page of the pairing flow, handing the added identifier to whoever opened it. The
+ * opener (a bike's link view, say) stays: it decides itself where to go with the new device.
+ */
 export function closePairingFlow(router: AppNavigator, identifier?: OrvaneDeviceIdentifier): void {
   for (;;) {
     const top = router.stack.at(-1);
-    const flow = top?.kind === "sheet" || top?.name === "" || top?.name === PAIRING_PAGE_NAME;
+    const flow = top?.kind === "sheet" || top?.name === PAIRING_PAGE_NAME;
     if (!flow) return;
     // Opened by its address (a reload), the flow has nothing under it: home is where it began.
     if (!router.pop(identifier)) {
