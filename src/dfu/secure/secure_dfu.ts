@@ -24,10 +24,8 @@ const REMOTE_ERROR = 0x2000;
 const EXTENDED_ERROR = 0x4000;
 const NOT_SUPPORTED = String(REMOTE_ERROR + Result.opCodeNotSupported);
 
-export interface TransferProgress {
-  /** Bytes of the part's image held by the bootloader. */
-  (sent: number, total: number): void;
-}
+/** Told the bytes of the part's image held by the bootloader. */
+export type TransferProgress = (sent: number, total: number) => void;
 
 /** One part of a package into a Secure DFU bootloader, resuming what it already holds. */
 export class SecureDfu {
