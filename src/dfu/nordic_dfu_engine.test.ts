@@ -77,6 +77,19 @@ describe("Secure DFU into the simulated bootloader", () => {
     expect(sent).toBeLessThan(image.length + 4096 + (dfu.parts[0]?.initPacket.length ?? 0) * 2);
   });
 
+  // The link drops on an object's last packet: whole, but not executed, it must not be lost.
+  it.each([
+    ["an object inside the image", 2 * 4096],
+    ["the image's last object", -1],
+  ])("resumes after a link loss on the last packet of %s", async (_case, at) => {
+    const { dfu, bootloader, events, start } = setUp("nrf52832_sdk_15.3_app.zip");
+    const image = dfu.parts[0]?.image as Uint8Array;
+    bootloader.faults.linkLossAt = at < 0 ? image.length : at;
+    await start();
+    expect(events).toEqual(["starting", "completed"]);
+    expect(bootloader.images[0]).toEqual(image);
+  });
+
   it("a resumed object that fails its checksum is sent again whole", async () => {
     const { dfu, bootloader, events, start } = setUp("nrf52832_sdk_15.3_app.zip");
     bootloader.faults.linkLossAt = 2 * 4096 + 1000;

@@ -23,6 +23,7 @@ const ATTEMPTS_PER_OBJECT = 3;
 const REMOTE_ERROR = 0x2000;
 const EXTENDED_ERROR = 0x4000;
 const NOT_SUPPORTED = String(REMOTE_ERROR + Result.opCodeNotSupported);
+const NOT_PERMITTED = String(REMOTE_ERROR + Result.operationNotPermitted);
 
 /** Told the bytes of the part's image held by the bootloader. */
 export type TransferProgress = (sent: number, total: number) => void;
@@ -79,7 +80,9 @@ export class SecureDfu {
     let offset = intact ? held : held - (held % maxSize);
     let crc = intact ? heldCrc : crc32(image.subarray(0, offset));
     await this.#askReceipts(Math.ceil(maxSize / packetSize));
-    if (intact && offset % maxSize !== 0 && offset < image.length) {
+    if (intact && offset > 0 && (offset % maxSize === 0 || offset === image.length)) {
+      await this.#executeWholeObject();
+    } else if (intact && offset % maxSize !== 0 && offset < image.length) {
       const start = offset - (offset % maxSize);
       const end = Math.min(start + maxSize, image.length);
       const completed = crc32(image.subarray(offset, end), crc);
@@ -100,6 +103,18 @@ export class SecureDfu {
       crc = await this.#sendObject(image.subarray(offset, end), end, crc, packetSize);
       offset = end;
       onProgress(offset, image.length);
+    }
+  }
+
+  /**
+   * The link may have dropped after an object's last packet and before its execute; the next
+   * create would drop that object. A bootloader that executed it already refuses, harmlessly.
+   */
+  async #executeWholeObject(): Promise<void> {
+    try {
+      await this.#request([Op.execute]);
+    } catch (error) {
+      if (!(error instanceof DfuEngineError) || error.code !== NOT_PERMITTED) throw error;
     }
   }
 
@@ -219,7 +234,12 @@ export class SecureDfu {
         ),
       ),
     );
-    await this.central.write(this.#controlPoint, Uint8Array.from(bytes), true);
+    try {
+      await this.central.write(this.#controlPoint, Uint8Array.from(bytes), true);
+    } catch (error) {
+      response.catch(() => undefined);
+      throw new LinkLost(String(error));
+    }
     const answer = await response;
     const result = answer[2] ?? 0;
     if (result !== Result.success) {

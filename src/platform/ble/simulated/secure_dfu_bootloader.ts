@@ -172,9 +172,9 @@ export class SecureDfuBootloader {
     this.#flash.push(...this.#object);
     this.#flashLength += this.#objectLength;
     this.#flashCrc = this.#heldCrc;
+    // The size stays, so that a second execute is refused, as Nordic's bootloader does.
     this.#object = [];
     this.#objectLength = 0;
-    this.#objectSize = 0;
     this.#respond(op, Result.success);
     if (this.#flashLength === this.imageSizes[this.#partIndex]) {
       // A complete image is activated: the bootloader resets and starts over for the next part.
