@@ -6,7 +6,11 @@ import type { BleCentral } from "./ble/ble_central";
 import { createBleCentral } from "./ble/create_ble_central";
 import type { BoxStore } from "./box_store/box";
 import { LazyBoxStore } from "./box_store/lazy_box_store";
-import { CapacitorDeviceInfo, type DeviceInfoAdapter } from "./device/device_info_adapter";
+import {
+  BrowserDeviceInfo,
+  CapacitorDeviceInfo,
+  type DeviceInfoAdapter,
+} from "./device/device_info_adapter";
 import {
   BrowserTemporaryDirectory,
   CapacitorTemporaryDirectory,
@@ -24,7 +28,7 @@ import { CapacitorReachability } from "./network/capacitor_reachability";
 import type { Reachability } from "./network/reachability";
 import {
   AndroidManifestOrientation,
-  CapacitorOrientation,
+  BrowserOrientation,
   type OrientationAdapter,
 } from "./orientation/orientation_adapter";
 import { AndroidPermissions } from "./permissions/android_permissions";
@@ -59,11 +63,10 @@ export async function createPlatformServices(settings: AppSettings): Promise<Pla
     firebase:
       settings.firebase === undefined ? new NoFirebaseServices() : new WebFirebaseServices(),
     crashReports: new SentryCrashReportClient(),
-    orientation: android ? new AndroidManifestOrientation() : new CapacitorOrientation(),
+    orientation: android ? new AndroidManifestOrientation() : new BrowserOrientation(),
     systemBars: android ? new CapacitorSystemBars() : new BrowserSystemBars(),
-    permissions:
-      Capacitor.getPlatform() === "android" ? new AndroidPermissions() : new BrowserPermissions(),
-    deviceInfo: new CapacitorDeviceInfo(),
+    permissions: android ? new AndroidPermissions() : new BrowserPermissions(),
+    deviceInfo: android ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
     bleCentral: await createBleCentral(settings),
     boxStore: new LazyBoxStore(async () => new (await startupChunks.boxStore()).DexieBoxStore()),
     temporaryDirectory: android

@@ -73,7 +73,7 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
           return (
             <section
               key={entry.key}
-              className={`${styles.page} ${entry.key !== firstKey.current ? styles.entering : ""}`}
+              className={`${styles.page} ${entry !== pages[0] ? styles.entering : ""}`}
               data-covered={hidden}
               data-page={entry.name}
               tabIndex={-1}

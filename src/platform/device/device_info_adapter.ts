@@ -12,3 +12,10 @@ export class CapacitorDeviceInfo implements DeviceInfoAdapter {
     return info.platform === "android" ? info.androidSDKVersion : undefined;
   }
 }
+
+/** Off Android there is no API level, and no plugin code to fetch to learn that. */
+export class BrowserDeviceInfo implements DeviceInfoAdapter {
+  async androidApiLevel(): Promise<number | undefined> {
+    return undefined;
+  }
+}

@@ -1,4 +1,3 @@
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { debugPrint } from "@/core/util/logger";
 
 export interface OrientationAdapter {
@@ -6,10 +5,11 @@ export interface OrientationAdapter {
   lockPortrait(): Promise<void>;
 }
 
-export class CapacitorOrientation implements OrientationAdapter {
+/** The browser's own lock: no plugin code to fetch before the start can go on. */
+export class BrowserOrientation implements OrientationAdapter {
   async lockPortrait(): Promise<void> {
     try {
-      await ScreenOrientation.lock({ orientation: "portrait" });
+      await screen.orientation.lock("portrait");
     } catch (error) {
       // Desktop browsers refuse orientation locks outside full screen; the layout copes.
       debugPrint(`Orientation lock refused: ${String(error)}`);

@@ -1,4 +1,12 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { useBloc } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
@@ -55,6 +63,15 @@ const TABS = [
 /** The signed-in app: three tabs; on "/", the system back button releases every component. */
 export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
   const [selected, setSelected] = useState(initialIndex);
+  // A tab is built when first shown and kept after, so the start builds one tab, not three.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  const select = (index: number) => {
+    setSelected(index);
+    // The tab bar answers at once; a tab's first build follows without holding it up.
+    startTransition(() =>
+      setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index]))),
+    );
+  };
   const router = useRouter();
   const myDevices = useBloc(MyDevicesBloc);
   const id = useId();
@@ -78,7 +95,7 @@ export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
     const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
     if (step === undefined) return;
     const next = (selected + step + TABS.length) % TABS.length;
-    setSelected(next);
+    select(next);
     tabs.current[next]?.focus();
   };
 
@@ -98,7 +115,7 @@ export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
                   hidden={index !== selected}
                   data-testid={tab.panelKey}
                 >
-                  {tab.content()}
+                  {visited.has(index) && tab.content()}
                 </div>
               ))}
             </div>
@@ -125,7 +142,7 @@ export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
             aria-controls={`${id}-panel-${index}`}
             tabIndex={index === selected ? 0 : -1}
             data-testid={tab.tabKey}
-            onClick={() => setSelected(index)}
+            onClick={() => select(index)}
           >
             {tab.icon}
             {tab.label}
