@@ -16,7 +16,6 @@ import {
   dFlyDevicePairingExtraOf,
   dFlyDevicePairingRedirect,
 } from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
-import { DFlyDevicePairingPage } from "@/features/pairing/add_device/d_fly_device_pairing/view/d_fly_device_pairing";
 import { AddDevice } from "@/features/pairing/add_device/view/add_device";
 import { addDeviceKind } from "@/features/pairing/add_device/view/add_device_route";
 import { Splashscreen } from "@/features/splashscreen/view/splashscreen";
@@ -117,12 +116,15 @@ export function createAppRouter({
         return extra === undefined ? (
           <ErrorPage error={new Error("No thru-axle to pair with")} />
         ) : (
-          <DFlyDevicePairingPage
-            bikeId={extra.bikeId}
-            controlDevice={extra.controlDevice}
-            connector={services.dFlyConnector}
-            statusReporter={services.dFlyStatusReporter}
-            scanner={services.scanner}
+          <LazyPageView
+            page={lazyPages.dFlyDevicePairing}
+            props={{
+              bikeId: extra.bikeId,
+              controlDevice: extra.controlDevice,
+              connector: services.dFlyConnector,
+              statusReporter: services.dFlyStatusReporter,
+              scanner: services.scanner,
+            }}
           />
         );
       },

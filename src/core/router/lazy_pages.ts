@@ -1,8 +1,8 @@
 import { LazyPage } from "./lazy_page";
 
 /**
- * The pages off the way from start-up to the splash, the account screens and home, each in its
- * own chunk. The account screens stay in the first one: they take the back button from the
+ * The pages (and the help sheet) off the way from start-up to the splash, the account screens
+ * and home, each in its own chunk. The account screens stay in the first one: they take the back button from the
  * screen they replace the moment they show.
  */
 export const lazyPages = {
@@ -30,6 +30,14 @@ export const lazyPages = {
   ),
   support: new LazyPage(
     async () => (await import("@/features/support/view/support_view")).SupportView,
+  ),
+  dFlyDevicePairing: new LazyPage(
+    async () =>
+      (await import("@/features/pairing/add_device/d_fly_device_pairing/view/d_fly_device_pairing"))
+        .DFlyDevicePairingPage,
+  ),
+  generalHelp: new LazyPage(
+    async () => (await import("@/features/help/view/general_help_view")).GeneralHelpView,
   ),
 };
 

@@ -12,11 +12,25 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
   const [stack, setStack] = useState(router.stack);
   const [leaving, setLeaving] = useState<readonly Entry[]>([]);
   const firstKey = useRef(router.stack[0]?.key);
+  // Who had the focus when each sheet opened, taken before the sheet covers it; a sheet whose
+  // code is still loading cannot tell. Given back once the sheet has closed.
+  const openers = useRef(new Map<number, Element | null>());
+  const giveBack = useRef<Element | null>(null);
 
   useEffect(() => {
     let shown = router.stack;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const subscription = router.changes.subscribe((next) => {
+      for (const entry of next) {
+        if (entry.kind === "sheet" && !openers.current.has(entry.key)) {
+          openers.current.set(entry.key, document.activeElement);
+        }
+      }
+      for (const [key, opener] of openers.current) {
+        if (next.some((entry) => entry.key === key)) continue;
+        openers.current.delete(key);
+        giveBack.current = opener;
+      }
       const popped = next.length < shown.length && next.every((e, i) => shown[i]?.key === e.key);
       // Only the page that was in view slides out; covered ones were hidden already.
       const inView = shown.filter((e) => e.kind === "page").at(-1);
@@ -41,6 +55,14 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
   const top = pages[pages.length - 1];
   const sections = useRef(new Map<number, HTMLElement>());
   const topKey = top?.key;
+
+  useEffect(() => {
+    const opener = giveBack.current;
+    giveBack.current = null;
+    if (opener instanceof HTMLElement && opener.isConnected && opener.closest("[inert]") === null) {
+      opener.focus();
+    }
+  });
 
   // A new page takes the focus, so keyboard and screen reader start at its top.
   useEffect(() => {

@@ -3,7 +3,7 @@ import { useRouter } from "@/core/router/router_context";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
 import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
 import { HelpItemsSection } from "@/features/help/model/help_items_section";
-import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import styles from "./bike_detail.module.css";
 
 export function BikeDetailBottomAppBar(): ReactNode {
@@ -12,7 +12,7 @@ export function BikeDetailBottomAppBar(): ReactNode {
     <div className={styles.bottomBar}>
       <OrvaneBackButton onPressed={() => router.go("/")} />
       <HelpCallToAction
-        helpView={<GeneralHelpView sectionOrder={HelpItemsSection.shifterSettingsFirst} />}
+        helpView={<GeneralHelpSheet sectionOrder={HelpItemsSection.shifterSettingsFirst} />}
       />
     </div>
   );

@@ -4,7 +4,7 @@ import { useRouter } from "@/core/router/router_context";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
 import { PlusIcon } from "@/core/widgets/plus_icon";
-import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { MyBikesBloc } from "../bloc/my_bikes_bloc/my_bikes_bloc";
 import { MyBikesFetchAllEvent } from "../bloc/my_bikes_bloc/my_bikes_event";
@@ -57,7 +57,7 @@ export function MyBikesView(): ReactNode {
         )}
       </div>
       <div className={styles.footer}>
-        <HelpCallToAction helpView={<GeneralHelpView />} />
+        <HelpCallToAction helpView={<GeneralHelpSheet />} />
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
 import { PlusIcon } from "@/core/widgets/plus_icon";
-import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import { showChooseDeviceGroup } from "@/features/pairing/choose_your_device/view/choose_device_group";
 import { MyDevicesBloc } from "../bloc/my_devices_bloc";
 import { ConnectedDevicesOverview } from "./connected_devices_overview";
@@ -56,7 +56,7 @@ export function MyDevicesOverview(): ReactNode {
           )}
         </div>
         <div className={styles.footer}>
-          <HelpCallToAction helpView={<GeneralHelpView />} />
+          <HelpCallToAction helpView={<GeneralHelpSheet />} />
         </div>
       </div>
     </BlocProvider>

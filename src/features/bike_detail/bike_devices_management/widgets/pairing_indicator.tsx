@@ -3,7 +3,7 @@ import type { DeviceType } from "@/core/model/device_type";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneModal } from "@/core/widgets/orvane_modal";
 import { GeneralHelpItems } from "@/features/help/data/general_help_items";
-import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import type { PairingState } from "../bike_linked_devices/model/pairing_state";
 import styles from "./bike_devices_management.module.css";
 
@@ -55,7 +55,7 @@ export function PairingIndicator({
           onClick={() =>
             void router.showSheet(
               <OrvaneModal showCloseButton scrolls label="Help">
-                <GeneralHelpView initialItem={GeneralHelpItems.thruAxlePairingHelp(kind)} />
+                <GeneralHelpSheet initialItem={GeneralHelpItems.thruAxlePairingHelp(kind)} />
               </OrvaneModal>,
             )
           }

@@ -3,7 +3,7 @@ import { useBlocState } from "@/core/bloc";
 import { assetUrl } from "@/core/util/asset_url";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
 import { OrvaneDeviceWithBackDropImage } from "@/core/widgets/orvane_device_with_back_drop_image";
-import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import styles from "../../firmware.module.css";
 import type { FirmwareInstallationSession } from "../model/firmware_installation_session";
 import {
@@ -59,7 +59,7 @@ export function FirmwareInstallation({
           <li>Keep the app open during the entire process.</li>
         </ul>
       </div>
-      <HelpCallToAction helpView={<GeneralHelpView />} />
+      <HelpCallToAction helpView={<GeneralHelpSheet />} />
     </div>
   );
 }

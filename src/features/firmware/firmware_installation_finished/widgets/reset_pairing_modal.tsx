@@ -3,7 +3,7 @@ import type { DeviceType } from "@/core/model/device_type";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { OrvaneModal } from "@/core/widgets/orvane_modal";
-import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import { pushAddDevice } from "@/features/pairing/add_device/view/add_device_route";
 import { OrvaneConnectionFailedImage } from "@/features/pairing/connection_failed/widgets/orvane_connection_failed_image";
 import { PAIRING_PAGE_NAME } from "@/features/pairing/pairing_instructions/view/pairing_instructions";
@@ -24,7 +24,7 @@ export function ResetPairingModal({ kind }: { kind: DeviceType }): ReactNode {
             backgroundColor="#ffffff"
             foregroundColor="#000000"
             minimumSize={{ width: 0, height: 48 }}
-            onPressed={() => void router.showSheet(<GeneralHelpView />)}
+            onPressed={() => void router.showSheet(<GeneralHelpSheet />)}
           />
           <OrvaneButton
             label="Next"

@@ -9,7 +9,7 @@ import { useRouter } from "@/core/router/router_context";
 import { EnableBluetooth } from "@/core/widgets/enable_bluetooth";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
 import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
-import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDiscoveredDevicesBloc } from "../../bloc/ble_discovered_devices_bloc";
 import {
@@ -120,7 +120,7 @@ export function AddDevice({ kind }: { kind: DeviceType }): ReactNode {
         >
           <BackArrowIcon />
         </button>
-        <HelpCallToAction helpView={<GeneralHelpView />} />
+        <HelpCallToAction helpView={<GeneralHelpSheet />} />
       </footer>
     </main>
   );

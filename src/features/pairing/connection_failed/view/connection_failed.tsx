@@ -7,7 +7,7 @@ import { useRouter } from "@/core/router/router_context";
 import { AppColors } from "@/core/theme/app_colors";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { OrvaneModal } from "@/core/widgets/orvane_modal";
-import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import styles from "../../pairing.module.css";
 import { OrvaneConnectionFailedImage } from "../widgets/orvane_connection_failed_image";
 
@@ -33,7 +33,7 @@ export function ConnectionFailed({
             backgroundColor={AppColors.white}
             foregroundColor={AppColors.black}
             minimumSize={{ width: 0, height: 48 }}
-            onPressed={() => void router.showSheet(<GeneralHelpView />)}
+            onPressed={() => void router.showSheet(<GeneralHelpSheet />)}
           />
           <OrvaneButton
             label="Try again"

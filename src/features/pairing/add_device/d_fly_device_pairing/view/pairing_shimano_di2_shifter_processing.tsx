@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
-import { GeneralHelpView } from "@/features/help/view/general_help_view";
+import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import styles from "../d_fly_device_pairing.module.css";
 import { DFlyDevicePairingBackButton } from "../widgets/d_fly_device_pairing_back_button";
 import { ShimanoDi2PairingCaution } from "../widgets/shimano_di2_pairing_caution";
@@ -22,7 +22,7 @@ export function PairingShimanoDi2ShifterProcessing(): ReactNode {
             testId="DFlyDevicePairingStopButton"
             onPressed={() => exit.closePage()}
           />
-          <HelpCallToAction helpView={<GeneralHelpView />} />
+          <HelpCallToAction helpView={<GeneralHelpSheet />} />
         </>
       }
     >
