@@ -36,27 +36,28 @@ function SettingsIcon(): ReactNode {
   );
 }
 
+// Each tab's element is made once: a tab switch then leaves the built tabs as they are.
 const TABS = [
   {
     label: "My bikes",
     tabKey: HomeViewKeys.homeMyBikesTab,
     panelKey: HomeViewKeys.homeTabBarMyBikesOverview,
     icon: <img src={assetUrl("assets/images/my_bikes_icon.svg")} alt="" />,
-    content: () => <MyBikesView />,
+    content: <MyBikesView />,
   },
   {
     label: "My devices",
     tabKey: HomeViewKeys.homeMyDeviceTab,
     panelKey: HomeViewKeys.homeTabBarMyDevicesOverview,
     icon: <img src={assetUrl("assets/images/brand_icon.svg")} alt="" />,
-    content: () => <MyDevicesOverview />,
+    content: <MyDevicesOverview />,
   },
   {
     label: "Settings",
     tabKey: HomeViewKeys.homeSettingsTab,
     panelKey: HomeViewKeys.homeTabBarSettings,
     icon: <SettingsIcon />,
-    content: () => <Settings />,
+    content: <Settings />,
   },
 ] as const;
 
@@ -115,7 +116,7 @@ export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
                   hidden={index !== selected}
                   data-testid={tab.panelKey}
                 >
-                  {visited.has(index) && tab.content()}
+                  {visited.has(index) && tab.content}
                 </div>
               ))}
             </div>
