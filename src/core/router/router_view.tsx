@@ -26,11 +26,14 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
           openers.current.set(entry.key, document.activeElement);
         }
       }
+      // Of several sheets closing at once, the first one's opener lies under all of them.
+      let closed: Element | null | undefined;
       for (const [key, opener] of openers.current) {
         if (next.some((entry) => entry.key === key)) continue;
         openers.current.delete(key);
-        giveBack.current = opener;
+        closed ??= opener;
       }
+      if (closed !== undefined) giveBack.current = closed;
       const popped = next.length < shown.length && next.every((e, i) => shown[i]?.key === e.key);
       // Only the page that was in view slides out; covered ones were hidden already.
       const inView = shown.filter((e) => e.kind === "page").at(-1);
