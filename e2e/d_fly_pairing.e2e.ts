@@ -2,7 +2,7 @@ import { createClient } from "@supabase/supabase-js";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import devSettings from "../config/dev.json";
-import { createBike, linkThruAxle } from "./support/bikes";
+import { chooseDi2Shifter, confirmDi2Ready, createBike, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
 import { storedRider } from "./support/rider";
@@ -60,14 +60,7 @@ async function riderWithBike() {
 
 /** From the bike's shifter slot through the chooser and the instructions to a running attempt. */
 async function startAttempt(page: Page, fromInstructions = false): Promise<void> {
-  if (!fromInstructions) {
-    await page.getByTestId("ShifterCardPlaceholder").click();
-    await page.getByTestId("ShimanoDi2ShifterSelectTile").click();
-  }
-  await page.getByTestId("PairingInstructions").waitFor();
-  await page.clock.runFor(400);
-  await page.getByTestId("Di2ReadyCheckbox").check();
-  await page.getByTestId("PairingContinueButton").click();
+  await (fromInstructions ? confirmDi2Ready(page) : chooseDi2Shifter(page));
   await page.getByTestId("PairingShimanoDi2ShifterProcessing").waitFor();
 }
 
@@ -191,12 +184,7 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
       await answered;
       await route.fallback();
     });
-    await page.getByTestId("ShifterCardPlaceholder").click();
-    await page.getByTestId("ShimanoDi2ShifterSelectTile").click();
-    await page.getByTestId("PairingInstructions").waitFor();
-    await page.clock.runFor(400);
-    await page.getByTestId("Di2ReadyCheckbox").check();
-    await page.getByTestId("PairingContinueButton").click();
+    await chooseDi2Shifter(page);
     await page.getByTestId("PairingShimanoDi2ShifterWaiting").waitFor();
     expect(await page.getByRole("progressbar", { name: "Starting the pairing" }).isVisible()).toBe(
       true,

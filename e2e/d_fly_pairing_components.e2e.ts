@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { OVBleUUID } from "../src/core/model/ov_ble_uuid";
-import { createBike, linkThruAxle } from "./support/bikes";
+import { chooseDi2Shifter, createBike, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
 import { runUntil } from "./support/page_clock";
@@ -49,19 +49,10 @@ async function bikeOn(address: string): Promise<Page> {
   return page;
 }
 
-async function attemptDi2(page: Page): Promise<void> {
-  await page.getByTestId("ShifterCardPlaceholder").click();
-  await page.getByTestId("ShimanoDi2ShifterSelectTile").click();
-  await page.getByTestId("PairingInstructions").waitFor();
-  await page.clock.runFor(400);
-  await page.getByTestId("Di2ReadyCheckbox").check();
-  await page.getByTestId("PairingContinueButton").click();
-}
-
 describe("a Di2 shifter paired through a thru-axle's real D-FLY exchange", () => {
   it("succeeds with the backend's key and ends on the bike", async () => {
     const page = await bikeOn(RIGHT_KEY);
-    await attemptDi2(page);
+    await chooseDi2Shifter(page);
     const succeed = page.getByTestId("PairingShimanoDi2ShifterSucceed");
     await runUntil(page, () => succeed.isVisible());
     await page.getByTestId("DFlyDevicePairingContinueButton").click();
@@ -73,7 +64,7 @@ describe("a Di2 shifter paired through a thru-axle's real D-FLY exchange", () =>
 
   it("fails with another key, and the thru-axle is stopped", async () => {
     const page = await bikeOn(WRONG_KEY);
-    await attemptDi2(page);
+    await chooseDi2Shifter(page);
     const failure = page.getByTestId("PairingShimanoDi2ShifterFailure");
     await runUntil(page, () => failure.isVisible());
     expect(await page.getByTestId("PairingShimanoDi2ShifterSucceed").count()).toBe(0);

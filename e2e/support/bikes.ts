@@ -19,3 +19,18 @@ export async function linkThruAxle(page: Page, address: string): Promise<void> {
   await page.getByTestId("ThruAxleCard").waitFor();
   await page.clock.runFor(400);
 }
+
+/** The Di2 instructions, ready checked, and their "Continue". */
+export async function confirmDi2Ready(page: Page): Promise<void> {
+  await page.getByTestId("PairingInstructions").waitFor();
+  await page.clock.runFor(400);
+  await page.getByTestId("Di2ReadyCheckbox").check();
+  await page.getByTestId("PairingContinueButton").click();
+}
+
+/** From the shown bike's shifter slot through the chooser and the Di2 instructions to "Continue". */
+export async function chooseDi2Shifter(page: Page): Promise<void> {
+  await page.getByTestId("ShifterCardPlaceholder").click();
+  await page.getByTestId("ShimanoDi2ShifterSelectTile").click();
+  await confirmDi2Ready(page);
+}

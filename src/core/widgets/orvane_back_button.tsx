@@ -16,19 +16,28 @@ export function BackArrowIcon({ size = 24 }: { size?: number }): ReactNode {
   );
 }
 
-/** A 48 by 48 grey circle with a back arrow. */
+/** A 48 by 48 grey circle with a back arrow; dimmed while `busy`. */
 export function OrvaneBackButton({
   onPressed,
   label = "Back",
+  busy,
+  testId,
+  className = "",
 }: {
   onPressed: () => void;
   label?: string;
+  busy?: boolean;
+  testId?: string;
+  /** Where the screen places it. */
+  className?: string;
 }): ReactNode {
   return (
     <button
       type="button"
-      className={`${styles.backButton} touch-target`}
+      className={`${styles.backButton} touch-target ${className}`}
       aria-label={label}
+      aria-busy={busy}
+      data-testid={testId}
       onClick={onPressed}
     >
       <BackArrowIcon />

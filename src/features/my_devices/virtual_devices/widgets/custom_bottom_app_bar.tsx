@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
+import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import styles from "../virtual_devices.module.css";
 
@@ -18,14 +18,7 @@ export function CustomBottomAppBar({
 }): ReactNode {
   return (
     <div className={styles.bottomBar}>
-      <button
-        type="button"
-        className={`${styles.back} touch-target`}
-        aria-label="Back"
-        onClick={onBack}
-      >
-        <BackArrowIcon />
-      </button>
+      <OrvaneBackButton onPressed={onBack} />
       <OrvaneButton
         label={label}
         testId={testId}

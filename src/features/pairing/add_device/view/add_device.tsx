@@ -8,7 +8,7 @@ import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import { useRouter } from "@/core/router/router_context";
 import { EnableBluetooth } from "@/core/widgets/enable_bluetooth";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
-import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
+import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
 import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDiscoveredDevicesBloc } from "../../bloc/ble_discovered_devices_bloc";
@@ -112,14 +112,7 @@ export function AddDevice({ kind }: { kind: DeviceType }): ReactNode {
         )}
       </div>
       <footer className={styles.footer}>
-        <button
-          type="button"
-          className={`${styles.roundBack} touch-target`}
-          aria-label="Back"
-          onClick={close}
-        >
-          <BackArrowIcon />
-        </button>
+        <OrvaneBackButton className={styles.footerBack} onPressed={close} />
         <HelpCallToAction helpView={<GeneralHelpSheet />} />
       </footer>
     </main>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
+import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import styles from "../../pairing.module.css";
 
@@ -15,14 +15,7 @@ export function PairingInstructionsAction({
 }): ReactNode {
   return (
     <div className={styles.actions}>
-      <button
-        type="button"
-        className={`${styles.roundBack} touch-target`}
-        aria-label="Back"
-        onClick={onBack}
-      >
-        <BackArrowIcon />
-      </button>
+      <OrvaneBackButton onPressed={onBack} />
       <OrvaneButton
         label="Continue"
         testId="PairingContinueButton"

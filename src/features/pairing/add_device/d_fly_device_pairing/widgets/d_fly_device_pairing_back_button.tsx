@@ -1,7 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
-import pairing from "../../../pairing.module.css";
-import styles from "../d_fly_device_pairing.module.css";
+import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
 
 /** The round back button; busy while the way out waits for the attempt to end. */
 export function DFlyDevicePairingBackButton({
@@ -24,15 +22,6 @@ export function DFlyDevicePairingBackButton({
     }
   };
   return (
-    <button
-      type="button"
-      className={`${pairing.roundBack} ${styles.back} touch-target`}
-      aria-label={label}
-      aria-busy={busy}
-      data-testid={testId}
-      onClick={() => void press()}
-    >
-      <BackArrowIcon />
-    </button>
+    <OrvaneBackButton label={label} busy={busy} testId={testId} onPressed={() => void press()} />
   );
 }
