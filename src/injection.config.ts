@@ -45,6 +45,7 @@ import { FirmwareVersionManager } from "@/core/model/services/api/firmware_versi
 import { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
 import { SecureStorage } from "@/core/model/services/api/secure_storage";
 import { assetUrl } from "@/core/util/asset_url";
+import { LazyModule } from "@/core/util/lazy_module";
 import { ConsoleLogger, debugPrint } from "@/core/util/logger";
 import { LazyDfuEngine } from "@/dfu/lazy_dfu_engine";
 import { AppInformationRepositoryImpl } from "@/features/authenticate/model/services/impl/app_information_repository_impl";
@@ -96,6 +97,9 @@ export interface RegistryContext {
  * The registration routine, in binding order: singletons and pre-resolved entries are
  * built at once, so everything they resolve is registered above them.
  */
+// Fetched after the first screen with the other lazy code, so an update works offline later.
+const dfuEngineCode = new LazyModule(() => import("@/dfu/nordic_dfu_engine"));
+
 export async function initServiceRegistry(
   gh: ServiceRegistrar,
   {
@@ -118,7 +122,7 @@ export async function initServiceRegistry(
     debugPrint(`Scan not started: ${String(error)}`),
   );
   const dfuEngine = new LazyDfuEngine(async () => {
-    const { NordicDfuEngine } = await import("@/dfu/nordic_dfu_engine");
+    const { NordicDfuEngine } = await dfuEngineCode.load();
     return new NordicDfuEngine(bleCentral, scans, async (path, isAsset) =>
       isAsset
         ? new Uint8Array(await (await fetch(assetUrl(path))).arrayBuffer())

@@ -16,7 +16,11 @@ export class LazyDfuEngine implements DfuEngine {
   }
 
   #loaded(): Promise<DfuEngine> {
-    this.#engine ??= this.load();
+    // A failed load (offline, say) is forgotten, so that the next installation tries again.
+    this.#engine ??= this.load().catch((error: unknown) => {
+      this.#engine = undefined;
+      throw error;
+    });
     return this.#engine;
   }
 }

@@ -26,7 +26,7 @@ const BATTERY_SERVICE = g(OVBleUUID.SERVICE_MODULE_A_BATTERY);
 const BATTERY = g(OVBleUUID.CHAR_MODULE_A_BATTERY_LEVEL);
 const INFO = g(OVBleUUID.SERVICE_MODULE_A_DEVICE_INFO);
 const SOFTWARE = g(OVBleUUID.CHAR_SOFTWARE_VERSION);
-const plain: BleEncrypter = { encrypt: (bytes) => bytes.slice() };
+const plain: BleEncrypter = { encrypt: async (bytes) => bytes.slice() };
 
 function setUp(central = new SimulatedBleCentral([orvaneComponents.thruAxle(ID)])) {
   const device = new PlatformBluetoothDevice(
@@ -206,7 +206,7 @@ describe("writing", () => {
   it("writes the encrypted value", async () => {
     const { device, component } = await connected();
     await device.writeCharacteristic(CONFIG, SWAP, Uint8Array.of(1, 2), {
-      encrypt: (b) => b.map((x) => x + 10),
+      encrypt: async (b) => b.map((x) => x + 10),
     });
     expect(valueAt(component, CONFIG, SWAP)).toEqual([11, 12]);
   });
@@ -274,7 +274,7 @@ describe("the simulated authentication", () => {
   const key = Uint8Array.from({ length: 16 }, (_, i) => i);
   const AUTH = g(OVBleUUID.SERVICE_AUTHENTICATION);
   const aes: BleEncrypter = {
-    encrypt: (bytes) => ecb(key, { disablePadding: true }).encrypt(bytes),
+    encrypt: async (bytes) => ecb(key, { disablePadding: true }).encrypt(bytes),
   };
 
   async function authenticate(encrypter: BleEncrypter) {

@@ -88,7 +88,7 @@ export class PlatformBluetoothDevice implements OrvaneBluetoothDevice {
   ): Promise<void> {
     if (value.length === 0) return;
     const address = await this.#find(service, characteristic);
-    await this.#write(address, encrypter.encrypt(value));
+    await this.#write(address, await encrypter.encrypt(value));
   }
 
   async writeBooleanCharacteristic(

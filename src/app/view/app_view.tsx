@@ -9,9 +9,9 @@ import { resolveLocale } from "@/core/l10n/app_localizations";
 import { createAppRouter } from "@/core/router/app_router";
 import { AppRouterChangeNotifier } from "@/core/router/app_router_change_notifier";
 import { backHomeFromDeepPage } from "@/core/router/back_home_from_deep_page";
-import { preloadLazyPages } from "@/core/router/lazy_pages";
 import type { NavigatorObserver } from "@/core/router/navigator_observer";
 import { RouterView } from "@/core/router/router_view";
+import { preloadLazyModules } from "@/core/util/lazy_module";
 import { OrvaneSnackBarHost } from "@/core/widgets/orvane_snack_bar";
 import { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
 import { bindFirmwareUpdateWakeLock } from "@/features/firmware/listeners/firmware_update_wake_lock";
@@ -84,7 +84,7 @@ export function AppView({
   useEffect(() => {
     // Once the first screen is up, the other pages' code is fetched while nothing else runs, so
     // that they open at once and a browser that goes offline later still has them.
-    const idle = requestIdle(() => void preloadLazyPages());
+    const idle = requestIdle(() => void preloadLazyModules());
     return () => idle.cancel();
   }, []);
 

@@ -7,6 +7,7 @@ import {
   Suspense,
   useState,
 } from "react";
+import { LazyModule } from "@/core/util/lazy_module";
 import { ChunkErrorPage } from "./chunk_error_page";
 
 /**
@@ -15,10 +16,11 @@ import { ChunkErrorPage } from "./chunk_error_page";
  * page whose "Try again" fetches it anew.
  */
 export class LazyPage<P extends object> {
-  #loading: Promise<ComponentType<P>> | undefined;
+  readonly #code: LazyModule<ComponentType<P>>;
   #component: LazyExoticComponent<ComponentType<P>>;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+  constructor(load: () => Promise<ComponentType<P>>) {
+    this.#code = new LazyModule(load);
     this.#component = this.#lazy();
   }
 
@@ -28,10 +30,7 @@ export class LazyPage<P extends object> {
 
   /** Fetches the code now; a failure is left for the page to show when it is opened. */
   preload(): Promise<void> {
-    return this.#fetch().then(
-      () => undefined,
-      () => undefined,
-    );
+    return this.#code.preload();
   }
 
   /** Forgets a failed load, so that the next render fetches again. */
@@ -40,15 +39,13 @@ export class LazyPage<P extends object> {
   }
 
   #lazy(): LazyExoticComponent<ComponentType<P>> {
-    return lazy(async () => ({ default: await this.#fetch() }));
-  }
-
-  #fetch(): Promise<ComponentType<P>> {
-    this.#loading ??= this.load().catch((error: unknown) => {
-      this.#loading = undefined;
-      throw new PageLoadFailure(error);
+    return lazy(async () => {
+      try {
+        return { default: await this.#code.load() };
+      } catch (error) {
+        throw new PageLoadFailure(error);
+      }
     });
-    return this.#loading;
   }
 }
 

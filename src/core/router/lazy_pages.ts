@@ -40,8 +40,3 @@ export const lazyPages = {
     async () => (await import("@/features/help/view/general_help_view")).GeneralHelpView,
   ),
 };
-
-/** Fetches the code of every lazy page, for a browser that may be offline later. */
-export function preloadLazyPages(): Promise<void> {
-  return Promise.all(Object.values(lazyPages).map((page) => page.preload())).then(() => undefined);
-}

@@ -38,29 +38,31 @@ afterEach(() => {
 });
 
 describe("OvBleEncrypterImpl", () => {
-  it.each(vectors.vectors.map((v) => [v.name, v] as const))("matches %s", (_name, vector) => {
-    const encrypted = new OvBleEncrypterImpl(hexToBytes(vector.key)).encrypt(
+  it.each(vectors.vectors.map((v) => [v.name, v] as const))("matches %s", async (_name, vector) => {
+    const encrypted = await new OvBleEncrypterImpl(hexToBytes(vector.key)).encrypt(
       hexToBytes(vector.plaintext),
     );
     expect(Buffer.from(encrypted).toString("hex")).toBe(vector.ciphertext);
   });
 
-  it("encrypts 32 bytes as two independent blocks", () => {
+  it("encrypts 32 bytes as two independent blocks", async () => {
     const block = hexToBytes("00112233445566778899aabbccddeeff");
     const twice = new Uint8Array([...block, ...block]);
-    const encrypted = new OvBleEncrypterImpl(KEY).encrypt(twice);
+    const encrypted = await new OvBleEncrypterImpl(KEY).encrypt(twice);
     expect(encrypted.subarray(16)).toEqual(encrypted.subarray(0, 16));
     expect(encrypted.subarray(0, 16)).toEqual(ecb(KEY, { disablePadding: true }).encrypt(block));
   });
 
-  it.each([1, 15, 17, 33])("refuses %i bytes", (length) => {
-    expect(() => new OvBleEncrypterImpl(KEY).encrypt(new Uint8Array(length))).toThrow(
+  it.each([1, 15, 17, 33])("refuses %i bytes", async (length) => {
+    await expect(new OvBleEncrypterImpl(KEY).encrypt(new Uint8Array(length))).rejects.toThrow(
       `Only whole 16-byte blocks can be encrypted; got ${length} bytes`,
     );
   });
 
-  it("NoEncryption returns its input unchanged", () => {
-    expect(new NoEncryption().encrypt(Uint8Array.of(1, 2, 3))).toEqual(Uint8Array.of(1, 2, 3));
+  it("NoEncryption returns its input unchanged", async () => {
+    expect(await new NoEncryption().encrypt(Uint8Array.of(1, 2, 3))).toEqual(
+      Uint8Array.of(1, 2, 3),
+    );
   });
 });
 

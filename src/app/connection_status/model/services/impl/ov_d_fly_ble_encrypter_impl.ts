@@ -1,8 +1,6 @@
-import { ecb } from "@noble/ciphers/aes.js";
 import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
 import { hexToBytes } from "@/core/util/hex";
-
-const BLOCK = 16;
+import { encryptBlocks } from "./aes_ecb";
 
 /** D-FLY frames: the operation byte in clear, the rest AES-ECB under the key from the backend. */
 export class OvDFlyBleEncrypter implements BleEncrypter {
@@ -17,19 +15,16 @@ export class OvDFlyBleEncrypter implements BleEncrypter {
     this.#key = hexToBytes(text);
   }
 
-  encrypt(frame: Uint8Array): Uint8Array {
+  async encrypt(frame: Uint8Array): Promise<Uint8Array> {
     const body = frame.subarray(1);
-    if (body.length % BLOCK !== 0) {
+    if (body.length % 16 !== 0) {
       throw new RangeError(
         `Only whole 16-byte blocks can be encrypted; got ${body.length} bytes after the operation`,
       );
     }
     const output = new Uint8Array(frame.length);
     output[0] = frame[0] ?? 0;
-    for (let offset = 0; offset < body.length; offset += BLOCK) {
-      const cipher = ecb(this.#key, { disablePadding: true });
-      output.set(cipher.encrypt(body.subarray(offset, offset + BLOCK)), offset + 1);
-    }
+    output.set(await encryptBlocks(this.#key, body), 1);
     return output;
   }
 }

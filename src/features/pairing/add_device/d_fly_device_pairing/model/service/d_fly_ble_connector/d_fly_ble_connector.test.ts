@@ -69,9 +69,9 @@ describe("decodeDFlyOperationResponse", () => {
 });
 
 describe("OvDFlyBleEncrypter", () => {
-  it("keeps the operation byte and enciphers the challenge block", () => {
+  it("keeps the operation byte and enciphers the challenge block", async () => {
     const frame = Uint8Array.of(0x02, ...sixteen);
-    const output = new OvDFlyBleEncrypter(KEY_HEX).encrypt(frame);
+    const output = await new OvDFlyBleEncrypter(KEY_HEX).encrypt(frame);
     expect(output).toHaveLength(17);
     expect(output[0]).toBe(0x02);
     expect(output.subarray(1)).toEqual(
@@ -91,10 +91,10 @@ describe("OvDFlyBleEncrypter", () => {
     expect(() => new OvDFlyBleEncrypter(key)).toThrow("32, 48 or 64 hexadecimal digits");
   });
 
-  it.each([1, 15, 17])("refuses a challenge of %i bytes", (length) => {
-    expect(() =>
+  it.each([1, 15, 17])("refuses a challenge of %i bytes", async (length) => {
+    await expect(
       new OvDFlyBleEncrypter(KEY_HEX).encrypt(Uint8Array.of(0x02, ...new Uint8Array(length))),
-    ).toThrow("Only whole 16-byte blocks");
+    ).rejects.toThrow("Only whole 16-byte blocks");
   });
 });
 

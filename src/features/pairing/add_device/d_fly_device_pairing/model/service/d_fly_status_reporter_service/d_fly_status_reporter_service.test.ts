@@ -158,7 +158,7 @@ describe("reporting D-FLY outcomes", () => {
   it("reads the key from the backend", async () => {
     const { service } = reporter();
     const encrypter = await service.readDFlyAuthSecret();
-    expect(encrypter.encrypt(new Uint8Array(17))).toHaveLength(17);
+    expect(await encrypter.encrypt(new Uint8Array(17))).toHaveLength(17);
   });
 });
 
