@@ -3,6 +3,7 @@ import { appBuilder } from "@/app_builder";
 import { bootstrap } from "@/bootstrap";
 import { parseSettings } from "@/core/config/app_settings";
 import { buildConfig } from "@/core/config/build_config";
+import { readyFonts } from "@/core/theme/ready_fonts";
 import type { Environment, RawSettings } from "@/core/config/setting_keys";
 import { ConsoleLogger } from "@/core/util/logger";
 import { OVSentryOptions } from "@/ov_sentry_options";
@@ -19,6 +20,7 @@ function devPageSettings(): RawSettings {
 
 /** Reads the build's settings and starts the app in the environment; bad settings stop it visibly. */
 export async function startApp(environment: Environment): Promise<void> {
+  readyFonts();
   const container = document.getElementById("root");
   if (container === null) throw new Error('The page has no element with the id "root"');
   const ui = new UiBinding(container);
