@@ -1,6 +1,7 @@
 import type { Environment } from "@/core/config/setting_keys";
 import type { Token } from "@/core/util/token";
-import { initServiceRegistry, type RegistryContext } from "@/injection.config";
+import type { RegistryContext } from "@/injection.config";
+import { startupChunks } from "@/startup_chunks";
 
 type Entry =
   | { readonly kind: "factory"; readonly provide: () => unknown }
@@ -101,5 +102,6 @@ export async function configureDependencies(
   context: RegistryContext,
   registry: ServiceRegistry = serviceRegistry,
 ): Promise<void> {
+  const { initServiceRegistry } = await startupChunks.registry();
   await initServiceRegistry(new ServiceRegistrar(registry, environment), context);
 }

@@ -6,6 +6,8 @@ export const startupChunks = {
   boxStore: () => import("@/platform/box_store/dexie_box_store"),
   objectStore: () => import("@/object_store/object_store_database"),
   backendClient: () => import("@supabase/supabase-js"),
+  // The services' implementations: the first screens need only their interfaces.
+  registry: () => import("@/injection.config"),
 } as const;
 
 /** A failure here is the using step's to report. */
