@@ -63,6 +63,8 @@ describe("creating an account", () => {
     await continueButton.click();
 
     await page.getByText("Check your mail").waitFor();
+    // The countdown moves only with the test from here, however long the backend takes.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     const row = page.getByTestId("authentication_pin_code_group_key");
     const first = await mailedCode(appUrl(), email);
     const wrong = first === "000000" ? "111111" : "000000";
@@ -88,6 +90,7 @@ describe("creating an account", () => {
       "A new code has been sent to your e-mail address.",
     );
     expect(await wait.innerText()).toBe("Send a new code in 60 s");
+    await page.clock.resume();
     await typeCode(page, await mailedCode(appUrl(), email));
     await page.getByTestId("HomeView").waitFor();
     expect(pathOf(page)).toBe("/");

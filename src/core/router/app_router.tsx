@@ -3,12 +3,8 @@ import type { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_v
 import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
 import type { AppServices } from "@/app/view/app_services";
 import { ConsoleLogger } from "@/core/util/logger";
-import { ForgotPasswordPage } from "@/features/authenticate/forgot_password/forgot_password_page";
-import { Login } from "@/features/authenticate/login/login";
 import { PendingConfirmation } from "@/features/authenticate/register/pending_confirmation";
-import { RegisterPage } from "@/features/authenticate/register/register_page";
 import { UserNeedsMigration } from "@/features/authenticate/user_migration/bloc/user_migration_state";
-import { UserMigrationPage } from "@/features/authenticate/user_migration/view/user_migration_page";
 import { Authenticate } from "@/features/authenticate/view/authenticate";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { Home } from "@/features/home/view/home";
@@ -16,7 +12,6 @@ import {
   dFlyDevicePairingExtraOf,
   dFlyDevicePairingRedirect,
 } from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
-import { AddDevice } from "@/features/pairing/add_device/view/add_device";
 import { addDeviceKind } from "@/features/pairing/add_device/view/add_device_route";
 import { Splashscreen } from "@/features/splashscreen/view/splashscreen";
 import type { AppRouterChangeNotifier } from "./app_router_change_notifier";
@@ -102,7 +97,7 @@ export function createAppRouter({
         return kind === undefined ? (
           <ErrorPage error={new Error("No kind to add")} />
         ) : (
-          <AddDevice kind={kind} />
+          <LazyPageView page={lazyPages.addDevice} props={{ kind }} />
         );
       },
       redirect: (state) => (addDeviceKind(state) === undefined ? "/" : undefined),
@@ -132,23 +127,32 @@ export function createAppRouter({
     },
     { path: "/splashscreen", name: "splashscreen", build: () => <Splashscreen /> },
     { path: "/authenticate", name: "authenticate", build: () => <Authenticate /> },
-    { path: "/authenticate/login", name: "sign_in", build: () => <Login /> },
+    {
+      path: "/authenticate/login",
+      name: "sign_in",
+      build: () => <LazyPageView page={lazyPages.signIn} props={{}} />,
+    },
     {
       path: "/authenticate/register",
       name: "create_account",
       build: ({ extra }) => (
-        <RegisterPage confirming={extra instanceof PendingConfirmation ? extra : undefined} />
+        <LazyPageView
+          page={lazyPages.createAccount}
+          props={{ confirming: extra instanceof PendingConfirmation ? extra : undefined }}
+        />
       ),
     },
     {
       path: "/authenticate/forgot-password",
       name: "forgot_password",
-      build: () => <ForgotPasswordPage />,
+      build: () => <LazyPageView page={lazyPages.forgotPassword} props={{}} />,
     },
     {
       path: "/authenticate/migrate-user",
       name: "migrate_user",
-      build: () => <UserMigrationPage email={migrationEmail(notifier)} />,
+      build: () => (
+        <LazyPageView page={lazyPages.migrateUser} props={{ email: migrationEmail(notifier) }} />
+      ),
     },
     {
       path: "/licenses",

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, Component, type ReactNode } from "react";
+import { act, Component, type ReactNode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LazyPage, LazyPageView } from "./lazy_page";
@@ -58,6 +58,24 @@ describe("a page in its own chunk", () => {
     expect(shown()).toBe("Hello Ada");
   });
 
+  it("a page whose code is in shows in the render that opens it", async () => {
+    const page = new LazyPage(async () => Greeting);
+    await page.preload();
+    const host = document.body.appendChild(document.createElement("div"));
+    root = createRoot(host);
+    // No await: nothing may wait for a later turn.
+    act(() => root?.render(<LazyPageView page={page} props={{ name: "Ada" }} />));
+    expect(shown()).toBe("Hello Ada");
+  });
+
+  it("keeps the page's state when it renders again after its code came in", async () => {
+    const page = new LazyPage(async () => Counter);
+    await render(<LazyPageView page={page} props={{ label: "a" }} />);
+    await act(async () => button("a 0")?.click());
+    await act(async () => root?.render(<LazyPageView page={page} props={{ label: "b" }} />));
+    expect(shown()).toBe("b 1");
+  });
+
   it("an error of the page itself goes on to the boundary above", async () => {
     const page = new LazyPage(async () => Broken);
     vi.spyOn(console, "error").mockImplementation(() => {});
@@ -69,6 +87,15 @@ describe("a page in its own chunk", () => {
     expect(shown()).toBe("above: the page broke");
   });
 });
+
+function Counter({ label }: { label: string }): ReactNode {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((n) => n + 1)}>
+      {label} {count}
+    </button>
+  );
+}
 
 function Broken(): ReactNode {
   throw new Error("the page broke");

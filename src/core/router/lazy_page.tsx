@@ -24,8 +24,12 @@ export class LazyPage<P extends object> {
     this.#component = this.#lazy();
   }
 
-  get component(): LazyExoticComponent<ComponentType<P>> {
-    return this.#component;
+  /**
+   * The page itself once its code is in, so that it shows in the same render as the navigation
+   * (and takes the back button from the page it replaces at once); until then a lazy stand-in.
+   */
+  get component(): ComponentType<P> {
+    return this.#code.loaded ?? this.#component;
   }
 
   /** Fetches the code now; a failure is left for the page to show when it is opened. */
@@ -58,7 +62,6 @@ export function LazyPageView<P extends object>({
   props: P;
 }): ReactNode {
   const [attempt, setAttempt] = useState(0);
-  const Loaded = page.component;
   return (
     <LoadFailureBoundary
       key={attempt}
@@ -68,10 +71,16 @@ export function LazyPageView<P extends object>({
       }}
     >
       <Suspense fallback={null}>
-        <Loaded {...props} />
+        <PageContent page={page} props={props} />
       </Suspense>
     </LoadFailureBoundary>
   );
+}
+
+/** One attempt's page; its component is chosen once, so that a later render keeps its state. */
+function PageContent<P extends object>({ page, props }: { page: LazyPage<P>; props: P }) {
+  const [Loaded] = useState(() => page.component);
+  return <Loaded {...props} />;
 }
 
 /** The code of a page could not be fetched. */

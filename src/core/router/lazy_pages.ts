@@ -1,11 +1,27 @@
 import { LazyPage } from "./lazy_page";
 
 /**
- * The pages (and the help sheet) off the way from start-up to the splash, the account screens
- * and home, each in its own chunk. The account screens stay in the first one: they take the back button from the
- * screen they replace the moment they show.
+ * The pages (and the help sheet) off the way from start-up to the splash, the landing screen
+ * and home, each in its own chunk.
  */
 export const lazyPages = {
+  signIn: new LazyPage(async () => (await import("@/features/authenticate/login/login")).Login),
+  createAccount: new LazyPage(
+    async () => (await import("@/features/authenticate/register/register_page")).RegisterPage,
+  ),
+  forgotPassword: new LazyPage(
+    async () =>
+      (await import("@/features/authenticate/forgot_password/forgot_password_page"))
+        .ForgotPasswordPage,
+  ),
+  migrateUser: new LazyPage(
+    async () =>
+      (await import("@/features/authenticate/user_migration/view/user_migration_page"))
+        .UserMigrationPage,
+  ),
+  addDevice: new LazyPage(
+    async () => (await import("@/features/pairing/add_device/view/add_device")).AddDevice,
+  ),
   deviceDetail: new LazyPage(
     async () =>
       (await import("@/features/device_detail/view/device_detail_route")).DeviceDetailRoute,

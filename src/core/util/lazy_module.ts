@@ -6,16 +6,28 @@ const everyModule = new Set<LazyModule<unknown>>();
  */
 export class LazyModule<M> {
   #loading: Promise<M> | undefined;
+  #loaded: M | undefined;
 
   constructor(private readonly fetchCode: () => Promise<M>) {
     everyModule.add(this);
   }
 
+  /** The code, once it is in. */
+  get loaded(): M | undefined {
+    return this.#loaded;
+  }
+
   load(): Promise<M> {
-    this.#loading ??= this.fetchCode().catch((error: unknown) => {
-      this.#loading = undefined;
-      throw error;
-    });
+    this.#loading ??= this.fetchCode().then(
+      (code) => {
+        this.#loaded = code;
+        return code;
+      },
+      (error: unknown) => {
+        this.#loading = undefined;
+        throw error;
+      },
+    );
     return this.#loading;
   }
 

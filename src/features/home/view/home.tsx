@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { useBloc } from "@/core/bloc";
+import { LazyPage, LazyPageView } from "@/core/router/lazy_page";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
 import { debugPrint } from "@/core/util/logger";
@@ -15,10 +16,8 @@ import { MyBikesView } from "@/features/my_bikes/view/my_bikes_view";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDeviceDisconnectAllEvent } from "@/features/my_devices/bloc/my_devices_event";
 import { BluetoothConnectionListener } from "@/features/my_devices/listeners/bluetooth_connection_listener";
-import { MyDevicesOverview } from "@/features/my_devices/view/my_devices_overview";
 import { ConnectionFailedBottomSheetListener } from "@/features/pairing/connection_failed/listeners/connection_failed_bottom_sheet_listener";
 import { ConnectionRequiresUpdateBottomSheetListener } from "@/features/pairing/connection_requires_update/listeners/connection_requires_update_bottom_sheet_listener";
-import { Settings } from "@/features/settings/view/settings";
 import styles from "./home.module.css";
 import { HomeViewKeys } from "./home_view_keys";
 
@@ -36,6 +35,14 @@ function SettingsIcon(): ReactNode {
   );
 }
 
+// The first tab comes with home; the others in chunks of their own.
+const myDevicesTab = new LazyPage(
+  async () => (await import("@/features/my_devices/view/my_devices_overview")).MyDevicesOverview,
+);
+const settingsTab = new LazyPage(
+  async () => (await import("@/features/settings/view/settings")).Settings,
+);
+
 // Each tab's element is made once: a tab switch then leaves the built tabs as they are.
 const TABS = [
   {
@@ -50,14 +57,14 @@ const TABS = [
     tabKey: HomeViewKeys.homeMyDeviceTab,
     panelKey: HomeViewKeys.homeTabBarMyDevicesOverview,
     icon: <img src={assetUrl("assets/images/brand_icon.svg")} alt="" />,
-    content: <MyDevicesOverview />,
+    content: <LazyPageView page={myDevicesTab} props={{}} />,
   },
   {
     label: "Settings",
     tabKey: HomeViewKeys.homeSettingsTab,
     panelKey: HomeViewKeys.homeTabBarSettings,
     icon: <SettingsIcon />,
-    content: <Settings />,
+    content: <LazyPageView page={settingsTab} props={{}} />,
   },
 ] as const;
 
