@@ -1,3 +1,4 @@
+import "@/warm_startup_chunks";
 import { buildConfig } from "@/core/config/build_config";
 import { startApp } from "@/start_app";
 

@@ -1,3 +1,4 @@
+import "@/warm_startup_chunks";
 import { startApp } from "@/start_app";
 
 /** The production entry point: always `prod`. */

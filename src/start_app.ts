@@ -9,7 +9,6 @@ import { ConsoleLogger } from "@/core/util/logger";
 import { OVSentryOptions } from "@/ov_sentry_options";
 import { createPlatformServices } from "@/platform/platform_services";
 import { UiBinding } from "@/platform/ui/ui_binding";
-import { warmStartupChunks } from "@/startup_chunks";
 
 /** The page chooses the dev simulation too, so browser tests need no second dev server. */
 function devPageSettings(): RawSettings {
@@ -37,7 +36,6 @@ export async function startApp(environment: Environment): Promise<void> {
     ui.showStartupFailure(text);
     return;
   }
-  warmStartupChunks();
   const platform = await createPlatformServices(settings);
   await bootstrap(
     appBuilder(environment, settings, platform),
