@@ -21,8 +21,9 @@ export class DexieBoxStore implements BoxStore {
   ) {}
 
   async init(): Promise<void> {
-    // Without this the browser may evict the store under storage pressure.
-    await globalThis.navigator?.storage?.persist?.().catch(() => false);
+    // Without this the browser may evict the store under storage pressure. Its answer changes
+    // nothing here, and some browsers ask the rider first, so start-up does not wait for it.
+    void globalThis.navigator?.storage?.persist?.().catch(() => false);
   }
 
   async openBoxes(names: readonly string[]): Promise<ReadonlyMap<string, Box>> {
