@@ -72,14 +72,19 @@ const TABS = [
 export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
   const [selected, setSelected] = useState(initialIndex);
   // A tab is built when first shown and kept after, so the start builds one tab, not three.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
-  const select = (index: number) => {
-    setSelected(index);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
+  const build = (index: number) =>
     // The tab bar answers at once; a tab's first build follows without holding it up.
     startTransition(() =>
       setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index]))),
     );
+  const select = (index: number) => {
+    setSelected(index);
+    build(index);
   };
+  // The first tab too, so that home and its tab bar show before the tab's content is built.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the tab home opened with
+  useEffect(() => build(initialIndex), []);
   const router = useRouter();
   const myDevices = useBloc(MyDevicesBloc);
   const id = useId();
