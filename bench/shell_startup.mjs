@@ -76,36 +76,28 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 
-/** Median time to the first contentful paint, once the first screen is in the page. */
-async function firstPaint(dir, selector) {
-  const server = await serve(dir);
-  const url = `http://127.0.0.1:${server.address().port}/`;
-  const paints = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(url);
-    await page.waitForSelector(selector);
-    paints.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const fcp = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
-            if (fcp() !== undefined) resolve(fcp());
-            else
-              new PerformanceObserver(() => resolve(fcp())).observe({
-                type: "paint",
-                buffered: true,
-              });
-          }),
-      ),
-    );
-    await context.close();
-  }
-  server.close();
-  return { fcp: median(paints) };
+/** One run's first contentful paint, once the first screen is in the page. */
+async function firstPaint(url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(url);
+  await page.waitForSelector(selector);
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const paint = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+        if (paint() !== undefined) resolve(paint());
+        else
+          new PerformanceObserver(() => resolve(paint())).observe({
+            type: "paint",
+            buffered: true,
+          });
+      }),
+  );
+  await context.close();
+  return fcp;
 }
 
 const base64url = (value) => Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -131,57 +123,59 @@ function storedSession() {
 }
 
 /**
- * Median time until a signed-in rider's home answers a click on its tab bar: the session is in
+ * One run's time until a signed-in rider's home answers a click on its tab bar: the session is in
  * storage and the backend cannot be reached, as on a phone that starts without a network. From
  * the start the page clicks whatever lies under the middle tab (My devices) every 10 ms, hit
  * testing as a finger would, and notes when a click first selected that tab.
  */
-async function homeInteractive(dir) {
-  const server = await serve(dir);
-  const url = `http://127.0.0.1:${server.address().port}/`;
-  const times = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route(/^https:\/\/[a-z.]*invalid\//, (route) => route.abort());
-    await context.addInitScript((session) => {
-      localStorage.setItem("orvane-auth-session", session);
-      const selected = '[data-testid="HomeMyDeviceTab"][aria-selected="true"]';
-      const clicking = setInterval(() => {
-        if (document.querySelector(selected) !== null) {
-          clearInterval(clicking);
-          return;
-        }
-        const target = document.elementFromPoint(195, 830);
-        if (target instanceof HTMLElement) target.click();
-        if (document.querySelector(selected) !== null) window.answeredAt = performance.now();
-      }, 10);
-      new MutationObserver((_changes, observer) => {
-        if (document.querySelector(selected) === null) return;
-        window.answeredAt ??= performance.now();
-        observer.disconnect();
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    }, storedSession());
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction(() => window.answeredAt !== undefined, undefined, {
-      timeout: 60_000,
-    });
-    times.push(await page.evaluate(() => window.answeredAt));
-    await context.close();
-  }
-  server.close();
-  return median(times);
+async function homeInteractive(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route(/^https:\/\/[a-z.]*invalid\//, (route) => route.abort());
+  await context.addInitScript((session) => {
+    localStorage.setItem("orvane-auth-session", session);
+    const selected = '[data-testid="HomeMyDeviceTab"][aria-selected="true"]';
+    const clicking = setInterval(() => {
+      if (document.querySelector(selected) !== null) {
+        clearInterval(clicking);
+        return;
+      }
+      const target = document.elementFromPoint(195, 830);
+      if (target instanceof HTMLElement) target.click();
+      if (document.querySelector(selected) !== null) window.answeredAt = performance.now();
+    }, 10);
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector(selected) === null) return;
+      window.answeredAt ??= performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, storedSession());
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(() => window.answeredAt !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  const answeredAt = await page.evaluate(() => window.answeredAt);
+  await context.close();
+  return answeredAt;
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const app = {
-  size: initialSize(out("app")),
-  ...(await firstPaint(out("app"), "main")),
-  home: await homeInteractive(out("app")),
-};
-const plain = { size: initialSize(out("plain")), ...(await firstPaint(out("plain"), "#root div")) };
+// Run by run, the three in turn, and each ratio the median of the runs' own ratios: the
+// machine's speed drifts, and medians taken minutes apart would carry that drift.
+const servers = await Promise.all([serve(out("app")), serve(out("plain"))]);
+const [appUrl, plainUrl] = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
+const runs = { appFcp: [], appHome: [], plainFcp: [] };
+for (let run = 0; run < RUNS; run++) {
+  runs.appFcp.push(await firstPaint(appUrl, "main"));
+  runs.appHome.push(await homeInteractive(appUrl));
+  runs.plainFcp.push(await firstPaint(plainUrl, "#root div"));
+}
+for (const server of servers) server.close();
+const app = { size: initialSize(out("app")), fcp: median(runs.appFcp), home: median(runs.appHome) };
+const plain = { size: initialSize(out("plain")), fcp: median(runs.plainFcp) };
+const ratio = (times) => median(times.map((time, run) => time / runs.plainFcp[run]));
 await browser.close();
 rmSync(join(root, "node_modules/.bench"), { recursive: true, force: true });
 
@@ -201,6 +195,6 @@ for (const [name, r] of [
 }
 console.info(
   `ratios: initial JS ${kb(app.size.js)} (target <= 120 KiB), app / plain: JS ${(app.size.js / plain.size.js).toFixed(1)}x, ` +
-    `first paint ${(app.fcp / plain.fcp).toFixed(2)}x (target <= 1.5x), ` +
-    `signed-in home interactive / plain first paint ${(app.home / plain.fcp).toFixed(2)}x (target <= 2.5x)`,
+    `first paint ${ratio(runs.appFcp).toFixed(2)}x (target <= 1.5x), ` +
+    `signed-in home interactive / plain first paint ${ratio(runs.appHome).toFixed(2)}x (target <= 2.5x)`,
 );
