@@ -7,7 +7,12 @@ export class ObjectStoreDatabase extends Dexie {
   readonly dFlyUserDeviceStatus!: Table<StoredDFlyUserDeviceStatus, number>;
 
   private constructor(indexedDB?: IndexedDbFactory) {
-    super("orvane_objects", { chromeTransactionDurability: "strict", ...(indexedDB ?? {}) });
+    super("orvane_objects", {
+      chromeTransactionDurability: "strict",
+      // Dexie's cache serves only live queries, which the app does not use.
+      cache: "disabled",
+      ...(indexedDB ?? {}),
+    });
     this.version(1).stores({ dFlyUserDeviceStatus: "++id, &[userId+deviceId], userId" });
   }
 

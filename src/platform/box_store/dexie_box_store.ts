@@ -29,6 +29,8 @@ export class DexieBoxStore implements BoxStore {
   async openBoxes(names: readonly string[]): Promise<ReadonlyMap<string, Box>> {
     const db = new Dexie(this.databaseName, {
       chromeTransactionDurability: "strict",
+      // Dexie's cache serves only live queries, which the app does not use.
+      cache: "disabled",
       ...(this.indexedDB ?? {}),
     });
     db.version(1).stores(Object.fromEntries(names.map((name) => [name, ""])));
