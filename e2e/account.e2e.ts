@@ -64,7 +64,7 @@ describe("creating an account", () => {
 
     await page.getByText("Check your mail").waitFor();
     // The countdown moves only with the test from here, however long the backend takes.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     const row = page.getByTestId("authentication_pin_code_group_key");
     const first = await mailedCode(appUrl(), email);
     const wrong = first === "000000" ? "111111" : "000000";

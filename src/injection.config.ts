@@ -93,12 +93,13 @@ export interface RegistryContext {
   readonly indexedDB?: IndexedDbFactory;
 }
 
+// Fetched after the first screen with the other lazy code, so an update works offline later.
+const dfuEngineCode = new LazyModule(() => import("@/dfu/nordic_dfu_engine"));
+
 /**
  * The registration routine, in binding order: singletons and pre-resolved entries are
  * built at once, so everything they resolve is registered above them.
  */
-// Fetched after the first screen with the other lazy code, so an update works offline later.
-const dfuEngineCode = new LazyModule(() => import("@/dfu/nordic_dfu_engine"));
 
 export async function initServiceRegistry(
   gh: ServiceRegistrar,

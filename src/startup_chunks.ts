@@ -1,6 +1,6 @@
 /**
- * Code that start-up needs after its first steps, kept out of the first chunk, in the order the
- * steps need it. Each step awaits its own module where it uses it.
+ * Code that start-up needs after its first steps, kept out of the first chunk. Each step awaits
+ * its own module where it uses it.
  */
 export const startupChunks = {
   boxStore: () => import("@/platform/box_store/dexie_box_store"),
@@ -11,12 +11,11 @@ export const startupChunks = {
 } as const;
 
 /**
- * Fetches the chunks as the app starts, one after another: a chunk runs as soon as it is in,
- * and one that arrived early would hold up the step that needs an earlier one. A failure is
- * the using step's to report.
+ * Fetches them all at once as the app starts: one after another would cost a round trip each
+ * in a browser. A failure is the using step's to report.
  */
-export async function warmStartupChunks(): Promise<void> {
+export function warmStartupChunks(): void {
   for (const load of Object.values<() => Promise<unknown>>(startupChunks)) {
-    await load().catch(() => undefined);
+    load().catch(() => undefined);
   }
 }

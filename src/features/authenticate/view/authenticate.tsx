@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
+import { lazyPages } from "@/core/router/lazy_pages";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
 import { ButtonWrapper } from "@/core/widgets/button_wrapper";
@@ -8,6 +9,13 @@ import styles from "./authenticate.module.css";
 /** The landing screen of a rider who is not signed in. */
 export function Authenticate(): ReactNode {
   const router = useRouter();
+  // The screens this one opens come in chunks of their own; until one is in, the system back
+  // button would find no screen to take it and leave the app.
+  useEffect(() => {
+    for (const page of [lazyPages.signIn, lazyPages.createAccount, lazyPages.forgotPassword]) {
+      void page.preload();
+    }
+  }, []);
   return (
     <main
       className={styles.landing}

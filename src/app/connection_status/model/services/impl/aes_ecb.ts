@@ -1,6 +1,7 @@
 import { LazyModule } from "@/core/util/lazy_module";
 
-const BLOCK = 16;
+/** The cipher's block, in bytes. */
+export const BLOCK = 16;
 
 // The cipher's code and tables wait for the first encrypted write.
 const cipherCode = new LazyModule(() => import("@noble/ciphers/aes.js"));

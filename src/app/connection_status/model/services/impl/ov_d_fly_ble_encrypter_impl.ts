@@ -1,6 +1,6 @@
 import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
 import { hexToBytes } from "@/core/util/hex";
-import { encryptBlocks } from "./aes_ecb";
+import { BLOCK, encryptBlocks } from "./aes_ecb";
 
 /** D-FLY frames: the operation byte in clear, the rest AES-ECB under the key from the backend. */
 export class OvDFlyBleEncrypter implements BleEncrypter {
@@ -17,7 +17,7 @@ export class OvDFlyBleEncrypter implements BleEncrypter {
 
   async encrypt(frame: Uint8Array): Promise<Uint8Array> {
     const body = frame.subarray(1);
-    if (body.length % 16 !== 0) {
+    if (body.length % BLOCK !== 0) {
       throw new RangeError(
         `Only whole 16-byte blocks can be encrypted; got ${body.length} bytes after the operation`,
       );
