@@ -45,7 +45,6 @@ import { FirmwareVersionManager } from "@/core/model/services/api/firmware_versi
 import { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
 import { SecureStorage } from "@/core/model/services/api/secure_storage";
 import { assetUrl } from "@/core/util/asset_url";
-import { LazyModule } from "@/core/util/lazy_module";
 import { ConsoleLogger, debugPrint } from "@/core/util/logger";
 import { LazyDfuEngine } from "@/dfu/lazy_dfu_engine";
 import { AppInformationRepositoryImpl } from "@/features/authenticate/model/services/impl/app_information_repository_impl";
@@ -93,9 +92,6 @@ export interface RegistryContext {
   readonly indexedDB?: IndexedDbFactory;
 }
 
-// Fetched after the first screen with the other lazy code, so an update works offline later.
-const dfuEngineCode = new LazyModule(() => import("@/dfu/nordic_dfu_engine"));
-
 /**
  * The registration routine, in binding order: singletons and pre-resolved entries are
  * built at once, so everything they resolve is registered above them.
@@ -123,7 +119,7 @@ export async function initServiceRegistry(
     debugPrint(`Scan not started: ${String(error)}`),
   );
   const dfuEngine = new LazyDfuEngine(async () => {
-    const { NordicDfuEngine } = await dfuEngineCode.load();
+    const { NordicDfuEngine } = await import("@/dfu/nordic_dfu_engine");
     return new NordicDfuEngine(bleCentral, scans, async (path, isAsset) =>
       isAsset
         ? new Uint8Array(await (await fetch(assetUrl(path))).arrayBuffer())
