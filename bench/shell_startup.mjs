@@ -76,26 +76,50 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 
-/** One run's first contentful paint, once the first screen is in the page. */
-async function firstPaint(url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/**
+ * Waits for the page's own report on the console. Nothing of the test driver runs in the page
+ * before it: a driver's helper script evaluated while the page starts costs that start about
+ * 60 ms of the main thread at 4x.
+ */
+async function reported(page, prefix) {
+  const message = await page.waitForEvent("console", {
+    predicate: (m) => m.text().startsWith(prefix),
+    timeout: 60_000,
+  });
+  return Number(message.text().slice(prefix.length));
+}
+
+/** A new page of the context, its CPU throttled 4x. */
+async function throttledPage(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.goto(url);
-  await page.waitForSelector(selector);
-  const fcp = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const paint = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
-        if (paint() !== undefined) resolve(paint());
-        else
-          new PerformanceObserver(() => resolve(paint())).observe({
-            type: "paint",
-            buffered: true,
-          });
-      }),
-  );
+  return page;
+}
+
+/** One run's first contentful paint, reported once the first screen is in the page. */
+async function firstPaint(url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((selector) => {
+    new PerformanceObserver((entries, observer) => {
+      const paint = entries.getEntriesByName("first-contentful-paint")[0];
+      if (paint === undefined) return;
+      observer.disconnect();
+      const report = () => {
+        if (document.querySelector(selector) === null) return false;
+        console.info(`fcp ${paint.startTime}`);
+        return true;
+      };
+      if (!report())
+        new MutationObserver((_changes, mutations) => {
+          if (report()) mutations.disconnect();
+        }).observe(document, { subtree: true, childList: true });
+    }).observe({ type: "paint", buffered: true });
+  }, selector);
+  const page = await throttledPage(context);
+  const painted = reported(page, "fcp ");
+  await page.goto(url, { waitUntil: "commit" });
+  const fcp = await painted;
   await context.close();
   return fcp;
 }
@@ -123,40 +147,38 @@ function storedSession() {
 }
 
 /**
- * One run's time until a signed-in rider's home answers a click on its tab bar: the session is in
- * storage and the backend cannot be reached, as on a phone that starts without a network. From
- * the start the page clicks whatever lies under the middle tab (My devices) every 10 ms, hit
- * testing as a finger would, and notes when a click first selected that tab.
+ * What the page of a signed-in rider runs before the app: the session is in storage, and the page
+ * clicks whatever lies under the middle tab (My devices) every 10 ms, hit testing as a finger
+ * would, and reports when that tab is first selected.
  */
+function signedInRider(session) {
+  localStorage.setItem("orvane-auth-session", session);
+  const selected = '[data-testid="HomeMyDeviceTab"][aria-selected="true"]';
+  const clicking = setInterval(() => {
+    if (document.querySelector(selected) !== null) {
+      clearInterval(clicking);
+      return;
+    }
+    const target = document.elementFromPoint(195, 830);
+    if (target instanceof HTMLElement) target.click();
+  }, 10);
+  new MutationObserver((_changes, observer) => {
+    if (document.querySelector(selected) === null) return;
+    console.info(`answered ${performance.now()}`);
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** One start of a signed-in rider's page until its home answers a click on the tab bar. */
 async function homeInteractive(url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The backend cannot be reached, as on a phone that starts without a network.
   await context.route(/^https:\/\/[a-z.]*invalid\//, (route) => route.abort());
-  await context.addInitScript((session) => {
-    localStorage.setItem("orvane-auth-session", session);
-    const selected = '[data-testid="HomeMyDeviceTab"][aria-selected="true"]';
-    const clicking = setInterval(() => {
-      if (document.querySelector(selected) !== null) {
-        clearInterval(clicking);
-        return;
-      }
-      const target = document.elementFromPoint(195, 830);
-      if (target instanceof HTMLElement) target.click();
-      if (document.querySelector(selected) !== null) window.answeredAt = performance.now();
-    }, 10);
-    new MutationObserver((_changes, observer) => {
-      if (document.querySelector(selected) === null) return;
-      window.answeredAt ??= performance.now();
-      observer.disconnect();
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  }, storedSession());
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await context.addInitScript(signedInRider, storedSession());
+  const page = await throttledPage(context);
+  const answered = reported(page, "answered ");
   await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(() => window.answeredAt !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  const answeredAt = await page.evaluate(() => window.answeredAt);
+  const answeredAt = await answered;
   await context.close();
   return answeredAt;
 }
@@ -188,10 +210,8 @@ for (const [name, r] of [
   ["app", app],
   ["plain React page", plain],
 ]) {
-  const home = r.home === undefined ? "" : `${r.home.toFixed(0)} ms`;
-  console.info(
-    `| ${name} | ${kb(r.size.js)} | ${kb(r.size.css)} | ${r.fcp.toFixed(0)} ms | ${home} |`,
-  );
+  const ms = (time) => (time === undefined ? "" : `${time.toFixed(0)} ms`);
+  console.info(`| ${name} | ${kb(r.size.js)} | ${kb(r.size.css)} | ${ms(r.fcp)} | ${ms(r.home)} |`);
 }
 console.info(
   `ratios: initial JS ${kb(app.size.js)} (target <= 120 KiB), app / plain: JS ${(app.size.js / plain.size.js).toFixed(1)}x, ` +
