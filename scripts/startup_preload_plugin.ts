@@ -1,0 +1,77 @@
+import { resolve } from "node:path";
+import type { OutputBundle } from "rolldown";
+import type { Plugin } from "vite";
+
+/**
+ * Has the page fetch the chunks that a listing module imports dynamically, and the chunks they
+ * import, as module preloads once its first frame is painted: sooner than the first chunk would
+ * ask for them, and not before the page's own first requests.
+ */
+export function startupPreload(listing: string): Plugin {
+  let listingId = "";
+  let base = "/";
+  let files: string[] = [];
+  return {
+    name: "orvane-startup-preload",
+    apply: "build",
+    // Before the page is written, which happens while the bundle is generated.
+    enforce: "pre",
+    configResolved: (config) => {
+      listingId = resolve(config.root, listing);
+      base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      const imported = this.getModuleInfo(listingId)?.dynamicallyImportedIds;
+      if (imported === undefined || imported.length === 0) {
+        this.error(`${listing} imports no start-up chunk`);
+      }
+      files = chunkClosure(bundle, imported);
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: () => [
+        {
+          tag: "script",
+          children: `(${preloadAfterFirstFrame})(${JSON.stringify(files.map((file) => base + file))});`,
+          injectTo: "body",
+        },
+      ],
+    },
+  };
+}
+
+/** Runs in the page, as written here. */
+function preloadAfterFirstFrame(hrefs: string[]): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const href of hrefs) {
+        const link = document.createElement("link");
+        link.rel = "modulepreload";
+        link.crossOrigin = "";
+        link.href = href;
+        document.head.append(link);
+      }
+    }),
+  );
+}
+
+/** The chunks of these modules and every chunk they import, not counting the entry's. */
+function chunkClosure(bundle: OutputBundle, moduleIds: readonly string[]): string[] {
+  const chunks = Object.values(bundle).flatMap((output) =>
+    output.type === "chunk" ? [output] : [],
+  );
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = byFile.get(file);
+    if (chunk === undefined || chunk.isEntry || found.has(file)) return;
+    found.add(file);
+    for (const next of chunk.imports) visit(next);
+  };
+  for (const id of moduleIds) {
+    const chunk = chunks.find((candidate) => candidate.facadeModuleId === id);
+    if (chunk === undefined) throw new Error(`No chunk of its own for ${id}`);
+    visit(chunk.fileName);
+  }
+  return [...found];
+}
