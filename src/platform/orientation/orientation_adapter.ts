@@ -7,14 +7,35 @@ export interface OrientationAdapter {
 
 /** The browser's own lock: no plugin code to fetch before the start can go on. */
 export class BrowserOrientation implements OrientationAdapter {
+  constructor(private readonly page: OrientationPage = globalThis) {}
+
   async lockPortrait(): Promise<void> {
+    // Browsers lock only a page shown full screen or as an installed app, and refuse the
+    // others after a round trip to the browser that would hold up the start.
+    if (!lockable(this.page)) {
+      debugPrint("Orientation lock skipped: the page is not shown full screen");
+      return;
+    }
     try {
-      await screen.orientation.lock("portrait");
+      await this.page.screen.orientation.lock("portrait");
     } catch (error) {
-      // Desktop browsers refuse orientation locks outside full screen; the layout copes.
       debugPrint(`Orientation lock refused: ${String(error)}`);
     }
   }
+}
+
+/** What the lock needs of the page. */
+export interface OrientationPage {
+  readonly screen: { readonly orientation: { lock(orientation: "portrait"): Promise<void> } };
+  readonly document: { readonly fullscreenElement: Element | null };
+  matchMedia(query: string): { readonly matches: boolean };
+}
+
+function lockable(page: OrientationPage): boolean {
+  return (
+    page.document.fullscreenElement !== null ||
+    page.matchMedia("(display-mode: fullscreen), (display-mode: standalone)").matches
+  );
 }
 
 /**
