@@ -4,7 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { localBackendPlugin } from "./backend/src/vite_plugin.ts";
 import { type LicenseTableMode, ossLicenses } from "./scripts/oss_licenses/oss_licenses_plugin.ts";
-import { startupPreload } from "./scripts/startup_preload_plugin.ts";
+import { startupLoading } from "./scripts/startup_loading_plugin.ts";
 import { sourceAlias } from "./source_alias.ts";
 import {
   describeSetting,
@@ -123,7 +123,7 @@ export default defineConfig(({ command, mode }) => {
       entryPoint(environment),
       localBackendPlugin(),
       sourceMapsBesideTheBundle(),
-      startupPreload("src/startup_chunks.ts"),
+      startupLoading("src/startup_chunks.ts"),
       ...(environment === "prod" ? [licenses] : []),
     ],
     resolve: { alias: sourceAlias },

@@ -1,10 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { build } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
-import { startupPreload } from "./startup_preload_plugin.ts";
+import { COMPILE_HINT, startupLoading } from "./startup_loading_plugin.ts";
 
 const SOURCES = {
   "index.html":
@@ -20,21 +20,25 @@ const SOURCES = {
   "page.js": 'export const page = () => "a page not needed at start-up";',
 };
 
-let project: string | undefined;
+const projects: string[] = [];
 afterEach(() => {
-  if (project !== undefined) rmSync(project, { recursive: true, force: true });
+  for (const project of projects.splice(0)) rmSync(project, { recursive: true, force: true });
 });
 
-/** Builds the sources and returns the page, with what its preload script appends to the head. */
-async function builtPage(sources: Record<string, string>) {
-  project = mkdtempSync(join(tmpdir(), "startup-preload-"));
+/**
+ * Builds the sources and returns the page, with what its preload script appends to the head,
+ * and the path of the first chunk.
+ */
+async function builtPage(sources: Record<string, string>, plugins = startupLoading("steps.js")) {
+  const project = mkdtempSync(join(tmpdir(), "startup-loading-"));
+  projects.push(project);
   for (const [file, text] of Object.entries(sources)) writeFileSync(join(project, file), text);
   await build({
     root: project,
     configFile: false,
     logLevel: "silent",
-    plugins: [startupPreload("steps.js")],
-    build: { outDir: "dist" },
+    plugins,
+    build: { outDir: "dist", sourcemap: true },
   });
   const html = readFileSync(join(project, "dist/index.html"), "utf8");
   const script = html.match(/<script>([\s\S]*?)<\/script>/)?.[1];
@@ -49,10 +53,11 @@ async function builtPage(sources: Record<string, string>) {
       },
     });
   }
-  return { html, appended };
+  const entry = html.match(/src="\/(assets\/[^"]+\.js)"/)?.[1] ?? "";
+  return { html, appended, entry: join(project, "dist", entry) };
 }
 
-describe("start-up preload", () => {
+describe("start-up loading", () => {
   it("preloads the listed chunks and what they import, not the entry or other lazy chunks", async () => {
     const { appended } = await builtPage(SOURCES);
     const names = appended
@@ -62,6 +67,27 @@ describe("start-up preload", () => {
     expect(appended.every((link) => link.rel === "modulepreload" && link.crossOrigin === "")).toBe(
       true,
     );
+  }, 30_000);
+
+  it("puts the compile hint on the first line of the first chunk only, its source map moved with it", async () => {
+    const plain = await builtPage(SOURCES, []);
+    // The file names differ between the two builds, and the last line names the map.
+    const chunk = (page: { entry: string }) => ({
+      code: readFileSync(page.entry, "utf8").replace(/\/\/# sourceMappingURL=.*$/, ""),
+      mappings: (JSON.parse(readFileSync(`${page.entry}.map`, "utf8")) as { mappings: string })
+        .mappings,
+    });
+    const before = chunk(plain);
+    const hinted = await builtPage(SOURCES);
+    expect(chunk(hinted)).toEqual({
+      code: `${COMPILE_HINT}\n${before.code}`,
+      mappings: `;${before.mappings}`,
+    });
+    const scripts = readdirSync(join(hinted.entry, "..")).filter((file) => file.endsWith(".js"));
+    const withHint = scripts.filter((file) =>
+      readFileSync(join(hinted.entry, "..", file), "utf8").startsWith(COMPILE_HINT),
+    );
+    expect(withHint).toEqual([basename(hinted.entry)]);
   }, 30_000);
 
   it("stops the build when the listing imports nothing", async () => {

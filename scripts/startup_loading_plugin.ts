@@ -1,13 +1,39 @@
-import { resolve } from "node:path";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
 
+/** Asks the engine to compile a script's functions while the script streams in, off the page's thread. */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
 /**
- * Has the page fetch the chunks that a listing module imports dynamically, and the chunks they
- * import, as module preloads once its first frame is painted: sooner than the first chunk would
- * ask for them, and not before the page's own first requests.
+ * How the start's code reaches the page. The first chunk carries the compile hint: nearly all of
+ * it runs at start, and compiled function by function on first call it held up the page's
+ * thread. The chunks that a listing module imports dynamically, and the chunks they import, are
+ * fetched as module preloads once the page's first frame is painted: sooner than the first chunk
+ * would ask for them, and not before the page's own first requests.
  */
-export function startupPreload(listing: string): Plugin {
+export function startupLoading(listing: string): Plugin[] {
+  return [startupPreload(listing), compileHintOnFirstChunk()];
+}
+
+/** Put in the written file: until then the bundler still adds lines above the chunk's code. */
+function compileHintOnFirstChunk(): Plugin {
+  return {
+    name: "orvane-compile-hint",
+    apply: "build",
+    // Before the source maps are moved out of the bundle.
+    enforce: "pre",
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? "";
+      for (const output of Object.values(bundle)) {
+        if (output.type === "chunk" && output.isEntry) withCompileHint(join(dir, output.fileName));
+      }
+    },
+  };
+}
+
+function startupPreload(listing: string): Plugin {
   let listingId = "";
   let base = "/";
   let files: string[] = [];
@@ -38,6 +64,15 @@ export function startupPreload(listing: string): Plugin {
       ],
     },
   };
+}
+
+/** It must be the file's first line; its source map moves down a line with the code. */
+function withCompileHint(file: string): void {
+  writeFileSync(file, `${COMPILE_HINT}\n${readFileSync(file, "utf8")}`);
+  if (!existsSync(`${file}.map`)) return;
+  const map = JSON.parse(readFileSync(`${file}.map`, "utf8")) as { mappings: string };
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(`${file}.map`, JSON.stringify(map));
 }
 
 /** Runs in the page, as written here. */
