@@ -1,6 +1,6 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { basename, join } from "node:path";
+import { join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { build } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
@@ -29,7 +29,7 @@ afterEach(() => {
  * Builds the sources and returns the page, with what its preload script appends to the head,
  * and the path of the first chunk.
  */
-async function builtPage(sources: Record<string, string>, plugins = startupLoading("steps.js")) {
+async function builtPage(sources: Record<string, string>, plugins = [startupLoading("steps.js")]) {
   const project = mkdtempSync(join(tmpdir(), "startup-loading-"));
   projects.push(project);
   for (const [file, text] of Object.entries(sources)) writeFileSync(join(project, file), text);
@@ -69,7 +69,7 @@ describe("start-up loading", () => {
     );
   }, 30_000);
 
-  it("puts the compile hint on the first line of the first chunk only, its source map moved with it", async () => {
+  it("puts the compile hint on the first line of the first chunk and the preloaded ones, their source maps moved with it", async () => {
     const plain = await builtPage(SOURCES, []);
     // The file names differ between the two builds, and the last line names the map.
     const chunk = (page: { entry: string }) => ({
@@ -87,7 +87,8 @@ describe("start-up loading", () => {
     const withHint = scripts.filter((file) =>
       readFileSync(join(hinted.entry, "..", file), "utf8").startsWith(COMPILE_HINT),
     );
-    expect(withHint).toEqual([basename(hinted.entry)]);
+    const name = (file: string) => file.replace(/-[\w-]+\.js$/, "");
+    expect(withHint.map(name).sort()).toEqual(["index", "registry", "shared", "store"]);
   }, 30_000);
 
   it("stops the build when the listing imports nothing", async () => {

@@ -7,40 +7,21 @@ import type { Plugin } from "vite";
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
- * How the start's code reaches the page. The first chunk carries the compile hint: nearly all of
- * it runs at start, and compiled function by function on first call it held up the page's
- * thread. The chunks that a listing module imports dynamically, and the chunks they import, are
- * fetched as module preloads once the page's first frame is painted: sooner than the first chunk
- * would ask for them, and not before the page's own first requests.
+ * How the start's code reaches the page. The chunks that a listing module imports dynamically,
+ * and the chunks they import, are fetched as module preloads once the page's first frame is
+ * painted: sooner than the first chunk would ask for them, and not before the page's own first
+ * requests. They and the first chunk carry the compile hint: nearly all of their code runs at
+ * start, and compiled function by function on first call it held up the page's thread.
  */
-export function startupLoading(listing: string): Plugin[] {
-  return [startupPreload(listing), compileHintOnFirstChunk()];
-}
-
-/** Put in the written file: until then the bundler still adds lines above the chunk's code. */
-function compileHintOnFirstChunk(): Plugin {
-  return {
-    name: "orvane-compile-hint",
-    apply: "build",
-    // Before the source maps are moved out of the bundle.
-    enforce: "pre",
-    writeBundle(options, bundle) {
-      const dir = options.dir ?? "";
-      for (const output of Object.values(bundle)) {
-        if (output.type === "chunk" && output.isEntry) withCompileHint(join(dir, output.fileName));
-      }
-    },
-  };
-}
-
-function startupPreload(listing: string): Plugin {
+export function startupLoading(listing: string): Plugin {
   let listingId = "";
   let base = "/";
-  let files: string[] = [];
+  let preloaded: string[] = [];
   return {
-    name: "orvane-startup-preload",
+    name: "orvane-startup-loading",
     apply: "build",
-    // Before the page is written, which happens while the bundle is generated.
+    // The page is written while the bundle is generated, and the source maps are moved out of
+    // the written bundle: this plugin's steps come before both.
     enforce: "pre",
     configResolved: (config) => {
       listingId = resolve(config.root, listing);
@@ -51,17 +32,24 @@ function startupPreload(listing: string): Plugin {
       if (imported === undefined || imported.length === 0) {
         this.error(`${listing} imports no start-up chunk`);
       }
-      files = chunkClosure(bundle, imported);
+      preloaded = chunkClosure(bundle, imported);
     },
     transformIndexHtml: {
       order: "post",
       handler: () => [
         {
           tag: "script",
-          children: `(${preloadAfterFirstFrame})(${JSON.stringify(files.map((file) => base + file))});`,
+          children: `(${preloadAfterFirstFrame})(${JSON.stringify(preloaded.map((file) => base + file))});`,
           injectTo: "body",
         },
       ],
+    },
+    // In the written files: until then the bundler still adds lines above a chunk's code.
+    writeBundle(options, bundle) {
+      const entries = Object.values(bundle).flatMap((output) =>
+        output.type === "chunk" && output.isEntry ? [output.fileName] : [],
+      );
+      for (const file of [...entries, ...preloaded]) withCompileHint(join(options.dir ?? "", file));
     },
   };
 }
