@@ -122,8 +122,9 @@ export default defineConfig(({ command, mode }) => {
       react(),
       entryPoint(environment),
       localBackendPlugin(),
-      sourceMapsBesideTheBundle(),
+      // Before the maps are moved out: its compile hints move them down a line.
       startupLoading("src/startup_chunks.ts"),
+      sourceMapsBesideTheBundle(),
       ...(environment === "prod" ? [licenses] : []),
     ],
     resolve: { alias: sourceAlias },

@@ -111,8 +111,8 @@ async function firstPaint(url, selector) {
         return true;
       };
       if (!report())
-        new MutationObserver((_changes, mutations) => {
-          if (report()) mutations.disconnect();
+        new MutationObserver((_changes, domObserver) => {
+          if (report()) domObserver.disconnect();
         }).observe(document, { subtree: true, childList: true });
     }).observe({ type: "paint", buffered: true });
   }, selector);

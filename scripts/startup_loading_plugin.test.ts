@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
-import { build } from "vite";
+import { build, type Plugin } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
 import { COMPILE_HINT, startupLoading } from "./startup_loading_plugin.ts";
 
@@ -25,11 +25,11 @@ afterEach(() => {
   for (const project of projects.splice(0)) rmSync(project, { recursive: true, force: true });
 });
 
-/**
- * Builds the sources and returns the page, with what its preload script appends to the head,
- * and the path of the first chunk.
- */
-async function builtPage(sources: Record<string, string>, plugins = [startupLoading("steps.js")]) {
+/** Builds the sources; returns the page and the path of its first chunk. */
+async function builtPage(
+  sources: Record<string, string>,
+  plugins: Plugin[] = [startupLoading("steps.js")],
+) {
   const project = mkdtempSync(join(tmpdir(), "startup-loading-"));
   projects.push(project);
   for (const [file, text] of Object.entries(sources)) writeFileSync(join(project, file), text);
@@ -41,32 +41,45 @@ async function builtPage(sources: Record<string, string>, plugins = [startupLoad
     build: { outDir: "dist", sourcemap: true },
   });
   const html = readFileSync(join(project, "dist/index.html"), "utf8");
-  const script = html.match(/<script>([\s\S]*?)<\/script>/)?.[1];
-  const appended: { rel?: string; crossOrigin?: string; href?: string }[] = [];
-  if (script !== undefined) {
-    runInNewContext(script, {
-      requestAnimationFrame: (frame: () => void) => frame(),
-      setTimeout: (task: () => void) => task(),
-      document: {
-        createElement: () => ({}),
-        head: { append: (link: object) => appended.push(link) },
-      },
-    });
-  }
   const entry = html.match(/src="\/(assets\/[^"]+\.js)"/)?.[1] ?? "";
-  return { html, appended, entry: join(project, "dist", entry) };
+  return { html, entry: join(project, "dist", entry) };
+}
+
+/** Runs the page's own script with a frame and a timer the test lets happen. */
+function runPageScript(html: string) {
+  const script = html.match(/<script>([\s\S]*?)<\/script>/)?.[1] ?? "";
+  const frames: (() => void)[] = [];
+  const tasks: (() => void)[] = [];
+  const appended: { rel?: string; crossOrigin?: string; href?: string }[] = [];
+  runInNewContext(script, {
+    requestAnimationFrame: (frame: () => void) => frames.push(frame),
+    setTimeout: (task: () => void) => tasks.push(task),
+    document: {
+      createElement: () => ({}),
+      head: { append: (link: object) => appended.push(link) },
+    },
+  });
+  const run = (queue: (() => void)[]) => {
+    for (const callback of queue.splice(0)) callback();
+  };
+  return { appended, paintFrame: () => run(frames), runTasks: () => run(tasks) };
 }
 
 describe("start-up loading", () => {
-  it("preloads the listed chunks and what they import, not the entry or other lazy chunks", async () => {
-    const { appended } = await builtPage(SOURCES);
-    const names = appended
+  it("preloads the listed chunks and what they import once the first frame is painted, not the entry or other lazy chunks", async () => {
+    const page = runPageScript((await builtPage(SOURCES)).html);
+    page.runTasks();
+    expect(page.appended).toEqual([]);
+    page.paintFrame();
+    expect(page.appended).toEqual([]);
+    page.runTasks();
+    const names = page.appended
       .map((link) => link.href?.replace(/^\/assets\/|-[\w-]+\.js$/g, ""))
       .sort();
     expect(names).toEqual(["registry", "shared", "store"]);
-    expect(appended.every((link) => link.rel === "modulepreload" && link.crossOrigin === "")).toBe(
-      true,
-    );
+    expect(
+      page.appended.every((link) => link.rel === "modulepreload" && link.crossOrigin === ""),
+    ).toBe(true);
   }, 30_000);
 
   it("puts the compile hint on the first line of the first chunk and the preloaded ones, their source maps moved with it", async () => {
@@ -89,6 +102,21 @@ describe("start-up loading", () => {
     );
     const name = (file: string) => file.replace(/-[\w-]+\.js$/, "");
     expect(withHint.map(name).sort()).toEqual(["index", "registry", "shared", "store"]);
+  }, 30_000);
+
+  it("stops the build when a source map it must move is gone", async () => {
+    const mapsGone: Plugin = {
+      name: "maps-gone",
+      enforce: "pre",
+      writeBundle(options, bundle) {
+        for (const file of Object.keys(bundle)) {
+          if (file.endsWith(".map")) rmSync(join(options.dir ?? "", file));
+        }
+      },
+    };
+    await expect(builtPage(SOURCES, [mapsGone, startupLoading("steps.js")])).rejects.toThrow(
+      /The source map of assets\/index-.*\.js is gone/,
+    );
   }, 30_000);
 
   it("stops the build when the listing imports nothing", async () => {

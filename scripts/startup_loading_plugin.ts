@@ -10,8 +10,8 @@ export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
  * How the start's code reaches the page. The chunks that a listing module imports dynamically,
  * and the chunks they import, are fetched as module preloads once the page's first frame is
  * painted: sooner than the first chunk would ask for them, and not before the page's own first
- * requests. They and the first chunk carry the compile hint: nearly all of their code runs at
- * start, and compiled function by function on first call it held up the page's thread.
+ * requests. They and the first chunk carry the compile hint: most of their code runs at start,
+ * and compiled function by function on first call it held up the page's thread.
  */
 export function startupLoading(listing: string): Plugin {
   let listingId = "";
@@ -20,8 +20,8 @@ export function startupLoading(listing: string): Plugin {
   return {
     name: "orvane-startup-loading",
     apply: "build",
-    // The page is written while the bundle is generated, and the source maps are moved out of
-    // the written bundle: this plugin's steps come before both.
+    // Its list of chunks is made before the page is written, and its compile hints move the
+    // source maps down before they are moved out of the bundle (it is listed before the mover).
     enforce: "pre",
     configResolved: (config) => {
       listingId = resolve(config.root, listing);
@@ -46,24 +46,33 @@ export function startupLoading(listing: string): Plugin {
     },
     // In the written files: until then the bundler still adds lines above a chunk's code.
     writeBundle(options, bundle) {
-      const entries = Object.values(bundle).flatMap((output) =>
-        output.type === "chunk" && output.isEntry ? [output.fileName] : [],
-      );
-      for (const file of [...entries, ...preloaded]) withCompileHint(join(options.dir ?? "", file));
+      const dir = options.dir ?? "";
+      for (const output of Object.values(bundle)) {
+        if (output.type !== "chunk") continue;
+        if (!output.isEntry && !preloaded.includes(output.fileName)) continue;
+        const map =
+          output.sourcemapFileName === null ? undefined : join(dir, output.sourcemapFileName);
+        if (map !== undefined && !existsSync(map)) {
+          this.error(
+            `The source map of ${output.fileName} is gone before its compile hint could move it`,
+          );
+        }
+        withCompileHint(join(dir, output.fileName), map);
+      }
     },
   };
 }
 
 /** It must be the file's first line; its source map moves down a line with the code. */
-function withCompileHint(file: string): void {
+function withCompileHint(file: string, map: string | undefined): void {
   writeFileSync(file, `${COMPILE_HINT}\n${readFileSync(file, "utf8")}`);
-  if (!existsSync(`${file}.map`)) return;
-  const map = JSON.parse(readFileSync(`${file}.map`, "utf8")) as { mappings: string };
-  map.mappings = `;${map.mappings}`;
-  writeFileSync(`${file}.map`, JSON.stringify(map));
+  if (map === undefined) return;
+  const parsed = JSON.parse(readFileSync(map, "utf8")) as { mappings: string };
+  parsed.mappings = `;${parsed.mappings}`;
+  writeFileSync(map, JSON.stringify(parsed));
 }
 
-/** Runs in the page, as written here. */
+/** Written into the page as its source text, so it may use no name from outside itself. */
 function preloadAfterFirstFrame(hrefs: string[]): void {
   requestAnimationFrame(() =>
     setTimeout(() => {

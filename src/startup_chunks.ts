@@ -12,8 +12,8 @@ export const startupChunks = {
 
 /**
  * Fetches and runs them all at once as the app starts: one after another would cost a round trip
- * each in a browser. A built page has already asked for them after its first frame (the build's
- * start-up preload). A failure is the using step's to report.
+ * each in a browser. A built page may have asked for them already, after its first frame (the
+ * build's start-up preload). A failure is the using step's to report.
  */
 export function warmStartupChunks(): void {
   for (const load of Object.values<() => Promise<unknown>>(startupChunks)) {

@@ -30,6 +30,12 @@ describe("BrowserOrientation", () => {
     expect(locks).toEqual(shown.locked);
   });
 
+  it("takes a browser without the full-screen element for one not shown full screen", async () => {
+    const { fake, locks } = page({ fullScreen: false, installed: false }, async () => {});
+    await new BrowserOrientation({ ...fake, document: {} }).lockPortrait();
+    expect(locks).toEqual([]);
+  });
+
   it("lets the app start when the browser refuses the lock", async () => {
     const { fake } = page({ fullScreen: true, installed: false }, () =>
       Promise.reject(new DOMException("not supported", "NotSupportedError")),

@@ -13,7 +13,7 @@ export class BrowserOrientation implements OrientationAdapter {
     // Browsers lock only a page shown full screen or as an installed app, and refuse the
     // others after a round trip to the browser that would hold up the start.
     if (!lockable(this.page)) {
-      debugPrint("Orientation lock skipped: the page is not shown full screen");
+      debugPrint("Orientation lock skipped: the page is neither full screen nor an installed app");
       return;
     }
     try {
@@ -27,13 +27,14 @@ export class BrowserOrientation implements OrientationAdapter {
 /** What the lock needs of the page. */
 export interface OrientationPage {
   readonly screen: { readonly orientation: { lock(orientation: "portrait"): Promise<void> } };
-  readonly document: { readonly fullscreenElement: Element | null };
+  // Absent where full screen goes by another name (Safari on iPhone).
+  readonly document: { readonly fullscreenElement?: Element | null };
   matchMedia(query: string): { readonly matches: boolean };
 }
 
 function lockable(page: OrientationPage): boolean {
   return (
-    page.document.fullscreenElement !== null ||
+    (page.document.fullscreenElement ?? null) !== null ||
     page.matchMedia("(display-mode: fullscreen), (display-mode: standalone)").matches
   );
 }
