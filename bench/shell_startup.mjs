@@ -77,51 +77,46 @@ const browser = await chromium.launch({
 });
 
 /**
- * Waits for the page's own report on the console. Nothing of the test driver runs in the page
- * before it: a driver's helper script evaluated while the page starts costs that start about
- * 60 ms of the main thread at 4x.
+ * One start of the page in a new context at 4x CPU, prepared by `prepare`, until the page reports
+ * a time under `prefix` on the console. Nothing of the test driver runs in the page: a driver's
+ * helper script evaluated while the page starts costs that start about 60 ms of the main thread.
  */
-async function reported(page, prefix) {
-  const message = await page.waitForEvent("console", {
-    predicate: (m) => m.text().startsWith(prefix),
-    timeout: 60_000,
-  });
-  return Number(message.text().slice(prefix.length));
-}
-
-/** A new page of the context, its CPU throttled 4x. */
-async function throttledPage(context) {
+async function startUntilReported(url, prefix, prepare) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await prepare(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return page;
+  const report = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(prefix),
+    timeout: 60_000,
+  });
+  await page.goto(url, { waitUntil: "commit" });
+  const time = Number((await report).text().slice(prefix.length));
+  await context.close();
+  return time;
 }
 
 /** One run's first contentful paint, reported once the first screen is in the page. */
-async function firstPaint(url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((selector) => {
-    new PerformanceObserver((entries, observer) => {
-      const paint = entries.getEntriesByName("first-contentful-paint")[0];
-      if (paint === undefined) return;
-      observer.disconnect();
-      const report = () => {
-        if (document.querySelector(selector) === null) return false;
-        console.info(`fcp ${paint.startTime}`);
-        return true;
-      };
-      if (!report())
-        new MutationObserver((_changes, domObserver) => {
-          if (report()) domObserver.disconnect();
-        }).observe(document, { subtree: true, childList: true });
-    }).observe({ type: "paint", buffered: true });
-  }, selector);
-  const page = await throttledPage(context);
-  const painted = reported(page, "fcp ");
-  await page.goto(url, { waitUntil: "commit" });
-  const fcp = await painted;
-  await context.close();
-  return fcp;
+function firstPaint(url, selector) {
+  return startUntilReported(url, "fcp ", (context) =>
+    context.addInitScript((selector) => {
+      new PerformanceObserver((entries, observer) => {
+        const paint = entries.getEntriesByName("first-contentful-paint")[0];
+        if (paint === undefined) return;
+        observer.disconnect();
+        const report = () => {
+          if (document.querySelector(selector) === null) return false;
+          console.info(`fcp ${paint.startTime}`);
+          return true;
+        };
+        if (!report())
+          new MutationObserver((_changes, domObserver) => {
+            if (report()) domObserver.disconnect();
+          }).observe(document, { subtree: true, childList: true });
+      }).observe({ type: "paint", buffered: true });
+    }, selector),
+  );
 }
 
 const base64url = (value) => Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -170,17 +165,12 @@ function signedInRider(session) {
 }
 
 /** One start of a signed-in rider's page until its home answers a click on the tab bar. */
-async function homeInteractive(url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // The backend cannot be reached, as on a phone that starts without a network.
-  await context.route(/^https:\/\/[a-z.]*invalid\//, (route) => route.abort());
-  await context.addInitScript(signedInRider, storedSession());
-  const page = await throttledPage(context);
-  const answered = reported(page, "answered ");
-  await page.goto(url, { waitUntil: "commit" });
-  const answeredAt = await answered;
-  await context.close();
-  return answeredAt;
+function homeInteractive(url) {
+  return startUntilReported(url, "answered ", async (context) => {
+    // The backend cannot be reached, as on a phone that starts without a network.
+    await context.route(/^https:\/\/[a-z.]*invalid\//, (route) => route.abort());
+    await context.addInitScript(signedInRider, storedSession());
+  });
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -96,7 +96,6 @@ export interface RegistryContext {
  * The registration routine, in binding order: singletons and pre-resolved entries are
  * built at once, so everything they resolve is registered above them.
  */
-
 export async function initServiceRegistry(
   gh: ServiceRegistrar,
   {

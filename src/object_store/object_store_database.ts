@@ -1,5 +1,5 @@
 import Dexie, { type Table } from "dexie";
-import type { IndexedDbFactory } from "@/platform/indexed_db_factory";
+import { dexieOptions, type IndexedDbFactory } from "@/platform/indexed_db_factory";
 import type { StoredDFlyUserDeviceStatus } from "./model/stored_d_fly_user_device_status";
 
 /** The local object database: records with store-assigned ids and compound unique indexes. */
@@ -7,12 +7,7 @@ export class ObjectStoreDatabase extends Dexie {
   readonly dFlyUserDeviceStatus!: Table<StoredDFlyUserDeviceStatus, number>;
 
   private constructor(indexedDB?: IndexedDbFactory) {
-    super("orvane_objects", {
-      chromeTransactionDurability: "strict",
-      // Dexie's cache serves only live queries, which the app does not use.
-      cache: "disabled",
-      ...(indexedDB ?? {}),
-    });
+    super("orvane_objects", dexieOptions(indexedDB));
     this.version(1).stores({ dFlyUserDeviceStatus: "++id, &[userId+deviceId], userId" });
   }
 

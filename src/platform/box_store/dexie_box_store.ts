@@ -1,7 +1,7 @@
 import Dexie, { type Table } from "dexie";
 import { filter, map, type Observable, Subject } from "rxjs";
 import type { JsonObject } from "@/core/util/json_fields";
-import type { IndexedDbFactory } from "@/platform/indexed_db_factory";
+import { dexieOptions, type IndexedDbFactory } from "@/platform/indexed_db_factory";
 import type { Box, BoxAccess, BoxStore } from "./box";
 
 /** What one page tells the others of the origin after a change of theirs is stored. */
@@ -27,12 +27,7 @@ export class DexieBoxStore implements BoxStore {
   }
 
   async openBoxes(names: readonly string[]): Promise<ReadonlyMap<string, Box>> {
-    const db = new Dexie(this.databaseName, {
-      chromeTransactionDurability: "strict",
-      // Dexie's cache serves only live queries, which the app does not use.
-      cache: "disabled",
-      ...(this.indexedDB ?? {}),
-    });
+    const db = new Dexie(this.databaseName, dexieOptions(this.indexedDB));
     db.version(1).stores(Object.fromEntries(names.map((name) => [name, ""])));
     await db.open();
     this.#db = db;
