@@ -123,7 +123,11 @@ export default defineConfig(({ command, mode }) => {
       entryPoint(environment),
       localBackendPlugin(),
       // Before the maps are moved out: its compile hints move them down a line.
-      startupLoading("src/startup_chunks.ts"),
+      startupLoading("src/startup_chunks.ts", [
+        // The largest library, then the others: three chunks of the first code compile at once.
+        { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
+        { name: "libraries", test: /node_modules[\\/]/ },
+      ]),
       sourceMapsBesideTheBundle(),
       ...(environment === "prod" ? [licenses] : []),
     ],

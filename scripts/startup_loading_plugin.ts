@@ -1,28 +1,47 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import type { OutputBundle } from "rolldown";
+import type { CodeSplittingGroup, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
 
 /** Asks the engine to compile a script's functions while the script streams in, off the page's thread. */
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
+/** A part of the page's first code that gets a chunk of its own: the modules whose ids match. */
+export interface FirstChunkPart {
+  readonly name: string;
+  readonly test: RegExp;
+}
+
 /**
- * How the start's code reaches the page. The chunks that a listing module imports dynamically,
- * and the chunks they import, are fetched as module preloads once the page's first frame is
- * painted: sooner than the first chunk would ask for them, and not before the page's own first
- * requests. They and the first chunk carry the compile hint: most of their code runs at start,
- * and compiled function by function on first call it held up the page's thread.
+ * How the start's code reaches the page. The page's first code comes in the given parts and the
+ * rest, each compiled on a thread of its own while they stream in: as one chunk, its compile took
+ * longer than its download and held up its first run. The chunks that a listing module imports
+ * dynamically, and the chunks they import, are fetched as module preloads once the page's first
+ * frame is painted: sooner than the first chunk would ask for them, and not before the page's
+ * own first requests. All of them carry the compile hint: most of their code runs at start, and
+ * compiled function by function on first call it held up the page's thread.
  */
-export function startupLoading(listing: string): Plugin {
+export function startupLoading(
+  listing: string,
+  firstChunkParts: readonly FirstChunkPart[] = [],
+): Plugin {
   let listingId = "";
   let base = "/";
   let preloaded: string[] = [];
+  let hinted: string[] = [];
   return {
     name: "orvane-startup-loading",
     apply: "build",
     // Its list of chunks is made before the page is written, and its compile hints move the
     // source maps down before they are moved out of the bundle (it is listed before the mover).
     enforce: "pre",
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: { codeSplitting: { groups: firstChunkGroups(firstChunkParts) } },
+        },
+      },
+    }),
     configResolved: (config) => {
       listingId = resolve(config.root, listing);
       base = config.base;
@@ -32,7 +51,20 @@ export function startupLoading(listing: string): Plugin {
       if (imported === undefined || imported.length === 0) {
         this.error(`${listing} imports no start-up chunk`);
       }
-      preloaded = chunkClosure(bundle, imported);
+      const chunks = Object.values(bundle).flatMap((output) =>
+        output.type === "chunk" ? [output] : [],
+      );
+      const initial = chunkClosure(
+        chunks,
+        chunks.filter((chunk) => chunk.isEntry),
+      );
+      const listed = imported.map((id) => {
+        const chunk = chunks.find((candidate) => candidate.facadeModuleId === id);
+        if (chunk === undefined) this.error(`No chunk of its own for ${id}`);
+        return chunk;
+      });
+      preloaded = chunkClosure(chunks, listed).filter((file) => !initial.includes(file));
+      hinted = [...initial, ...preloaded];
     },
     transformIndexHtml: {
       order: "post",
@@ -49,7 +81,7 @@ export function startupLoading(listing: string): Plugin {
       const dir = options.dir ?? "";
       for (const output of Object.values(bundle)) {
         if (output.type !== "chunk") continue;
-        if (!output.isEntry && !preloaded.includes(output.fileName)) continue;
+        if (!hinted.includes(output.fileName)) continue;
         const map =
           output.sourcemapFileName === null ? undefined : join(dir, output.sourcemapFileName);
         if (map !== undefined && !existsSync(map)) {
@@ -87,23 +119,32 @@ function preloadAfterFirstFrame(hrefs: string[]): void {
   );
 }
 
-/** The chunks of these modules and every chunk they import, not counting the entry's. */
-function chunkClosure(bundle: OutputBundle, moduleIds: readonly string[]): string[] {
-  const chunks = Object.values(bundle).flatMap((output) =>
-    output.type === "chunk" ? [output] : [],
+/**
+ * The parts first, then one group for the rest of the first code: without it the bundler splits
+ * what the first chunk shares with a part into many small chunks of their own.
+ */
+function firstChunkGroups(parts: readonly FirstChunkPart[]): CodeSplittingGroup[] {
+  const groups = parts.map(
+    ({ name, test }, index): CodeSplittingGroup => ({
+      name,
+      test,
+      tags: ["$initial"],
+      priority: parts.length + 1 - index,
+    }),
   );
+  return [...groups, { name: "index", tags: ["$initial"], priority: 0 }];
+}
+
+/** The files of these chunks and of every chunk they import. */
+function chunkClosure(chunks: readonly OutputChunk[], roots: readonly OutputChunk[]): string[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Set<string>();
   const visit = (file: string) => {
     const chunk = byFile.get(file);
-    if (chunk === undefined || chunk.isEntry || found.has(file)) return;
+    if (chunk === undefined || found.has(file)) return;
     found.add(file);
     for (const next of chunk.imports) visit(next);
   };
-  for (const id of moduleIds) {
-    const chunk = chunks.find((candidate) => candidate.facadeModuleId === id);
-    if (chunk === undefined) throw new Error(`No chunk of its own for ${id}`);
-    visit(chunk.fileName);
-  }
+  for (const root of roots) visit(root.fileName);
   return [...found];
 }

@@ -12,7 +12,10 @@ import { BlePreviouslyConnectedDevicesBloc } from "@/features/my_devices/bloc/bl
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
-import { AuthenticatedState } from "@/quendra_authentication/src/bloc/authentication_state";
+import {
+  AuthenticatedState,
+  type AuthenticationState,
+} from "@/quendra_authentication/src/bloc/authentication_state";
 import { onAuthenticationState } from "./authentication_state_listener";
 import { onBleConnectionStatus } from "./ble_connection_status_listener";
 import { onInternetStatus } from "./internet_status_listener";
@@ -44,9 +47,18 @@ export function AppListeners({ children }: { children: ReactNode }): ReactNode {
       internet: () => internet.state,
       dFlyReporter: () => dFlyReporter,
     };
-    onAuthenticationState(authentication.state, targets);
+    // The state at start is handled in a task of its own: the loads it starts can wait for a
+    // tap already waiting on the first screen. A newer state that comes first makes it stale.
+    let started = false;
+    const handle = (state: AuthenticationState) => {
+      started = true;
+      onAuthenticationState(state, targets);
+    };
+    const first = setTimeout(() => {
+      if (!started) handle(authentication.state);
+    });
     const subscriptions = [
-      authentication.stream.subscribe((state) => onAuthenticationState(state, targets)),
+      authentication.stream.subscribe(handle),
       userMigration.stream.subscribe((state) =>
         onUserMigrationState(state, { myBikes, previouslyConnected }),
       ),
@@ -62,6 +74,7 @@ export function AppListeners({ children }: { children: ReactNode }): ReactNode {
       ),
     ];
     return () => {
+      clearTimeout(first);
       for (const subscription of subscriptions) subscription.unsubscribe();
     };
   }, [

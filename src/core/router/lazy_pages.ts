@@ -1,8 +1,8 @@
 import { LazyPage } from "./lazy_page";
 
 /**
- * The pages (and the help sheet) off the way from start-up to the splash, the landing screen
- * and home, each in its own chunk.
+ * The pages (and the sheets) off the way from start-up to the splash, the landing screen and
+ * home, each in its own chunk.
  */
 export const lazyPages = {
   signIn: new LazyPage(async () => (await import("@/features/authenticate/login/login")).Login),
@@ -25,6 +25,9 @@ export const lazyPages = {
   deviceDetail: new LazyPage(
     async () =>
       (await import("@/features/device_detail/view/device_detail_route")).DeviceDetailRoute,
+  ),
+  bikeForm: new LazyPage(
+    async () => (await import("@/features/my_bikes/view/bike_form_page")).BikeFormPage,
   ),
   bikeDetail: new LazyPage(
     async () => (await import("@/features/bike_detail/view/bike_detail_view")).BikeDetailView,
@@ -51,6 +54,19 @@ export const lazyPages = {
     async () =>
       (await import("@/features/pairing/add_device/d_fly_device_pairing/view/d_fly_device_pairing"))
         .DFlyDevicePairingPage,
+  ),
+  connectionFailed: new LazyPage(
+    async () =>
+      (await import("@/features/pairing/connection_failed/view/connection_failed"))
+        .ConnectionFailed,
+  ),
+  connectionRequiresUpdate: new LazyPage(
+    async () =>
+      (
+        await import(
+          "@/features/pairing/connection_requires_update/view/connection_requires_update"
+        )
+      ).ConnectionRequiresUpdate,
   ),
   generalHelp: new LazyPage(
     async () => (await import("@/features/help/view/general_help_view")).GeneralHelpView,

@@ -7,7 +7,7 @@ import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { OrvaneModal, OrvaneModalTitle } from "@/core/widgets/orvane_modal";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { MyBikesRemoveEvent } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_event";
-import { openBikeForm } from "@/features/my_bikes/view/bike_form_page";
+import { openBikeForm } from "@/features/my_bikes/view/open_bike_form";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BikeRemovedEvent } from "@/features/my_devices/bloc/my_devices_event";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";

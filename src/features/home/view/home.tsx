@@ -10,14 +10,16 @@ import {
 import { useBloc } from "@/core/bloc";
 import { LazyPage, LazyPageView } from "@/core/router/lazy_page";
 import { useRouter } from "@/core/router/router_context";
-import { assetUrl } from "@/core/util/asset_url";
 import { debugPrint } from "@/core/util/logger";
+import { InlinePicture } from "@/core/widgets/inline_picture";
 import { MyBikesView } from "@/features/my_bikes/view/my_bikes_view";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDeviceDisconnectAllEvent } from "@/features/my_devices/bloc/my_devices_event";
 import { BluetoothConnectionListener } from "@/features/my_devices/listeners/bluetooth_connection_listener";
 import { ConnectionFailedBottomSheetListener } from "@/features/pairing/connection_failed/listeners/connection_failed_bottom_sheet_listener";
 import { ConnectionRequiresUpdateBottomSheetListener } from "@/features/pairing/connection_requires_update/listeners/connection_requires_update_bottom_sheet_listener";
+import brandIcon from "/assets/images/brand_icon.svg?raw";
+import myBikesIcon from "/assets/images/my_bikes_icon.svg?raw";
 import styles from "./home.module.css";
 import { HomeViewKeys } from "./home_view_keys";
 
@@ -49,14 +51,14 @@ const TABS = [
     label: "My bikes",
     tabKey: HomeViewKeys.homeMyBikesTab,
     panelKey: HomeViewKeys.homeTabBarMyBikesOverview,
-    icon: <img src={assetUrl("assets/images/my_bikes_icon.svg")} alt="" />,
+    icon: <InlinePicture svg={myBikesIcon} />,
     content: <MyBikesView />,
   },
   {
     label: "My devices",
     tabKey: HomeViewKeys.homeMyDeviceTab,
     panelKey: HomeViewKeys.homeTabBarMyDevicesOverview,
-    icon: <img src={assetUrl("assets/images/brand_icon.svg")} alt="" />,
+    icon: <InlinePicture svg={brandIcon} />,
     content: <LazyPageView page={myDevicesTab} props={{}} />,
   },
   {

@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { useAppServices } from "@/app/view/app_services_context";
 import { BlocProvider } from "@/core/bloc";
-import type { AppNavigator } from "@/core/router/router_context";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import type { Bike } from "@/features/bike_detail/model/bike";
 import { BikeFormBloc } from "../bloc/bike_form_bloc/bike_form_bloc";
@@ -24,8 +23,4 @@ export function BikeFormPage({ bike }: { bike?: Bike }): ReactNode {
       </BlocProvider>
     </BlocProvider>
   );
-}
-
-export function openBikeForm(router: AppNavigator, bike?: Bike): void {
-  void router.pushPage(<BikeFormPage bike={bike} />);
 }

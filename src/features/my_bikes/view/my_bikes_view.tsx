@@ -12,7 +12,7 @@ import { GetStartWithBikes } from "../widgets/get_start_with_bikes";
 import styles from "../widgets/my_bikes.module.css";
 import { OrvaneBikesList } from "../widgets/orvane_bikes_list";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
-import { openBikeForm } from "./bike_form_page";
+import { openBikeForm } from "./open_bike_form";
 
 /** The "My bikes" tab: the rider's bikes, or how to create the first one. */
 export function MyBikesView(): ReactNode {

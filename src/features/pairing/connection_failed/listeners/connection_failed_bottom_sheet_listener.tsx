@@ -3,10 +3,11 @@ import {
   BleConnectionAlreadyPairedStatus,
   BleConnectionFailedStatus,
 } from "@/app/connection_status/bloc/ble_connection_status_state";
+import { LazyPageView } from "@/core/router/lazy_page";
+import { lazyPages } from "@/core/router/lazy_pages";
 import { useRouter } from "@/core/router/router_context";
 import { debugPrint } from "@/core/util/logger";
 import { useConnectionStatusChanges } from "../../listeners/use_connection_status_changes";
-import { ConnectionFailed } from "../view/connection_failed";
 
 const WAKE_UP =
   "Connecting with this device has failed. You might need to wake it up by pressing the button on the device once or by putting it back in pairing mode.";
@@ -23,11 +24,16 @@ export function ConnectionFailedBottomSheetListener({
   useConnectionStatusChanges((state, previous) => {
     debugPrint(`connection status ${previous} -> ${state}`);
     if (state.equals(previous)) return;
-    if (state instanceof BleConnectionAlreadyPairedStatus) {
-      void router.showSheet(<ConnectionFailed kind={state.kind} message={ALREADY_PAIRED} />);
-    } else if (state instanceof BleConnectionFailedStatus) {
-      void router.showSheet(<ConnectionFailed kind={state.kind} message={WAKE_UP} />);
+    if (
+      !(state instanceof BleConnectionAlreadyPairedStatus) &&
+      !(state instanceof BleConnectionFailedStatus)
+    ) {
+      return;
     }
+    const message = state instanceof BleConnectionAlreadyPairedStatus ? ALREADY_PAIRED : WAKE_UP;
+    void router.showSheet(
+      <LazyPageView page={lazyPages.connectionFailed} props={{ kind: state.kind, message }} />,
+    );
   });
   return children;
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { BleRequiresUpdateStatus } from "@/app/connection_status/bloc/ble_connection_status_state";
+import { LazyPageView } from "@/core/router/lazy_page";
+import { lazyPages } from "@/core/router/lazy_pages";
 import { useRouter } from "@/core/router/router_context";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { useConnectionStatusChanges } from "../../listeners/use_connection_status_changes";
-import { ConnectionRequiresUpdate } from "../view/connection_requires_update";
 
 /** Opens the requires-update sheet when a component turns out too old to connect. Install once. */
 export function ConnectionRequiresUpdateBottomSheetListener({
@@ -20,7 +21,9 @@ export function ConnectionRequiresUpdateBottomSheetListener({
       return;
     }
     const parameters = new FirmwareInstallationParameters(state.device);
-    void router.showSheet(<ConnectionRequiresUpdate parameters={parameters} />);
+    void router.showSheet(
+      <LazyPageView page={lazyPages.connectionRequiresUpdate} props={{ parameters }} />,
+    );
   });
   return children;
 }
