@@ -31,6 +31,20 @@ describe("where the app starts", () => {
     expect(path(page)).toBe("/");
     const myBikes = page.getByTestId("HomeMyBikesTab");
     expect(await myBikes.getAttribute("aria-selected")).toBe("true");
+    // Each tab's picture is drawn in the page at its size; its name is its text alone.
+    const tabs = [
+      ["HomeMyBikesTab", "My bikes"],
+      ["HomeMyDeviceTab", "My devices"],
+      ["HomeSettingsTab", "Settings"],
+    ] as const;
+    for (const [key, name] of tabs) {
+      const picture = page.getByTestId(key).locator("svg");
+      expect(await picture.boundingBox()).toMatchObject({ width: 24, height: 24 });
+      expect(await picture.locator("circle, path").count()).toBeGreaterThan(0);
+      expect(await page.getByRole("tab", { name, exact: true }).getAttribute("data-testid")).toBe(
+        key,
+      );
+    }
   });
 
   it("opens the tab the address names", async () => {

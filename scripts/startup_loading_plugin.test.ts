@@ -1,6 +1,6 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { build, type Plugin } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
@@ -32,7 +32,10 @@ async function builtPage(
 ) {
   const project = mkdtempSync(join(tmpdir(), "startup-loading-"));
   projects.push(project);
-  for (const [file, text] of Object.entries(sources)) writeFileSync(join(project, file), text);
+  for (const [file, text] of Object.entries(sources)) {
+    mkdirSync(dirname(join(project, file)), { recursive: true });
+    writeFileSync(join(project, file), text);
+  }
   await build({
     root: project,
     configFile: false,
@@ -42,7 +45,7 @@ async function builtPage(
   });
   const html = readFileSync(join(project, "dist/index.html"), "utf8");
   const entry = html.match(/src="\/(assets\/[^"]+\.js)"/)?.[1] ?? "";
-  return { html, entry: join(project, "dist", entry) };
+  return { html, entry: join(project, "dist", entry), assets: join(project, "dist/assets") };
 }
 
 /** Runs the page's own script with a frame and a timer the test lets happen. */
@@ -102,6 +105,50 @@ describe("start-up loading", () => {
     );
     const name = (file: string) => file.replace(/-[\w-]+\.js$/, "");
     expect(withHint.map(name).sort()).toEqual(["index", "registry", "shared", "store"]);
+  }, 30_000);
+
+  it("gives each part of the first code a chunk of its own, named in the page, hinted and not preloaded again", async () => {
+    const packageOf = (name: string, code: string) => ({
+      [`node_modules/${name}/package.json`]: JSON.stringify({ name, type: "module" }),
+      [`node_modules/${name}/index.js`]: code,
+    });
+    const sources = {
+      ...SOURCES,
+      ...packageOf("view", "export const view = (text) => globalThis.console.info(text);"),
+      ...packageOf("tool", 'export const tool = (text) => text + "!";'),
+      "helper.js": 'import { tool } from "tool";\nexport const helper = (text) => tool(text);',
+      // Shared by the first code and a later chunk: it stays in the first chunk.
+      "store.js": `import { helper } from "./helper.js";\n${SOURCES["store.js"]}\nhelper("store");`,
+      "main.js": `import { view } from "view";\nimport { helper } from "./helper.js";\n${SOURCES["main.js"]}\nview(helper("main"));`,
+    };
+    const parts = [
+      { name: "view", test: /node_modules[\\/]view[\\/]/ },
+      { name: "libraries", test: /node_modules[\\/]/ },
+    ];
+    const built = await builtPage(sources, [startupLoading("steps.js", parts)]);
+    const name = (file: string) => file.replace(/^\/?assets\/|-[\w-]+\.js$/g, "");
+    const named = [...built.html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map(
+      (match) => name(match[1] ?? ""),
+    );
+    expect(named.sort()).toEqual(["libraries", "view"]);
+    const scripts = readdirSync(built.assets).filter((file) => file.endsWith(".js"));
+    expect(scripts.map(name).sort()).toEqual(
+      ["index", "libraries", "registry", "shared", "store", "view"].sort(),
+    );
+    const hinted = scripts.filter((file) =>
+      readFileSync(join(built.assets, file), "utf8").startsWith(COMPILE_HINT),
+    );
+    expect(hinted.map(name).sort()).toEqual(
+      ["index", "libraries", "registry", "shared", "store", "view"].sort(),
+    );
+    const page = runPageScript(built.html);
+    page.paintFrame();
+    page.runTasks();
+    expect(page.appended.map((link) => name(link.href ?? "")).sort()).toEqual([
+      "registry",
+      "shared",
+      "store",
+    ]);
   }, 30_000);
 
   it("stops the build when a source map it must move is gone", async () => {

@@ -120,8 +120,8 @@ function preloadAfterFirstFrame(hrefs: string[]): void {
 }
 
 /**
- * The parts first, then one group for the rest of the first code: without it the bundler splits
- * what the first chunk shares with a part into many small chunks of their own.
+ * The parts first, then one group for the rest of the first code: without it, the modules this
+ * app's first chunk shares with later chunks came out as some twenty small chunks of their own.
  */
 function firstChunkGroups(parts: readonly FirstChunkPart[]): CodeSplittingGroup[] {
   const groups = parts.map(
