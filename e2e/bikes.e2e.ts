@@ -31,7 +31,8 @@ describe("a rider's first bike", () => {
     expect(await tab.getByTestId("AddDeviceButton").count()).toBe(0);
 
     await tab.getByTestId("GetStartedButton").click();
-    expect(await page.getByRole("heading", { name: "Create new bike" }).isVisible()).toBe(true);
+    // The form's code may still be on its way.
+    await page.getByRole("heading", { name: "Create new bike" }).waitFor();
     await page.getByTestId("bikeName").fill("   ");
     await page.getByTestId("BikeFormSubmitButton").click();
     expect(await page.getByText("Please set a nickname for your bike").isVisible()).toBe(true);
