@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import styles from "./widgets.module.css";
 
 /**
  * An SVG picture drawn into the page. As an <img>, each one first builds a document of its own
@@ -9,6 +10,7 @@ import type { ReactNode } from "react";
 export function InlinePicture({ svg }: { svg: string }): ReactNode {
   return (
     <span
+      className={styles.inlinePicture}
       aria-hidden="true"
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the text of one of our own picture files, read in at build time
       dangerouslySetInnerHTML={{ __html: svg.replace(/<title>[^<]*<\/title>/, "") }}
