@@ -124,8 +124,9 @@ export default defineConfig(({ command, mode }) => {
       localBackendPlugin(),
       // Before the maps are moved out: its compile hints move them down a line.
       startupLoading("src/startup_chunks.ts", [
-        // The largest library, then the others: three chunks of the first code compile at once.
-        { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
+        // The largest library (with React and the scheduler, which it imports), then the others:
+        // three chunks of the first code compile at once.
+        { name: "react-dom", test: /node_modules[\\/]react-dom[\\/]/ },
         { name: "libraries", test: /node_modules[\\/]/ },
       ]),
       sourceMapsBesideTheBundle(),

@@ -31,20 +31,22 @@ describe("where the app starts", () => {
     expect(path(page)).toBe("/");
     const myBikes = page.getByTestId("HomeMyBikesTab");
     expect(await myBikes.getAttribute("aria-selected")).toBe("true");
-    // Each tab's picture is drawn in the page at its size; its name is its text alone.
+    // Each tab's picture stands at its size, level with the others; a tab's name is its text alone.
     const tabs = [
       ["HomeMyBikesTab", "My bikes"],
       ["HomeMyDeviceTab", "My devices"],
       ["HomeSettingsTab", "Settings"],
     ] as const;
+    const tops = new Set<number>();
     for (const [key, name] of tabs) {
-      const picture = page.getByTestId(key).locator("svg");
-      expect(await picture.boundingBox()).toMatchObject({ width: 24, height: 24 });
-      expect(await picture.locator("circle, path").count()).toBeGreaterThan(0);
+      const picture = await page.getByTestId(key).locator(":scope > *").first().boundingBox();
+      expect(picture).toMatchObject({ width: 24, height: 24 });
+      tops.add(picture?.y ?? -1);
       expect(await page.getByRole("tab", { name, exact: true }).getAttribute("data-testid")).toBe(
         key,
       );
     }
+    expect(tops.size).toBe(1);
   });
 
   it("opens the tab the address names", async () => {

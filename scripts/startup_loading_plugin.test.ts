@@ -10,7 +10,7 @@ const SOURCES = {
   "index.html":
     '<html><body><div id="root"></div><script type="module" src="/main.js"></script></body></html>',
   "main.js":
-    'import { steps } from "./steps.js";\nsteps.store();\nexport const page = () => import("./page.js");',
+    'import { steps } from "./steps.js";\nsteps.store();\nglobalThis.page = () => import("./page.js");',
   "steps.js":
     'export const steps = { store: () => import("./store.js"), registry: () => import("./registry.js") };',
   "store.js": 'import { shared } from "./shared.js";\nexport const store = () => shared("store");',
@@ -25,7 +25,7 @@ afterEach(() => {
   for (const project of projects.splice(0)) rmSync(project, { recursive: true, force: true });
 });
 
-/** Builds the sources; returns the page and the path of its first chunk. */
+/** Builds the sources; returns the page, the path of its entry chunk and the assets folder. */
 async function builtPage(
   sources: Record<string, string>,
   plugins: Plugin[] = [startupLoading("steps.js")],
@@ -116,8 +116,8 @@ describe("start-up loading", () => {
       ...SOURCES,
       ...packageOf("view", "export const view = (text) => globalThis.console.info(text);"),
       ...packageOf("tool", 'export const tool = (text) => text + "!";'),
-      "helper.js": 'import { tool } from "tool";\nexport const helper = (text) => tool(text);',
       // Shared by the first code and a later chunk: it stays in the first chunk.
+      "helper.js": 'import { tool } from "tool";\nexport const helper = (text) => tool(text);',
       "store.js": `import { helper } from "./helper.js";\n${SOURCES["store.js"]}\nhelper("store");`,
       "main.js": `import { view } from "view";\nimport { helper } from "./helper.js";\n${SOURCES["main.js"]}\nview(helper("main"));`,
     };
@@ -133,7 +133,7 @@ describe("start-up loading", () => {
     expect(named.sort()).toEqual(["libraries", "view"]);
     const scripts = readdirSync(built.assets).filter((file) => file.endsWith(".js"));
     expect(scripts.map(name).sort()).toEqual(
-      ["index", "libraries", "registry", "shared", "store", "view"].sort(),
+      ["index", "libraries", "page", "registry", "shared", "store", "view"].sort(),
     );
     const hinted = scripts.filter((file) =>
       readFileSync(join(built.assets, file), "utf8").startsWith(COMPILE_HINT),

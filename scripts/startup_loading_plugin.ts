@@ -17,7 +17,7 @@ export interface FirstChunkPart {
  * rest, each compiled on a thread of its own while they stream in: as one chunk, its compile took
  * longer than its download and held up its first run. The chunks that a listing module imports
  * dynamically, and the chunks they import, are fetched as module preloads once the page's first
- * frame is painted: sooner than the first chunk would ask for them, and not before the page's
+ * frame is painted: sooner than the first code would ask for them, and not before the page's
  * own first requests. All of them carry the compile hint: most of their code runs at start, and
  * compiled function by function on first call it held up the page's thread.
  */
@@ -120,19 +120,21 @@ function preloadAfterFirstFrame(hrefs: string[]): void {
 }
 
 /**
- * The parts first, then one group for the rest of the first code: without it, the modules this
- * app's first chunk shares with later chunks came out as some twenty small chunks of their own.
+ * The parts first, then one group for the rest of the first code, which keeps the entry's name:
+ * without it, the modules this app's first code shares with later chunks came out as some twenty
+ * small chunks of their own. Without parts, the bundler's own chunks stay as they are.
  */
 function firstChunkGroups(parts: readonly FirstChunkPart[]): CodeSplittingGroup[] {
+  if (parts.length === 0) return [];
   const groups = parts.map(
     ({ name, test }, index): CodeSplittingGroup => ({
       name,
       test,
       tags: ["$initial"],
-      priority: parts.length + 1 - index,
+      priority: parts.length - index,
     }),
   );
-  return [...groups, { name: "index", tags: ["$initial"], priority: 0 }];
+  return [...groups, { name: "rest", tags: ["$initial"], priority: 0 }];
 }
 
 /** The files of these chunks and of every chunk they import. */

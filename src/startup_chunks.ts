@@ -1,5 +1,5 @@
 /**
- * Code that start-up needs after its first steps, kept out of the first chunk. Each step awaits
+ * Code that start-up needs after its first steps, kept out of the page's first code. Each step awaits
  * its own module where it uses it.
  */
 export const startupChunks = {

@@ -12,18 +12,17 @@ import { BlePreviouslyConnectedDevicesBloc } from "@/features/my_devices/bloc/bl
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
-import {
-  AuthenticatedState,
-  type AuthenticationState,
-} from "@/quendra_authentication/src/bloc/authentication_state";
+import { AuthenticatedState } from "@/quendra_authentication/src/bloc/authentication_state";
 import { onAuthenticationState } from "./authentication_state_listener";
 import { onBleConnectionStatus } from "./ble_connection_status_listener";
+import { followCurrentAndLater } from "./follow_current_and_later";
 import { onInternetStatus } from "./internet_status_listener";
 import { onUserMigrationState } from "./user_migration_status_listener";
 
 /**
- * The four app-wide listeners. The account state is also handled as it is when they start:
- * a stored session gives the first state, and the backend's confirmation of it is no change.
+ * The four app-wide listeners. The account state is also handled as it is when they start,
+ * a task later: a stored session gives the first state, and the backend's confirmation of it is
+ * no change.
  */
 export function AppListeners({ children }: { children: ReactNode }): ReactNode {
   const authentication = useBloc(AuthenticationBloc);
@@ -47,18 +46,8 @@ export function AppListeners({ children }: { children: ReactNode }): ReactNode {
       internet: () => internet.state,
       dFlyReporter: () => dFlyReporter,
     };
-    // The state at start is handled in a task of its own: the loads it starts can wait for a
-    // tap already waiting on the first screen. A newer state that comes first makes it stale.
-    let started = false;
-    const handle = (state: AuthenticationState) => {
-      started = true;
-      onAuthenticationState(state, targets);
-    };
-    const first = setTimeout(() => {
-      if (!started) handle(authentication.state);
-    });
     const subscriptions = [
-      authentication.stream.subscribe(handle),
+      followCurrentAndLater(authentication, (state) => onAuthenticationState(state, targets)),
       userMigration.stream.subscribe((state) =>
         onUserMigrationState(state, { myBikes, previouslyConnected }),
       ),
@@ -74,7 +63,6 @@ export function AppListeners({ children }: { children: ReactNode }): ReactNode {
       ),
     ];
     return () => {
-      clearTimeout(first);
       for (const subscription of subscriptions) subscription.unsubscribe();
     };
   }, [

@@ -51,14 +51,14 @@ const TABS = [
     label: "My bikes",
     tabKey: HomeViewKeys.homeMyBikesTab,
     panelKey: HomeViewKeys.homeTabBarMyBikesOverview,
-    icon: <InlinePicture svg={myBikesIcon} />,
+    icon: <InlinePicture fileText={myBikesIcon} />,
     content: <MyBikesView />,
   },
   {
     label: "My devices",
     tabKey: HomeViewKeys.homeMyDeviceTab,
     panelKey: HomeViewKeys.homeTabBarMyDevicesOverview,
-    icon: <InlinePicture svg={brandIcon} />,
+    icon: <InlinePicture fileText={brandIcon} />,
     content: <LazyPageView page={myDevicesTab} props={{}} />,
   },
   {

@@ -294,7 +294,7 @@ function authStateToResult(event: string, session: Session | null): AuthStateCha
 }
 
 /** The backend client's errors carry this mark, which its own `isAuthError` reads; a local copy
- * keeps the client's code out of the first chunk. */
+ * keeps the client's code out of the page's first code. */
 function isAuthError(error: unknown): error is AuthError {
   return typeof error === "object" && error !== null && "__isAuthError" in error;
 }
