@@ -1,6 +1,6 @@
 /**
- * Code that start-up needs after its first steps, kept out of the page's first code. Each step awaits
- * its own module where it uses it.
+ * Code that start-up needs after its first steps, kept out of the page's first code. Each step
+ * awaits its own module where it uses it.
  */
 export const startupChunks = {
   boxStore: () => import("@/platform/box_store/dexie_box_store"),

@@ -1,6 +1,6 @@
 import type { Box, BoxStore } from "./box";
 
-/** A box store whose code is loaded when it is first used, so that it stays out of the page's first code. */
+/** A box store whose code is loaded when first used, so that it stays out of the page's first code. */
 export class LazyBoxStore implements BoxStore {
   #store: Promise<BoxStore> | undefined;
 
