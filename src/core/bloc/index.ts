@@ -8,6 +8,7 @@ export { BlocProvider } from "./bloc_provider";
 export { Change, Transition } from "./change";
 export { Cubit } from "./cubit";
 export type { Emitter } from "./emitter";
+export { Scope, ScopeSlot } from "./scope";
 export {
   concurrent,
   droppable,

@@ -260,6 +260,33 @@ describe("FirmwareInstallationDfuBloc", () => {
     expect(engine.started).toEqual([]);
   });
 
+  describe.each([
+    [
+      "the rider stops it",
+      (bloc: FirmwareInstallationDfuBloc) => bloc.add(new FirmwareAbortInstallationEvent()),
+    ],
+    ["its screen is gone", (bloc: FirmwareInstallationDfuBloc) => void bloc.close()],
+  ])("a search still waiting for the adapter when %s", (_case, stop) => {
+    it("is released once granted, and the engine never starts", async () => {
+      const central = new SimulatedBleCentral([orvaneComponents.thruAxle("AXLE")]);
+      central.setAdapterState("off");
+      const { engine, bloc, seen, scanner } = installation(central);
+      let held = false;
+      scanner.exclusiveHeld.subscribe((h) => (held = h));
+      bloc.add(
+        new FirmwareStartInstallationEvent(connectedDevice("thruAxle", "AXLE"), firmware, true),
+      );
+      await seconds(1);
+      stop(bloc);
+      await seconds(0);
+      const states = seen.length;
+      central.setAdapterState("on");
+      await seconds(30);
+      expect([engine.started.length, central.isScanningNow, held]).toEqual([0, false, false]);
+      expect(seen.slice(states)).toEqual([]);
+    });
+  });
+
   it("closing the screen's state holder aborts a running update", async () => {
     const { engine, bloc } = installation();
     bloc.add(

@@ -1,12 +1,12 @@
-import { EMPTY, filter, firstValueFrom, type Subscription, timeout } from "rxjs";
-import { Bloc, type Emitter } from "@/core/bloc";
+import { EMPTY, filter, firstValueFrom, take, timeout } from "rxjs";
+import { Bloc, type Emitter, type Scope, ScopeSlot } from "@/core/bloc";
 import { DeviceType } from "@/core/model/device_type";
 import type { FirmwarePackage } from "@/core/model/firmware_package";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
 import { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
 import { OrvaneTimer } from "@/core/model/orvane_timer";
-import type { BleScanner, ScanLease } from "@/core/model/services/api/ble_scanner";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import type { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
 import { ConsoleLogger, debugPrint } from "@/core/util/logger";
 import { DfuEngineError } from "@/dfu/dfu_engine";
@@ -43,6 +43,24 @@ const CONFIRMATION_MS = 10_000;
 /** Code of a legacy update whose end could not be confirmed. */
 export const NOT_CONFIRMED_CODE = "NOT_CONFIRMED";
 
+type Emit = Emitter<FirmwareInstallationDfuState>;
+
+/**
+ * The part of an installation that runs, with everything it holds in its scope: the exclusive
+ * hold, the search for the component in update mode, the countdowns. Ending the phase releases
+ * exactly that; what was granted or reported for an ended phase is dropped.
+ */
+type Phase =
+  | { readonly step: "idle" }
+  | {
+      readonly step: "search" | "engine" | "simulated";
+      /** Reported as aborted when a search or a simulated run is stopped. */
+      readonly address: string;
+      readonly scope: Scope;
+    };
+
+const IDLE: Phase = { step: "idle" };
+
 /** Turns the DFU engine's reports for one installation into states the screen shows. */
 export class FirmwareInstallationDfuBloc extends Bloc<
   FirmwareInstallationDfuEvent,
@@ -50,16 +68,7 @@ export class FirmwareInstallationDfuBloc extends Bloc<
 > {
   readonly #timer = new OrvaneTimer();
   readonly #logger = new ConsoleLogger("FirmwareInstallationDfuBloc");
-  /** Pauses every other scan from the start of an installation to its end. */
-  #hold: ScanLease<never> | undefined;
-  #search: ScanLease | undefined;
-  #scanResultStream: Subscription | undefined;
-  #countdownStream: Subscription | undefined;
-  #progressionInterruptedStream: Subscription | undefined;
-  /** What runs now, so that an abort stops that part; undefined when idle. */
-  #running:
-    | { readonly phase: "search" | "engine" | "simulated"; readonly address: string }
-    | undefined;
+  #phase: Phase = IDLE;
 
   constructor(
     private readonly service: FirmwareUpdateService,
@@ -87,99 +96,99 @@ export class FirmwareInstallationDfuBloc extends Bloc<
       emit(new ProgressInterruptedFirmwareInstallationDfuState(e.deviceAddress)),
     );
     this.on(FirmwareInstallationTimeoutEvent, (e, emit) => {
-      this.#running = undefined;
-      this.#releaseHold();
+      this.#endPhase();
       emit(new FirmwareInstallationTimeoutState(e.deviceType));
     });
-    this.on(AbortedFirmwareInstallationDfuEvent, (e, emit) => {
-      this.#running = undefined;
-      this.#releaseHold();
-      emit(new AbortedFirmwareInstallationDfuState(e.deviceAddress));
-    });
+    // The engine's failure follows its abort and ends the phase.
+    this.on(AbortedFirmwareInstallationDfuEvent, (e, emit) =>
+      emit(new AbortedFirmwareInstallationDfuState(e.deviceAddress)),
+    );
     this.on(FirmwareInstallationFailedEvent, (e, emit) => {
-      this.#running = undefined;
-      this.#releaseHold();
+      this.#endPhase();
       emit(new FirmwareInstallationFailedState(e.identifier, e.code, e.isAborted));
     });
     this.on(CompletedFirmwareInstallationDfuEvent, (e, emit) => {
       // Released first: the reconnect that follows completion scans again.
-      this.#running = undefined;
-      this.#releaseHold();
+      this.#endPhase();
       emit(new CompletedFirmwareInstallationDfuState(e.device));
       emit(new FirmwareInstallationAwaitingState());
     });
   }
 
-  async #start(
-    { device, firmwarePackage, searchForDevice }: FirmwareStartInstallationEvent,
-    emit: Emitter<FirmwareInstallationDfuState>,
-  ) {
+  /** One installation at a time: a start while one runs would write to the component twice. */
+  #start({ device, firmwarePackage, searchForDevice }: FirmwareStartInstallationEvent, emit: Emit) {
+    if (this.#phase.step !== "idle") return;
     emit(new FirmwareInstallationInitiatedState(device));
-    this.#running = { phase: "search", address: device.identifier.id };
-    const hold = await this.scanner.holdExclusive();
-    this.#releaseHold();
-    this.#hold = hold;
-    if (!searchForDevice && !device.isLegacy) {
-      await this.#performUpdate(device, firmwarePackage);
-      return;
-    }
-    // The component restarts in its update mode and advertises anew.
-    await this.#stopSearch();
-    this.#countdownStream?.unsubscribe();
-    this.#countdownStream = this.#timer.countdownAction(() => {
-      void this.#stopSearch();
-      this.add(new FirmwareInstallationTimeoutEvent(device.type, searchForDevice));
+    const scope = this.scope();
+    const search = searchForDevice || device.isLegacy;
+    this.#phase = { step: search ? "search" : "engine", address: device.identifier.id, scope };
+    scope.launch(async () => {
+      await scope.take(this.scanner.holdExclusive(), (hold) => hold.stop());
+      if (search) await this.#search(scope, device, firmwarePackage, searchForDevice);
+      else await this.#transfer(scope, device, firmwarePackage);
     });
-    const search = await this.scanner.scanForDevice(device, { exclusive: true });
-    void this.#stopSearch();
-    this.#search = search;
-    this.#scanResultStream = search.results.subscribe((inUpdateMode) => {
-      this.#countdownStream?.unsubscribe();
-      void this.#stopSearch();
+  }
+
+  /** The component restarts in its update mode and advertises anew. */
+  async #search(
+    scope: Scope,
+    device: OrvaneDevice,
+    firmwarePackage: FirmwarePackage,
+    searchForDevice: boolean,
+  ): Promise<void> {
+    const search = scope.child();
+    search.subscribe(this.#timer.countdown(10), {
+      complete: () => this.add(new FirmwareInstallationTimeoutEvent(device.type, searchForDevice)),
+    });
+    const lease = await search.take(
+      this.scanner.scanForDevice(device, { exclusive: true }),
+      (found) => found.stop(),
+    );
+    search.subscribe(lease.results.pipe(take(1)), (inUpdateMode) => {
+      void search.end();
       // Done is reported for the component itself: it is reached at its own address again.
-      void this.#performUpdate(withBluetoothDevice(device, inUpdateMode), firmwarePackage, device);
+      scope.launch(() =>
+        this.#transfer(scope, withBluetoothDevice(device, inUpdateMode), firmwarePackage, device),
+      );
     });
   }
 
-  #stopSearch(): Promise<void> {
-    this.#scanResultStream?.unsubscribe();
-    const search = this.#search;
-    this.#search = undefined;
-    return search?.stop() ?? Promise.resolve();
-  }
-
-  #releaseHold(): void {
-    void this.#hold?.stop();
-    this.#hold = undefined;
-  }
-
-  async #performUpdate(
+  async #transfer(
+    scope: Scope,
     device: OrvaneDevice,
     firmwarePackage: FirmwarePackage,
     reported: OrvaneDevice = device,
   ): Promise<void> {
-    this.#running = { phase: "engine", address: device.bluetoothDevice.id };
+    this.#phase = { step: "engine", address: device.bluetoothDevice.id, scope };
+    const stall = new ScopeSlot(() => scope.child());
     try {
-      await this.service.performUpdate(device.bluetoothDevice, firmwarePackage, {
-        onProgress: (address, percent, speed, avgSpeed, currentPart, partsTotal) =>
-          this.#onProgressChanged(
-            address,
-            percent,
-            speed,
-            avgSpeed,
-            currentPart,
-            partsTotal,
-            firmwarePackage.getFileSize(),
+      await scope.when(
+        this.service.performUpdate(device.bluetoothDevice, firmwarePackage, {
+          onProgress: scope.bind((address, percent, speed, avgSpeed, currentPart, partsTotal) =>
+            this.#progress(stall, address, [
+              percent,
+              speed,
+              avgSpeed,
+              currentPart,
+              partsTotal,
+              firmwarePackage.getFileSize(),
+            ]),
           ),
-        onCompleted: () => this.#onCompleted(reported),
-        onAborted: (address) => {
-          this.#progressionInterruptedStream?.unsubscribe();
-          debugPrint(`aborted ${address}`);
-          this.add(new AbortedFirmwareInstallationDfuEvent(address));
-        },
-      });
+          onCompleted: scope.bind(() => {
+            void stall.end();
+            this.add(new CompletedFirmwareInstallationDfuEvent(reported));
+          }),
+          onAborted: scope.bind((address) => {
+            void stall.end();
+            debugPrint(`aborted ${address}`);
+            this.add(new AbortedFirmwareInstallationDfuEvent(address));
+          }),
+        }),
+      );
+      // Ended without a report: nothing of it may stay held.
+      this.#endPhase(scope);
     } catch (error) {
-      this.#progressionInterruptedStream?.unsubscribe();
+      void stall.end();
       this.#logger.error(String(error), error, error instanceof Error ? error.stack : undefined);
       const engine = error instanceof DfuEngineError ? error : undefined;
       this.add(
@@ -193,106 +202,88 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     }
   }
 
-  #onProgressChanged(
-    address: string,
-    percent: number,
-    speed: number,
-    avgSpeed: number,
-    currentPart: number,
-    partsTotal: number,
-    fileSize: number,
-  ): void {
-    this.#progressionInterruptedStream?.unsubscribe();
-    this.add(
-      new ProgressChangedFirmwareInstallationDfuEvent(
-        address,
-        percent,
-        speed,
-        avgSpeed,
-        currentPart,
-        partsTotal,
-        fileSize,
-      ),
-    );
-    this.#progressionInterruptedStream = this.#timer.countdown(STALL_SECONDS).subscribe({
+  /** A report of progress; without the next within three seconds the transfer counts as stalled. */
+  #progress(stall: ScopeSlot, address: string, [percent, ...rest]: ProgressFigures): void {
+    this.add(new ProgressChangedFirmwareInstallationDfuEvent(address, percent, ...rest));
+    stall.renew().subscribe(this.#timer.countdown(STALL_SECONDS), {
       complete: () => this.add(new ProgressInterruptedFirmwareInstallationDfuEvent(address)),
     });
-  }
-
-  #onCompleted(device: OrvaneDevice): void {
-    this.#progressionInterruptedStream?.unsubscribe();
-    this.add(new CompletedFirmwareInstallationDfuEvent(device));
   }
 
   /**
    * Stops the part that runs. The engine reports its own abort; a search, a simulated run or a
    * confirmation scan is ended here and reported as aborted.
    */
-  async #abort(report = true): Promise<void> {
-    const running = this.#running;
-    if (running === undefined) return;
-    if (running.phase === "engine") {
-      await this.service.abort();
+  #abort(): void {
+    const phase = this.#phase;
+    if (phase.step === "idle") return;
+    if (phase.step === "engine") {
+      this.service.abort().catch((error: unknown) => this.addError(error));
       return;
     }
-    this.#countdownStream?.unsubscribe();
-    this.#progressionInterruptedStream?.unsubscribe();
-    await this.#stopSearch();
-    this.#running = undefined;
-    if (report) this.add(new AbortedFirmwareInstallationDfuEvent(running.address));
+    this.#endPhase();
+    this.add(new AbortedFirmwareInstallationDfuEvent(phase.address));
+  }
+
+  /** Ends the phase under way, or only `scope`'s when that is still the one under way. */
+  #endPhase(scope?: Scope): void {
+    const phase = this.#phase;
+    if (phase.step === "idle" || (scope !== undefined && phase.scope !== scope)) return;
+    this.#phase = IDLE;
+    void phase.scope.end();
   }
 
   /**
    * A legacy component that the engine cannot report on is shown 150 s of progress; success is
    * shown only once it advertises under its new kind's name with its own address.
    */
-  #simulate(device: OrvaneDevice, emit: Emitter<FirmwareInstallationDfuState>): void {
+  #simulate(device: OrvaneDevice, emit: Emit): void {
     emit(new FirmwareFakeInstallationStartedState(device));
-    this.#countdownStream?.unsubscribe();
-    void this.#stopSearch();
+    this.#endPhase();
+    const scope = this.scope();
     const address = device.identifier.id;
-    this.#running = { phase: "simulated", address };
-    this.#countdownStream = this.#timer.countdown(SIMULATED_SECONDS).subscribe({
+    this.#phase = { step: "simulated", address, scope };
+    const stall = new ScopeSlot(() => scope.child());
+    scope.subscribe(this.#timer.countdown(SIMULATED_SECONDS), {
       next: (t) =>
-        this.#onProgressChanged(
-          address,
+        this.#progress(stall, address, [
           Math.trunc((t * 100) / SIMULATED_SECONDS),
           1.0,
           1.0,
           t,
           SIMULATED_SECONDS,
           SIMULATED_SECONDS,
-        ),
+        ]),
       complete: () => {
-        this.#countdownStream?.unsubscribe();
-        this.#progressionInterruptedStream?.unsubscribe();
-        void this.#confirmUpdated(device);
+        void stall.end();
+        scope.launch(() => this.#confirmUpdated(scope, device));
       },
     });
   }
 
-  async #confirmUpdated(device: OrvaneDevice): Promise<void> {
+  async #confirmUpdated(scope: Scope, device: OrvaneDevice): Promise<void> {
     const kind =
       device.type === DeviceType.HANDLEBAR_LEGACY ? DeviceType.HANDLEBAR : DeviceType.THRUAXLE;
     const address = device.bluetoothDevice.manufacturerData.deviceAddress;
-    const search = await this.scanner.scanDevices({ requireNotEmptyManufacturerData: true });
-    this.#search = search;
-    const found = await firstValueFrom(
-      search.results.pipe(
-        filter(
-          (d) =>
-            d.typeIdentifier.includes(kind.advertisedName) &&
-            d.bluetoothDevice.manufacturerData.deviceAddress.equals(address),
-        ),
-        timeout({ first: CONFIRMATION_MS, with: () => EMPTY }),
-      ),
-      { defaultValue: undefined },
+    const search = await scope.take(
+      this.scanner.scanDevices({ requireNotEmptyManufacturerData: true }),
+      (lease) => lease.stop(),
     );
-    const stillRunning = this.#running?.phase === "simulated";
-    await this.#stopSearch();
-    if (!stillRunning) return;
+    const found = await scope.when(
+      firstValueFrom(
+        search.results.pipe(
+          filter(
+            (d) =>
+              d.typeIdentifier.includes(kind.advertisedName) &&
+              d.bluetoothDevice.manufacturerData.deviceAddress.equals(address),
+          ),
+          timeout({ first: CONFIRMATION_MS, with: () => EMPTY }),
+        ),
+        { defaultValue: undefined },
+      ),
+    );
     if (found !== undefined) {
-      this.#onCompleted(device);
+      this.add(new CompletedFirmwareInstallationDfuEvent(device));
       return;
     }
     this.add(
@@ -306,15 +297,16 @@ export class FirmwareInstallationDfuBloc extends Bloc<
   }
 
   override async close(): Promise<void> {
-    // Nothing may keep writing to a component once its screen is gone.
-    await this.#abort(false);
-    await this.#stopSearch();
-    this.#releaseHold();
-    this.#countdownStream?.unsubscribe();
-    this.#progressionInterruptedStream?.unsubscribe();
+    // Nothing may keep writing to a component once its screen is gone; its reports go nowhere.
+    const engine = this.#phase.step === "engine";
+    this.#endPhase();
+    if (engine) await this.service.abort().catch((error: unknown) => this.addError(error));
     await super.close();
   }
 }
+
+/** Percent, speed, average speed, current part, parts in all, file size. */
+type ProgressFigures = [number, number, number, number, number, number];
 
 /** The same component record, reached through the peripheral found in update mode. */
 function withBluetoothDevice(device: OrvaneDevice, found: OrvaneDiscoveredDevice): OrvaneDevice {
