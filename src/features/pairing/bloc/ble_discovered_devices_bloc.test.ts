@@ -31,6 +31,14 @@ function discovery(components: SimulatedComponent[]) {
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
 
 describe("BleDiscoveredDevicesBloc", () => {
+  it("a stop sent before the lease is granted ends the scan whatever the timing", async () => {
+    const { central, bloc, ids } = discovery([orvaneComponents.thruAxle("AXLE")]);
+    bloc.add(new BleDeviceScanInitiatedEvent(DeviceType.THRUAXLE));
+    bloc.add(new BleDeviceScanStoppedEvent());
+    await seconds(30);
+    expect([central.isScanningNow, ids()]).toEqual([false, []]);
+  });
+
   it("times out after ten seconds with nothing of the kind, tracing each second", async () => {
     const { central, bloc } = discovery([orvaneComponents.thruAxle("AXLE")]);
     const logs = captureLogs();

@@ -1,9 +1,8 @@
-import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "@/core/bloc";
+import { Bloc, type Emitter, type Scope } from "@/core/bloc";
 import { ofType } from "@/core/extension/orvane_discovered_devices_list_extension";
 import type { DeviceType } from "@/core/model/device_type";
 import { OrvaneTimer } from "@/core/model/orvane_timer";
-import type { BleScanner, ScanLease } from "@/core/model/services/api/ble_scanner";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import { debugPrint } from "@/core/util/logger";
 import {
   BleDeviceDiscoveredEvent,
@@ -27,70 +26,55 @@ export class BleDiscoveredDevicesBloc extends Bloc<
   BleDiscoveredDevicesEvent,
   BleDiscoveredDevicesState
 > {
-  #lease: ScanLease | undefined;
-  #scanResultStream: Subscription | undefined;
-  #countdownStream: Subscription | undefined;
+  /** The search under way: its lease, its results and its countdown. */
+  readonly #search = this.slot();
   readonly #timer = new OrvaneTimer();
 
   constructor(private readonly scanner: BleScanner) {
     super(new BleDiscoveredDevicesState());
     this.on(BleDeviceScanInitialEvent, (_e, emit) => emit(new BleDiscoveredDevicesState()));
-    this.on(BleDeviceScanInitiatedEvent, async (e, emit) => {
-      emit(new BleDiscoveredDevicesState());
-      await this.#startScan(e.kind, e.filter, false);
-      this.#startCountdown(e.kind, true);
-    });
-    this.on(BleDeviceScanRetryEvent, async (e, emit) => {
-      emit(new BleDiscoveredDevicesState());
-      await this.#startScan(e.kind, e.filter, e.requireNotEmptyManufacturerData);
-      this.#startCountdown(e.kind, e.legacyPossible);
-    });
+    this.on(BleDeviceScanInitiatedEvent, (e, emit) =>
+      this.#start(emit, { ...e, requireNotEmptyManufacturerData: false, legacyPossible: true }),
+    );
+    this.on(BleDeviceScanRetryEvent, (e, emit) => this.#start(emit, e));
     this.on(BleDeviceDiscoveredEvent, (e, emit) => this.#addDevice(e, emit));
-    this.on(BleDeviceScanStoppedEvent, async () => {
-      this.#scanResultStream?.unsubscribe();
-      await this.#stopLease();
-      this.#countdownStream?.unsubscribe();
-    });
+    this.on(BleDeviceScanStoppedEvent, () => this.#search.end());
     this.on(BleDeviceScanTimeoutEvent, (e, emit) => {
-      void this.#stopLease();
-      this.#scanResultStream?.unsubscribe();
-      this.#scanResultStream = undefined;
+      void this.#search.end();
       if (ofType(this.state.devices, e.kind).length === 0) {
         emit(new BleDiscoveredDevicesTimeoutState(e.kind, e.legacyPossible));
       }
     });
   }
 
-  async #startScan(
-    kind: DeviceType,
-    filter: DiscoveredDeviceFilter | undefined,
-    requireNotEmptyManufacturerData: boolean,
-  ) {
-    // Not awaited: the new lease joins the running scan instead of restarting it.
-    void this.#stopLease();
-    // Only the rider starts a search: on entering the add-device screen or with "Try again".
-    const lease = await this.scanner.scanDevices({
-      requireNotEmptyManufacturerData,
-      byUserGesture: true,
-    });
-    void this.#stopLease();
-    this.#lease = lease;
-    this.#scanResultStream = lease.results.subscribe((device) => {
-      if (!device.matchesType(kind)) return;
-      if (filter !== undefined && !filter(device)) return;
-      this.add(new BleDeviceDiscoveredEvent(device));
+  /**
+   * A new search replaces the one before without waiting for its end, so the new lease joins the
+   * running scan instead of restarting it. A stop that comes before the lease is granted ends it
+   * on arrival.
+   */
+  #start(emit: Emitter<BleDiscoveredDevicesState>, search: SearchOptions): void {
+    emit(new BleDiscoveredDevicesState());
+    const scope = this.#search.renew();
+    scope.launch(async () => {
+      // Only the rider starts a search: on entering the add-device screen or with "Try again".
+      const lease = await scope.take(
+        this.scanner.scanDevices({
+          requireNotEmptyManufacturerData: search.requireNotEmptyManufacturerData,
+          byUserGesture: true,
+        }),
+        (granted) => granted.stop(),
+      );
+      scope.subscribe(lease.results, (device) => {
+        if (!device.matchesType(search.kind)) return;
+        if (search.filter !== undefined && !search.filter(device)) return;
+        this.add(new BleDeviceDiscoveredEvent(device));
+      });
+      this.#countDown(scope, search);
     });
   }
 
-  #stopLease(): Promise<void> {
-    const lease = this.#lease;
-    this.#lease = undefined;
-    return lease?.stop() ?? Promise.resolve();
-  }
-
-  #startCountdown(kind: DeviceType, legacyPossible: boolean): void {
-    this.#countdownStream?.unsubscribe();
-    this.#countdownStream = this.#timer.countdown(TIMEOUT_TICKS).subscribe((n) => {
+  #countDown(scope: Scope, { kind, legacyPossible }: SearchOptions): void {
+    scope.subscribe(this.#timer.countdown(TIMEOUT_TICKS), (n) => {
       debugPrint(`scan timeout : ${n + 1}/${TIMEOUT_TICKS}`);
       if (n === TIMEOUT_TICKS - 1 && ofType(this.state.devices, kind).length === 0) {
         debugPrint("Scan timeout");
@@ -107,11 +91,11 @@ export class BleDiscoveredDevicesBloc extends Bloc<
       ),
     );
   }
+}
 
-  override async close(): Promise<void> {
-    this.#countdownStream?.unsubscribe();
-    this.#scanResultStream?.unsubscribe();
-    await this.#stopLease();
-    await super.close();
-  }
+interface SearchOptions {
+  readonly kind: DeviceType;
+  readonly filter?: DiscoveredDeviceFilter;
+  readonly requireNotEmptyManufacturerData: boolean;
+  readonly legacyPossible: boolean;
 }
