@@ -17,6 +17,10 @@ export class Scope {
   #ended = false;
   #ending: Promise<void> | undefined;
   readonly #releases: Release[] = [];
+  #onEnd: () => void = () => {};
+  readonly #endSignal = new Promise<void>((resolve) => {
+    this.#onEnd = resolve;
+  });
 
   constructor(private readonly onError: (error: unknown) => void) {}
 
@@ -82,9 +86,13 @@ export class Scope {
     };
   }
 
-  /** Runs `work` in this scope; what it throws while the scope is active goes to the error sink. */
-  launch(work: () => Promise<void>): void {
-    this.when(work()).catch(this.onError);
+  /**
+   * Runs `work` in this scope; what it throws while the scope is active goes to the error sink.
+   * Resolves when the work is done or the scope has ended, whichever comes first, so a handler
+   * that awaits it ends with its run.
+   */
+  launch(work: () => Promise<void>): Promise<void> {
+    return Promise.race([this.when(work()).catch(this.onError), this.#endSignal]);
   }
 
   /** A scope that ends with this one, or before it. */
@@ -97,6 +105,7 @@ export class Scope {
   /** Releases everything, newest first; a second call waits for the first. */
   end(): Promise<void> {
     this.#ended = true;
+    this.#onEnd();
     this.#ending ??= this.#releaseAll();
     return this.#ending;
   }
@@ -120,6 +129,7 @@ export class Scope {
 /** The one current run of a state holder: a new run ends the one before. */
 export class ScopeSlot {
   #current: Scope | undefined;
+  #released: Promise<void> = Promise.resolve();
 
   constructor(private readonly create: () => Scope) {}
 
@@ -130,7 +140,7 @@ export class ScopeSlot {
 
   /** Ends the run under way (without waiting for its releases) and begins the next. */
   renew(): Scope {
-    void this.#current?.end();
+    void this.end();
     this.#current = this.create();
     return this.#current;
   }
@@ -139,6 +149,12 @@ export class ScopeSlot {
   end(): Promise<void> {
     const current = this.#current;
     this.#current = undefined;
-    return current?.end() ?? Promise.resolve();
+    if (current !== undefined) this.#released = current.end();
+    return this.#released;
+  }
+
+  /** Resolves once the last run that ended has released everything it held. */
+  get released(): Promise<void> {
+    return this.#released;
   }
 }

@@ -55,7 +55,7 @@ export class BleDiscoveredDevicesBloc extends Bloc<
   #start(emit: Emitter<BleDiscoveredDevicesState>, search: SearchOptions): void {
     emit(new BleDiscoveredDevicesState());
     const scope = this.#search.renew();
-    scope.launch(async () => {
+    void scope.launch(async () => {
       // Only the rider starts a search: on entering the add-device screen or with "Try again".
       const lease = await scope.take(
         this.scanner.scanDevices({

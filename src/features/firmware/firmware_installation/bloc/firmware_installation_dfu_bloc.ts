@@ -122,7 +122,7 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     const scope = this.scope();
     const search = searchForDevice || device.isLegacy;
     this.#phase = { step: search ? "search" : "engine", address: device.identifier.id, scope };
-    scope.launch(async () => {
+    void scope.launch(async () => {
       await scope.take(this.scanner.holdExclusive(), (hold) => hold.stop());
       if (search) await this.#search(scope, device, firmwarePackage, searchForDevice);
       else await this.#transfer(scope, device, firmwarePackage);
@@ -147,7 +147,7 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     search.subscribe(lease.results.pipe(take(1)), (inUpdateMode) => {
       void search.end();
       // Done is reported for the component itself: it is reached at its own address again.
-      scope.launch(() =>
+      void scope.launch(() =>
         this.#transfer(scope, withBluetoothDevice(device, inUpdateMode), firmwarePackage, device),
       );
     });
@@ -256,7 +256,7 @@ export class FirmwareInstallationDfuBloc extends Bloc<
         ]),
       complete: () => {
         void stall.end();
-        scope.launch(() => this.#confirmUpdated(scope, device));
+        void scope.launch(() => this.#confirmUpdated(scope, device));
       },
     });
   }
