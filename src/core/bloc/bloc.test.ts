@@ -10,6 +10,7 @@ import {
   type EventTransformer,
   restartable,
   sequential,
+  sharedQueue,
 } from "./transformers";
 
 class Run {
@@ -70,6 +71,40 @@ describe("Bloc transformers", () => {
     ["droppable", droppable<Run>(), ["a:start", "a:end"]],
   ])("%s handles overlapping events as its rule says", async (_name, transformer, expected) => {
     expect(await runTwo(transformer)).toEqual(expected);
+  });
+
+  it("handlers of two events on one shared queue take turns; a closed holder starts no more", async () => {
+    class First extends Run {}
+    class Second extends Run {}
+    class TwoEvents extends Bloc<Run, string> {
+      constructor() {
+        super("idle");
+        const inTurn = sharedQueue();
+        const handle = async (event: Run, emit: (s: string) => void) => {
+          emit(`${event.id}:start`);
+          await event.release;
+          emit(`${event.id}:end`);
+        };
+        this.on(First, handle, inTurn());
+        this.on(Second, handle, inTurn());
+      }
+    }
+    const bloc = new TwoEvents();
+    const seen: string[] = [];
+    bloc.stream.subscribe((s) => seen.push(s));
+    const a = gate();
+    bloc.add(new First("a", a.promise));
+    bloc.add(new Second("b", Promise.resolve()));
+    bloc.add(new First("c", new Promise(() => {})));
+    bloc.add(new Second("d", Promise.resolve()));
+    await flush();
+    expect(seen).toEqual(["a:start"]);
+    a.open();
+    await flush();
+    expect(seen).toEqual(["a:start", "a:end", "b:start", "b:end", "c:start"]);
+    await bloc.close();
+    await flush();
+    expect(seen.at(-1)).toBe("c:start");
   });
 
   it("a restarted handler sees that it is done", async () => {

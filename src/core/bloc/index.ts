@@ -15,5 +15,6 @@ export {
   type EventTransformer,
   restartable,
   sequential,
+  sharedQueue,
 } from "./transformers";
 export { useBloc, useBlocState, useOptionalBloc } from "./use_bloc";

@@ -1,4 +1,4 @@
-import { concatMap, exhaustMap, mergeMap, type Observable, switchMap } from "rxjs";
+import { concatMap, exhaustMap, finalize, from, mergeMap, type Observable, switchMap } from "rxjs";
 
 /** Decides how the runs of one handler overlap; `mapper` runs the handler for one event. */
 export type EventTransformer<E> = (
@@ -29,3 +29,26 @@ export const droppable =
   <E>(): EventTransformer<E> =>
   (events, mapper) =>
     events.pipe(exhaustMap(mapper));
+
+/**
+ * One queue for the handlers of several events: each handler given a transformer of the same
+ * queue waits for the runs before it, whatever their event, in arrival order.
+ */
+export function sharedQueue(): <E>() => EventTransformer<E> {
+  let tail: Promise<void> = Promise.resolve();
+  return <E>(): EventTransformer<E> =>
+    (events, mapper) =>
+      events.pipe(
+        mergeMap((event) => {
+          const turn = tail;
+          let done = () => {};
+          tail = new Promise<void>((resolve) => {
+            done = resolve;
+          });
+          return from(turn).pipe(
+            concatMap(() => mapper(event)),
+            finalize(() => done()),
+          );
+        }),
+      );
+}

@@ -9,7 +9,10 @@ import { MyDevicesState } from "@/features/my_devices/bloc/my_devices_state";
 import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
 import type { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
 import { connectedSimulatedDevice } from "@/testing/simulated_device";
-import { BleDeviceCustomizablePropertiesBloc } from "./ble_device_customizable_properties_bloc";
+import {
+  ANSWER_MS,
+  BleDeviceCustomizablePropertiesBloc,
+} from "./ble_device_customizable_properties_bloc";
 import {
   BleDeviceCustomizablePropertiesInitialReadEvent,
   BleDeviceCustomizablePropertiesRefreshEvent,
@@ -167,6 +170,28 @@ describe("changing a setting", () => {
     expect(state.unknown).toBe(false);
     expect(shown(state).toggle).toBe(false);
     expect(stored(TOGGLE)).toBe(0);
+  });
+
+  it("a thru-axle that stops answering after a write frees the controls within the bound, then polling shows what it holds", async () => {
+    await setUp({ dualShiftButton: false, toggleGears: false, swapButtons: false });
+    vi.useFakeTimers();
+    bloc.add(new BleDeviceCustomizablePropertiesInitialReadEvent(thruAxle));
+    await vi.advanceTimersByTimeAsync(0);
+    component.faults.silent = true;
+    bloc.add(new BleDeviceCustomizablePropertiesSetDualButtonStateEvent(thruAxle, true));
+    await vi.advanceTimersByTimeAsync(2 * ANSWER_MS);
+    const state = bloc.state as BleDeviceCustomizablePropertiesErrorState;
+    expect([state.constructor.name, state.saveFailed, shown(state).dual]).toEqual([
+      "BleDeviceCustomizablePropertiesErrorState",
+      true,
+      false,
+    ]);
+    component.faults.silent = false;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([bloc.state.constructor.name, shown(bloc.state).dual]).toEqual([
+      "BleDeviceCustomizablePropertiesDataState",
+      true,
+    ]);
   });
 
   it("lets no poll read overtake a write: the old value never comes back while it is in flight", async () => {

@@ -1,10 +1,11 @@
-import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "@/core/bloc";
+import { Bloc, type Emitter, sharedQueue } from "@/core/bloc";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import { OrvaneTimer } from "@/core/model/orvane_timer";
 import type { BleDataManagerService } from "@/core/model/services/api/ble_data_manager_service";
 import type { BleDataService } from "@/core/model/services/api/ble_data_service";
 import { OrvaneDeviceCustomizableProperty } from "@/core/model/services/orvane_device_customizable_property";
+import { answerWithin } from "@/core/util/answer_within";
 import { developerLog } from "@/core/util/logger";
 import type { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import {
@@ -27,20 +28,26 @@ import {
 } from "./ble_device_customizable_properties_state";
 
 const LOG = "BleDeviceCustomizablePropertiesBloc";
+/**
+ * How long the thru-axle has for one step of a setting, the write or the read of its settings.
+ * A connected component answers within a few connection events; one silent this long has stopped
+ * answering, and the controls must not stay locked waiting for it.
+ */
+export const ANSWER_MS = 5_000;
 type State = BleDeviceCustomizablePropertiesState;
 
 /**
- * The thru-axle's shift-button settings for the customization tab. Reads and writes run one at a
- * time, so a poll can never land between a write and its read-back; every write is read back,
- * because the link layer does not report a failed write.
+ * The thru-axle's shift-button settings for the customization tab. Reads and writes take turns
+ * in one queue, so a poll can never land between a write and its read-back; every write is read
+ * back, because the link layer does not report a failed write.
  */
 export class BleDeviceCustomizablePropertiesBloc extends Bloc<
   BleDeviceCustomizablePropertiesEvent,
   State
 > {
-  #queue: Promise<void> = Promise.resolve();
-  #pendingWrites = 0;
-  #poll: { thruAxle: OrvaneConnectedDevice; subscription: Subscription } | undefined;
+  /** The poll of the thru-axle shown; a different thru-axle replaces it. */
+  readonly #polling = this.slot();
+  #polled: OrvaneDeviceIdentifier | undefined;
 
   constructor(
     private readonly dataManager: BleDataManagerService,
@@ -49,50 +56,59 @@ export class BleDeviceCustomizablePropertiesBloc extends Bloc<
     private readonly timer = new OrvaneTimer(),
   ) {
     super(new BleDeviceCustomizablePropertiesUnknownState());
-    this.on(BleDeviceCustomizablePropertiesInitialReadEvent, (e, emit) => this.#refresh(e, emit));
-    this.on(BleDeviceCustomizablePropertiesRefreshEvent, (e, emit) => this.#refresh(e, emit));
-    this.on(BleDeviceCustomizablePropertiesSetDualButtonStateEvent, (e, emit) =>
-      this.#set(e, emit),
+    const inTurn = sharedQueue();
+    this.on(
+      BleDeviceCustomizablePropertiesInitialReadEvent,
+      (e, emit) => this.#refresh(e, emit),
+      inTurn(),
     );
-    this.on(BleDeviceCustomizablePropertiesSetToggleModeEvent, (e, emit) => this.#set(e, emit));
-    this.on(BleDeviceCustomizablePropertiesReverseUpAndDownEvent, (e, emit) => this.#set(e, emit));
+    this.on(
+      BleDeviceCustomizablePropertiesRefreshEvent,
+      (e, emit) => this.#refresh(e, emit),
+      inTurn(),
+    );
+    this.on(
+      BleDeviceCustomizablePropertiesSetDualButtonStateEvent,
+      (e, emit) => this.#set(e, emit),
+      inTurn(),
+    );
+    this.on(
+      BleDeviceCustomizablePropertiesSetToggleModeEvent,
+      (e, emit) => this.#set(e, emit),
+      inTurn(),
+    );
+    this.on(
+      BleDeviceCustomizablePropertiesReverseUpAndDownEvent,
+      (e, emit) => this.#set(e, emit),
+      inTurn(),
+    );
   }
 
   async #refresh({ thruAxle }: BleDeviceCustomizablePropertiesEvent, emit: Emitter<State>) {
-    // A write reads the settings back itself; an older read must not overtake it.
-    if (this.#pendingWrites > 0) return;
-    await this.#serially(async () => {
-      const before = this.state;
-      try {
-        emit(await this.#read(thruAxle));
-      } catch (error) {
-        developerLog(String(error), { name: LOG, error });
-        emit(new BleDeviceCustomizablePropertiesErrorState(before.values, before.unknown));
-      }
-    });
+    const before = this.state;
+    try {
+      emit(await this.#read(thruAxle));
+    } catch (error) {
+      developerLog(String(error), { name: LOG, error });
+      emit(new BleDeviceCustomizablePropertiesErrorState(before.values, before.unknown));
+    }
     this.#keepPolling(thruAxle);
   }
 
   async #set(event: BleDeviceCustomizablePropertiesSetEvent, emit: Emitter<State>) {
-    this.#pendingWrites++;
-    try {
-      await this.#serially(async () => {
-        const before = this.state;
-        emit(new BleDeviceCustomizablePropertiesUpdatingState(before.values, before.unknown));
-        emit(await this.#writeAndReadBack(event, before));
-      });
-    } finally {
-      this.#pendingWrites--;
-    }
+    const before = this.state;
+    emit(new BleDeviceCustomizablePropertiesUpdatingState(before.values, before.unknown));
+    emit(await this.#writeAndReadBack(event, before));
     this.#keepPolling(event.thruAxle);
   }
 
+  /** What the thru-axle holds after the write, whether or not the write was answered. */
   async #writeAndReadBack(
     { thruAxle, property, value }: BleDeviceCustomizablePropertiesSetEvent,
     before: State,
   ): Promise<State> {
     try {
-      await this.#write(property, thruAxle, value);
+      await answerWithin(this.#write(property, thruAxle, value), ANSWER_MS, "Setting written");
     } catch (error) {
       developerLog(String(error), { name: LOG, error });
     }
@@ -124,10 +140,14 @@ export class BleDeviceCustomizablePropertiesBloc extends Bloc<
     return this.dataManager.setDualShiftReverseUpAndDownValue(device, value);
   }
 
-  async #read(thruAxle: OrvaneConnectedDevice): Promise<State> {
+  #read(thruAxle: OrvaneConnectedDevice): Promise<State> {
     if (!this.myDevices.state.isActive(thruAxle.identifier)) {
-      return new BleDeviceCustomizablePropertiesDeviceInactiveState();
+      return Promise.resolve(new BleDeviceCustomizablePropertiesDeviceInactiveState());
     }
+    return answerWithin(this.#readSettings(thruAxle), ANSWER_MS, "Settings read");
+  }
+
+  async #readSettings(thruAxle: OrvaneConnectedDevice): Promise<State> {
     const device = this.#live(thruAxle).bluetoothDevice;
     await device.discoverServices();
     const properties = await this.data.getCustomizableProperties(device);
@@ -145,25 +165,13 @@ export class BleDeviceCustomizablePropertiesBloc extends Bloc<
     return this.myDevices.state.getDevice(thruAxle.identifier) ?? thruAxle;
   }
 
-  #serially(work: () => Promise<void>): Promise<void> {
-    const run = this.#queue.then(work);
-    this.#queue = run.catch(() => undefined);
-    return run;
-  }
-
-  /** One poller for the thru-axle shown; a different thru-axle replaces it. */
   #keepPolling(thruAxle: OrvaneConnectedDevice): void {
-    if (this.isClosed || this.#poll?.thruAxle.identifier.equals(thruAxle.identifier)) return;
-    this.#poll?.subscription.unsubscribe();
-    const subscription = this.timer.tick().subscribe(() => {
-      if (!this.isClosed) this.add(new BleDeviceCustomizablePropertiesRefreshEvent(thruAxle));
-    });
-    this.#poll = { thruAxle, subscription };
-  }
-
-  override async close(): Promise<void> {
-    this.#poll?.subscription.unsubscribe();
-    this.#poll = undefined;
-    await super.close();
+    if (this.#polling.current !== undefined && this.#polled?.equals(thruAxle.identifier)) return;
+    this.#polled = thruAxle.identifier;
+    this.#polling
+      .renew()
+      .subscribe(this.timer.tick(), () =>
+        this.add(new BleDeviceCustomizablePropertiesRefreshEvent(thruAxle)),
+      );
   }
 }
