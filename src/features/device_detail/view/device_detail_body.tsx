@@ -8,6 +8,7 @@ import {
   useFirmwareInformation,
 } from "@/features/my_devices/view/firmware_information";
 import { DeviceDetailInformationBloc } from "../bloc/device_detail_information/device_detail_information_bloc";
+import { deviceDetailStartEvent } from "../bloc/device_detail_information/device_detail_start_event";
 import { DeviceEditInformationCubit } from "../bloc/device_edit_information/device_edit_information_cubit";
 import { DeviceActionsBox } from "../widgets/device_actions_box";
 import { DeviceDetailBatteryLevelIndicator } from "../widgets/device_detail_battery_level_indicator";
@@ -15,6 +16,7 @@ import { DeviceDetailBodyContainer } from "../widgets/device_detail_body_contain
 import { DeviceDetailFirmwareVersion } from "../widgets/device_detail_firmware_version";
 import { DeviceDetailLinkedBike } from "../widgets/device_detail_linked_bike";
 import { DeviceInfoBox } from "../widgets/device_info_box";
+import { DeviceReadFailed } from "../widgets/device_read_failed";
 import { DevicePairingInfo } from "../widgets/device_pairing_info";
 
 /** A component the phone can read, directly or through its bike's thru-axle. */
@@ -25,7 +27,8 @@ export function DeviceDetailBody({
   internetChecker: OrvaneInternetChecker;
   fetchPairedDeviceInformation: boolean;
 }): ReactNode {
-  const information = useBlocState(useBloc(DeviceDetailInformationBloc));
+  const informationBloc = useBloc(DeviceDetailInformationBloc);
+  const information = useBlocState(informationBloc);
   const { name } = useBlocState(useBloc(DeviceEditInformationCubit)).device;
   const myDevices = useBlocState(useBloc(MyDevicesBloc));
   const device = information.device.copyWith({ name });
@@ -44,6 +47,20 @@ export function DeviceDetailBody({
         ) : undefined
       }
     >
+      {information.readFailed && (
+        <DeviceReadFailed
+          onRetry={() =>
+            informationBloc.add(
+              deviceDetailStartEvent(
+                myDevices.getDevice(device.identifier) ?? device,
+                information.bike,
+                myDevices,
+                fetchPairedDeviceInformation,
+              ),
+            )
+          }
+        />
+      )}
       <DeviceDetailLinkedBike bike={information.bike} />
       {live && (
         <DeviceDetailFirmwareVersion

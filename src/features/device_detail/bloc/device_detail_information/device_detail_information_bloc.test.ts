@@ -7,9 +7,10 @@ import type { BleDataService } from "@/core/model/services/api/ble_data_service"
 import { Bike } from "@/features/bike_detail/model/bike";
 import { OvBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_ble_data_service_impl";
 import { orvaneComponents, type PairedShifter } from "@/platform/ble/simulated/orvane_components";
+import type { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";
 import { connectedDevice } from "@/testing/devices";
 import { connectedSimulatedDevice } from "@/testing/simulated_device";
-import { DeviceDetailInformationBloc } from "./device_detail_information_bloc";
+import { DeviceDetailInformationBloc, READ_MS } from "./device_detail_information_bloc";
 import {
   FetchDeviceInformationEvent,
   FetchDisconnectedInformationEvent,
@@ -30,7 +31,10 @@ const di2 = OrvaneConnectedDevice.virtual(
 );
 
 let bloc: DeviceDetailInformationBloc;
-afterEach(() => bloc?.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await bloc?.close();
+});
 
 async function thruAxleWith(paired: PairedShifter) {
   const { device } = await connectedSimulatedDevice(
@@ -108,10 +112,44 @@ describe("a connected thru-axle", () => {
     bloc = new DeviceDetailInformationBloc(data as BleDataService, thruAxle);
     bloc.add(new FetchDeviceInformationEvent(thruAxle, undefined, true));
     await vi.waitFor(() => expect(data.getSoftwareVersion).toHaveBeenCalled());
+    vi.useFakeTimers();
     bloc.add(new FetchDisconnectedInformationEvent(thruAxle, undefined, false));
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(data.getSoftwareVersion).toHaveResolved());
+    await vi.advanceTimersByTimeAsync(0);
     expect(bloc.state.device.batteryLevel.batteryLevel).toBe(0);
     expect(bloc.state.pairingState).toBe("UNKNOWN");
+  });
+});
+
+describe("a reading that fails", () => {
+  it.each([
+    ["the link is lost mid-read", (c: SimulatedComponent) => c.dropLink()],
+    ["the component stops answering", (c: SimulatedComponent) => (c.faults.silent = true)],
+  ])("says so when %s, and keeps what was known", async (_case, fault) => {
+    const { device, component } = await connectedSimulatedDevice(
+      orvaneComponents.thruAxle("ta-1", { battery: 66, softwareVersion: "4.1.0" }),
+    );
+    const thruAxle = new OrvaneConnectedDevice(
+      "OV Thru-axle",
+      "Axle",
+      new OrvaneDeviceIdentifier("ta-1"),
+      device,
+    );
+    bloc = new DeviceDetailInformationBloc(new OvBleDataServiceImpl(), thruAxle);
+    vi.useFakeTimers();
+    bloc.add(new FetchDeviceInformationEvent(thruAxle, undefined, true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([bloc.state.readFailed, bloc.state.device.batteryLevel.batteryLevel]).toEqual([
+      false,
+      66,
+    ]);
+    fault(component);
+    bloc.add(new FetchDeviceInformationEvent(thruAxle, undefined, true));
+    await vi.advanceTimersByTimeAsync(READ_MS);
+    expect([bloc.state.readFailed, bloc.state.device.batteryLevel.batteryLevel]).toEqual([
+      true,
+      66,
+    ]);
   });
 });

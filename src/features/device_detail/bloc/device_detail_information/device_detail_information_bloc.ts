@@ -1,5 +1,5 @@
-import type { Observable, Subscription } from "rxjs";
-import { Bloc, type Emitter, restartable } from "@/core/bloc";
+import type { Observable } from "rxjs";
+import { Bloc, type Emitter, type Scope } from "@/core/bloc";
 import type { DeviceConnectionStatus } from "@/core/model/device_connection_status";
 import { DeviceGroup } from "@/core/model/device_group";
 import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
@@ -7,6 +7,7 @@ import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device
 import { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
 import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
 import type { BleDataService } from "@/core/model/services/api/ble_data_service";
+import { answerWithin } from "@/core/util/answer_within";
 import { developerLog } from "@/core/util/logger";
 import { pairingStateOf } from "@/features/bike_detail/bike_devices_management/bike_linked_devices/model/pairing_state";
 import type { Bike } from "@/features/bike_detail/model/bike";
@@ -14,46 +15,72 @@ import {
   type DeviceDetailInformationEvent,
   DeviceDetailStartEvent,
   DeviceInformationUpdateEvent,
-  FetchDeviceInformationEvent,
+  FetchDisconnectedInformationEvent,
   FetchPairedDeviceInformationEvent,
 } from "./device_detail_information_event";
 import { DeviceDetailInformationState } from "./device_detail_information_state";
 
 type State = DeviceDetailInformationState;
 const NO_FLAGS: ReadonlySet<DeviceConnectionStatus> = new Set();
+const LOG = "device_detail_information_bloc";
+/**
+ * The longest one reading of the detail may take: a handful of reads, each answered within a few
+ * connection events by a component in range. Past it the component counts as not answering.
+ */
+export const READ_MS = 10_000;
 
 /** Live readings of the component the device detail shows, or of its shifter through the thru-axle. */
 export class DeviceDetailInformationBloc extends Bloc<DeviceDetailInformationEvent, State> {
-  #battery: Subscription | undefined;
+  /** The reading under way and the battery stream it follows; a newer start replaces both. */
+  readonly #reading = this.slot();
 
   constructor(
     private readonly data: BleDataService,
     device: OrvaneConnectedDevice,
   ) {
     super(new DeviceDetailInformationState(device, undefined, undefined, "UNKNOWN"));
-    // One handler for the three starts, so the newest always wins over a slow older read.
-    this.on(DeviceDetailStartEvent, (e, emit) => this.#start(e, emit), restartable());
+    this.on(DeviceDetailStartEvent, (e, emit) => this.#start(e, emit));
     this.on(DeviceInformationUpdateEvent, (e, emit) =>
       emit(new DeviceDetailInformationState(e.device, e.bike, e.pairedDevice, e.pairingState)),
     );
   }
 
+  /** The newest start always wins over a slow older read, which never lands. */
   async #start(event: DeviceDetailStartEvent, emit: Emitter<State>) {
-    this.#stopBattery();
+    const reading = this.#reading.renew();
     const { device, bike } = event;
-    if (event instanceof FetchDeviceInformationEvent) {
-      await this.#fetchLive(event, emit);
-    } else if (event instanceof FetchPairedDeviceInformationEvent) {
-      await this.#fetchThroughThruAxle(event, emit);
-    } else {
+    if (event instanceof FetchDisconnectedInformationEvent) {
       emit(new DeviceDetailInformationState(device, bike, undefined, "UNKNOWN"));
+      return;
     }
+    emit(this.state.withReadFailed(false));
+    await reading.launch(async () => {
+      try {
+        const read =
+          event instanceof FetchPairedDeviceInformationEvent
+            ? this.#fetchThroughThruAxle(reading, event)
+            : this.#fetchLive(reading, event);
+        this.add(await reading.when(answerWithin(read, READ_MS, "Device detail read")));
+      } catch (error) {
+        developerLog(String(error), { name: LOG, error });
+        const known = this.state;
+        emit(
+          new DeviceDetailInformationState(
+            known.device,
+            bike,
+            known.pairedDevice,
+            known.pairingState,
+            true,
+          ),
+        );
+      }
+    });
   }
 
   async #fetchLive(
+    reading: Scope,
     { device, bike, isThruAxleActive }: DeviceDetailStartEvent,
-    emit: Emitter<State>,
-  ) {
+  ): Promise<DeviceInformationUpdateEvent> {
     await device.bluetoothDevice.discoverServices();
     const pairing = await this.#pairing(bike, isThruAxleActive);
     const other = device.type.group === DeviceGroup.thruAxle ? bike?.shifter : bike?.thruAxle;
@@ -62,16 +89,15 @@ export class DeviceDetailInformationBloc extends Bloc<DeviceDetailInformationEve
     const batteryLevel = await this.data.getDeviceBatteryLevel(own);
     await this.data.getHardwareVersion(own);
     const softwareVersion = await this.data.getSoftwareVersion(own);
-    if (emit.isDone) return;
     const read = device.copyWith({ batteryLevel, softwareVersion });
-    this.#followBattery(await this.data.getDeviceBatteryLevelAsStream(own), read, bike, emit);
-    this.add(new DeviceInformationUpdateEvent(read, bike, pairedDevice, pairing.state));
+    this.#followBattery(reading, await this.data.getDeviceBatteryLevelAsStream(own), read, bike);
+    return new DeviceInformationUpdateEvent(read, bike, pairedDevice, pairing.state);
   }
 
   async #fetchThroughThruAxle(
+    reading: Scope,
     { device, bike, isThruAxleActive }: DeviceDetailStartEvent,
-    emit: Emitter<State>,
-  ) {
+  ): Promise<DeviceInformationUpdateEvent> {
     const pairing = await this.#pairing(bike, isThruAxleActive);
     const thruAxle = bike?.thruAxle;
     let read = device.copyWith({
@@ -84,17 +110,15 @@ export class DeviceDetailInformationBloc extends Bloc<DeviceDetailInformationEve
         batteryLevel: await this.data.getPairedDeviceBatteryLevel(via),
         softwareVersion: await this.data.getPairedDeviceSoftwareVersion(via),
       });
-      if (emit.isDone) return;
       this.#followBattery(
+        reading,
         await this.data.getPairedDeviceBatteryLevelAsStream(via),
         read,
         bike,
-        emit,
       );
     }
-    if (emit.isDone) return;
     const pairedDevice = pairing.unread ? undefined : thruAxle;
-    this.add(new DeviceInformationUpdateEvent(read, bike, pairedDevice, pairing.state));
+    return new DeviceInformationUpdateEvent(read, bike, pairedDevice, pairing.state);
   }
 
   /** Read from the bike's thru-axle, when it has both components and the thru-axle is connected. */
@@ -115,7 +139,7 @@ export class DeviceDetailInformationBloc extends Bloc<DeviceDetailInformationEve
       return (await this.data.getPairedDeviceConnectionStatus(via)).status;
     } catch (error) {
       developerLog(String(error), {
-        name: "device_detail_information_bloc:getPairedDeviceConnectionStatus",
+        name: `${LOG}:getPairedDeviceConnectionStatus`,
         error,
       });
       return NO_FLAGS;
@@ -123,14 +147,13 @@ export class DeviceDetailInformationBloc extends Bloc<DeviceDetailInformationEve
   }
 
   #followBattery(
+    reading: Scope,
     levels: Observable<OrvaneDeviceBatteryLevel> | undefined,
     device: OrvaneConnectedDevice,
     bike: Bike | undefined,
-    emit: Emitter<State>,
   ): void {
-    if (levels === undefined || emit.isDone) return;
-    this.#battery = levels.subscribe((batteryLevel) => {
-      if (this.isClosed) return;
+    if (levels === undefined) return;
+    reading.subscribe(levels, (batteryLevel) => {
       const { pairedDevice, pairingState } = this.state;
       this.add(
         new DeviceInformationUpdateEvent(
@@ -141,15 +164,5 @@ export class DeviceDetailInformationBloc extends Bloc<DeviceDetailInformationEve
         ),
       );
     });
-  }
-
-  #stopBattery(): void {
-    this.#battery?.unsubscribe();
-    this.#battery = undefined;
-  }
-
-  override async close(): Promise<void> {
-    this.#stopBattery();
-    await super.close();
   }
 }

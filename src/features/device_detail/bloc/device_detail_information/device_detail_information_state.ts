@@ -9,7 +9,20 @@ export class DeviceDetailInformationState {
     readonly bike: Bike | undefined,
     readonly pairedDevice: OrvaneConnectedDevice | undefined,
     readonly pairingState: PairingState,
+    /** The last read of the component failed: what is shown is what was known before it. */
+    readonly readFailed = false,
   ) {}
+
+  /** The same readings, marked as not read this time or, with `false`, as current again. */
+  withReadFailed(readFailed: boolean): DeviceDetailInformationState {
+    return new DeviceDetailInformationState(
+      this.device,
+      this.bike,
+      this.pairedDevice,
+      this.pairingState,
+      readFailed,
+    );
+  }
 
   equals(other: unknown): boolean {
     return (
@@ -18,7 +31,8 @@ export class DeviceDetailInformationState {
       other.device.bluetoothDevice === this.device.bluetoothDevice &&
       sameOptional(other.bike, this.bike, (a, b) => a.equals(b)) &&
       sameOptional(other.pairedDevice, this.pairedDevice, (a, b) => a.isEqual(b)) &&
-      other.pairingState === this.pairingState
+      other.pairingState === this.pairingState &&
+      other.readFailed === this.readFailed
     );
   }
 }
