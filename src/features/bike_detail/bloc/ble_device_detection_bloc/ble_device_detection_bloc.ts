@@ -1,9 +1,8 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter, sequential } from "@/core/bloc";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
-import type { BleScanner, ScanLease } from "@/core/model/services/api/ble_scanner";
+import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import { developerLog } from "@/core/util/logger";
 import {
   BleDeviceDetectionConnectFailedEvent,
@@ -35,17 +34,16 @@ const addressOf = (device: OrvaneDevice) => device.bluetoothDevice.manufacturerD
 /**
  * Looks for the bike's thru-axle by its advertised address while the bike detail is the page on
  * top, through a lease of its own on the shared scan. Starts and stops share one queue, so a stop
- * is never overtaken by a start queued before it, and one search runs at a time.
+ * is never overtaken by a start queued before it, and one search runs at a time; the search owns
+ * its lease and subscriptions, so a lease granted after a stop or close is released on arrival.
  */
 export class BleDeviceDetectionBloc extends Bloc<BleDeviceDetectionEvent, BleDeviceDetectionState> {
-  #lease: ScanLease | undefined;
-  #subscriptions: Subscription[] = [];
-  /** Counts searches: what an ended one reports is stale. */
-  #search = 0;
+  readonly #search = this.slot();
+  /** The wait before searching again after a failed connection. */
+  readonly #retry = this.slot();
   #shown = true;
   /** How long after the next failed connection to look again. */
   #retryMs = FIRST_RETRY_MS;
-  #retry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly scanner: BleScanner) {
     super(new BleDeviceDetectionInitialState());
@@ -66,47 +64,49 @@ export class BleDeviceDetectionBloc extends Bloc<BleDeviceDetectionEvent, BleDev
     if (!this.#shown) return;
     const current = this.state;
     if (
-      this.#lease !== undefined &&
+      this.#search.current !== undefined &&
       current instanceof BleDeviceDetectionScanningState &&
       current.thruAxle.identifier.equals(thruAxle.identifier)
     ) {
       return;
     }
-    await this.#endSearch();
-    const search = this.#search;
-    try {
-      const lease = await this.scanner.scanDevices({ requirePairingMode: false });
-      this.#lease = lease;
-      emit(new BleDeviceDetectionScanningState(thruAxle, lease.isPaused));
-      this.#subscriptions.push(
-        lease.paused.subscribe((paused) => {
-          if (!this.isClosed) this.add(new BleDeviceDetectionPausedEvent(paused, search));
-        }),
-        lease.results.subscribe((device) => {
+    await this.#search.end();
+    const search = this.#search.renew();
+    await search.launch(async () => {
+      try {
+        const lease = await search.take(
+          this.scanner.scanDevices({ requirePairingMode: false }),
+          (granted) => granted.stop(),
+        );
+        emit(new BleDeviceDetectionScanningState(thruAxle, lease.isPaused));
+        search.subscribe(lease.paused, (paused) =>
+          this.add(new BleDeviceDetectionPausedEvent(paused, search)),
+        );
+        search.subscribe(lease.results, (device) => {
           // Nothing connects on behalf of a paused lease.
-          if (this.isClosed || search !== this.#search || lease.isPaused) return;
+          if (lease.isPaused) return;
           if (
             device.matchesType(DeviceType.THRUAXLE) &&
             addressOf(device).equals(addressOf(thruAxle))
           ) {
             this.add(new BleDeviceDetectionFoundEvent(thruAxle, device, search));
           }
-        }),
-      );
-    } catch (error) {
-      developerLog(String(error), { name: LOG, error });
-    }
+        });
+      } catch (error) {
+        developerLog(String(error), { name: LOG, error });
+      }
+    });
   }
 
   async #found(event: BleDeviceDetectionFoundEvent, emit: Emit): Promise<void> {
-    if (event.search !== this.#search) return;
-    await this.#endSearch();
+    if (!event.search.isActive) return;
+    await this.#search.end();
     emit(new BleDeviceDetectionFoundState(event.thruAxle, event.device));
   }
 
   #paused({ paused, search }: BleDeviceDetectionPausedEvent, emit: Emit): void {
     const state = this.state;
-    if (search !== this.#search || !(state instanceof BleDeviceDetectionScanningState)) return;
+    if (!search.isActive || !(state instanceof BleDeviceDetectionScanningState)) return;
     emit(new BleDeviceDetectionScanningState(state.thruAxle, paused));
   }
 
@@ -119,12 +119,10 @@ export class BleDeviceDetectionBloc extends Bloc<BleDeviceDetectionEvent, BleDev
       !state.device.identifier.equals(identifier)
     )
       return;
-    clearTimeout(this.#retry);
     const thruAxle = state.thruAxle;
-    this.#retry = setTimeout(() => {
-      this.#retry = undefined;
-      if (!this.isClosed) this.add(new BleDeviceDetectionInitializeEvent(thruAxle));
-    }, this.#retryMs);
+    this.#retry
+      .renew()
+      .after(this.#retryMs, () => this.add(new BleDeviceDetectionInitializeEvent(thruAxle)));
     this.#retryMs = Math.min(this.#retryMs * 2, LONGEST_RETRY_MS);
   }
 
@@ -135,27 +133,9 @@ export class BleDeviceDetectionBloc extends Bloc<BleDeviceDetectionEvent, BleDev
 
   /** The thru-axle connected, or the rider left: the next failure waits briefly again. */
   async #stop(emit: Emit): Promise<void> {
-    clearTimeout(this.#retry);
-    this.#retry = undefined;
+    void this.#retry.end();
     this.#retryMs = FIRST_RETRY_MS;
-    await this.#endSearch();
+    await this.#search.end();
     emit(new BleDeviceDetectionStopState());
-  }
-
-  async #endSearch(): Promise<void> {
-    this.#search += 1;
-    for (const subscription of this.#subscriptions) subscription.unsubscribe();
-    this.#subscriptions = [];
-    const lease = this.#lease;
-    this.#lease = undefined;
-    await lease
-      ?.stop()
-      .catch((error: unknown) => developerLog(String(error), { name: LOG, error }));
-  }
-
-  override async close(): Promise<void> {
-    clearTimeout(this.#retry);
-    await this.#endSearch();
-    await super.close();
   }
 }

@@ -1,3 +1,4 @@
+import type { Scope } from "@/core/bloc";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
@@ -15,8 +16,8 @@ export class BleDeviceDetectionFoundEvent extends BleDeviceDetectionEvent {
   constructor(
     readonly thruAxle: OrvaneConnectedDevice,
     readonly device: OrvaneDiscoveredDevice,
-    /** The search it came from; a later start or stop makes it stale. */
-    readonly search: number,
+    /** The search it came from; once that has ended, the event is stale. */
+    readonly search: Scope,
   ) {
     super();
   }
@@ -42,7 +43,7 @@ export class BleDeviceDetectionShownEvent extends BleDeviceDetectionEvent {
 export class BleDeviceDetectionPausedEvent extends BleDeviceDetectionEvent {
   constructor(
     readonly paused: boolean,
-    readonly search: number,
+    readonly search: Scope,
   ) {
     super();
   }
