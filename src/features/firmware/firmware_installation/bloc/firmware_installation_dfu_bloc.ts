@@ -53,7 +53,8 @@ type Emit = Emitter<FirmwareInstallationDfuState>;
 type Phase =
   | { readonly step: "idle" }
   | {
-      readonly step: "search" | "engine" | "simulated";
+      /** "preparing": other scans are being paused; the engine has not been given the component. */
+      readonly step: "preparing" | "search" | "engine" | "simulated";
       /** Reported as aborted when a search or a simulated run is stopped. */
       readonly address: string;
       readonly scope: Scope;
@@ -121,7 +122,7 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     emit(new FirmwareInstallationInitiatedState(device));
     const scope = this.scope();
     const search = searchForDevice || device.isLegacy;
-    this.#phase = { step: search ? "search" : "engine", address: device.identifier.id, scope };
+    this.#phase = { step: search ? "search" : "preparing", address: device.identifier.id, scope };
     void scope.launch(async () => {
       await scope.take(this.scanner.holdExclusive(), (hold) => hold.stop());
       if (search) await this.#search(scope, device, firmwarePackage, searchForDevice);
