@@ -16,8 +16,8 @@ import { DeviceDetailBodyContainer } from "../widgets/device_detail_body_contain
 import { DeviceDetailFirmwareVersion } from "../widgets/device_detail_firmware_version";
 import { DeviceDetailLinkedBike } from "../widgets/device_detail_linked_bike";
 import { DeviceInfoBox } from "../widgets/device_info_box";
-import { DeviceReadFailed } from "../widgets/device_read_failed";
 import { DevicePairingInfo } from "../widgets/device_pairing_info";
+import { DeviceReadFailed } from "../widgets/device_read_failed";
 
 /** A component the phone can read, directly or through its bike's thru-axle. */
 export function DeviceDetailBody({
