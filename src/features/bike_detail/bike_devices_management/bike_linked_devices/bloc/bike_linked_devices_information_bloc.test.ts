@@ -1,5 +1,4 @@
-import { filter, firstValueFrom } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import { OvBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_ble_data_service_impl";
@@ -8,7 +7,6 @@ import { connectedDevice } from "@/testing/devices";
 import { connectedSimulatedDevice } from "@/testing/simulated_device";
 import { BikeLinkedDevicesInformationBloc } from "./bike_linked_devices_information_bloc";
 import { StartMonitoringEvent, StopMonitoringEvent } from "./bike_linked_devices_information_event";
-import type { BikeLinkedDevicesInformationState } from "./bike_linked_devices_information_state";
 
 const ID = "C3:C6:DA:AD:B3:D4";
 /** Advertises "a1b2c3d4e5f6": "F6:E5:D4:C3:B2:A1" in colon form. */
@@ -37,19 +35,17 @@ async function monitored(paired: PairedShifter) {
     thruAxle,
     HANDLEBAR,
   );
-  const active = firstValueFrom(
-    bloc.stream.pipe(
-      filter(
-        (s: BikeLinkedDevicesInformationState) =>
-          s.thruAxleActive && s.pairedIdentifier !== undefined,
-      ),
-    ),
-  );
+  // Connecting runs on real timers; the monitoring on fake ones.
+  vi.useFakeTimers();
   bloc.add(new StartMonitoringEvent(thruAxle, true, HANDLEBAR, false, false));
-  await active;
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await vi.advanceTimersByTimeAsync(1000);
+  expect([bloc.state.thruAxleActive, bloc.state.pairedIdentifier]).not.toEqual([false, undefined]);
   return { bloc, thruAxle };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe("monitoring a bike's devices through its thru-axle", () => {
   it("reads the paired shifter's version and battery through the thru-axle", async () => {
@@ -97,8 +93,9 @@ describe("monitoring a bike's devices through its thru-axle", () => {
     );
     const states: string[] = [];
     central.connectionState(bar.id).subscribe((state) => states.push(state));
+    vi.useFakeTimers();
     bloc.add(new StartMonitoringEvent(thruAxle, true, shifter, true, false));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.advanceTimersByTimeAsync(1000);
     expect(states.at(-1)).toBe("disconnected");
     expect(bloc.state.thruAxleActive).toBe(true);
     await bloc.close();
@@ -107,12 +104,35 @@ describe("monitoring a bike's devices through its thru-axle", () => {
   it("a stop leaves nothing active, and no later reading brings it back", async () => {
     const { bloc, thruAxle } = await monitored(pairedWith(THIS_HANDLEBAR));
     bloc.add(new StopMonitoringEvent(thruAxle, HANDLEBAR));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.advanceTimersByTimeAsync(60_000);
     expect([bloc.state.thruAxleActive, bloc.state.pairingState, bloc.state.statuses.size]).toEqual([
       false,
       "UNKNOWN",
       0,
     ]);
+    await bloc.close();
+  });
+
+  it("a stop right after a start wins over the readings still under way", async () => {
+    const { device } = await connectedSimulatedDevice(
+      orvaneComponents.thruAxle(ID, { paired: pairedWith(THIS_HANDLEBAR) }),
+    );
+    const thruAxle = new OrvaneConnectedDevice(
+      "OV Thru-axle",
+      "",
+      new OrvaneDeviceIdentifier(ID),
+      device,
+    );
+    const bloc = new BikeLinkedDevicesInformationBloc(
+      new OvBleDataServiceImpl(),
+      thruAxle,
+      HANDLEBAR,
+    );
+    vi.useFakeTimers();
+    bloc.add(new StartMonitoringEvent(thruAxle, true, HANDLEBAR, false, false));
+    bloc.add(new StopMonitoringEvent(thruAxle, HANDLEBAR));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([bloc.state.thruAxleActive, bloc.state.pairedIdentifier]).toEqual([false, undefined]);
     await bloc.close();
   });
 });

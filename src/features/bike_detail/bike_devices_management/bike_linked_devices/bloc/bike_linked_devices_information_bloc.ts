@@ -1,11 +1,11 @@
-import type { Observable, Subscription } from "rxjs";
-import { Bloc, type Emitter, sequential } from "@/core/bloc";
+import type { Observable } from "rxjs";
+import { Bloc, type Emitter, type Scope, ScopeSlot, sequential } from "@/core/bloc";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import type { BleDataService } from "@/core/model/services/api/ble_data_service";
 import { developerLog } from "@/core/util/logger";
-import { log } from "../../../extension/orvane_device_connection_status_extension";
+import { log } from "@/features/bike_detail/extension/orvane_device_connection_status_extension";
 import {
   BikeLinkedDevicesInformationEvent,
   MonitoringUpdateEvent,
@@ -17,20 +17,20 @@ import { BikeLinkedDevicesInformationState } from "./bike_linked_devices_informa
 const LOG = "bike_linked_devices_information_bloc";
 const PARTNER_KINDS = [DeviceType.TRP_CMD_SHIFTER, DeviceType.SHIMANO_Di2_SHIFTER];
 
-type Stream = "thruAxleBattery" | "pairedIdentifier" | "pairedStatus" | "shifterBattery";
 type Update = MonitoringUpdateEvent["update"];
+type Emit = Emitter<BikeLinkedDevicesInformationState>;
 
 /**
  * What the bike's thru-axle says about itself and about the shifter paired with it. Start, stop
- * and updates share one queue, and each start or stop begins a new run: readings of an older
- * run are dropped, so a stop is never undone by a start or a reading queued before it.
+ * and updates share one queue, and each start or stop begins a new run that owns the readings'
+ * subscriptions: a handler returns once its run is started, and readings of an older run are
+ * dropped, so a stop is never undone by a start or a reading queued before it.
  */
 export class BikeLinkedDevicesInformationBloc extends Bloc<
   BikeLinkedDevicesInformationEvent,
   BikeLinkedDevicesInformationState
 > {
-  readonly #subscriptions = new Map<Stream, Subscription>();
-  #run = 0;
+  readonly #run = this.slot();
 
   constructor(
     private readonly dataService: BleDataService,
@@ -41,83 +41,96 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
     this.on(BikeLinkedDevicesInformationEvent, (e, emit) => this.#handle(e, emit), sequential());
   }
 
-  #handle(
-    event: BikeLinkedDevicesInformationEvent,
-    emit: Emitter<BikeLinkedDevicesInformationState>,
-  ): Promise<void> | void {
-    if (event instanceof StartMonitoringEvent) return this.#start(event, emit);
-    if (event instanceof MonitoringUpdateEvent) return this.#update(event, emit);
-    if (event instanceof StopMonitoringEvent) return this.#stop(event, emit);
+  #handle(event: BikeLinkedDevicesInformationEvent, emit: Emit): void {
+    if (event instanceof StartMonitoringEvent) this.#start(event, emit);
+    if (event instanceof MonitoringUpdateEvent) this.#update(event, emit);
+    if (event instanceof StopMonitoringEvent) this.#stop(event, emit);
   }
 
-  async #start(event: StartMonitoringEvent, emit: Emitter<BikeLinkedDevicesInformationState>) {
-    const run = this.#newRun();
+  #start(event: StartMonitoringEvent, emit: Emit): void {
+    const run = this.#run.renew();
     const { thruAxle, shifter } = event;
     if (event.resetState) emit(new BikeLinkedDevicesInformationState(thruAxle, false, shifter));
-    try {
-      // The shifter must talk to the thru-axle, not to the phone.
-      if (event.shifterActive && shifter !== undefined) await shifter.bluetoothDevice.disconnect();
-      if (thruAxle === undefined || !event.thruAxleActive) {
-        emit(new BikeLinkedDevicesInformationState(thruAxle, event.thruAxleActive, shifter));
-        return;
-      }
-      const axle = thruAxle.bluetoothDevice;
-      await axle.discoverServices();
-      const pairedIdentifier = await this.dataService.getPairedDeviceIdentifier(axle);
-      const softwareVersion = await this.dataService.getSoftwareVersion(axle);
-      const batteryLevel = await this.dataService.getDeviceBatteryLevel(axle);
-      const read = thruAxle.copyWith({ softwareVersion, batteryLevel });
-      const paired =
-        shifter === undefined || PARTNER_KINDS.includes(shifter.type)
-          ? shifter
-          : await this.#processShifter(run, read, shifter, pairedIdentifier);
-      let statuses: Update["statuses"] = new Set();
-      if (paired !== undefined) {
-        const status = await this.dataService.getPairedDeviceConnectionStatus(axle);
-        log(status, `${LOG}:getPairedDeviceConnectionStatus`);
-        statuses = status.status;
-      }
-      this.#add(
-        run,
-        {
-          thruAxle: read,
-          thruAxleActive: true,
-          shifter: paired,
-          pairedIdentifier,
-          statuses,
-          clearShifter: shifter === undefined,
-        },
-        "Adding monitoring update: initial state - smart thru-axle is active",
-      );
-      await this.#follow(run, axle);
-    } catch (error) {
-      developerLog(String(error), { name: LOG, error });
+    // The shifter must talk to the thru-axle, not to the phone.
+    const released =
+      event.shifterActive && shifter !== undefined
+        ? shifter.bluetoothDevice.disconnect()
+        : Promise.resolve();
+    if (thruAxle === undefined || !event.thruAxleActive) {
+      released.catch((error: unknown) => developerLog(String(error), { name: LOG, error }));
+      emit(new BikeLinkedDevicesInformationState(thruAxle, event.thruAxleActive, shifter));
+      return;
     }
+    void run.launch(async () => {
+      try {
+        await run.when(released);
+        await this.#monitor(run, thruAxle, shifter);
+      } catch (error) {
+        developerLog(String(error), { name: LOG, error });
+      }
+    });
+  }
+
+  async #monitor(
+    run: Scope,
+    thruAxle: OrvaneConnectedDevice,
+    shifter: OrvaneConnectedDevice | undefined,
+  ): Promise<void> {
+    const shifterBattery = new ScopeSlot(() => run.child());
+    const axle = thruAxle.bluetoothDevice;
+    await run.when(axle.discoverServices());
+    const pairedIdentifier = await run.when(this.dataService.getPairedDeviceIdentifier(axle));
+    const softwareVersion = await run.when(this.dataService.getSoftwareVersion(axle));
+    const batteryLevel = await run.when(this.dataService.getDeviceBatteryLevel(axle));
+    const read = thruAxle.copyWith({ softwareVersion, batteryLevel });
+    const paired =
+      shifter === undefined || PARTNER_KINDS.includes(shifter.type)
+        ? shifter
+        : await this.#processShifter(run, shifterBattery, read, shifter, pairedIdentifier);
+    let statuses: Update["statuses"] = new Set();
+    if (paired !== undefined) {
+      const status = await run.when(this.dataService.getPairedDeviceConnectionStatus(axle));
+      log(status, `${LOG}:getPairedDeviceConnectionStatus`);
+      statuses = status.status;
+    }
+    this.#add(
+      run,
+      {
+        thruAxle: read,
+        thruAxleActive: true,
+        shifter: paired,
+        pairedIdentifier,
+        statuses,
+        clearShifter: shifter === undefined,
+      },
+      "Adding monitoring update: initial state - smart thru-axle is active",
+    );
+    await this.#follow(run, shifterBattery, axle);
   }
 
   /** The shifter's readings through the thru-axle, when it is the one the thru-axle is paired with. */
   async #processShifter(
-    run: number,
+    run: Scope,
+    shifterBattery: ScopeSlot,
     thruAxle: OrvaneConnectedDevice,
     shifter: OrvaneConnectedDevice,
     pairedIdentifier: OrvaneDeviceIdentifier | undefined,
   ): Promise<OrvaneConnectedDevice | undefined> {
-    this.#cancel("shifterBattery");
+    const battery = shifterBattery.renew();
     const address = shifter.bluetoothDevice.manufacturerData.deviceAddress.formatted;
     if (!shifter.type.isOrvaneShifter || pairedIdentifier?.id !== address) return undefined;
     const axle = thruAxle.bluetoothDevice;
-    const softwareVersion = await this.dataService.getPairedDeviceSoftwareVersion(axle);
-    const batteryLevel = await this.dataService.getPairedDeviceBatteryLevel(axle);
+    const softwareVersion = await run.when(this.dataService.getPairedDeviceSoftwareVersion(axle));
+    const batteryLevel = await run.when(this.dataService.getPairedDeviceBatteryLevel(axle));
     const read = shifter.copyWith({ softwareVersion, batteryLevel });
     this.#add(
       run,
       { shifter: read },
       "Adding monitoring update: _processShifterInformation refresh",
     );
-    this.#subscribe(
-      "shifterBattery",
-      run,
-      await this.dataService.getPairedDeviceBatteryLevelAsStream(axle),
+    this.#listen(
+      battery,
+      await run.when(this.dataService.getPairedDeviceBatteryLevelAsStream(axle)),
       (level) =>
         this.#add(
           run,
@@ -128,11 +141,14 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
     return read;
   }
 
-  async #follow(run: number, axle: OrvaneConnectedDevice["bluetoothDevice"]): Promise<void> {
-    this.#subscribe(
-      "thruAxleBattery",
+  async #follow(
+    run: Scope,
+    shifterBattery: ScopeSlot,
+    axle: OrvaneConnectedDevice["bluetoothDevice"],
+  ): Promise<void> {
+    this.#listen(
       run,
-      await this.dataService.getDeviceBatteryLevelAsStream(axle),
+      await run.when(this.dataService.getDeviceBatteryLevelAsStream(axle)),
       (level) =>
         this.#add(
           run,
@@ -140,31 +156,26 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
           "Adding monitoring update: smart thru-axle battery level",
         ),
     );
-    this.#subscribe(
-      "pairedIdentifier",
+    this.#listen(
       run,
-      await this.dataService.getPairedIdentifierAsStream(axle),
+      await run.when(this.dataService.getPairedIdentifierAsStream(axle)),
       (identifier) => {
         const { thruAxle, shifter } = this.state;
-        if (thruAxle === undefined) {
-          this.#cancel("pairedIdentifier");
-          return;
-        }
+        if (thruAxle === undefined) return;
         this.#add(
           run,
           { pairedIdentifier: identifier },
           "Adding monitoring update: paired device identifier",
         );
         if (shifter === undefined || PARTNER_KINDS.includes(shifter.type)) return;
-        this.#processShifter(run, thruAxle, shifter, identifier).catch((error: unknown) =>
-          developerLog(String(error), { name: LOG, error }),
-        );
+        void run.launch(async () => {
+          await this.#processShifter(run, shifterBattery, thruAxle, shifter, identifier);
+        });
       },
     );
-    this.#subscribe(
-      "pairedStatus",
+    this.#listen(
       run,
-      await this.dataService.getPairedDeviceConnectionStatusAsStream(axle),
+      await run.when(this.dataService.getPairedDeviceConnectionStatusAsStream(axle)),
       (status) => {
         log(status, `${LOG}:getPairedDeviceConnectionStatusAsStream`);
         this.#add(
@@ -176,11 +187,8 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
     );
   }
 
-  #update(
-    { update, run }: MonitoringUpdateEvent,
-    emit: Emitter<BikeLinkedDevicesInformationState>,
-  ): void {
-    if (run !== this.#run) return;
+  #update({ update, run }: MonitoringUpdateEvent, emit: Emit): void {
+    if (!run.isActive) return;
     const s = this.state;
     const charged = (device: OrvaneConnectedDevice | undefined, level: Update["shifterBattery"]) =>
       level === undefined ? device : device?.copyWith({ batteryLevel: level });
@@ -197,52 +205,20 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
     );
   }
 
-  #stop(
-    { thruAxle, shifter }: StopMonitoringEvent,
-    emit: Emitter<BikeLinkedDevicesInformationState>,
-  ): void {
-    this.#newRun();
+  #stop({ thruAxle, shifter }: StopMonitoringEvent, emit: Emit): void {
+    void this.#run.end();
     emit(new BikeLinkedDevicesInformationState(thruAxle, false, shifter));
   }
 
-  /** Ends every subscription of the run before. */
-  #newRun(): number {
-    for (const stream of [...this.#subscriptions.keys()]) this.#cancel(stream);
-    this.#run += 1;
-    return this.#run;
+  #add(run: Scope, update: Update, message: string): void {
+    if (run.isActive) this.add(new MonitoringUpdateEvent(update, message, run));
   }
 
-  #add(run: number, update: Update, message: string): void {
-    if (this.isClosed || run !== this.#run) return;
-    this.add(new MonitoringUpdateEvent(update, message, run));
-  }
-
-  #subscribe<T>(
-    stream: Stream,
-    run: number,
-    values: Observable<T> | undefined,
-    onValue: (value: T) => void,
-  ): void {
-    this.#cancel(stream);
-    if (values === undefined || run !== this.#run || this.isClosed) return;
-    this.#subscriptions.set(
-      stream,
-      values.subscribe({
-        next: (value) => {
-          if (!this.isClosed && run === this.#run) onValue(value);
-        },
-        error: (error: unknown) => developerLog(String(error), { name: LOG, error }),
-      }),
-    );
-  }
-
-  #cancel(stream: Stream): void {
-    this.#subscriptions.get(stream)?.unsubscribe();
-    this.#subscriptions.delete(stream);
-  }
-
-  override async close(): Promise<void> {
-    this.#newRun();
-    await super.close();
+  #listen<T>(scope: Scope, values: Observable<T> | undefined, onValue: (value: T) => void): void {
+    if (values === undefined) return;
+    scope.subscribe(values, {
+      next: onValue,
+      error: (error: unknown) => developerLog(String(error), { name: LOG, error }),
+    });
   }
 }

@@ -1,3 +1,4 @@
+import type { Scope } from "@/core/bloc";
 import type { DeviceConnectionStatus } from "@/core/model/device_connection_status";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
@@ -35,8 +36,8 @@ export class MonitoringUpdateEvent extends BikeLinkedDevicesInformationEvent {
       readonly clearShifter?: boolean;
     },
     readonly message: string,
-    /** The monitoring run it belongs to; a later start or stop makes it stale. */
-    readonly run: number,
+    /** The monitoring run it belongs to; once that has ended, the update is stale. */
+    readonly run: Scope,
   ) {
     super();
   }
