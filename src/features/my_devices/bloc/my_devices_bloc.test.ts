@@ -37,6 +37,10 @@ const OTHER_AXLE = orvaneComponents.thruAxle("C0:C1:DA:AD:B3:D8", { battery: 70 
 let store: TestBoxStore;
 
 async function world(legacyRegistry?: unknown[]) {
+  // The store answers on real later turns (setImmediate); links and time-outs run on fake time.
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  });
   store = new TestBoxStore();
   const local = await store.open();
   const stack = linkStack([BAR, AXLE, OTHER_AXLE]);
@@ -61,7 +65,7 @@ async function world(legacyRegistry?: unknown[]) {
   connection.stream.subscribe((state) => onBleConnectionStatus(state, { userId: USER, myDevices }));
   for (const bloc of [myDevices, previously, connection]) {
     (bloc.stream as import("rxjs").Observable<unknown>).subscribe(() => {
-      lastChange = Date.now();
+      changes += 1;
     });
   }
   const ids = (list: readonly OrvaneConnectedDevice[]) => list.map((d) => d.identifier.id);
@@ -70,16 +74,24 @@ async function world(legacyRegistry?: unknown[]) {
 
 afterEach(() => {
   store.close();
+  vi.useRealTimers();
 });
 
-let lastChange = 0;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let changes = 0;
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
-/** Waits until the state holders have been quiet for a while: the store answers on later turns. */
+/**
+ * Lets the store's turns and the fake clock run until the state holders have changed nothing for
+ * a simulated second; fails rather than wait for ever.
+ */
 async function settle(): Promise<void> {
-  const started = Date.now();
-  lastChange = Math.max(lastChange, started);
-  while (Date.now() - lastChange < 100 && Date.now() - started < 3000) await sleep(10);
+  for (let quiet = 0, turns = 0; quiet < 10; turns++) {
+    if (turns > 2000) throw new Error("The state holders never settled");
+    const before = changes;
+    await nextTurn();
+    await vi.advanceTimersByTimeAsync(100);
+    quiet = changes === before ? quiet + 1 : 0;
+  }
 }
 
 describe("previously connected devices", () => {

@@ -53,9 +53,12 @@ const fetched = async () => {
 
 describe("MyBikesBloc", () => {
   it("lists the rider's bikes newest first once the first fetch has finished", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-05-01T10:00:00Z"));
     await newBike("Old");
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    vi.setSystemTime(new Date("2026-05-01T10:00:01Z"));
     await newBike("New");
+    vi.useRealTimers();
     expect(bloc.state.fetched).toBe(false);
     expect(names(await fetched())).toEqual(["New", "Old"]);
   });
@@ -153,8 +156,13 @@ describe("MyBikesBloc", () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let reached: () => void = () => {};
+    const atHold = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
     vi.spyOn(repository, "getUserBikes").mockImplementationOnce(async (user) => {
       const bikes = await read(user);
+      reached();
       await held;
       return bikes;
     });
@@ -162,7 +170,7 @@ describe("MyBikesBloc", () => {
     const remove = new MyBikesRemoveEvent(USER, state.getBike(id) as Bike);
     bloc.add(attach);
     bloc.add(remove);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await atHold;
     release();
     expect([await attach.done, await remove.done]).toEqual([true, true]);
     expect(bloc.state.bikes).toEqual([]);
