@@ -3,6 +3,7 @@ import { DeviceType } from "@/core/model/device_type";
 import type { ExternalFirmwarePackage } from "@/core/model/external_firmware_package";
 import { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
 import { FirmwarePackageType } from "@/core/model/firmware_package_type";
+import { LocalFirmwarePackage } from "@/core/model/local_firmware_package";
 import { BrowserTemporaryDirectory } from "@/platform/filesystem/temporary_directory";
 import { OVSupabaseRepository } from "@/supabase/repository/ov_supabase_repository";
 import { BackendHarness } from "../../../../../backend/src/testing/backend_harness";
@@ -94,5 +95,30 @@ describe("firmware download", () => {
   it("in dev the catalogue's name is an app asset of size 0", async () => {
     const local = await new OrvaneLocalFileDownloaderImpl().download("handlebar_4.1.0.zip");
     expect([local.path, local.getFileSize()]).toEqual(["handlebar_4.1.0.zip", 0]);
+  });
+});
+
+describe("two requests in a row", () => {
+  it("shows the newer package even when the older download ends last", async () => {
+    const pending = new Map<string, (firmware: LocalFirmwarePackage) => void>();
+    const bloc = new FirmwareInstallationDownloadFirmwareBloc({
+      download: (fileName) => new Promise((resolve) => pending.set(fileName, resolve)),
+    });
+    const ask = (name: string) =>
+      bloc.add(
+        new DownloadVersionEvent(
+          name,
+          FirmwarePackageType.FIRMWARE,
+          FirmwarePackageDeviceType.THRU_AXLE,
+        ),
+      );
+    ask("old.zip");
+    ask("new.zip");
+    await vi.waitFor(() => expect(pending.size).toBe(2));
+    pending.get("new.zip")?.(new LocalFirmwarePackage("new.zip"));
+    pending.get("old.zip")?.(new LocalFirmwarePackage("old.zip"));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FirmwareDownloadedState));
+    await bloc.close();
+    expect((bloc.state as FirmwareDownloadedState).firmwarePackage.path).toBe("new.zip");
   });
 });

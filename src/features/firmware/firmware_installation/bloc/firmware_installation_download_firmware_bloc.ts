@@ -1,4 +1,4 @@
-import { Bloc } from "@/core/bloc";
+import { Bloc, restartable } from "@/core/bloc";
 import { DeviceType } from "@/core/model/device_type";
 import { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
 import type { FileDownloader } from "@/core/model/services/api/file_downloader";
@@ -23,25 +23,30 @@ export function firmwareFamilyOf(kind: DeviceType): FirmwarePackageDeviceType {
   return FirmwarePackageDeviceType.RINGSHIFTER;
 }
 
+/** The package for the installation; a newer request replaces one still downloading. */
 export class FirmwareInstallationDownloadFirmwareBloc extends Bloc<
   FirmwareInstallationDownloadFirmwareEvent,
   FirmwareInstallationDownloadFirmwareState
 > {
   constructor(private readonly downloader: FileDownloader) {
     super(new FirmwareAwaitingDownloadState());
-    this.on(DownloadVersionEvent, async ({ fileName, packageType, deviceType }, emit) => {
-      try {
-        emit(
-          new FirmwareDownloadedState(
-            await this.downloader.download(fileName, packageType, deviceType),
-          ),
-        );
-      } catch (error) {
-        developerLog(String(error), { name: "FirmwareInstallationDownloadFirmwareBloc", error });
-        emit(
-          new FirmwareErrorDownloadState(error instanceof Error ? error.message : String(error)),
-        );
-      }
-    });
+    this.on(
+      DownloadVersionEvent,
+      async ({ fileName, packageType, deviceType }, emit) => {
+        try {
+          emit(
+            new FirmwareDownloadedState(
+              await this.downloader.download(fileName, packageType, deviceType),
+            ),
+          );
+        } catch (error) {
+          developerLog(String(error), { name: "FirmwareInstallationDownloadFirmwareBloc", error });
+          emit(
+            new FirmwareErrorDownloadState(error instanceof Error ? error.message : String(error)),
+          );
+        }
+      },
+      restartable(),
+    );
   }
 }
