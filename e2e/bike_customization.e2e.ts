@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
+import { runUntil } from "./support/page_clock";
 import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
 import { smallTouchTargets } from "./support/touch_targets";
@@ -82,5 +83,21 @@ describe("the shift-button settings of a bike", () => {
     expect(
       await again.getByTestId("CustomizeShiftToggleButton-right").getAttribute("aria-pressed"),
     ).toBe("true");
+  });
+
+  it("a thru-axle that stops answering a change frees the controls with a message, and polling shows what it holds", async () => {
+    const page = await bikeWithBothComponents();
+    const settings = await openCustomize(page);
+    await settings.getByTestId("BikeCustomizeSingleButtonSettings").waitFor();
+    await page.evaluate((a) => window.orvaneDev?.simulateFault(a, "stall"), THRU_AXLE);
+    const dual = settings.getByTestId("CustomizeShiftToggleButton-right");
+    await dual.click();
+    const failed = settings.getByText("The setting could not be saved. Please try again.");
+    await runUntil(page, () => failed.isVisible(), 15_000);
+    expect(await dual.isDisabled()).toBe(false);
+    await shoot(page, "customize_stalled");
+    await page.evaluate((a) => window.orvaneDev?.simulateFault(a, undefined), THRU_AXLE);
+    await runUntil(page, async () => (await dual.getAttribute("aria-pressed")) === "true", 30_000);
+    expect(await failed.isVisible()).toBe(false);
   });
 });

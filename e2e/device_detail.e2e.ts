@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/browser";
 import { riderWithConnected } from "./support/connected_rider";
+import { runUntil } from "./support/page_clock";
 import { shoot } from "./support/screenshot";
 import { smallTouchTargets } from "./support/touch_targets";
 
@@ -55,6 +56,24 @@ describe("a connected component's detail", () => {
     await detail.getByRole("button", { name: "Back" }).click();
     const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
     await tile.getByText("Rear axle").waitFor();
+  });
+
+  it("says when the component does not answer its reading, and reads again on Try again", async () => {
+    const page = await riderWithThruAxle();
+    await page.evaluate((a) => window.orvaneDev?.simulateFault(a, "stall"), THRU_AXLE);
+    await page.getByTestId(`DeviceTile-${THRU_AXLE}`).getByRole("button").first().click();
+    const detail = page.getByTestId("DeviceDetail");
+    const failed = detail.getByTestId("DeviceReadFailed");
+    await runUntil(page, () => failed.isVisible(), 20_000);
+    expect(await failed.getByRole("alert").innerText()).toBe(
+      "The component did not answer. Make sure it is close by and awake, then try again.",
+    );
+    await shoot(page, "device_detail_read_failed");
+    expect(await smallTouchTargets(page)).toEqual([]);
+    await page.evaluate((a) => window.orvaneDev?.simulateFault(a, undefined), THRU_AXLE);
+    await failed.getByRole("button", { name: "Try again" }).click();
+    await failed.waitFor({ state: "detached" });
+    await detail.getByTestId("DeviceDetailBatteryLevelIndicator").waitFor();
   });
 
   it("opens again from its address after a reload, goes home on back from there, and for an unknown id", async () => {
