@@ -1,5 +1,4 @@
-import type { Subscription } from "rxjs";
-import { Bloc, droppable } from "@/core/bloc";
+import { Bloc, droppable, type Scope } from "@/core/bloc";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import type { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
 import {
@@ -15,7 +14,8 @@ import {
 
 /** The adapter state, or unauthorized while a Bluetooth permission is denied. */
 export class BluetoothStatusBloc extends Bloc<BluetoothStatusEvent, BluetoothStatusState> {
-  #subscription: Subscription | undefined;
+  /** The controller's stream followed now, with the permission checks of its states. */
+  readonly #following = this.slot();
 
   constructor(private readonly controller: BluetoothController) {
     super(new BluetoothStatusInitial(OrvaneBluetoothState.on));
@@ -28,29 +28,16 @@ export class BluetoothStatusBloc extends Bloc<BluetoothStatusEvent, BluetoothSta
   }
 
   #subscribe(): void {
-    this.#subscription?.unsubscribe();
-    this.#subscription = this.controller.state.subscribe({
-      next: (state) => void this.#check(state),
+    const following = this.#following.renew();
+    following.subscribe(this.controller.state, {
+      next: (state) => void following.launch(() => this.#check(following, state)),
       // On a later turn, so that a stream that ends at once cannot recurse.
-      complete: () => setTimeout(() => this.isClosed || this.#subscribe(), 0),
+      complete: () => following.after(0, () => this.#subscribe()),
     });
   }
 
-  async #check(state: OrvaneBluetoothState): Promise<void> {
-    try {
-      const denied = await this.controller.hasDeniedOrvaneBluetoothPermissions();
-      if (!this.isClosed) {
-        this.add(
-          new BluetoothStatusChangedEvent(denied ? OrvaneBluetoothState.unauthorized : state),
-        );
-      }
-    } catch (error) {
-      this.addError(error);
-    }
-  }
-
-  override async close(): Promise<void> {
-    this.#subscription?.unsubscribe();
-    await super.close();
+  async #check(following: Scope, state: OrvaneBluetoothState): Promise<void> {
+    const denied = await following.when(this.controller.hasDeniedOrvaneBluetoothPermissions());
+    this.add(new BluetoothStatusChangedEvent(denied ? OrvaneBluetoothState.unauthorized : state));
   }
 }

@@ -38,6 +38,9 @@ type State = BleConnectionStatusState;
 
 /** Turns a request to connect a component into connection states every screen can follow. */
 export class BleConnectionStatusBloc extends Bloc<BleConnectionStatusEvent, State> {
+  /** Connections outlive a newer start; what they report reaches no closed holder. */
+  readonly #report = this.scope().bind((event: BleConnectionStatusEvent) => this.add(event));
+
   constructor(
     private readonly connector: BleConnector,
     private readonly authenticator: BleAuthenticator,
@@ -86,12 +89,12 @@ export class BleConnectionStatusBloc extends Bloc<BleConnectionStatusEvent, Stat
         CONNECT_TIMEOUT_MS,
       );
       this.deviceManager.addStream(device.identifier, states, (state) =>
-        this.add(new BleConnectionStatusChangedEvent(device, state)),
+        this.#report(new BleConnectionStatusChangedEvent(device, state)),
       );
     } catch (error) {
       await this.connector.disconnectDevice(device.bluetoothDevice);
       if (!reportFailure) return;
-      this.add(
+      this.#report(
         error instanceof AlreadyPairedException
           ? new BleConnectionStatusAlreadyPairedEvent(device.identifier, kind)
           : new BleConnectionStatusFailedEvent(device.identifier, kind),

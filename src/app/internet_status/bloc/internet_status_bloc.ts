@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { Bloc } from "@/core/bloc";
 import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
@@ -10,7 +9,8 @@ import {
 } from "./internet_status_state";
 
 export class InternetStatusBloc extends Bloc<InternetStatusChangedEvent, InternetStatusState> {
-  #subscription: Subscription | undefined;
+  /** The checker's stream followed now; it is followed again when it ends. */
+  readonly #following = this.slot();
 
   constructor(private readonly checker: OrvaneInternetChecker) {
     super(new InternetStatusInitial(OrvaneInternetState.on));
@@ -21,16 +21,11 @@ export class InternetStatusBloc extends Bloc<InternetStatusChangedEvent, Interne
   }
 
   #subscribe(): void {
-    this.#subscription?.unsubscribe();
-    this.#subscription = this.checker.onStatusChange.subscribe({
+    const following = this.#following.renew();
+    following.subscribe(this.checker.onStatusChange, {
       next: (state) => this.add(new InternetStatusChangedEvent(state)),
       // On a later turn, so that a stream that ends at once cannot recurse.
-      complete: () => setTimeout(() => this.isClosed || this.#subscribe(), 0),
+      complete: () => following.after(0, () => this.#subscribe()),
     });
-  }
-
-  override async close(): Promise<void> {
-    this.#subscription?.unsubscribe();
-    await super.close();
   }
 }
