@@ -12,7 +12,7 @@ const printsEverything = !import.meta.env.PROD;
 export function writeLog(record: LogRecord): void {
   records.next(record);
   if (record.level !== "error" && !printsEverything) return;
-  const label = record.name === undefined ? "" : `[${record.name}] `;
+  const label = record.name === undefined || record.name === "" ? "" : `[${record.name}] `;
   const details = [record.error, record.stackTrace].filter((x) => x !== undefined);
   if (record.level === "error") console.error(label + record.message, ...details);
   else if (record.level === "info") console.info(label + record.message, ...details);
