@@ -1,17 +1,20 @@
-import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
 import type { ReactNode } from "react";
 import type { AppNavigator } from "@/core/router/router_context";
 import { OrvaneAppBar } from "@/core/widgets/orvane_app_bar";
+import { inAppBrowser } from "@/platform/browser/in_app_browser";
 import styles from "./external_webview.module.css";
 
-/** A web page inside the app: Android's in-app browser, or a framed page in a browser. */
-export function openExternalWebview(router: AppNavigator, title: string, url: string): void {
-  if (Capacitor.getPlatform() === "android") {
-    void Browser.open({ url });
-    return;
-  }
-  void router.pushPage(<ExternalWebview title={title} url={url} />);
+/**
+ * A web page inside the app: Android's in-app browser, or a framed page in a browser, and also
+ * when the in-app browser cannot open it.
+ */
+export async function openExternalWebview(
+  router: AppNavigator,
+  title: string,
+  url: string,
+): Promise<void> {
+  if (inAppBrowser.available && (await inAppBrowser.open(url))) return;
+  await router.pushPage(<ExternalWebview title={title} url={url} />);
 }
 
 export function ExternalWebview({ title, url }: { title: string; url: string }): ReactNode {
