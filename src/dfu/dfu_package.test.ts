@@ -1,15 +1,10 @@
-import { existsSync, readFileSync } from "node:fs";
 import { unzipSync, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
+import { sharedFixture } from "@/testing/shared_fixture";
 import { DfuPackageError, LARGEST_FILE_BYTES, readDfuPackage } from "./dfu_package";
 import { readZipDirectory } from "./zip_directory";
 
-const FIXTURES = new URL("../../../shared/fixtures/dfu/", import.meta.url);
-const fixture = (name: string) => {
-  const url = new URL(name, FIXTURES);
-  if (!existsSync(url)) throw new Error(`The shared DFU fixtures are missing: ${url.pathname}`);
-  return new Uint8Array(readFileSync(url));
-};
+const fixture = (name: string) => sharedFixture(`dfu/${name}`);
 const text = (value: string) => new TextEncoder().encode(value);
 const FIXTURE_NAMES = [
   "nrf51422_sdk_8_app.zip",

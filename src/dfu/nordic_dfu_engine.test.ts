@@ -1,21 +1,17 @@
-import { existsSync, readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import { buttonlessApplication } from "@/platform/ble/simulated/buttonless_application";
 import { LegacyDfuBootloader } from "@/platform/ble/simulated/legacy_dfu_bootloader";
 import { SecureDfuBootloader } from "@/platform/ble/simulated/secure_dfu_bootloader";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
+import { sharedFixture } from "@/testing/shared_fixture";
 import type { DfuEngineListener } from "./dfu_engine";
 import { readDfuPackage } from "./dfu_package";
 import { NordicDfuEngine } from "./nordic_dfu_engine";
 import { bootloaderAddress } from "./secure/buttonless";
 import { CONTROL_POINT, PACKET } from "./secure/secure_dfu_protocol";
 
-const fixture = (name: string) => {
-  const url = new URL(`../../../shared/fixtures/dfu/${name}`, import.meta.url);
-  if (!existsSync(url)) throw new Error(`The shared DFU fixtures are missing: ${url.pathname}`);
-  return new Uint8Array(readFileSync(url));
-};
+const fixture = (name: string) => sharedFixture(`dfu/${name}`);
 
 const ADDRESS = "DF:00:00:00:00:01";
 

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { ecb } from "@noble/ciphers/aes.js";
 import { NEVER, Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -14,18 +13,16 @@ import { captureLogs } from "@/core/util/logger";
 import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
+import { sharedJsonFixture } from "@/testing/shared_fixture";
 import { NoEncryption } from "./no_encryption";
 import { OvBleAuthenticatorImpl } from "./ov_ble_authenticator_impl";
 import { OvBleConnector } from "./ov_ble_connector";
 import { OvBleDeviceManagerImpl } from "./ov_ble_device_manager_impl";
 import { OvBleEncrypterImpl } from "./ov_ble_encrypter_impl";
 
-const vectors = JSON.parse(
-  readFileSync(
-    new URL("../../../../../../../shared/fixtures/vectors/aes128_ecb.json", import.meta.url),
-    "utf8",
-  ),
-) as { vectors: { name: string; key: string; plaintext: string; ciphertext: string }[] };
+const vectors = sharedJsonFixture<{
+  vectors: { name: string; key: string; plaintext: string; ciphertext: string }[];
+}>("vectors/aes128_ecb.json");
 
 const KEY = hexToBytes("2b7e151628aed2a6abf7158809cf4f3c");
 const ID = "C1:C6:DA:AD:B3:D4";
