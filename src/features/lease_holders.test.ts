@@ -11,6 +11,7 @@ import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
 import { connectedDevice } from "@/testing/devices";
 import { ScriptedDfuEngine } from "@/testing/scripted_dfu_engine";
+import { seededRandom } from "@/testing/seeded_random";
 import { BleDeviceDetectionBloc } from "./bike_detail/bloc/ble_device_detection_bloc/ble_device_detection_bloc";
 import {
   BleDeviceDetectionInitializeEvent,
@@ -63,17 +64,6 @@ afterEach(() => {
   Blocs.observer = observer;
   vi.useRealTimers();
 });
-
-/** Small, seeded, reproducible. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** What one holder has been granted and not released. */
 class Held {
@@ -482,7 +472,7 @@ describe("state holders that take leases, holds and notifications, in any order"
   });
 
   it.each(Array.from({ length: 30 }, (_, i) => i + 1))("seed %i", async (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const w = world();
     const steps = Array.from({ length: 40 }, (): [Operation, number, number] => {
       const operation = OPERATIONS[Math.floor(next() * OPERATIONS.length)] as Operation;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seededRandom } from "@/testing/seeded_random";
 import type { ScanResult } from "./ble_central";
 import { centralScanLeases } from "./central_scan_leases";
 import type { ScanLease } from "./scan_lease";
@@ -179,17 +180,6 @@ describe("behind a browser's chooser", () => {
   });
 });
 
-/** Small, seeded, reproducible. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Modelled {
   readonly lease: ScanLease<ScanResult>;
   readonly ids: readonly string[] | undefined;
@@ -200,7 +190,7 @@ interface Modelled {
 
 describe("random operations against a model of the leases", () => {
   it.each(Array.from({ length: 25 }, (_, i) => i + 1))("seed %i", async (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const { central, starts, holder } = radio();
     const open = new Set<Modelled>();
     const faults: string[] = [];

@@ -20,7 +20,8 @@ const pairedWith = (address: number[]): PairedShifter => ({
 const THIS_HANDLEBAR = [0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6];
 const ANOTHER_HANDLEBAR = [0x01, 0x02, 0x03, 0x04, 0x05, 0x06];
 
-async function monitored(paired: PairedShifter) {
+/** The simulated thru-axle paired as given, connected, and a state holder for it. */
+async function withThruAxle(paired: PairedShifter) {
   const { device } = await connectedSimulatedDevice(
     orvaneComponents.thruAxle(ID, { paired, battery: 77, softwareVersion: "4.0.924" }),
   );
@@ -35,6 +36,11 @@ async function monitored(paired: PairedShifter) {
     thruAxle,
     HANDLEBAR,
   );
+  return { bloc, thruAxle };
+}
+
+async function monitored(paired: PairedShifter) {
+  const { bloc, thruAxle } = await withThruAxle(paired);
   // Connecting runs on real timers; the monitoring on fake ones.
   vi.useFakeTimers();
   bloc.add(new StartMonitoringEvent(thruAxle, true, HANDLEBAR, false, false));
@@ -114,20 +120,7 @@ describe("monitoring a bike's devices through its thru-axle", () => {
   });
 
   it("a stop right after a start wins over the readings still under way", async () => {
-    const { device } = await connectedSimulatedDevice(
-      orvaneComponents.thruAxle(ID, { paired: pairedWith(THIS_HANDLEBAR) }),
-    );
-    const thruAxle = new OrvaneConnectedDevice(
-      "OV Thru-axle",
-      "",
-      new OrvaneDeviceIdentifier(ID),
-      device,
-    );
-    const bloc = new BikeLinkedDevicesInformationBloc(
-      new OvBleDataServiceImpl(),
-      thruAxle,
-      HANDLEBAR,
-    );
+    const { bloc, thruAxle } = await withThruAxle(pairedWith(THIS_HANDLEBAR));
     vi.useFakeTimers();
     bloc.add(new StartMonitoringEvent(thruAxle, true, HANDLEBAR, false, false));
     bloc.add(new StopMonitoringEvent(thruAxle, HANDLEBAR));
