@@ -1,8 +1,8 @@
-import { VirtualBluetoothDevice } from "@/app/model/virtual_bluetooth_device";
 import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
 import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
 import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
 import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import { VirtualBluetoothDevice } from "@/core/model/virtual_bluetooth_device";
 import { isJsonObject, type JsonFields, type JsonObject } from "@/core/util/json_fields";
 
 /** Makes the platform handle of a stored device: its remote identifier and stored advertisement. */

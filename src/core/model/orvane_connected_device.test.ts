@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { VirtualBluetoothDevice } from "@/app/model/virtual_bluetooth_device";
 import { toOrvaneConnectedDevice } from "@/core/extension/orvane_connected_device_converter";
 import { identifiers } from "@/core/extension/orvane_connected_devices_list_extension";
+import { VirtualBluetoothDevice } from "@/core/model/virtual_bluetooth_device";
 import { PeripheralHandle } from "@/testing/peripheral_handle";
 import { DeviceType } from "./device_type";
 import { OrvaneConnectedDevice } from "./orvane_connected_device";

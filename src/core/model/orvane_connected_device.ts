@@ -1,4 +1,3 @@
-import { VirtualBluetoothDevice } from "@/app/model/virtual_bluetooth_device";
 import {
   asObjectOrEmpty,
   type BluetoothDeviceFactory,
@@ -7,6 +6,7 @@ import {
   readBluetoothDevice,
   readManufacturerData,
 } from "@/core/extension/bluetooth_device_json";
+import { VirtualBluetoothDevice } from "@/core/model/virtual_bluetooth_device";
 import { JsonFields, type JsonObject } from "@/core/util/json_fields";
 import type { DeviceType } from "./device_type";
 import type { OrvaneBluetoothDevice } from "./orvane_bluetooth_device";

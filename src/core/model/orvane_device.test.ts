@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { VirtualBluetoothDevice } from "@/app/model/virtual_bluetooth_device";
 import { ofType } from "@/core/extension/orvane_discovered_devices_list_extension";
+import { VirtualBluetoothDevice } from "@/core/model/virtual_bluetooth_device";
 import { PeripheralHandle } from "@/testing/peripheral_handle";
 import { DeviceType } from "./device_type";
 import { OrvaneConnectedDevice } from "./orvane_connected_device";

@@ -1,5 +1,5 @@
-import { VirtualBluetoothDevice } from "@/app/model/virtual_bluetooth_device";
 import { bluetoothDeviceToJson } from "@/core/extension/bluetooth_device_json";
+import { VirtualBluetoothDevice } from "@/core/model/virtual_bluetooth_device";
 import { Equatable } from "@/core/util/equatable";
 import type { JsonObject } from "@/core/util/json_fields";
 import { DeviceType } from "./device_type";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/device_firmware_status_enum";
+import { DeviceFirmwareStatusEnum } from "@/core/model/device_firmware_status_enum";
 import { ArgumentError } from "./exceptions/argument_error";
 import { OrvaneDeviceSoftwareVersion } from "./orvane_device_software_version";
 import { OrvaneFirmwareInformation } from "./orvane_firmware_information";

@@ -1,4 +1,4 @@
-import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/device_firmware_status_enum";
+import { DeviceFirmwareStatusEnum } from "@/core/model/device_firmware_status_enum";
 import { Equatable } from "@/core/util/equatable";
 
 const UNKNOWN = "unknown";

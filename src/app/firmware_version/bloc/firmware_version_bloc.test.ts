@@ -1,5 +1,6 @@
 import { NEVER } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DeviceFirmwareStatusEnum } from "@/core/model/device_firmware_status_enum";
 import { DeviceType } from "@/core/model/device_type";
 import type { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
 import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
@@ -11,7 +12,6 @@ import type {
 } from "@/core/model/repository/api/supabase_repository";
 import { OVSupabaseRepository } from "@/supabase/repository/ov_supabase_repository";
 import { BackendHarness } from "../../../../backend/src/testing/backend_harness";
-import { DeviceFirmwareStatusEnum } from "../model/enums/device_firmware_status_enum";
 import { OrvaneFirmwareVersionManagerImpl } from "../model/services/impl/orvane_firmware_version_manager_impl";
 import { FirmwareVersionBloc } from "./firmware_version_bloc";
 import { FetchLatestVersionsEvent } from "./firmware_version_event";

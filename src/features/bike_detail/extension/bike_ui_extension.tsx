@@ -1,3 +1,4 @@
+import type { Bike } from "@/core/model/bike";
 import { DeviceType } from "@/core/model/device_type";
 import type { AppNavigator } from "@/core/router/router_context";
 import { preloadPictures } from "@/core/util/asset_url";
@@ -8,7 +9,6 @@ import {
 } from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
 import { navigateToPairingInstructions } from "@/features/pairing/pairing_instructions/view/pairing_instructions";
 import { BikeDevicesLinkView } from "../bike_devices_management/view/bike_devices_link_view";
-import type { Bike } from "../model/bike";
 import { OrvaneBikeShifterSelectModal } from "../widgets/orvane_bike_shifter_select_modal";
 
 /** Where the rider links a device of this kind to the bike. */

@@ -1,3 +1,4 @@
+import type { Bike } from "@/core/model/bike";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import type { MyDevicesState } from "@/features/my_devices/bloc/my_devices_state";
 import {
@@ -5,7 +6,6 @@ import {
   BleDeviceDetectionInitializeEvent,
   BleDeviceDetectionStopScanningEvent,
 } from "../bloc/ble_device_detection_bloc/ble_device_detection_event";
-import type { Bike } from "../model/bike";
 
 /** Bluetooth off ends the search for a sleeping thru-axle; on again starts it. */
 export function onAdapterChanged(

@@ -1,3 +1,4 @@
+import type { Bike } from "@/core/model/bike";
 import { debugPrint } from "@/core/util/logger";
 import type { MyBikesState } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_state";
 import type { MyDevicesState } from "@/features/my_devices/bloc/my_devices_state";
@@ -6,7 +7,6 @@ import {
   StartMonitoringEvent,
   StopMonitoringEvent,
 } from "../bike_devices_management/bike_linked_devices/bloc/bike_linked_devices_information_event";
-import type { Bike } from "../model/bike";
 import { isActive } from "./bike_listener";
 import { liveRecord } from "./live_record";
 

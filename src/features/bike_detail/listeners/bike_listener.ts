@@ -1,8 +1,8 @@
+import type { Bike } from "@/core/model/bike";
 import type { MyBikesState } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_state";
 import type { MyDevicesState } from "@/features/my_devices/bloc/my_devices_state";
 import type { BikeLinkedDevicesInformationEvent } from "../bike_devices_management/bike_linked_devices/bloc/bike_linked_devices_information_event";
 import { StartMonitoringEvent } from "../bike_devices_management/bike_linked_devices/bloc/bike_linked_devices_information_event";
-import type { Bike } from "../model/bike";
 import { liveRecord } from "./live_record";
 
 /** A changed bike starts its monitoring again from scratch. Its removal is the view's to handle. */

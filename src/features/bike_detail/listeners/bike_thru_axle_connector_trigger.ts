@@ -1,10 +1,10 @@
+import type { Bike } from "@/core/model/bike";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
 import {
   BleDeviceDetectionFoundState,
   type BleDeviceDetectionState,
 } from "../bloc/ble_device_detection_bloc/ble_device_detection_state";
-import type { Bike } from "../model/bike";
 
 /** A found thru-axle of this bike is connected while Bluetooth is on. */
 export function onDetectionChanged(

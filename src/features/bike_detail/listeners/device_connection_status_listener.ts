@@ -3,13 +3,13 @@ import {
   BleConnectionFailedStatus,
   type BleConnectionStatusState,
 } from "@/app/connection_status/bloc/ble_connection_status_state";
+import type { Bike } from "@/core/model/bike";
 import { debugPrint } from "@/core/util/logger";
 import {
   BleDeviceDetectionConnectFailedEvent,
   type BleDeviceDetectionEvent,
   BleDeviceDetectionStopScanningEvent,
 } from "../bloc/ble_device_detection_bloc/ble_device_detection_event";
-import type { Bike } from "../model/bike";
 
 /**
  * A device of this bike connected: the search ends. The app-wide listener already hands the

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from "react";
 import { useAppServices } from "@/app/view/app_services_context";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { useRouter } from "@/core/router/router_context";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { BleDeviceDetectionBloc } from "../bloc/ble_device_detection_bloc/ble_device_detection_bloc";
-import type { Bike } from "../model/bike";
 import styles from "../widgets/bike_detail.module.css";
 import { BikeDetailAppBar } from "../widgets/bike_detail_app_bar";
 import { BikeDetailBody } from "../widgets/bike_detail_body";

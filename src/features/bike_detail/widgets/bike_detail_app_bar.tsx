@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import type { Bike } from "@/core/model/bike";
 import { useRouter } from "@/core/router/router_context";
-import type { Bike } from "../model/bike";
 import styles from "./bike_detail.module.css";
 import { BikeOperationModal } from "./bike_operation_modal";
 

@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
 import { useAppServices } from "@/app/view/app_services_context";
 import { useBloc, useBlocState } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import { ButtonWrapper } from "@/core/widgets/button_wrapper";
 import { EnableBluetooth } from "@/core/widgets/enable_bluetooth";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
-import type { Bike } from "../model/bike";
 import styles from "./bike_detail.module.css";
 import { BikeDetailBodyTabView } from "./bike_detail_body_tab_view";
 

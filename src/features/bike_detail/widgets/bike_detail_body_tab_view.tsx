@@ -1,7 +1,7 @@
 import { type ReactNode, useId, useState } from "react";
+import type { Bike } from "@/core/model/bike";
 import { OrvaneDualTabs } from "@/core/widgets/orvane_dual_tabs";
 import { BikeDevicesManagement } from "../bike_devices_management/view/bike_devices_management";
-import type { Bike } from "../model/bike";
 import { BikeCustomizationTab } from "./bike_customization_tab";
 import styles from "./bike_detail.module.css";
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { useBloc } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
 import { ButtonTile } from "@/core/widgets/button_tile";
@@ -11,7 +12,6 @@ import { openBikeForm } from "@/features/my_bikes/view/open_bike_form";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BikeRemovedEvent } from "@/features/my_devices/bloc/my_devices_event";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
-import type { Bike } from "../model/bike";
 import styles from "./bike_detail.module.css";
 
 function PencilIcon(): ReactNode {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { BlocListener, useBloc } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { DeviceGroup } from "@/core/model/device_group";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { UpdateBikeEvent } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_event";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";

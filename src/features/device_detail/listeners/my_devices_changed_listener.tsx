@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { BlocListener, useBloc } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { DeviceDetailInformationBloc } from "../bloc/device_detail_information/device_detail_information_bloc";
 import { deviceDetailStartEvent } from "../bloc/device_detail_information/device_detail_start_event";

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect } from "react";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { DevicesRepository } from "@/core/model/repository/api/devices_repository";
 import type { BleDataService } from "@/core/model/services/api/ble_data_service";
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
 import { snackBar } from "@/core/widgets/orvane_snack_bar";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";

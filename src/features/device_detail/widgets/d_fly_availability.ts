@@ -1,4 +1,4 @@
-import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/device_firmware_status_enum";
+import { DeviceFirmwareStatusEnum } from "@/core/model/device_firmware_status_enum";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
 import type { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_information";

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { useBloc } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { DeviceGroup } from "@/core/model/device_group";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
 import { snackBar } from "@/core/widgets/orvane_snack_bar";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { BikeDetachDeviceEvent } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_event";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";

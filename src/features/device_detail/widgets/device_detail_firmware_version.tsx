@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/device_firmware_status_enum";
+import { DeviceFirmwareStatusEnum } from "@/core/model/device_firmware_status_enum";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_information";
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";

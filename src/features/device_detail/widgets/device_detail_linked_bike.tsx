@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import type { Bike } from "@/core/model/bike";
 import { assetUrl } from "@/core/util/asset_url";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import styles from "./device_detail.module.css";
 
 export function DeviceDetailLinkedBike({ bike }: { bike: Bike | undefined }): ReactNode {

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useBloc, useBlocState } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { BikeFormBloc } from "../bloc/bike_form_bloc/bike_form_bloc";
 import { FormCreateBikeEvent, FormUpdateBikeEvent } from "../bloc/bike_form_bloc/bike_form_event";

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from "react";
 import { useAppServices } from "@/app/view/app_services_context";
 import { BlocProvider } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import { BikeFormBloc } from "../bloc/bike_form_bloc/bike_form_bloc";
 import { BikeFormListener } from "../listeners/bike_form_listener";
 import styles from "../widgets/my_bikes.module.css";

@@ -1,5 +1,5 @@
+import type { Bike } from "@/core/model/bike";
 import type { AppNavigator } from "@/core/router/router_context";
-import type { Bike } from "@/features/bike_detail/model/bike";
 
 /** The bike's detail page, at its own address so a reload finds it again. */
 export function openBikeDetail(router: AppNavigator, bike: Bike): void {

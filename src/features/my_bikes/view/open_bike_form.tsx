@@ -1,7 +1,7 @@
+import type { Bike } from "@/core/model/bike";
 import { LazyPageView } from "@/core/router/lazy_page";
 import { lazyPages } from "@/core/router/lazy_pages";
 import type { AppNavigator } from "@/core/router/router_context";
-import type { Bike } from "@/features/bike_detail/model/bike";
 
 /** The create form, or the edit form of a bike, as a page of its own. */
 export function openBikeForm(router: AppNavigator, bike?: Bike): void {

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_version_bloc";
 import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
-import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/device_firmware_status_enum";
 import { useBloc, useBlocState } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
+import { DeviceFirmwareStatusEnum } from "@/core/model/device_firmware_status_enum";
 import { assetUrl } from "@/core/util/asset_url";
 import { OrvaneSoftwareUpdateIcon } from "@/core/widgets/device_badges";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import styles from "./my_bikes.module.css";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import type { Bike } from "@/core/model/bike";
 import { useRouter } from "@/core/router/router_context";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import { openBikeDetail } from "../view/open_bike_detail";
 import styles from "./my_bikes.module.css";
 import { OrvaneBikeCard } from "./orvane_bike_card";

@@ -1,6 +1,6 @@
+import type { Bike } from "@/core/model/bike";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
-import type { Bike } from "@/features/bike_detail/model/bike";
 
 export abstract class MyDevicesEvent {}
 

@@ -1,7 +1,7 @@
 import { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_version_bloc";
 import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
-import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/device_firmware_status_enum";
 import { useBloc, useBlocState } from "@/core/bloc";
+import { DeviceFirmwareStatusEnum } from "@/core/model/device_firmware_status_enum";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_information";
 

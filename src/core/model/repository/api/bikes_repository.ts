@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
+import type { Bike } from "@/core/model/bike";
 import { Token } from "@/core/util/token";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import type { CreateBikeInput, UpdateBikeInput } from "../../data/dto/create_bike_input";
 import type { OrvaneDevice } from "../../orvane_device";
 import type { OrvaneDeviceIdentifier } from "../../orvane_device_identifier";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { BlocProvider, useBloc } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import type { BleDataManagerService } from "@/core/model/services/api/ble_data_manager_service";
 import type { BleDataService } from "@/core/model/services/api/ble_data_service";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDeviceCustomizablePropertiesBloc } from "../bloc/device_customizable_properties/ble_device_customizable_properties_bloc";
 import { BleDeviceCustomizablePropertiesInitialReadEvent } from "../bloc/device_customizable_properties/ble_device_customizable_properties_event";

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { BlocListener, useBloc, useBlocState } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { BleDataManagerService } from "@/core/model/services/api/ble_data_manager_service";
 import type { BleDataService } from "@/core/model/services/api/ble_data_service";
 import { SearchingBluetooth } from "@/core/widgets/searching_bluetooth/searching_bluetooth";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import { OrvaneDualTabButton } from "@/features/bike_detail/widgets/orvane_dual_tab_button";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from "react";
 import { useAppServices } from "@/app/view/app_services_context";
 import { BlocProvider, useBloc } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
-import type { Bike } from "../../model/bike";
 import { BikeLinkedDevicesInformationBloc } from "../bike_linked_devices/bloc/bike_linked_devices_information_bloc";
 import { StartMonitoringEvent } from "../bike_linked_devices/bloc/bike_linked_devices_information_event";
 import styles from "../widgets/bike_devices_management.module.css";

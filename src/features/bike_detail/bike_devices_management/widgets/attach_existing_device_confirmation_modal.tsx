@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import type { Bike } from "@/core/model/bike";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { OrvaneModal, OrvaneModalTitle } from "@/core/widgets/orvane_modal";
-import type { Bike } from "../../model/bike";
 import styles from "./bike_devices_management.module.css";
 
 /** Asks before a device moves from another bike; closes with true when the rider is sure. */

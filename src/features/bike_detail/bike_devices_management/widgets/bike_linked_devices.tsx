@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useBloc, useBlocState } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { useRouter } from "@/core/router/router_context";
@@ -8,7 +9,6 @@ import { OrvaneRemoteConfig } from "@/orvane_remote_config";
 import { BleDeviceDetectionBloc } from "../../bloc/ble_device_detection_bloc/ble_device_detection_bloc";
 import { BleDeviceDetectionScanningState } from "../../bloc/ble_device_detection_bloc/ble_device_detection_state";
 import { goToDevicesLinking, showLinkShifterModal } from "../../extension/bike_ui_extension";
-import type { Bike } from "../../model/bike";
 import { BikeLinkedDevicesInformationBloc } from "../bike_linked_devices/bloc/bike_linked_devices_information_bloc";
 import styles from "./bike_devices_management.module.css";
 import { DevicePlaceholder, DeviceSlotCard } from "./device_slot";

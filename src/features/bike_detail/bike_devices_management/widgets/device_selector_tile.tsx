@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
+import type { Bike } from "@/core/model/bike";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { assetUrl } from "@/core/util/asset_url";
 import { devicePictureInset } from "@/core/widgets/device_pictures";
 import { OrvaneDeviceWithBackDropImage } from "@/core/widgets/orvane_device_with_back_drop_image";
-import type { Bike } from "../../model/bike";
 import styles from "./bike_devices_management.module.css";
 
 const PARTNER_KINDS = [DeviceType.TRP_CMD_SHIFTER, DeviceType.SHIMANO_Di2_SHIFTER];

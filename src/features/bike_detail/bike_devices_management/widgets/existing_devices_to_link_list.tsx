@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
+import type { Bike } from "@/core/model/bike";
 import { DeviceGroup } from "@/core/model/device_group";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import type { MyBikesState } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_state";
 import type { MyDevicesState } from "@/features/my_devices/bloc/my_devices_state";
-import type { Bike } from "../../model/bike";
 import styles from "./bike_devices_management.module.css";
 import { DeviceSelectorTile } from "./device_selector_tile";
 

@@ -4,6 +4,7 @@ import {
   BleConnectedStatus,
   type BleConnectionStatusState,
 } from "@/app/connection_status/bloc/ble_connection_status_state";
+import { Bike } from "@/core/model/bike";
 import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
@@ -17,7 +18,6 @@ import { tryConnect } from "../../extension/orvane_connected_device_extension";
 import { onAdapterChanged } from "../../listeners/bike_detail_bluetooth_connection_listener";
 import { onDetectionChanged } from "../../listeners/bike_thru_axle_connector_trigger";
 import { onConnectionStatus } from "../../listeners/device_connection_status_listener";
-import { Bike } from "../../model/bike";
 import { BleDeviceDetectionBloc, FIRST_RETRY_MS } from "./ble_device_detection_bloc";
 import {
   BleDeviceDetectionConnectFailedEvent,

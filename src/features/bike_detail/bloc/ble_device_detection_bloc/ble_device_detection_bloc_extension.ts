@@ -1,6 +1,6 @@
+import type { Bike } from "@/core/model/bike";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import type { MyDevicesState } from "@/features/my_devices/bloc/my_devices_state";
-import type { Bike } from "../../model/bike";
 import type { BleDeviceDetectionBloc } from "./ble_device_detection_bloc";
 import { BleDeviceDetectionInitializeEvent } from "./ble_device_detection_event";
 

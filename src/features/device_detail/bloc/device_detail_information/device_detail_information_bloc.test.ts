@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Bike } from "@/core/model/bike";
 import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
 import { DeviceType } from "@/core/model/device_type";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import type { BleDataService } from "@/core/model/services/api/ble_data_service";
-import { Bike } from "@/features/bike_detail/model/bike";
 import { OvBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_ble_data_service_impl";
 import { orvaneComponents, type PairedShifter } from "@/platform/ble/simulated/orvane_components";
 import type { SimulatedComponent } from "@/platform/ble/simulated/simulated_component";

@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import { Bloc, type Emitter, type Scope } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import type { DeviceConnectionStatus } from "@/core/model/device_connection_status";
 import { DeviceGroup } from "@/core/model/device_group";
 import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
@@ -10,7 +11,6 @@ import type { BleDataService } from "@/core/model/services/api/ble_data_service"
 import { answerWithin } from "@/core/util/answer_within";
 import { developerLog } from "@/core/util/logger";
 import { pairingStateOf } from "@/features/bike_detail/bike_devices_management/bike_linked_devices/model/pairing_state";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import {
   type DeviceDetailInformationEvent,
   DeviceDetailStartEvent,

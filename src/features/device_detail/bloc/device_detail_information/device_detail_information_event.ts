@@ -1,6 +1,6 @@
+import type { Bike } from "@/core/model/bike";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { PairingState } from "@/features/bike_detail/bike_devices_management/bike_linked_devices/model/pairing_state";
-import type { Bike } from "@/features/bike_detail/model/bike";
 
 export abstract class DeviceDetailInformationEvent {}
 

@@ -1,7 +1,7 @@
+import type { Bike } from "@/core/model/bike";
 import { DeviceGroup } from "@/core/model/device_group";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import type { MyDevicesState } from "@/features/my_devices/bloc/my_devices_state";
 import {
   type DeviceDetailStartEvent,

@@ -1,5 +1,5 @@
 import type { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
-import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/device_firmware_status_enum";
+import { DeviceFirmwareStatusEnum } from "@/core/model/device_firmware_status_enum";
 import { DeviceType } from "@/core/model/device_type";
 import { FirmwarePackageType } from "@/core/model/firmware_package_type";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";

@@ -1,8 +1,8 @@
 import { Bloc, droppable, type Emitter } from "@/core/bloc";
+import { Bike } from "@/core/model/bike";
 import { CreateBikeInput, UpdateBikeInput } from "@/core/model/data/dto/create_bike_input";
 import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
 import { developerLog } from "@/core/util/logger";
-import { Bike } from "@/features/bike_detail/model/bike";
 import { type BikeFormEvent, FormCreateBikeEvent, FormUpdateBikeEvent } from "./bike_form_event";
 import {
   BikeAdded,

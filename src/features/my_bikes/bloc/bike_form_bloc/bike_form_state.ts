@@ -1,4 +1,4 @@
-import type { Bike } from "@/features/bike_detail/model/bike";
+import type { Bike } from "@/core/model/bike";
 
 export abstract class BikeFormState {}
 

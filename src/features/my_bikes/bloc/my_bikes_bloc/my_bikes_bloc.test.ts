@@ -1,8 +1,8 @@
 import { filter, firstValueFrom, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Bike } from "@/core/model/bike";
 import { CreateBikeInput } from "@/core/model/data/dto/create_bike_input";
 import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
-import { Bike } from "@/features/bike_detail/model/bike";
 import { LocalBikesRepositoryImpl } from "@/features/my_bikes/model/repository/bikes_local_repository_impl";
 import { DevicesLocalRepositoryImpl } from "@/features/my_bikes/model/repository/devices_local_repository_impl";
 import { connectedDevice } from "@/testing/devices";

@@ -1,8 +1,8 @@
 import type { Subscription } from "rxjs";
 import { Bloc, type Emitter, sequential } from "@/core/bloc";
+import type { Bike } from "@/core/model/bike";
 import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
 import { debugPrint, developerLog } from "@/core/util/logger";
-import type { Bike } from "@/features/bike_detail/model/bike";
 import {
   AddBikeEvent,
   BikeAttachDeviceEvent,

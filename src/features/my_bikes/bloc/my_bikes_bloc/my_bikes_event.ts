@@ -1,6 +1,6 @@
+import type { Bike } from "@/core/model/bike";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
-import type { Bike } from "@/features/bike_detail/model/bike";
 
 /**
  * Every event names the signed-in rider; `done` says once it is handled whether the store

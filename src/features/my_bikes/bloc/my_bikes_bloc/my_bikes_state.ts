@@ -1,5 +1,5 @@
+import type { Bike } from "@/core/model/bike";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
-import type { Bike } from "@/features/bike_detail/model/bike";
 
 /** The rider's bikes, newest first; `fetched` once a fetch from the store has finished. */
 export class MyBikesState {

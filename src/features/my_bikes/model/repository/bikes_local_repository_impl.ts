@@ -1,4 +1,5 @@
 import { map, merge, type Observable } from "rxjs";
+import type { Bike } from "@/core/model/bike";
 import type { CreateBikeInput, UpdateBikeInput } from "@/core/model/data/dto/create_bike_input";
 import type { BikeEntity } from "@/core/model/data/entity/bike_entity";
 import type { BikesDataSource } from "@/core/model/data/local_data_source/bikes_data_source";
@@ -9,7 +10,6 @@ import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifi
 import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
 import { developerLog } from "@/core/util/logger";
 import { toCore } from "@/features/bike_detail/extension/bike_entity_extension";
-import type { Bike } from "@/features/bike_detail/model/bike";
 
 export class LocalBikesRepositoryImpl implements BikesRepository {
   constructor(

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Bike } from "@/core/model/bike";
 import { CreateBikeInput } from "@/core/model/data/dto/create_bike_input";
 import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
 import { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
-import { Bike } from "@/features/bike_detail/model/bike";
 import { connectedDevice } from "@/testing/devices";
 import { TestBoxStore } from "@/testing/local_store";
 import { LocalBikesRepositoryImpl } from "./bikes_local_repository_impl";
