@@ -1,10 +1,11 @@
 import { OrvaneInternetCheckerImpl } from "@/app/internet_status/model/orvane_internet_checker_impl";
 import { BoxesManager } from "@/app/model/data/local_data_source/boxes_manager";
+import type { AppServices } from "@/app/services/app_services";
 import { App } from "@/app/view/app";
-import type { AppServices } from "@/app/view/app_services";
 import type { AppBuilder } from "@/bootstrap";
 import type { AppSettings } from "@/core/config/app_settings";
 import type { Environment } from "@/core/config/setting_keys";
+import { ExternalLinks } from "@/core/model/external_links";
 import { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
 import { BikesRepository } from "@/core/model/repository/api/bikes_repository";
 import { BleConnectedDevicesRepository } from "@/core/model/repository/api/ble_connected_devices_repository";
@@ -17,13 +18,12 @@ import { BleDataService } from "@/core/model/services/api/ble_data_service";
 import { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
 import { BleScanner } from "@/core/model/services/api/ble_scanner";
 import { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
+import { DFlyBleConnector } from "@/core/model/services/api/d_fly_ble_connector";
+import { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import { FileDownloader } from "@/core/model/services/api/file_downloader";
 import { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
 import { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
 import { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
-import { ExternalLinks } from "@/features/help/model/external_links";
-import { DFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
-import { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import { configureDependencies, serviceRegistry } from "@/injection";
 import type { PlatformServices } from "@/platform/platform_services";
 import { AuthenticationBlocToken } from "@/quendra_authentication/src/bloc/authentication_bloc";
@@ -90,13 +90,19 @@ export function appBuilder(
       lifecycle: platform.lifecycle,
       wakeLock: platform.wakeLock,
       android: platform.android,
-      // Spelled out here, not imported, so that other builds drop the import and its chunk.
-      installDevHooks:
-        import.meta.env.MODE === "dev"
-          ? (await import("@/app/view/dev_hooks")).installDevHooks
-          : undefined,
       externalLinks: new ExternalLinks(settings),
     };
-    return <App services={services} navigationObservers={navigationObservers} />;
+    // Spelled out here, not imported, so that other builds drop the import and its chunk.
+    const installDevHooks =
+      import.meta.env.MODE === "dev"
+        ? (await import("@/app/view/dev_hooks")).installDevHooks
+        : undefined;
+    return (
+      <App
+        services={services}
+        navigationObservers={navigationObservers}
+        installDevHooks={installDevHooks}
+      />
+    );
   };
 }

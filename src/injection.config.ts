@@ -39,6 +39,8 @@ import { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
 import { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
 import { BleScanner } from "@/core/model/services/api/ble_scanner";
 import { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
+import { DFlyBleConnector } from "@/core/model/services/api/d_fly_ble_connector";
+import { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import { FileDownloader } from "@/core/model/services/api/file_downloader";
 import { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
 import { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
@@ -57,9 +59,7 @@ import { LocalBikesRepositoryImpl } from "@/features/my_bikes/model/repository/b
 import { DevicesLocalRepositoryImpl } from "@/features/my_bikes/model/repository/devices_local_repository_impl";
 import { OvBleConnectedDevicesRepositoryImpl } from "@/features/my_devices/model/services/impl/ov_ble_connected_devices_repository_impl";
 import { LocalDFlyStatusRepositoryImpl } from "@/features/pairing/add_device/d_fly_device_pairing/model/repository/local_d_fly_status_repository_impl";
-import { DFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
 import { OvDFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/ov_d_fly_ble_connector";
-import { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import { DFlyStatusReporterServiceImpl } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service_impl";
 import { OvBleScanner } from "@/features/pairing/model/services/impl/ov_ble_scanner";
 import type { ServiceRegistrar } from "@/injection";

@@ -6,6 +6,7 @@ import { BleConnectionStatusProvider } from "@/app/providers/ble_connection_stat
 import { BleFirmwareVersionProvider } from "@/app/providers/ble_firmware_version_provider";
 import { BleMyDevicesProvider } from "@/app/providers/ble_my_devices_provider";
 import { BlePreviouslyConnectedDevicesProvider } from "@/app/providers/ble_previously_connected_devices_provider";
+import type { AppServices } from "@/app/services/app_services";
 import { BlocProvider } from "@/core/bloc";
 import type { NavigatorObserver } from "@/core/router/navigator_observer";
 import { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
@@ -13,16 +14,18 @@ import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_blo
 import { BleDiscoveredDevicesBloc } from "@/features/pairing/bloc/ble_discovered_devices_bloc";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
-import type { AppServices } from "./app_services";
+import type { InstallDevHooks } from "./app_view";
 import { AppView } from "./app_view";
 
 export interface AppProps {
   readonly services: AppServices;
   readonly navigationObservers: readonly NavigatorObserver[];
+  /** The dev build's console hooks (simulated components only); other builds leave them out. */
+  readonly installDevHooks?: InstallDevHooks;
 }
 
 /** The root of the screen tree: the app-wide state holders, in the order later ones rely on. */
-export function App({ services, navigationObservers }: AppProps): ReactNode {
+export function App({ services, navigationObservers, installDevHooks }: AppProps): ReactNode {
   const s = services;
   const [account] = useState(
     () => new AccountCubit(s.connectedDevices, s.devices, s.bikes, s.authenticationBloc),
@@ -74,7 +77,11 @@ export function App({ services, navigationObservers }: AppProps): ReactNode {
                               )
                             }
                           >
-                            <AppView services={s} navigationObservers={navigationObservers} />
+                            <AppView
+                              services={s}
+                              navigationObservers={navigationObservers}
+                              installDevHooks={installDevHooks}
+                            />
                           </BlocProvider>
                         </BlocProvider>
                       </BlocProvider>

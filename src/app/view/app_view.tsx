@@ -4,8 +4,11 @@ import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connec
 import { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_version_bloc";
 import { AppListeners } from "@/app/listeners/app_listeners";
 import { BluetoothRefreshAppLifecycleMixin } from "@/app/mixin/bluetooth_refresh_app_lifecycle_mixin";
+import type { AppServices } from "@/app/services/app_services";
+import { AppServicesContext } from "@/app/services/app_services_context";
 import { useBloc } from "@/core/bloc";
 import { resolveLocale } from "@/core/l10n/app_localizations";
+import { ExternalLinksContext } from "@/core/model/external_links";
 import { createAppRouter } from "@/core/router/app_router";
 import { AppRouterChangeNotifier } from "@/core/router/app_router_change_notifier";
 import { backHomeFromDeepPage } from "@/core/router/back_home_from_deep_page";
@@ -15,23 +18,24 @@ import { preloadLazyModules } from "@/core/util/lazy_module";
 import { OrvaneSnackBarHost } from "@/core/widgets/orvane_snack_bar";
 import { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
 import { bindFirmwareUpdateWakeLock } from "@/features/firmware/listeners/firmware_update_wake_lock";
-import { ExternalLinksContext } from "@/features/help/model/external_links";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { bindAndroidBackButton } from "@/platform/ui/android_back_button";
 import { bindBrowserHistory } from "@/platform/ui/browser_history";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
-import type { AppServices } from "./app_services";
-import { AppServicesContext } from "./app_services_context";
 import "@/core/theme/app_theme.css";
+
+export type InstallDevHooks = typeof import("./dev_hooks").installDevHooks;
 
 /** The frame the router drives, wrapped in the app-wide listeners. */
 export function AppView({
   services,
   navigationObservers,
+  installDevHooks,
 }: {
   services: AppServices;
   navigationObservers: readonly NavigatorObserver[];
+  installDevHooks: InstallDevHooks | undefined;
 }): ReactNode {
   const authentication = useBloc(AuthenticationBloc);
   const userMigration = useBloc(UserMigrationBloc);
@@ -61,8 +65,8 @@ export function AppView({
     const lifecycle = new BluetoothRefreshAppLifecycleMixin(() => bluetoothStatus).listen(
       services.lifecycle,
     );
-    const uninstall = services.installDevHooks
-      ? services.installDevHooks({
+    const uninstall = installDevHooks
+      ? installDevHooks({
           router,
           scanner: services.scanner,
           connectionStatus,
@@ -79,7 +83,16 @@ export function AppView({
       lifecycle.unsubscribe();
       uninstall();
     };
-  }, [router, services, bluetoothStatus, connectionStatus, myDevices, account, userMigration]);
+  }, [
+    router,
+    services,
+    installDevHooks,
+    bluetoothStatus,
+    connectionStatus,
+    myDevices,
+    account,
+    userMigration,
+  ]);
 
   useEffect(() => {
     // Once the first screen is up, the other pages' code is fetched while nothing else runs, so

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_version_bloc";
 import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
-import type { AppServices } from "@/app/view/app_services";
+import type { AppServices } from "@/app/services/app_services";
 import { ConsoleLogger } from "@/core/util/logger";
 import { PendingConfirmation } from "@/features/authenticate/register/pending_confirmation";
 import { UserNeedsMigration } from "@/features/authenticate/user_migration/bloc/user_migration_state";

@@ -1,6 +1,6 @@
 import { Bloc } from "@/core/bloc/bloc";
 import { sequential } from "@/core/bloc/transformers";
-import type { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
+import type { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import { DFlyLocalStatusReportEvent } from "./d_fly_local_status_reporter_event";
 import {
   DFlyLocalStatusReporterIdleState,

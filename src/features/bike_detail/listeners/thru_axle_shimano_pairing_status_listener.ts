@@ -1,6 +1,6 @@
 import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import type { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import { debugPrint, developerLog } from "@/core/util/logger";
-import type { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import type { BikeLinkedDevicesInformationState } from "../bike_devices_management/bike_linked_devices/bloc/bike_linked_devices_information_state";
 
 const LOG = "ThruAxleShimanoPairingStatusListener";

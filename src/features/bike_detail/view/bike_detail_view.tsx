@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-import { useAppServices } from "@/app/view/app_services_context";
+import { useAppServices } from "@/app/services/app_services_context";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import type { Bike } from "@/core/model/bike";
 import { useRouter } from "@/core/router/router_context";

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { useAppServices } from "@/app/view/app_services_context";
+import { useAppServices } from "@/app/services/app_services_context";
 import { BlocProvider } from "@/core/bloc";
 import type { Bike } from "@/core/model/bike";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { useAppServices } from "@/app/view/app_services_context";
+import { useAppServices } from "@/app/services/app_services_context";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { HelpCallToAction } from "@/core/widgets/help_call_to_action";

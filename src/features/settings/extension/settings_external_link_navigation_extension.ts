@@ -1,5 +1,5 @@
+import type { ExternalLinks } from "@/core/model/external_links";
 import type { AppNavigator } from "@/core/router/router_context";
-import type { ExternalLinks } from "@/features/help/model/external_links";
 import { openExternalWebview } from "@/features/help/widgets/external_webview";
 
 /** The maker's pages the Settings tab opens. */

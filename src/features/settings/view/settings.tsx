@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useBloc } from "@/core/bloc";
+import { useExternalLinks } from "@/core/model/external_links";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
 import { ButtonTile } from "@/core/widgets/button_tile";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
-import { useExternalLinks } from "@/features/help/model/external_links";
 import { ExternalLinkTile } from "@/features/help/widgets/external_link_tile";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDeviceDisconnectAllEvent } from "@/features/my_devices/bloc/my_devices_event";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { useExternalLinks } from "@/core/model/external_links";
 import { useRouter } from "@/core/router/router_context";
 import { BackArrowIcon } from "@/core/widgets/orvane_back_button";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
-import { useExternalLinks } from "@/features/help/model/external_links";
 import { ExternalLinkTile } from "@/features/help/widgets/external_link_tile";
 import { SupportExternalLinkNavigationExtension as open } from "../extension/support_external_link_navigation_extension";
 

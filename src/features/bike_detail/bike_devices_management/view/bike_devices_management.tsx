@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { useAppServices } from "@/app/view/app_services_context";
+import { useAppServices } from "@/app/services/app_services_context";
 import { BlocProvider, useBloc } from "@/core/bloc";
 import type { Bike } from "@/core/model/bike";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";

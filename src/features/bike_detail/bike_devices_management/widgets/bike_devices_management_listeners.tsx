@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { pairwise, startWith } from "rxjs";
 import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
-import { useAppServices } from "@/app/view/app_services_context";
+import { useAppServices } from "@/app/services/app_services_context";
 import { useBloc } from "@/core/bloc";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";

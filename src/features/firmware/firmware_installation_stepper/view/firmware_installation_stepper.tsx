@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import type { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
-import { useAppServices } from "@/app/view/app_services_context";
+import { useAppServices } from "@/app/services/app_services_context";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { FirmwareInstallationSession } from "@/features/firmware/firmware_installation/model/firmware_installation_session";

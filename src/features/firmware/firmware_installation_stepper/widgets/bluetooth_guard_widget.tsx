@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
-import { useAppServices } from "@/app/view/app_services_context";
+import { useAppServices } from "@/app/services/app_services_context";
 import { useBloc, useBlocState } from "@/core/bloc";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import { EnableBluetooth } from "@/core/widgets/enable_bluetooth";

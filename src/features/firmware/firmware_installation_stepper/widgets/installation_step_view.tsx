@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppServices } from "@/app/view/app_services_context";
+import { useAppServices } from "@/app/services/app_services_context";
 import { useBloc } from "@/core/bloc";
 import { DeviceType } from "@/core/model/device_type";
 import { useRouter } from "@/core/router/router_context";

@@ -16,6 +16,8 @@ import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
 import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
+import type { DFlyBleConnector } from "@/core/model/services/api/d_fly_ble_connector";
+import type { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import { hexToBytes } from "@/core/util/hex";
 import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { orvaneComponents } from "@/platform/ble/simulated/orvane_components";
@@ -23,10 +25,8 @@ import { connectedSimulatedDevice } from "@/testing/simulated_device";
 import { BluetoothOffListener } from "../listeners/bluetooth_off_listener";
 import { DFlyDeviceStatusReporterListener } from "../listeners/d_fly_device_status_reporter_listener";
 import { InternetOffListener } from "../listeners/internet_off_listener";
-import type { DFlyBleConnector } from "../model/service/d_fly_ble_connector/d_fly_ble_connector";
 import { FakeOvDFlyBleConnector } from "../model/service/d_fly_ble_connector/fake_d_fly_ble_connector";
 import { OvDFlyBleConnector } from "../model/service/d_fly_ble_connector/ov_d_fly_ble_connector";
-import type { DFlyStatusReporterService } from "../model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import { DeviceToDevicePairingBloc } from "./device_to_device_pairing_bloc";
 import {
   DeviceToDevicePairingStartOperationEvent,

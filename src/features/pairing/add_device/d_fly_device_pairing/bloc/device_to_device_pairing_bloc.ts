@@ -1,4 +1,3 @@
-import type { OvDFlyBleEncrypter } from "@/app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
 import { Bloc, type Emitter, type Scope } from "@/core/bloc";
 import {
   DFlyDevicePairingResponse,
@@ -12,10 +11,11 @@ import { DFlyOperationStatus } from "@/core/model/d_fly_operation_status";
 import { DFlyOperationType } from "@/core/model/d_fly_operation_type";
 import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
 import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import type { DFlyBleConnector } from "@/core/model/services/api/d_fly_ble_connector";
+import type { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import { developerLog } from "@/core/util/logger";
-import type { DFlyBleConnector } from "../model/service/d_fly_ble_connector/d_fly_ble_connector";
-import type { DFlyStatusReporterService } from "../model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import {
   _DeviceToDevicePairingResponseReceivedEvent,
   _DeviceToDeviceSendChallengeResponseEvent,
@@ -56,7 +56,7 @@ export class DeviceToDevicePairingBloc extends Bloc<
   DeviceToDevicePairingEvent,
   DeviceToDevicePairingState
 > {
-  #encrypter: OvDFlyBleEncrypter | undefined;
+  #encrypter: BleEncrypter | undefined;
   readonly #attempt = this.slot();
 
   constructor(

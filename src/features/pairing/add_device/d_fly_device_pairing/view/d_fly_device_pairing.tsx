@@ -4,6 +4,8 @@ import { InternetStatusBloc } from "@/app/internet_status/bloc/internet_status_b
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { BleScanner } from "@/core/model/services/api/ble_scanner";
+import type { DFlyBleConnector } from "@/core/model/services/api/d_fly_ble_connector";
+import type { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import { useRouter } from "@/core/router/router_context";
 import { connectedRecordOf } from "@/features/device_detail/widgets/d_fly_availability";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
@@ -17,8 +19,6 @@ import {
   type DFlyDevicePairingScreen,
   dFlyDevicePairingScreenOf,
 } from "../model/d_fly_device_pairing_screen";
-import type { DFlyBleConnector } from "../model/service/d_fly_ble_connector/d_fly_ble_connector";
-import type { DFlyStatusReporterService } from "../model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import { DFlyDevicePairingExit, DFlyDevicePairingExitContext } from "./d_fly_device_pairing_exit";
 import { PairingShimanoDi2ShifterFailure } from "./pairing_shimano_di2_shifter_failure";
 import { PairingShimanoDi2ShifterServerOrInternetError } from "./pairing_shimano_di2_shifter_internet_error";

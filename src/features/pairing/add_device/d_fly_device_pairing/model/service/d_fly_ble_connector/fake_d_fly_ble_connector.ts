@@ -3,8 +3,8 @@ import {
   type DFlyOperationResponse,
   decodeDFlyOperationResponse,
 } from "@/core/model/d_fly_operation_response";
+import type { DFlyBleConnector } from "@/core/model/services/api/d_fly_ble_connector";
 import { developerLog } from "@/core/util/logger";
-import type { DFlyBleConnector } from "./d_fly_ble_connector";
 
 const ANSWER_DELAY_MS = 2000;
 const LOG = "FakeOvDFlyBleConnector";

@@ -8,8 +8,8 @@ import { DFlyOperationType } from "@/core/model/d_fly_operation_type";
 import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
+import type { DFlyBleConnector } from "@/core/model/services/api/d_fly_ble_connector";
 import { developerLog } from "@/core/util/logger";
-import type { DFlyBleConnector } from "./d_fly_ble_connector";
 
 const SERVICE = OVBleUUID.SERVICE_KORVO_HUB_CONTROL.maskedValue;
 const CHARACTERISTIC = OVBleUUID.CHAR_DFLY_CONNECT.maskedValue;

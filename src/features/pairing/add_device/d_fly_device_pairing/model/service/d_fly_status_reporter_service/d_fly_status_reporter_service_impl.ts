@@ -6,9 +6,9 @@ import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
 import { QueueStatus } from "@/core/model/queue_status";
 import type { DFlyUserDeviceStatusRepository } from "@/core/model/repository/api/local_d_fly_status_repository";
 import type { SupabaseRepository } from "@/core/model/repository/api/supabase_repository";
+import type { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import { developerLog } from "@/core/util/logger";
 import { signedInUserId } from "@/supabase/signed_in_user_id";
-import type { DFlyStatusReporterService } from "./d_fly_status_reporter_service";
 
 const SECRETS_BUCKET = "secrets";
 const SECRET_FILE = "dfly_secret.txt";

@@ -1,7 +1,7 @@
-import type { OvDFlyBleEncrypter } from "@/app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
 import type { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
 import type { DFlyUserDeviceStatus } from "@/core/model/d_fly_user_device_status";
 import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import type { BleEncrypter } from "@/core/model/services/api/ble_encrypter";
 import { Token } from "@/core/util/token";
 
 /** D-FLY pairing outcomes reach the backend through a local queue; it also hands out the key. */
@@ -16,7 +16,8 @@ export interface DFlyStatusReporterService {
   findLocalDeviceDFlyStatus(
     address: OrvaneDeviceAddress,
   ): Promise<DFlyUserDeviceStatus | undefined>;
-  readDFlyAuthSecret(): Promise<OvDFlyBleEncrypter>;
+  /** The D-FLY key, as the encrypter that answers the thru-axle's challenge. */
+  readDFlyAuthSecret(): Promise<BleEncrypter>;
 }
 
 export const DFlyStatusReporterService = new Token<DFlyStatusReporterService>(

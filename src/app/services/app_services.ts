@@ -1,3 +1,4 @@
+import type { ExternalLinks } from "@/core/model/external_links";
 import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
 import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
 import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
@@ -11,14 +12,13 @@ import type { BleDataService } from "@/core/model/services/api/ble_data_service"
 import type { BleDeviceManager } from "@/core/model/services/api/ble_device_manager";
 import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import type { BluetoothController } from "@/core/model/services/api/bluetooth_controller";
+import type { DFlyBleConnector } from "@/core/model/services/api/d_fly_ble_connector";
+import type { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import type { FileDownloader } from "@/core/model/services/api/file_downloader";
 import type { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
 import type { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
 import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
-import type { ExternalLinks } from "@/features/help/model/external_links";
-import type { DFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
-import type { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
 import type { AppLifecycle } from "@/platform/lifecycle/app_lifecycle";
 import type { WakeLock } from "@/platform/wake_lock/wake_lock";
 import type { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
@@ -50,6 +50,4 @@ export interface AppServices {
   /** Android's back button instead of the browser's history. */
   readonly android: boolean;
   readonly externalLinks: ExternalLinks;
-  /** The dev build's console hooks (simulated components only); other builds leave them out. */
-  readonly installDevHooks: typeof import("./dev_hooks").installDevHooks | undefined;
 }
