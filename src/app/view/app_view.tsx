@@ -6,11 +6,11 @@ import { AppListeners } from "@/app/listeners/app_listeners";
 import { BluetoothRefreshAppLifecycleMixin } from "@/app/mixin/bluetooth_refresh_app_lifecycle_mixin";
 import type { AppServices } from "@/app/services/app_services";
 import { AppServicesContext } from "@/app/services/app_services_context";
+import { AppRouterChangeNotifier } from "@/app/view/app_router_change_notifier";
 import { useBloc } from "@/core/bloc";
 import { resolveLocale } from "@/core/l10n/app_localizations";
 import { ExternalLinksContext } from "@/core/model/external_links";
 import { createAppRouter } from "@/core/router/app_router";
-import { AppRouterChangeNotifier } from "@/core/router/app_router_change_notifier";
 import { backHomeFromDeepPage } from "@/core/router/back_home_from_deep_page";
 import type { NavigatorObserver } from "@/core/router/navigator_observer";
 import { RouterView } from "@/core/router/router_view";
@@ -23,6 +23,7 @@ import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { bindAndroidBackButton } from "@/platform/ui/android_back_button";
 import { bindBrowserHistory } from "@/platform/ui/browser_history";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
+import { appPages } from "./app_pages";
 import "@/core/theme/app_theme.css";
 
 export type InstallDevHooks = typeof import("./dev_hooks").installDevHooks;
@@ -49,9 +50,9 @@ export function AppView({
     return {
       notifier: changes,
       router: createAppRouter({
-        services,
+        pages: appPages({ services, notifier: changes, firmwareVersion }),
         notifier: changes,
-        firmwareVersion,
+        keepScreenAwake: () => void services.wakeLock.keepAwake(),
         navigationObservers,
         launchLocation: services.android ? undefined : browserLaunchLocation(),
       }),

@@ -1,191 +1,64 @@
 import type { ReactNode } from "react";
-import type { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_version_bloc";
-import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
-import type { AppServices } from "@/app/services/app_services";
-import { ConsoleLogger } from "@/core/util/logger";
-import { PendingConfirmation } from "@/features/authenticate/register/pending_confirmation";
-import { UserNeedsMigration } from "@/features/authenticate/user_migration/bloc/user_migration_state";
-import { Authenticate } from "@/features/authenticate/view/authenticate";
-import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
-import { Home } from "@/features/home/view/home";
-import {
-  dFlyDevicePairingExtraOf,
-  dFlyDevicePairingRedirect,
-} from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
-import { addDeviceKind } from "@/features/pairing/add_device/view/add_device_route";
-import { Splashscreen } from "@/features/splashscreen/view/splashscreen";
-import type { AppRouterChangeNotifier } from "./app_router_change_notifier";
 import { ErrorPage } from "./error_page";
-import { LazyPageView } from "./lazy_page";
-import { lazyPages } from "./lazy_pages";
 import type { NavigatorObserver } from "./navigator_observer";
 import { routeGuard } from "./route_guard";
 import { type RouteDefinition, Router } from "./router";
+import type { RouterRefreshListenable } from "./router_refresh_listenable";
 
-const logger = new ConsoleLogger("AppRouter");
+/** The app's routes by name: their paths and how the stack keeps them. */
+export const APP_ROUTES = {
+  home: { path: "/" },
+  device: { path: "/device/:id" },
+  bike: { path: "/bike/:id" },
+  firmware_update: { path: "/firmware/update" },
+  devices_pairing: { path: "/devices/pairing", maintainState: false },
+  d_fly_devices_pairing: { path: "/d-fly/devices/pairing", pageName: "devices_pairing" },
+  splashscreen: { path: "/splashscreen" },
+  authenticate: { path: "/authenticate" },
+  sign_in: { path: "/authenticate/login" },
+  create_account: { path: "/authenticate/register" },
+  forgot_password: { path: "/authenticate/forgot-password" },
+  migrate_user: { path: "/authenticate/migrate-user" },
+  oss_licenses: { path: "/licenses" },
+  account: { path: "/account" },
+  support: { path: "/support" },
+} as const satisfies Record<
+  string,
+  Pick<RouteDefinition<ReactNode>, "path" | "pageName" | "maintainState">
+>;
+
+export type AppRouteName = keyof typeof APP_ROUTES;
+
+/** What the composition root hands the table for one route: its page, and its own redirect. */
+export type AppRoutePage = Pick<RouteDefinition<ReactNode>, "build" | "redirect">;
 
 export interface AppRouterOptions {
-  readonly services: AppServices;
-  readonly notifier: AppRouterChangeNotifier;
-  readonly firmwareVersion: FirmwareVersionBloc;
+  readonly pages: Readonly<Record<AppRouteName, AppRoutePage>>;
+  readonly notifier: RouterRefreshListenable;
+  /** Asked for on every visit of the firmware update. */
+  readonly keepScreenAwake: () => void;
   readonly navigationObservers: readonly NavigatorObserver[];
   /** A location the platform opened the app at, instead of the splash screen. */
   readonly launchLocation?: string;
 }
 
-/** The fifteen routes of the app, its guard and its error page. */
+/** The app's routes with the pages handed to them, its guard and its error page. */
 export function createAppRouter({
-  services,
+  pages,
   notifier,
-  firmwareVersion,
+  keepScreenAwake,
   navigationObservers,
   launchLocation,
 }: AppRouterOptions): Router<ReactNode> {
-  const routes: RouteDefinition<ReactNode>[] = [
-    {
-      path: "/",
-      name: "home",
-      build: ({ query }) => <Home initialIndex={tabIndex(query.get("initialIndex"))} />,
-    },
-    {
-      path: "/device/:id",
-      name: "device",
-      build: ({ pathParameters, extra }) => (
-        <LazyPageView
-          page={lazyPages.deviceDetail}
-          props={{ id: pathParameters.id ?? "", extra, services }}
-        />
-      ),
-    },
-    {
-      path: "/bike/:id",
-      name: "bike",
-      build: ({ pathParameters }) => (
-        <LazyPageView page={lazyPages.bikeDetail} props={{ bikeId: pathParameters.id ?? "" }} />
-      ),
-    },
-    {
-      path: "/firmware/update",
-      name: "firmware_update",
-      build: ({ extra }) =>
-        firmwareVersion.state instanceof FirmwareVersionFetchedState &&
-        extra instanceof FirmwareInstallationParameters ? (
-          <LazyPageView
-            page={lazyPages.firmwareUpdate}
-            props={{ parameters: extra, catalogue: firmwareVersion.state }}
-          />
-        ) : (
-          <ErrorPage error={new Error("No firmware update without the catalogue")} />
-        ),
-      redirect: ({ extra }) => {
-        if (
-          firmwareVersion.state instanceof FirmwareVersionFetchedState &&
-          extra instanceof FirmwareInstallationParameters
-        ) {
-          return undefined;
-        }
-        logger.debug("No firmware update without the catalogue and its parameters");
-        return "/";
-      },
-    },
-    {
-      path: "/devices/pairing",
-      name: "devices_pairing",
-      maintainState: false,
-      build: (state) => {
-        const kind = addDeviceKind(state);
-        return kind === undefined ? (
-          <ErrorPage error={new Error("No kind to add")} />
-        ) : (
-          <LazyPageView page={lazyPages.addDevice} props={{ kind }} />
-        );
-      },
-      redirect: (state) => (addDeviceKind(state) === undefined ? "/" : undefined),
-    },
-    {
-      path: "/d-fly/devices/pairing",
-      name: "d_fly_devices_pairing",
-      pageName: "devices_pairing",
-      build: (state) => {
-        const extra = dFlyDevicePairingExtraOf(state);
-        return extra === undefined ? (
-          <ErrorPage error={new Error("No thru-axle to pair with")} />
-        ) : (
-          <LazyPageView
-            page={lazyPages.dFlyDevicePairing}
-            props={{
-              bikeId: extra.bikeId,
-              controlDevice: extra.controlDevice,
-              connector: services.dFlyConnector,
-              statusReporter: services.dFlyStatusReporter,
-              scanner: services.scanner,
-            }}
-          />
-        );
-      },
-      redirect: dFlyDevicePairingRedirect,
-    },
-    { path: "/splashscreen", name: "splashscreen", build: () => <Splashscreen /> },
-    { path: "/authenticate", name: "authenticate", build: () => <Authenticate /> },
-    {
-      path: "/authenticate/login",
-      name: "sign_in",
-      build: () => <LazyPageView page={lazyPages.signIn} props={{}} />,
-    },
-    {
-      path: "/authenticate/register",
-      name: "create_account",
-      build: ({ extra }) => (
-        <LazyPageView
-          page={lazyPages.createAccount}
-          props={{ confirming: extra instanceof PendingConfirmation ? extra : undefined }}
-        />
-      ),
-    },
-    {
-      path: "/authenticate/forgot-password",
-      name: "forgot_password",
-      build: () => <LazyPageView page={lazyPages.forgotPassword} props={{}} />,
-    },
-    {
-      path: "/authenticate/migrate-user",
-      name: "migrate_user",
-      build: () => (
-        <LazyPageView page={lazyPages.migrateUser} props={{ email: migrationEmail(notifier) }} />
-      ),
-    },
-    {
-      path: "/licenses",
-      name: "oss_licenses",
-      build: () => <LazyPageView page={lazyPages.ossLicenses} props={{}} />,
-    },
-    {
-      path: "/account",
-      name: "account",
-      build: () => <LazyPageView page={lazyPages.account} props={{}} />,
-    },
-    {
-      path: "/support",
-      name: "support",
-      build: () => <LazyPageView page={lazyPages.support} props={{}} />,
-    },
-  ];
+  const routes = (Object.keys(APP_ROUTES) as AppRouteName[]).map(
+    (name): RouteDefinition<ReactNode> => ({ name, ...APP_ROUTES[name], ...pages[name] }),
+  );
   return new Router<ReactNode>({
     routes,
     initialLocation: launchLocation ?? "/splashscreen",
-    guard: routeGuard(notifier, () => void services.wakeLock.keepAwake()),
+    guard: routeGuard(notifier, keepScreenAwake),
     refresh: notifier,
     errorPage: (_state, error) => <ErrorPage error={error} />,
     observers: navigationObservers,
   });
-}
-
-function migrationEmail(notifier: AppRouterChangeNotifier): string | undefined {
-  const state = notifier.userMigrationBloc.state;
-  return state instanceof UserNeedsMigration ? state.email : undefined;
-}
-
-function tabIndex(text: string | undefined): number {
-  const index = Number.parseInt(text ?? "0", 10);
-  return Number.isInteger(index) && index >= 0 && index <= 2 ? index : 0;
 }

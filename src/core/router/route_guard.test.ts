@@ -1,5 +1,6 @@
 import type { Session } from "@supabase/supabase-js";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppRouterChangeNotifier } from "@/app/view/app_router_change_notifier";
 import { Cubit } from "@/core/bloc";
 import {
   MigratingUser,
@@ -19,7 +20,6 @@ import {
   UnknownAuthenticationState,
 } from "@/quendra_authentication/src/bloc/authentication_state";
 import { QuendraSession } from "@/quendra_authentication/src/domain/quendra_session";
-import { AppRouterChangeNotifier } from "./app_router_change_notifier";
 import { routeGuard } from "./route_guard";
 import { parseLocation } from "./route_match";
 

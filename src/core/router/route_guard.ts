@@ -1,11 +1,11 @@
 import { ConsoleLogger } from "@/core/util/logger";
-import type { AppRouterChangeNotifier } from "./app_router_change_notifier";
 import type { Guard } from "./router";
+import type { RouterRefreshListenable } from "./router_refresh_listenable";
 
 const logger = new ConsoleLogger("AppRouter");
 
 /** The app's one redirect rule, run for every navigation and every refresh. */
-export function routeGuard(notifier: AppRouterChangeNotifier, keepScreenAwake: () => void): Guard {
+export function routeGuard(notifier: RouterRefreshListenable, keepScreenAwake: () => void): Guard {
   return ({ path }) => {
     logger.debug(`Current location: ${path},\n${notifier}`);
     const redirect = (to: string, why: string) => {

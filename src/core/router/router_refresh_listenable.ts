@@ -1,10 +1,14 @@
 import type { RefreshSignal } from "./router";
 
-/** Tells the router when to run its guard again, and whether the app is ready for "/". */
+/**
+ * Tells the router when to run its guard again, and what the guard decides by: whether the rider
+ * is signed in, must migrate the earlier account, and whether the app is ready for "/".
+ */
 export abstract class RouterRefreshListenable implements RefreshSignal {
   readonly #listeners = new Set<() => void>();
 
   abstract get userIsLoggedIn(): boolean;
+  abstract get userNeedsMigration(): boolean;
   abstract get userMigrationFinished(): boolean;
 
   get appReady(): boolean {

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from "react";
-import { lazyPages } from "@/core/router/lazy_pages";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
 import { ButtonWrapper } from "@/core/widgets/button_wrapper";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import styles from "./authenticate.module.css";
+import { authenticatePages } from "./authenticate_pages";
 
 /** The landing screen of a rider who is not signed in. */
 export function Authenticate(): ReactNode {
@@ -12,7 +12,8 @@ export function Authenticate(): ReactNode {
   // The screens this one opens come in chunks of their own; until one is in, the system back
   // button would find no screen to take it and leave the app.
   useEffect(() => {
-    for (const page of [lazyPages.signIn, lazyPages.createAccount, lazyPages.forgotPassword]) {
+    const { signIn, createAccount, forgotPassword } = authenticatePages;
+    for (const page of [signIn, createAccount, forgotPassword]) {
       void page.preload();
     }
   }, []);

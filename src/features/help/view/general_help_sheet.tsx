@@ -1,9 +1,12 @@
 import type { ReactNode } from "react";
-import { LazyPageView } from "@/core/router/lazy_page";
-import { lazyPages } from "@/core/router/lazy_pages";
+import { LazyPage, LazyPageView } from "@/core/router/lazy_page";
 import type { GeneralHelpViewProps } from "./general_help_view";
+
+export const generalHelpPage = new LazyPage(
+  async () => (await import("./general_help_view")).GeneralHelpView,
+);
 
 /** `GeneralHelpView`, with its items and code fetched when it first opens. */
 export function GeneralHelpSheet(props: GeneralHelpViewProps): ReactNode {
-  return <LazyPageView page={lazyPages.generalHelp} props={props} />;
+  return <LazyPageView page={generalHelpPage} props={props} />;
 }

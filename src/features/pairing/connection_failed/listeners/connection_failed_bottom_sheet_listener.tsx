@@ -3,8 +3,7 @@ import {
   BleConnectionAlreadyPairedStatus,
   BleConnectionFailedStatus,
 } from "@/app/connection_status/bloc/ble_connection_status_state";
-import { LazyPageView } from "@/core/router/lazy_page";
-import { lazyPages } from "@/core/router/lazy_pages";
+import { LazyPage, LazyPageView } from "@/core/router/lazy_page";
 import { useRouter } from "@/core/router/router_context";
 import { debugPrint } from "@/core/util/logger";
 import { useConnectionStatusChanges } from "../../listeners/use_connection_status_changes";
@@ -13,6 +12,10 @@ const WAKE_UP =
   "Connecting with this device has failed. You might need to wake it up by pressing the button on the device once or by putting it back in pairing mode.";
 const ALREADY_PAIRED =
   "Connecting with this device has failed. You are already paired to this device, please remove the device from your bluetooth settings before trying again.";
+
+const connectionFailedPage = new LazyPage(
+  async () => (await import("../view/connection_failed")).ConnectionFailed,
+);
 
 /** Opens the connection-failed sheet for a failed or refused connection. */
 export function ConnectionFailedBottomSheetListener({
@@ -32,7 +35,7 @@ export function ConnectionFailedBottomSheetListener({
     }
     const message = state instanceof BleConnectionAlreadyPairedStatus ? ALREADY_PAIRED : WAKE_UP;
     void router.showSheet(
-      <LazyPageView page={lazyPages.connectionFailed} props={{ kind: state.kind, message }} />,
+      <LazyPageView page={connectionFailedPage} props={{ kind: state.kind, message }} />,
     );
   });
   return children;

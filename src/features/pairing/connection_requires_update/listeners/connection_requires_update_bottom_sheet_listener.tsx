@@ -1,10 +1,13 @@
 import type { ReactNode } from "react";
 import { BleRequiresUpdateStatus } from "@/app/connection_status/bloc/ble_connection_status_state";
-import { LazyPageView } from "@/core/router/lazy_page";
-import { lazyPages } from "@/core/router/lazy_pages";
+import { LazyPage, LazyPageView } from "@/core/router/lazy_page";
 import { useRouter } from "@/core/router/router_context";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { useConnectionStatusChanges } from "../../listeners/use_connection_status_changes";
+
+const connectionRequiresUpdatePage = new LazyPage(
+  async () => (await import("../view/connection_requires_update")).ConnectionRequiresUpdate,
+);
 
 /** Opens the requires-update sheet when a component turns out too old to connect. Install once. */
 export function ConnectionRequiresUpdateBottomSheetListener({
@@ -22,7 +25,7 @@ export function ConnectionRequiresUpdateBottomSheetListener({
     }
     const parameters = new FirmwareInstallationParameters(state.device);
     void router.showSheet(
-      <LazyPageView page={lazyPages.connectionRequiresUpdate} props={{ parameters }} />,
+      <LazyPageView page={connectionRequiresUpdatePage} props={{ parameters }} />,
     );
   });
   return children;

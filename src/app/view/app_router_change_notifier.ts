@@ -1,5 +1,6 @@
 import type { Subscription } from "rxjs";
 import type { BlocBase } from "@/core/bloc";
+import { RouterRefreshListenable } from "@/core/router/router_refresh_listenable";
 import {
   NoMigrationNeeded,
   UserMigrationFinished,
@@ -10,7 +11,6 @@ import {
   AuthenticatedState,
   type AuthenticationState,
 } from "@/quendra_authentication/src/bloc/authentication_state";
-import { RouterRefreshListenable } from "./router_refresh_listenable";
 
 /** The guard's view of the account and migration states; a pass only when a state's type changes. */
 export class AppRouterChangeNotifier extends RouterRefreshListenable {
