@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "@/core/bloc";
-import {
-  type FailureContext,
-  LoginFailureExtension,
-} from "@/core/extension/auth_flow_failure_extension";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import {
+  type FailureContext,
+  LoginFailureExtension,
+} from "@/features/authenticate/extension/auth_flow_failure_extension";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import {
   LogoutSessionEvent,

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc } from "@/core/bloc";
-import { LoginFailureExtension } from "@/core/extension/auth_flow_failure_extension";
 import { useExternalLinks } from "@/core/model/external_links";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import { LoginFailureExtension } from "@/features/authenticate/extension/auth_flow_failure_extension";
 import { openExternalWebview } from "@/features/help/widgets/external_webview";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import {

@@ -1,8 +1,9 @@
 import type { Observable } from "rxjs";
+import type { BoxName } from "@/core/model/data/local_data_source/box_name";
 import type { BoxMaps, DataSource } from "@/core/model/data/local_data_source/data_source";
 import type { JsonObject } from "@/core/util/json_fields";
 import type { Box, BoxAccess } from "@/platform/box_store/box";
-import type { BoxesManager, BoxName } from "./boxes_manager";
+import type { BoxesManager } from "./boxes_manager";
 
 export class BoxDataSourceImpl implements DataSource {
   private constructor(private readonly boxes: ReadonlyMap<string, Box>) {}

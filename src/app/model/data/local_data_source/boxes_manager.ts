@@ -1,7 +1,5 @@
+import { BOX_NAMES } from "@/core/model/data/local_data_source/box_name";
 import type { Box, BoxStore } from "@/platform/box_store/box";
-
-export const BOX_NAMES = ["bikes", "devices", "connectedDevices", "appInformation"] as const;
-export type BoxName = (typeof BOX_NAMES)[number];
 
 /** Opens the app's boxes once at start-up and hands them out by name. */
 export class BoxesManager {

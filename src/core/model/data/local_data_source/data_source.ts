@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
-import type { BoxName } from "@/app/model/data/local_data_source/boxes_manager";
 import type { JsonObject } from "@/core/util/json_fields";
 import { Token } from "@/core/util/token";
+import type { BoxName } from "./box_name";
 
 /** The maps of one box. */
 export interface BoxMaps {

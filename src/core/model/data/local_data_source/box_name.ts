@@ -1,0 +1,3 @@
+/** The local store's boxes, each a map of its own. */
+export const BOX_NAMES = ["bikes", "devices", "connectedDevices", "appInformation"] as const;
+export type BoxName = (typeof BOX_NAMES)[number];
