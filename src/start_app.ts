@@ -9,6 +9,7 @@ import { ConsoleLogger } from "@/core/util/logger";
 import { OVSentryOptions } from "@/ov_sentry_options";
 import { createPlatformServices } from "@/platform/platform_services";
 import { UiBinding } from "@/platform/ui/ui_binding";
+import { startupChunks } from "@/startup_chunks";
 
 /** The page chooses the dev simulation too, so browser tests need no second dev server. */
 function devPageSettings(): RawSettings {
@@ -36,7 +37,10 @@ export async function startApp(environment: Environment): Promise<void> {
     ui.showStartupFailure(text);
     return;
   }
-  const platform = await createPlatformServices(settings);
+  const platform = await createPlatformServices(
+    settings,
+    async () => new (await startupChunks.boxStore()).DexieBoxStore(),
+  );
   await bootstrap(
     appBuilder(environment, settings, platform),
     new OVSentryOptions(settings.sentryDsn, environment),

@@ -1,7 +1,5 @@
 import { Capacitor } from "@capacitor/core";
 import type { AppSettings } from "@/core/config/app_settings";
-import { startupChunks } from "@/startup_chunks";
-import type { SessionStorageMedium } from "@/supabase/session_store";
 import type { BleCentral } from "./ble/ble_central";
 import { createBleCentral } from "./ble/create_ble_central";
 import type { BoxStore } from "./box_store/box";
@@ -50,14 +48,20 @@ export interface PlatformServices {
   readonly boxStore: BoxStore;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly reachability: Reachability;
-  readonly sessionStorage: SessionStorageMedium;
+  readonly sessionStorage: Pick<Storage, "getItem" | "setItem" | "removeItem">;
   readonly lifecycle: AppLifecycle;
   readonly wakeLock: WakeLock;
   readonly android: boolean;
 }
 
-/** Adapters whose settings are absent are switched off. */
-export async function createPlatformServices(settings: AppSettings): Promise<PlatformServices> {
+/**
+ * Adapters whose settings are absent are switched off. `loadBoxStore` brings the local store's
+ * code, which start-up fetches in a chunk of its own.
+ */
+export async function createPlatformServices(
+  settings: AppSettings,
+  loadBoxStore: () => Promise<BoxStore>,
+): Promise<PlatformServices> {
   const android = Capacitor.getPlatform() === "android";
   return {
     firebase:
@@ -68,7 +72,7 @@ export async function createPlatformServices(settings: AppSettings): Promise<Pla
     permissions: android ? new AndroidPermissions() : new BrowserPermissions(),
     deviceInfo: android ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
     bleCentral: await createBleCentral(settings),
-    boxStore: new LazyBoxStore(async () => new (await startupChunks.boxStore()).DexieBoxStore()),
+    boxStore: new LazyBoxStore(loadBoxStore),
     temporaryDirectory: android
       ? new CapacitorTemporaryDirectory()
       : new BrowserTemporaryDirectory(),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { ORVANE_COMPANY_ID } from "@/core/model/orvane_company_id";
 import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
-import { ORVANE_COMPANY_ID, toOrvaneManufacturerData } from "./advertisement_data_extension";
+import { toOrvaneManufacturerData } from "./advertisement_data_extension";
 
 const RING_SHIFTER = [
   0x00, 0x00, 0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6, 0x00, 0x00, 0x00, 0x10, 0x00, 0x14, 0x00, 0x00,

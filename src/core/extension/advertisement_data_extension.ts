@@ -1,10 +1,9 @@
+import { ORVANE_COMPANY_ID } from "@/core/model/orvane_company_id";
 import { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
 import { OrvaneDeviceHardwareVersion } from "@/core/model/orvane_device_hardware_version";
 import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 import type { AdvertisementData } from "@/platform/ble/advertisement_data";
 
-/** The maker's company identifier (0x0C3C). */
-export const ORVANE_COMPANY_ID = 3132;
 const LAYOUT_LENGTH = 17;
 
 const hex = (bytes: Uint8Array): string =>

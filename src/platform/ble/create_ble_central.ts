@@ -1,5 +1,5 @@
 import type { AppSettings } from "@/core/config/app_settings";
-import { ORVANE_COMPANY_ID } from "@/core/extension/advertisement_data_extension";
+import { ORVANE_COMPANY_ID } from "@/core/model/orvane_company_id";
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import type { BleCentral } from "./ble_central";
 import { CapacitorBleCentral } from "./capacitor_ble_central";

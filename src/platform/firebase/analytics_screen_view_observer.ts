@@ -1,8 +1,7 @@
-import type { NavigatorObserver } from "@/core/router/navigator_observer";
 import type { FirebaseServices } from "./firebase_services";
 
-/** Reports every shown page as a screen view. */
-export class AnalyticsScreenViewObserver implements NavigatorObserver {
+/** Reports every shown page as a screen view: a navigator observer of the router. */
+export class AnalyticsScreenViewObserver {
   constructor(private readonly firebase: FirebaseServices) {}
 
   didShowPage(name: string): void {

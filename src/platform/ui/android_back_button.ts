@@ -1,8 +1,8 @@
 import { App } from "@capacitor/app";
-import type { Router } from "@/core/router/router";
+import type { HistoryNavigator } from "./history_navigator";
 
 /** Android's back button pops; when nothing took the press, the app goes to the background. */
-export function bindAndroidBackButton<V>(router: Router<V>): () => void {
+export function bindAndroidBackButton(router: HistoryNavigator): () => void {
   const listener = App.addListener("backButton", () => {
     if (!router.handleBack()) void App.minimizeApp();
   });

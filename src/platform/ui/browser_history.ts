@@ -1,4 +1,4 @@
-import type { Router } from "@/core/router/router";
+import type { HistoryNavigator } from "./history_navigator";
 
 /** Our mark on a history entry: its place counted from the app's first entry. */
 interface Entry {
@@ -18,7 +18,7 @@ const placeOf = (state: unknown): number | undefined =>
  * back from there goes through the router like any other, and leaves the app only when
  * nothing in the app took it.
  */
-export function bindBrowserHistory<V>(router: Router<V>, win: Window = window): () => void {
+export function bindBrowserHistory(router: HistoryNavigator, win: Window = window): () => void {
   const history = win.history;
   const entry = (place: number): Entry => ({ orvane: place });
   // A reload keeps the entries below; the one just below the page serves as the spare.

@@ -1,5 +1,5 @@
 import { ecb } from "@noble/ciphers/aes.js";
-import { ORVANE_COMPANY_ID } from "@/core/extension/advertisement_data_extension";
+import { ORVANE_COMPANY_ID } from "@/core/model/orvane_company_id";
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import { hexToBytes } from "@/core/util/hex";
 import {
