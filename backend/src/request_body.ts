@@ -2,7 +2,7 @@ import type { IncomingMessage } from "node:http";
 import { HttpError } from "./http_types";
 
 /** Larger bodies are refused unread; nothing the app sends comes near it. */
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+const BODY_LIMIT_BYTES = 1024 * 1024;
 
 const tooLarge = () =>
   new HttpError(413, { code: "request_too_large", message: "The request body is over 1 MB" });

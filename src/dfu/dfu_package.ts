@@ -3,13 +3,8 @@ import { crc32 } from "./crc32";
 import { readZipDirectory, type ZipEntry } from "./zip_directory";
 
 /** The parts an nrfutil package can hold, in the order they are installed. */
-export const PART_ORDER = [
-  "softdevice_bootloader",
-  "softdevice",
-  "bootloader",
-  "application",
-] as const;
-export type DfuPartKind = (typeof PART_ORDER)[number];
+const PART_ORDER = ["softdevice_bootloader", "softdevice", "bootloader", "application"] as const;
+type DfuPartKind = (typeof PART_ORDER)[number];
 
 /**
  * No file of a package can be larger than the flash of the largest chip in the components

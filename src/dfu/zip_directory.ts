@@ -12,7 +12,7 @@ export interface ZipEntry {
   readonly end: number;
 }
 
-export class ZipDirectoryError extends Error {
+class ZipDirectoryError extends Error {
   override readonly name = "ZipDirectoryError";
 }
 

@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import type { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_version_bloc";
 import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
 import type { AppServices } from "@/app/services/app_services";

@@ -25,7 +25,7 @@ import { type DevComponents, devComponents } from "@/platform/ble/simulated/dev_
 const SIMULATED_SCAN_MS = 3000;
 
 /** What the dev build offers the browser console and end-to-end tests: the app's own actions. */
-export interface DevHooks {
+interface DevHooks {
   readonly router: AppNavigator;
   /** Connects a simulated component of the dev table through the connection state machine. */
   connectSimulated(address: string): Promise<void>;

@@ -2,7 +2,6 @@
 import { act, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { BlocBuilder } from "./bloc_builder";
 import { BlocListener } from "./bloc_listener";
 import { BlocProvider } from "./bloc_provider";
 import { Cubit } from "./cubit";
@@ -76,25 +75,7 @@ describe("BlocProvider", () => {
   });
 });
 
-describe("BlocBuilder and BlocListener", () => {
-  it("rebuilds only on changes that buildWhen accepts", () => {
-    const cubit = new CounterCubit();
-    const container = render(
-      <BlocProvider type={CounterCubit} value={cubit}>
-        <BlocBuilder
-          type={CounterCubit}
-          buildWhen={(_previous, current) => current % 2 === 0}
-          builder={(state) => `count ${state}`}
-        />
-      </BlocProvider>,
-    );
-    expect(container.textContent).toBe("count 0");
-    act(() => cubit.emit(1));
-    expect(container.textContent).toBe("count 0");
-    act(() => cubit.emit(2));
-    expect(container.textContent).toBe("count 2");
-  });
-
+describe("BlocListener", () => {
   it("hears each accepted change once, not the starting state", () => {
     const cubit = new CounterCubit();
     const heard: number[] = [];

@@ -51,7 +51,7 @@ export interface AppSettings {
   readonly devSimulatedComponents: boolean;
 }
 
-export class SettingsError extends Error {
+class SettingsError extends Error {
   override readonly name = "SettingsError";
 }
 

@@ -1,5 +1,5 @@
 /** The app's reverse-domain identifier, also its Android package. */
-export const APP_ID = "com.orvane.rider";
+const APP_ID = "com.orvane.rider";
 
 /**
  * Every deployment setting, with the build-environment variable that supplies it.
@@ -39,7 +39,7 @@ export type SettingKey = keyof typeof SETTING_KEYS;
 /** Raw settings as the build hands them over: text values, absent when not set. */
 export type RawSettings = Partial<Record<SettingKey, string>>;
 
-export const ENVIRONMENTS = ["dev", "test", "prod"] as const;
+const ENVIRONMENTS = ["dev", "test", "prod"] as const;
 export type Environment = (typeof ENVIRONMENTS)[number];
 
 /** The Firebase settings, by the field of the SDK's options each one fills: all or none. */

@@ -1,5 +1,5 @@
 /** The languages of the app's frame; its screens' texts are English either way. */
-export const supportedLocales = ["en", "es"] as const;
+const supportedLocales = ["en", "es"] as const;
 export type AppLocale = (typeof supportedLocales)[number];
 
 /** The first of the phone's languages the app supports, else English. */

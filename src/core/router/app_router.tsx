@@ -6,7 +6,7 @@ import { type RouteDefinition, Router } from "./router";
 import type { RouterRefreshListenable } from "./router_refresh_listenable";
 
 /** The app's routes by name: their paths and how the stack keeps them. */
-export const APP_ROUTES = {
+const APP_ROUTES = {
   home: { path: "/" },
   device: { path: "/device/:id" },
   bike: { path: "/bike/:id" },

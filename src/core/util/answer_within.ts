@@ -1,5 +1,5 @@
 /** A component that did not answer in time; what it was asked may still have reached it. */
-export class NoAnswerError extends Error {
+class NoAnswerError extends Error {
   constructor(what: string, ms: number) {
     super(`${what}: no answer within ${ms} ms`);
     this.name = "NoAnswerError";

@@ -1,5 +1,5 @@
 /** The password rules; each holds when found anywhere in the text. */
-export const PasswordValidator = {
+const PasswordValidator = {
   length: /^.{8,64}$/,
   upperCase: /(?=.*[A-Z])/,
   lowerCase: /(?=.*[a-z])/,

@@ -12,11 +12,7 @@ const CODE = /^[0-9]{6}$/;
 const BOXES = [0, 1, 2, 3, 4, 5] as const;
 
 /** Six boxes for the e-mailed code; a complete code is handed over at once. */
-export function AuthenticationPinCodeGroup({
-  onCode,
-}: {
-  onCode: (code: string) => void;
-}): ReactNode {
+function AuthenticationPinCodeGroup({ onCode }: { onCode: (code: string) => void }): ReactNode {
   const state = useBlocState(useBloc(AuthenticationBloc));
   const [code, setCode] = useState("");
   const row = useRef<HTMLDivElement>(null);

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import styles from "./form.module.css";
 
 /** The backend sends a code to an address at most once in this many seconds. */
-export const RESEND_INTERVAL_SECONDS = 60;
+const RESEND_INTERVAL_SECONDS = 60;
 
 /**
  * Asks for a new code once the backend would send one: until then it counts down. `codesSent`

@@ -1,4 +1,4 @@
-export abstract class VirtualDeviceException extends Error {}
+abstract class VirtualDeviceException extends Error {}
 
 /** A virtual device was asked for something only a real link can do. */
 export class VirtualDeviceUnimplementedException extends VirtualDeviceException {

@@ -1,6 +1,6 @@
 /** The three channels: plain debug-console lines, named developer-log entries, the levelled logger. */
-export type LogChannel = "console" | "developer" | "logger";
-export type LogLevel = "debug" | "info" | "error";
+type LogChannel = "console" | "developer" | "logger";
+type LogLevel = "debug" | "info" | "error";
 
 export interface LogRecord {
   readonly channel: LogChannel;

@@ -34,7 +34,7 @@ import styles from "../widgets/auth.module.css";
 import { AuthPage, AuthStep, AuthTitle, PrimaryButtonSlot } from "../widgets/auth_page";
 import { showErrorSheet, WrongCodeError } from "../widgets/error_messages";
 
-export type ForgotPasswordStep = "firstStep" | "secondStep" | "lastStep";
+type ForgotPasswordStep = "firstStep" | "secondStep" | "lastStep";
 
 const CONTEXT: Record<ForgotPasswordStep, FailureContext> = {
   firstStep: "resetEmail",

@@ -30,7 +30,7 @@ import { AuthPage, AuthStep, AuthTitle, PrimaryButtonSlot } from "../widgets/aut
 import { showErrorSheet, WrongCodeError } from "../widgets/error_messages";
 import type { PendingConfirmation } from "./pending_confirmation";
 
-export type CreateAccountStep = "accountCreation" | "mailValidation";
+type CreateAccountStep = "accountCreation" | "mailValidation";
 
 const TERMS_MESSAGE = "You must agree to the Terms and Privacy Policy to continue";
 

@@ -2,9 +2,9 @@ import { HelpItem, type HelpItemFields } from "./help_item";
 
 export type HowToListType = "numbered" | "bulleted" | "text";
 
-export type HelpItemInstructionType = "normal";
+type HelpItemInstructionType = "normal";
 
-export interface HelpItemInstruction {
+interface HelpItemInstruction {
   readonly type: HelpItemInstructionType;
   readonly text: string;
   /** The text uses the inline markup ("%*bold%", "%_underlined%"). */

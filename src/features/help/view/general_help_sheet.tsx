@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { LazyPage, LazyPageView } from "@/core/router/lazy_page";
 import type { GeneralHelpViewProps } from "./general_help_view";
 
-export const generalHelpPage = new LazyPage(
+const generalHelpPage = new LazyPage(
   async () => (await import("./general_help_view")).GeneralHelpView,
 );
 

@@ -17,7 +17,7 @@ export async function openExternalWebview(
   await router.pushPage(<ExternalWebview title={title} url={url} />);
 }
 
-export function ExternalWebview({ title, url }: { title: string; url: string }): ReactNode {
+function ExternalWebview({ title, url }: { title: string; url: string }): ReactNode {
   return (
     <div className={styles.page} data-testid="ExternalWebview">
       <OrvaneAppBar

@@ -6,7 +6,7 @@ import { chooseBikeType } from "./choose_bike_type";
 import styles from "./my_bikes.module.css";
 
 /** A nickname longer than this does not fit a card or a sheet title. */
-export const NICKNAME_MAX_LENGTH = 40;
+const NICKNAME_MAX_LENGTH = 40;
 
 export interface BikeFormValues {
   readonly name: string;

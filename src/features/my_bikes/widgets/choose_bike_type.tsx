@@ -6,7 +6,7 @@ import { BikeTypeListTile } from "./bike_type_list_tile";
 import styles from "./my_bikes.module.css";
 
 /** The sheet of bike types; it closes with the one tapped. */
-export function ChooseBikeType({ selected }: { selected: BikeEntityType | undefined }): ReactNode {
+function ChooseBikeType({ selected }: { selected: BikeEntityType | undefined }): ReactNode {
   const router = useRouter();
   return (
     <OrvaneModal label="Type" scrolls>

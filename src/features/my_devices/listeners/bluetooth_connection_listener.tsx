@@ -12,7 +12,7 @@ import { BleDeviceResetEvent } from "../bloc/my_devices_event";
 const RELOAD_DELAY_MS = 20;
 
 /** On every adapter change: forget the list and load it again from the store, nothing connected. */
-export function onBluetoothStatusChange({
+function onBluetoothStatusChange({
   userId,
   myDevices,
   previouslyConnected,

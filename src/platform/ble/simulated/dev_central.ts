@@ -9,11 +9,11 @@ import { SimulatedBleCentral } from "./simulated_ble_central";
 import type { SimulatedComponent } from "./simulated_component";
 
 /** The outdated thru-axle of the components mode; its bootloader advertises at the next address. */
-export const DEV_THRU_AXLE = "C3:C6:DA:AD:B3:D4";
+const DEV_THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 const DEV_THRU_AXLE_BOOTLOADER = "C3:C6:DA:AD:B3:D5";
 /** Up-to-date thru-axles with D-FLY: one holds the local backend's key, one another key. */
-export const DEV_D_FLY_THRU_AXLE = "5F:B2:15:4F:DC:1D";
-export const DEV_D_FLY_WRONG_KEY_THRU_AXLE = "5F:B2:15:4F:DC:1E";
+const DEV_D_FLY_THRU_AXLE = "5F:B2:15:4F:DC:1D";
+const DEV_D_FLY_WRONG_KEY_THRU_AXLE = "5F:B2:15:4F:DC:1E";
 /** The image size of the local backend's seeded thru-axle package (scripts/build_seed_firmware.mjs). */
 const SEEDED_THRU_AXLE_IMAGE_BYTES = 32 * 1024;
 /** The seeded catalogue's thru-axle version, which the component reports once updated. */

@@ -50,7 +50,7 @@ export interface OrvaneComponentOptions {
 }
 
 /** The 17-byte block under the maker's company id: address, hardware version, pairing flag. */
-export function manufacturerBlock(address: string, hardwareVersion: string, pairing: boolean) {
+function manufacturerBlock(address: string, hardwareVersion: string, pairing: boolean) {
   const block = new Uint8Array(17);
   block.set(hexToBytes(address), 2);
   block.set(hexToBytes(hardwareVersion).reverse(), 10);

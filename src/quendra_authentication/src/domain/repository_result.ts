@@ -13,7 +13,7 @@ export abstract class AuthenticationFlowResult {
 
 export abstract class SignUpFlowResult extends AuthenticationFlowResult {}
 export abstract class ResetPasswordAttemptResult extends SignUpFlowResult {}
-export abstract class MagicLinkFlowResult extends ResetPasswordAttemptResult {}
+abstract class MagicLinkFlowResult extends ResetPasswordAttemptResult {}
 
 export class FlowSuccess extends MagicLinkFlowResult {}
 

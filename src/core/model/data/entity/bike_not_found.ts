@@ -1,5 +1,5 @@
 /** Callers compare the text, so it stays exactly as it is. */
-export const BIKE_NOT_FOUND = "Bike entity bot found";
+const BIKE_NOT_FOUND = "Bike entity bot found";
 
 export class BikeNotFoundError extends Error {
   override readonly name = "BikeNotFoundError";

@@ -1,12 +1,12 @@
 /** A value animated from `begin` to `end`. */
-export interface Tween {
+interface Tween {
   readonly begin: number;
   readonly end: number;
 }
 
-export type RippleRadius = Tween;
-export type RippleOpacity = Tween;
-export type RippleWidth = Tween;
+type RippleRadius = Tween;
+type RippleOpacity = Tween;
+type RippleWidth = Tween;
 
 export interface RippleAnimation {
   readonly radius: RippleRadius;
@@ -20,7 +20,7 @@ export interface RippleFrame {
   readonly width: number;
 }
 
-export const RIPPLE_CYCLE_MS = 3000;
+const RIPPLE_CYCLE_MS = 3000;
 
 /** The ring's look `elapsedMs` after it started; it repeats every cycle. */
 export function rippleFrame(ripple: RippleAnimation, elapsedMs: number): RippleFrame {

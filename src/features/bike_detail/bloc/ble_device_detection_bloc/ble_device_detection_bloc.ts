@@ -25,7 +25,7 @@ const LOG = "BleDeviceDetectionBloc";
 /** The first search again after a failed connection; each failure doubles it. */
 export const FIRST_RETRY_MS = 2_000;
 /** A thru-axle that keeps failing is still looked for this often. */
-export const LONGEST_RETRY_MS = 30_000;
+const LONGEST_RETRY_MS = 30_000;
 
 type Emit = Emitter<BleDeviceDetectionState>;
 

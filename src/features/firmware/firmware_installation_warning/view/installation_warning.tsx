@@ -13,7 +13,7 @@ export function openInstallationWarning(
   void router.showSheet(<InstallationWarning parameters={parameters} />);
 }
 
-export function InstallationWarning({
+function InstallationWarning({
   parameters,
 }: {
   parameters: FirmwareInstallationParameters;

@@ -57,7 +57,7 @@ function RegisterVirtualDeviceInformationView({
 }
 
 /** The information page, then the name form; the form registers the device for the rider. */
-export function RegisterVirtualDevicePage({
+function RegisterVirtualDevicePage({
   kind,
   onRegistered,
 }: {

@@ -12,7 +12,7 @@ import { DeviceKindRow } from "../widgets/device_kind_row";
 import { ChooseShifterDevice } from "./choose_shifter_device";
 
 /** The first sheet of adding a component: the thru-axle, or one of the shifters. */
-export function ChooseDeviceGroup({
+function ChooseDeviceGroup({
   onThruAxle,
   onShifter,
 }: {

@@ -17,7 +17,7 @@ import { PAIRING_PAGE_NAME } from "../../pairing_instructions/view/pairing_instr
  * How long a pressed "Connect" may wait for an outcome. Authentication or a read can fail without
  * the link dropping, which leaves the connection in "connecting" for good.
  */
-export const CONNECT_OUTCOME_LIMIT_MS = 30_000;
+const CONNECT_OUTCOME_LIMIT_MS = 30_000;
 
 /**
  * Closes every page of the pairing flow, handing the added identifier to whoever opened it. The

@@ -21,7 +21,7 @@ const HEADERS = new Map<DeviceType, string>([
 ]);
 
 /** How to put a component of the kind into pairing mode, then on to the scan. */
-export function PairingInstructions({
+function PairingInstructions({
   kind,
   onContinue,
 }: {

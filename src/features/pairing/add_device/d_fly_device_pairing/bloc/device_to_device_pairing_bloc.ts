@@ -39,7 +39,7 @@ const CHALLENGE_REQUEST_DELAY_MS = 100;
 const STEP_DELAY_MS = 800;
 const TIMEOUT_BASE_MS = 65_000;
 /** The rider's action on the shifter included, the exchange must end this long after the challenge request. */
-export const timeoutDuration = 2 * STEP_DELAY_MS + TIMEOUT_BASE_MS;
+const timeoutDuration = 2 * STEP_DELAY_MS + TIMEOUT_BASE_MS;
 
 const LOG = "DFlyDevicePairingBloc";
 const log = (message: string) => developerLog(message, { name: LOG });

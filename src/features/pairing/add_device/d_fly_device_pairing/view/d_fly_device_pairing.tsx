@@ -94,7 +94,7 @@ function DFlyDevicePairingListeners({
 }
 
 /** The screen of the attempt's state; the system back action never leaves it. */
-export function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode {
+function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode {
   const router = useRouter();
   const pairing = useBloc(DeviceToDevicePairingBloc);
   const [exit] = useState(

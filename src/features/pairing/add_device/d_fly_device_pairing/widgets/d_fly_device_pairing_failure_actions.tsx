@@ -5,7 +5,7 @@ import { useDFlyDevicePairingExit } from "../view/d_fly_device_pairing_exit";
 import { DFlyDevicePairingBackButton } from "./d_fly_device_pairing_back_button";
 
 /** Back to the bike, leaving the whole pairing flow. */
-export function DFlyDevicePairingBackToOverviewButton(): ReactNode {
+function DFlyDevicePairingBackToOverviewButton(): ReactNode {
   const exit = useDFlyDevicePairingExit();
   return (
     <DFlyDevicePairingBackButton
