@@ -11,7 +11,7 @@ import { storedRider } from "./support/rider";
 const RIGHT_KEY = "5F:B2:15:4F:DC:1D";
 const WRONG_KEY = "5F:B2:15:4F:DC:1E";
 const HUB = OVBleUUID.SERVICE_KORVO_HUB_CONTROL.maskedValue.str128;
-const D_FLY = OVBleUUID.CHAR_DFLY_CONNECT.maskedValue.str128;
+const DFLY = OVBleUUID.CHAR_DFLY_CONNECT.maskedValue.str128;
 /** The thru-axle's answer to stop-pairing (0x11): its last frame once the attempt is stopped. */
 const STOPPED = [0x80, 0x11];
 
@@ -23,7 +23,7 @@ const lastFrame = (page: Page, address: string) =>
         .component(id ?? "")
         .value(service ?? "", characteristic ?? "") ?? []),
     ],
-    [address, HUB, D_FLY],
+    [address, HUB, DFLY],
   );
 
 let browser: Browser;

@@ -4,7 +4,7 @@ import type { AppNavigator } from "@/core/router/router_context";
 import { preloadPictures } from "@/core/util/asset_url";
 import { SHIFTER_CHOOSER } from "@/features/device_detail/widgets/shimano_di2_shifter_select_tile";
 import {
-  D_FLY_PAIRING_PICTURES,
+  DFLY_PAIRING_PICTURES,
   pushDFlyDevicePairing,
 } from "@/features/pairing/add_device/d_fly_device_pairing/model/d_fly_device_pairing_route";
 import { navigateToPairingInstructions } from "@/features/pairing/pairing_instructions/view/pairing_instructions";
@@ -17,7 +17,7 @@ export function goToDevicesLinking(router: AppNavigator, bike: Bike, kind: Devic
     const thruAxle = bike.thruAxle;
     if (thruAxle === undefined) return;
     // The rider may lose the connection before the pairing screens show.
-    preloadPictures(...D_FLY_PAIRING_PICTURES);
+    preloadPictures(...DFLY_PAIRING_PICTURES);
     void navigateToPairingInstructions(
       router,
       kind,

@@ -12,8 +12,8 @@ import type { SimulatedComponent } from "./simulated_component";
 const DEV_THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 const DEV_THRU_AXLE_BOOTLOADER = "C3:C6:DA:AD:B3:D5";
 /** Up-to-date thru-axles with D-FLY: one holds the local backend's key, one another key. */
-const DEV_D_FLY_THRU_AXLE = "5F:B2:15:4F:DC:1D";
-const DEV_D_FLY_WRONG_KEY_THRU_AXLE = "5F:B2:15:4F:DC:1E";
+const DEV_DFLY_THRU_AXLE = "5F:B2:15:4F:DC:1D";
+const DEV_DFLY_WRONG_KEY_THRU_AXLE = "5F:B2:15:4F:DC:1E";
 /** The image size of the local backend's seeded thru-axle package (scripts/build_seed_firmware.mjs). */
 const SEEDED_THRU_AXLE_IMAGE_BYTES = 32 * 1024;
 /** The seeded catalogue's thru-axle version, which the component reports once updated. */
@@ -69,8 +69,8 @@ export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral
     thruAxle.faults.hidden = false;
   };
   const dFlyKeys = [
-    [DEV_D_FLY_THRU_AXLE, hexToBytes(localDFlyKey.trim())],
-    [DEV_D_FLY_WRONG_KEY_THRU_AXLE, new Uint8Array(16)],
+    [DEV_DFLY_THRU_AXLE, hexToBytes(localDFlyKey.trim())],
+    [DEV_DFLY_WRONG_KEY_THRU_AXLE, new Uint8Array(16)],
   ] as const;
   for (const [id, key] of dFlyKeys) {
     central.add(

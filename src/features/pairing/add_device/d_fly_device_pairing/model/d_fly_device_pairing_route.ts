@@ -6,7 +6,7 @@ import type { AppNavigator } from "@/core/router/router_context";
 const PATH = "/d-fly/devices/pairing";
 
 /** What the pairing screens show when the connection may be gone. */
-export const D_FLY_PAIRING_PICTURES = [
+export const DFLY_PAIRING_PICTURES = [
   "assets/images/no_internet_connection_icon.svg",
   "assets/images/shimano_di2_shifter_logo.svg",
   "assets/images/warning_outlined.svg",
