@@ -11,7 +11,7 @@ const { centralScanLeases } = await load("/src/platform/ble/central_scan_leases.
 const { SimulatedBleCentral } = await load("/src/platform/ble/simulated/simulated_ble_central.ts");
 const { SecureDfuBootloader } = await load("/src/platform/ble/simulated/secure_dfu_bootloader.ts");
 
-const { image, zip } = packageOf200Kb();
+const { image, zip, identity } = await packageOf200Kb(load);
 
 console.info(
   "mtu | interval ms | packets/event | air time s | kB/s | streaming bound kB/s | ratio | CPU ms/KB",
@@ -19,7 +19,7 @@ console.info(
 for (const mtu of [247, 23]) {
   for (const connectionIntervalMs of [7.5, 30]) {
     const packetsPerEvent = 6;
-    const bootloader = new SecureDfuBootloader("DF:00:00:00:00:01", [image.length]);
+    const bootloader = new SecureDfuBootloader("DF:00:00:00:00:01", { identity });
     const central = new SimulatedBleCentral([bootloader.component], "on", {
       connectionIntervalMs,
       packetsPerEvent,

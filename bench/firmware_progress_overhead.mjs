@@ -42,7 +42,7 @@ const { OrvaneManufacturerData } = await load("/src/core/model/orvane_manufactur
 const ADDRESS = "DF:00:00:00:00:01";
 const LINK = { connectionIntervalMs: 7.5, packetsPerEvent: 6, mtu: 247 };
 let airMs = 0;
-const { image, zip } = packageOf200Kb();
+const { image, zip, identity } = await packageOf200Kb(load);
 const directory = { sizeOf: () => zip.length, read: async () => zip };
 // Quiet the app's console channels: both runs print the same, and printing is not the question.
 for (const level of ["log", "info", "debug"]) console[level] = () => {};
@@ -50,7 +50,7 @@ const report = console.error;
 console.error = () => {};
 
 function rig() {
-  const bootloader = new SecureDfuBootloader(ADDRESS, [image.length]);
+  const bootloader = new SecureDfuBootloader(ADDRESS, { identity });
   const central = new SimulatedBleCentral([bootloader.component], "on", LINK);
   const scans = centralScanLeases(central, () => {});
   const engine = new NordicDfuEngine(central, scans, async () => zip);

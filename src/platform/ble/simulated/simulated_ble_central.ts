@@ -197,6 +197,10 @@ export class SimulatedBleCentral implements BleCentral {
       await new Promise((resolve) => setTimeout(resolve, pace));
       component = this.#reachable(address);
     }
+    for (let held = component.radioHeld(); held !== undefined; held = component.radioHeld()) {
+      await held;
+      component = this.#reachable(address);
+    }
     component.receiveWrite(address.service, address.characteristic, value.slice());
     this.#values.written(address, value);
     const air = this.airTime;
