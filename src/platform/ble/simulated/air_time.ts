@@ -68,9 +68,20 @@ export class AirTime {
       start = this.#eventStartUs + this.#intervalUs;
       this.#openEvent(start);
     }
+    this.#runUntil(start);
     this.#eventPackets++;
     this.#cursorUs = start + exchange;
     this.#peripheralUs = start + this.#times.packetUs(payload);
+  }
+
+  /** What was due before the radio got here has happened, whether the central waited or not. */
+  #runUntil(us: number): void {
+    while ((this.#timeline[0]?.atUs ?? Number.POSITIVE_INFINITY) <= us) {
+      const next = this.#timeline.shift();
+      if (next === undefined) return;
+      this.#peripheralUs = next.atUs;
+      next.run();
+    }
   }
 
   #anchorFrom(us: number): number {
