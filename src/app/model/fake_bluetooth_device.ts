@@ -20,11 +20,16 @@ export class FakeBluetoothDevice implements OrvaneBluetoothDevice {
   constructor(
     readonly id: string,
     readonly name: string,
-    readonly softwareVersion: OrvaneDeviceSoftwareVersion,
+    private softwareVersion: OrvaneDeviceSoftwareVersion,
     readonly batteryLevel: OrvaneDeviceBatteryLevel,
     readonly dFlyConnected: boolean,
     readonly manufacturerData: OrvaneManufacturerData,
   ) {}
+
+  /** A finished update restarts the component with the version it installed. */
+  installed(version: OrvaneDeviceSoftwareVersion): void {
+    this.softwareVersion = version;
+  }
 
   /** Connected two seconds after someone listens, then the stream ends. */
   get state(): Observable<OrvaneBluetoothDeviceState> {
@@ -47,12 +52,17 @@ export class FakeBluetoothDevice implements OrvaneBluetoothDevice {
     return fakeDeviceFaults.get(this.id) === "stall" ? new Promise(() => {}) : Promise.resolve();
   }
 
-  async hasRequiredService(): Promise<boolean> {
-    return true;
+  /** Every service and characteristic but D-FLY's, which only the components with it offer. */
+  async hasRequiredService(service: OrvaneGuid): Promise<boolean> {
+    return this.dFlyConnected || !service.equals(OVBleUUID.SERVICE_KORVO_HUB_CONTROL.maskedValue);
   }
 
-  async hasRequiredCharacteristic(): Promise<boolean> {
-    return true;
+  async hasRequiredCharacteristic(
+    service: OrvaneGuid,
+    characteristic: OrvaneGuid,
+  ): Promise<boolean> {
+    const dFly = characteristic.equals(OVBleUUID.CHAR_DFLY_CONNECT.maskedValue);
+    return (await this.hasRequiredService(service)) && (this.dFlyConnected || !dFly);
   }
 
   async readCharacteristic(_service: OrvaneGuid, characteristic: OrvaneGuid): Promise<Uint8Array> {

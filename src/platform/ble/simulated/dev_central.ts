@@ -39,6 +39,10 @@ export interface DevComponents {
 
 /** Set once the components mode built its central. */
 export const devComponents: { current: DevComponents | undefined } = { current: undefined };
+/** The dev central of either simulation depth, whose adapter the dev hooks switch. */
+export const devSimulatedCentral: { current: SimulatedBleCentral | undefined } = {
+  current: undefined,
+};
 
 /**
  * The dev central: empty for the service-level fakes, or, with the link key, the GATT-level
@@ -47,6 +51,7 @@ export const devComponents: { current: DevComponents | undefined } = { current: 
  */
 export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral {
   const central = new SimulatedBleCentral([], "on");
+  devSimulatedCentral.current = central;
   if (linkKey === undefined) return central;
   const bootloader = new SecureDfuBootloader(DEV_THRU_AXLE_BOOTLOADER, {
     identity: DEV_THRU_AXLE_IDENTITY,
