@@ -1,5 +1,6 @@
 // A 200 KB image into the simulated Secure bootloader over modelled phone links, by the engine
-// and by the fastest client the protocol allows: `node bench/dfu_throughput.mjs`. Times are
+// and by the fastest clients the protocol allows (ideal_dfu_client.mjs): checked, and unchecked:
+// `node bench/dfu_throughput.mjs`. Times are
 // simulated air time up to the image's activation, the bootloader's flash included; CPU time is
 // the process's (engine and simulated bootloader together).
 
@@ -39,10 +40,10 @@ const engine = (central) =>
     { address: ADDRESS, filePath: "bench.zip", fileInAsset: false },
     quietProgress,
   );
-const ideal = (central) => idealInstall(central, ADDRESS, part);
+const ideal = (checked) => (central) => idealInstall(central, ADDRESS, part, { checked });
 
 console.info(
-  "PHY | interval ms | MTU | DLE | radio limit kB/s | engine kB/s | engine / limit | ideal s | engine s | engine / ideal | CPU ms/KB",
+  "PHY | interval ms | MTU | DLE | radio limit kB/s | engine kB/s | engine / limit | engine s | ideal s | engine / ideal | unchecked s | engine / unchecked | CPU ms/KB",
 );
 for (const phy of ["1M", "2M"]) {
   for (const connectionIntervalMs of [15, 30]) {
@@ -53,7 +54,8 @@ for (const phy of ["1M", "2M"]) {
       const model = { connectionIntervalMs, mtu, phy, dataLengthExtension };
       const limit = radioLimitKbps(model);
       const byEngine = await run(model, engine);
-      const byIdeal = await run(model, ideal);
+      const byIdeal = await run(model, ideal(true));
+      const unchecked = await run(model, ideal(false));
       const rate = image.length / byEngine.ms; // bytes per ms = kB/s
       console.info(
         [
@@ -64,9 +66,11 @@ for (const phy of ["1M", "2M"]) {
           limit.toFixed(1),
           rate.toFixed(1),
           (rate / limit).toFixed(2),
-          (byIdeal.ms / 1000).toFixed(2),
           (byEngine.ms / 1000).toFixed(2),
+          (byIdeal.ms / 1000).toFixed(2),
           (byIdeal.ms / byEngine.ms).toFixed(3),
+          (unchecked.ms / 1000).toFixed(2),
+          (unchecked.ms / byEngine.ms).toFixed(3),
           (byEngine.cpuMs / 200).toFixed(2),
         ].join(" | "),
       );
