@@ -1,6 +1,7 @@
 import { filter, firstValueFrom, map, skip } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTROL_POINT, PACKET, SECURE_DFU_SERVICE, u32 } from "@/dfu/secure/secure_dfu_protocol";
+import { type FlashTiming, NRF52832_FLASH } from "./bootloader_flash";
 import {
   encodeInitCommand,
   encodeInitPacket,
@@ -36,8 +37,8 @@ const tick = async (ms: number) => {
 };
 
 /** A phone's side of the control point: requests and the notifications they bring. */
-async function rig(identity: BootloaderIdentity = IDENTITY) {
-  const bootloader = new SecureDfuBootloader(ID, { identity });
+async function rig(identity: BootloaderIdentity = IDENTITY, flash?: FlashTiming) {
+  const bootloader = new SecureDfuBootloader(ID, { identity, ...(flash && { flash }) });
   const central = new SimulatedBleCentral([bootloader.component]);
   const connected = central.connect(ID, { timeoutMs: 1000 });
   await tick(0);
@@ -176,6 +177,34 @@ describe("The simulated Secure DFU bootloader", () => {
     expect(await request(0x0c)).toEqual(OK(0x0c));
     await vi.advanceTimersByTimeAsync(6000);
     expect(await firstValueFrom(central.connectionState(ID))).toBe("disconnected");
+  });
+
+  it("answers an object's execute only once its packets are written to flash", async () => {
+    const { central, init, request, send } = await rig();
+    await init();
+    await request(0x01, 0x02, ...u32(4096));
+    await send(IMAGE.subarray(0, 4096));
+    const started = Date.now();
+    let answered = 0;
+    const execute = central.write(cp, Uint8Array.of(0x04), true);
+    central.receivedValues(cp).subscribe(() => {
+      answered ||= Date.now() - started;
+    });
+    await execute;
+    await vi.advanceTimersByTimeAsync(1000);
+    // The erase was over before the packets came; their 17 writes of 2.5 ms were not (the fake
+    // clock rounds each to whole milliseconds).
+    expect(answered).toBeGreaterThan(17 * (61 * NRF52832_FLASH.wordWriteMs - 1));
+  });
+
+  it("loses the packets that find its 17 receive buffers taken", async () => {
+    // A flash this slow writes nothing while an object's 32 packets arrive.
+    const { init, request, send } = await rig(IDENTITY, { pageEraseMs: 0, wordWriteMs: 1 });
+    await init();
+    await vi.advanceTimersByTimeAsync(3000);
+    await request(0x01, 0x02, ...u32(4096));
+    await send(IMAGE.subarray(0, 4096), 128);
+    expect(selected(await request(0x06, 0x02))).toBe(17 * 128);
   });
 
   const INVALID = 0x0b;

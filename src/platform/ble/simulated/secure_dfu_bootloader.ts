@@ -8,6 +8,7 @@ import {
   SECURE_DFU_SERVICE,
   u32,
 } from "@/dfu/secure/secure_dfu_protocol";
+import { PacketFaults, type SecureBootloaderFaults } from "./bootloader_faults";
 import { BootloaderFlash, type FlashTiming, NRF52832_FLASH, PAGE_BYTES } from "./bootloader_flash";
 import { FwType } from "./init_command";
 import {
@@ -24,19 +25,6 @@ const MAX_DATA = PAGE_BYTES;
 const ABORT = 0x0c;
 /** Nordic's bootloader asks for a 6 s supervision timeout (NRF_DFU_BLE_CONN_SUP_TIMEOUT_MS). */
 export const SUPERVISION_TIMEOUT_MS = 6000;
-
-export interface SecureBootloaderFaults {
-  /** Flip a byte of the packet that starts at this image offset; `always` corrupts every try. */
-  corruptAt?: { offset: number; always?: boolean };
-  /** Lose the packet that carries this image offset (once). */
-  dropAt?: number;
-  /** Drop the link when the image reaches this offset (once). */
-  linkLossAt?: number;
-  /** Take a receipt interval but never send a receipt notification. */
-  noReceipts?: boolean;
-  /** Answer nothing at all. */
-  silent?: boolean;
-}
 
 export interface SecureBootloaderOptions {
   /** What the bootloader was built for and holds; its checks compare init packets with it. */
@@ -57,7 +45,9 @@ export interface SecureBootloaderOptions {
  */
 export class SecureDfuBootloader {
   readonly component: SimulatedComponent;
-  readonly faults: SecureBootloaderFaults = {};
+  readonly #packetFaults = new PacketFaults();
+  /** Faults a test switches on. */
+  readonly faults: SecureBootloaderFaults = this.#packetFaults.faults;
   /** The images activated so far, one per part. */
   readonly images: Uint8Array[] = [];
   /** Called with each image as it is activated, when the bootloader resets. */
@@ -80,9 +70,6 @@ export class SecureDfuBootloader {
   #prn = 0;
   #untilReceipt = 0;
   #resetting = false;
-  #corrupted = false;
-  #dropped = false;
-  #lostLink = false;
 
   constructor(id: string, options: SecureBootloaderOptions) {
     this.#identity = options.identity;
@@ -280,33 +267,13 @@ export class SecureDfuBootloader {
     if (at - this.#offsetLast + bytes.length > this.#objectSize) {
       return { result: Result.invalidParameter };
     }
-    const lost = this.faults.dropAt;
-    if (lost !== undefined && !this.#dropped && at <= lost && lost < at + bytes.length) {
-      this.#dropped = true;
-      return undefined;
-    }
-    if (!this.#flash.takeBuffer()) return undefined;
-    const corrupt = this.faults.corruptAt;
-    let received = bytes;
-    if (
-      corrupt !== undefined &&
-      at <= corrupt.offset &&
-      corrupt.offset < at + bytes.length &&
-      (corrupt.always || !this.#corrupted)
-    ) {
-      this.#corrupted = true;
-      received = bytes.map((b, i) => (at + i === corrupt.offset ? b ^ 0xff : b));
-    }
+    if (this.#packetFaults.lost(at, bytes.length) || !this.#flash.takeBuffer()) return undefined;
+    const received = this.#packetFaults.received(at, bytes);
     this.#image.set(received, at);
     this.#offset += received.length;
     this.#crc = crc32(received, this.#crc);
     this.#flash.writePacket(received.length);
-    if (
-      this.faults.linkLossAt !== undefined &&
-      !this.#lostLink &&
-      this.#offset >= this.faults.linkLossAt
-    ) {
-      this.#lostLink = true;
+    if (this.#packetFaults.linkLost(this.#offset)) {
       this.component.dropLink();
       return undefined;
     }
