@@ -1,4 +1,4 @@
-import { EMPTY, map, type Observable, timer } from "rxjs";
+import { EMPTY, map, merge, type Observable, Subject, timer } from "rxjs";
 import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
 import { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
 import type { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
@@ -26,14 +26,20 @@ export class FakeBluetoothDevice implements OrvaneBluetoothDevice {
     readonly manufacturerData: OrvaneManufacturerData,
   ) {}
 
-  /** A finished update restarts the component with the version it installed. */
+  readonly #restarts = new Subject<OrvaneBluetoothDeviceState>();
+
+  /** A finished update restarts the component with the version it installed: its link drops. */
   installed(version: OrvaneDeviceSoftwareVersion): void {
     this.softwareVersion = version;
+    this.#restarts.next(OrvaneBluetoothDeviceState.disconnected);
   }
 
-  /** Connected two seconds after someone listens, then the stream ends. */
+  /** Connected two seconds after someone listens; disconnected when it restarts. */
   get state(): Observable<OrvaneBluetoothDeviceState> {
-    return timer(CONNECT_DELAY_MS).pipe(map(() => OrvaneBluetoothDeviceState.connected));
+    return merge(
+      timer(CONNECT_DELAY_MS).pipe(map(() => OrvaneBluetoothDeviceState.connected)),
+      this.#restarts,
+    );
   }
 
   async connect(): Promise<void> {

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalFirmwarePackage } from "@/core/model/local_firmware_package";
+import { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import { fakeBluetoothDevice } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
 import type { AdapterState } from "@/platform/ble/ble_central";
@@ -35,13 +36,19 @@ function update(adapter = new BehaviorSubject<AdapterState>("on")) {
 }
 
 describe("The dev environment's firmware update", () => {
-  it("restarts the component with the version it installed", async () => {
+  it("restarts the component with the version it installed: its link drops", async () => {
     expect(await softwareVersion()).toBe("4.0.924");
+    const states: string[] = [];
+    fakeBluetoothDevice(SHIFTER)?.state.subscribe((state) => states.push(String(state)));
     const { handlers, running } = update();
     await vi.advanceTimersByTimeAsync(4000);
     await running;
     expect(handlers.onCompleted).toHaveBeenCalledOnce();
     expect(await softwareVersion()).toBe("4.1.0");
+    expect(states).toEqual([
+      String(OrvaneBluetoothDeviceState.connected),
+      String(OrvaneBluetoothDeviceState.disconnected),
+    ]);
   });
 
   it("Bluetooth going off stops the transfer at once, as the dropped link does", async () => {
