@@ -41,7 +41,7 @@ describe("The modelled link's air time", () => {
     ["a seventh needs a second event", 7, 30],
     ["sixty take ten events", 60, 150],
   ])("%s", async (_case, packets, answerEvent) => {
-    expect(await stream(packets, false)).toBeCloseTo(answerEvent + 0.328, 3);
+    expect(await stream(packets, false)).toBeCloseTo(answerEvent + 0.288, 3);
   });
 
   it("a client that yields to the event loop between packets loses no air time", async () => {

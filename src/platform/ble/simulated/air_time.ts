@@ -4,6 +4,8 @@ type Timed = { readonly atUs: number; readonly order: number; readonly run: () =
 
 /** Idle turns of the event loop before simulated time moves on to the next happening. */
 const QUIET_TURNS = 2;
+/** L2CAP and ATT headers and the longest Secure DFU answer (a select's 15 bytes). */
+const ANSWER_PAYLOAD = 4 + 3 + 15;
 
 /**
  * Simulated time of a link, in connection events. The central's packets fill the open event
@@ -14,8 +16,6 @@ const QUIET_TURNS = 2;
  * nothing left to do now, so a client's turns of the event loop cost it no air time.
  */
 export class AirTime {
-  /** ATT payload bytes the central wrote. */
-  bytes = 0;
   readonly #intervalUs: number;
   readonly #times: ReturnType<typeof radioTimes>;
   #nowUs = 0;
@@ -40,7 +40,6 @@ export class AirTime {
 
   /** A write of the central (its ATT PDU length), from where the central stands now. */
   write(attBytes: number): void {
-    this.bytes += Math.max(attBytes - 3, 0);
     this.#activity++;
     for (const payload of llFragments(this.model, attBytes)) this.#place(payload);
   }
@@ -48,7 +47,7 @@ export class AirTime {
   /** Something the peripheral sends: it arrives in the next connection event. */
   answer(deliver: () => void): void {
     const anchor = (Math.floor(this.#peripheralUs / this.#intervalUs) + 1) * this.#intervalUs;
-    this.#at(anchor + this.#times.packetUs(27), deliver);
+    this.#at(anchor + this.#times.packetUs(ANSWER_PAYLOAD), deliver);
   }
 
   /** Work of the peripheral that takes this long from where it stands. */
