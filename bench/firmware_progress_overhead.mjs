@@ -2,8 +2,9 @@
 // the simulated bootloader, once with the engine alone and once through the installation's state
 // holders (the DFU service, the installation and stepper state holders, a subscriber per state
 // as the screen has). `node bench/firmware_progress_overhead.mjs`; prints the throughput ratio of
-// the processor time alone (the simulated link does not wait) and over a modelled phone link
-// (MTU 247, 7.5 ms interval, six packets an event: its air time plus the processor time).
+// the run time alone (the modelled link waits no real time, only turns of the event loop) and
+// over a modelled phone link (1M PHY, MTU 247 with data length extension, 15 ms events: its air
+// time, the bootloader's reset included, plus the run time).
 
 import { loadSource, packageOf200Kb, quietProgress } from "./load_source.mjs";
 
@@ -40,9 +41,9 @@ const { PlatformBluetoothDevice } = await load("/src/app/model/platform_bluetoot
 const { OrvaneManufacturerData } = await load("/src/core/model/orvane_manufacturer_data.ts");
 
 const ADDRESS = "DF:00:00:00:00:01";
-const LINK = { connectionIntervalMs: 7.5, packetsPerEvent: 6, mtu: 247 };
+const LINK = { connectionIntervalMs: 15, mtu: 247, phy: "1M", dataLengthExtension: true };
 let airMs = 0;
-const { image, zip } = packageOf200Kb();
+const { image, zip, identity } = await packageOf200Kb(load);
 const directory = { sizeOf: () => zip.length, read: async () => zip };
 // Quiet the app's console channels: both runs print the same, and printing is not the question.
 for (const level of ["log", "info", "debug"]) console[level] = () => {};
@@ -50,7 +51,7 @@ const report = console.error;
 console.error = () => {};
 
 function rig() {
-  const bootloader = new SecureDfuBootloader(ADDRESS, [image.length]);
+  const bootloader = new SecureDfuBootloader(ADDRESS, { identity });
   const central = new SimulatedBleCentral([bootloader.component], "on", LINK);
   const scans = centralScanLeases(central, () => {});
   const engine = new NordicDfuEngine(central, scans, async () => zip);
@@ -125,7 +126,7 @@ for (let round = 0; round < ROUNDS + 1; round++) {
 const cpuRatio = median(alone) / median(attached);
 const linkRatio = (airMs + median(alone)) / (airMs + median(attached));
 report(
-  `200 KB Secure DFU, median of ${ROUNDS}: processor time alone ${median(alone).toFixed(1)} ms, ` +
+  `200 KB Secure DFU, median of ${ROUNDS}: run time alone ${median(alone).toFixed(1)} ms, ` +
     `with the state holders ${median(attached).toFixed(1)} ms (ratio ${cpuRatio.toFixed(3)}); ` +
     `over the modelled link (${(airMs / 1000).toFixed(2)} s of air time) ratio ${linkRatio.toFixed(4)} (target >= 0.95)`,
 );

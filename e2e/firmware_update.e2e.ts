@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/browser";
 import { riderWithConnected } from "./support/connected_rider";
+import { runUntil } from "./support/page_clock";
 import { LEGACY_AXLE, newRiderOnMyDevices, scanForThruAxle } from "./support/pairing_flow";
 import { shoot } from "./support/screenshot";
 
@@ -75,6 +76,29 @@ describe("a firmware update", () => {
     await settle(page);
     await page.getByRole("button", { name: "Back to overview" }).click();
     await page.getByTestId("HomeView").waitFor();
+    // The component restarted at the catalogue's version: nothing is left to update.
+    await page.getByText("My devices").click();
+    const tile = page.getByTestId(`DeviceTile-${RING_SHIFTER}`);
+    await runUntil(page, async () => (await tile.getByText("Update available").count()) === 0);
+    await tile.getByRole("button").first().click();
+    await page.getByText("Firmware is up-to-date!").waitFor();
+    expect(await page.getByText("v4.1.0", { exact: true }).count()).toBe(1);
+    expect(await page.getByTestId("DownloadAndInstallFirmware").count()).toBe(0);
+  });
+
+  it("Bluetooth switched off mid-transfer stops it; nothing finishes by itself", async () => {
+    const page = await riderOnRingShifterDetail();
+    await startUpdate(page);
+    const percent = page.getByTestId("InstallationPercent");
+    while (!(await percent.isVisible())) await page.clock.runFor(500);
+    await page.evaluate(() => window.orvaneDev?.setBluetoothState("off"));
+    await page.clock.runFor(10_000);
+    expect(await page.getByTestId("FirmwareInstallationFinished").count()).toBe(0);
+    await page.evaluate(() => window.orvaneDev?.setBluetoothState("on"));
+    const dialog = page.getByTestId("ErrorDialog");
+    await runUntil(page, () => dialog.isVisible(), 15_000);
+    await page.clock.runFor(10_000);
+    expect(await page.getByTestId("FirmwareInstallationFinished").count()).toBe(0);
   });
 
   it("a ring shifter that times out shows its two steps, and Try again finishes once it is back", async () => {

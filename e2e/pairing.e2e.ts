@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/browser";
+import { runUntil } from "./support/page_clock";
 import { AXLE, newRiderOnMyDevices, scanForThruAxle } from "./support/pairing_flow";
 import { shoot } from "./support/screenshot";
 import { smallTouchTargets } from "./support/touch_targets";
@@ -33,10 +34,14 @@ describe("a new rider pairs a smart thru-axle", () => {
     await connected.getByTestId(`DeviceTile-${AXLE}`).waitFor();
 
     await page.reload();
-    await page
+    const previous = page
       .getByTestId("PreviouslyConnectedDevicesOverview")
-      .getByTestId(`DeviceTile-${AXLE}`)
-      .waitFor();
+      .getByTestId(`DeviceTile-${AXLE}`);
+    await previous.waitFor();
+    // The same component, awake, connects again from its tile.
+    await previous.getByRole("button", { name: "Connect" }).click();
+    await runUntil(page, () => connected.getByTestId(`DeviceTile-${AXLE}`).isVisible());
+    expect(await page.getByText("Connection failed").count()).toBe(0);
   });
 });
 

@@ -125,13 +125,14 @@ export async function initServiceRegistry(
         : temporaryDirectory.read(path),
     );
   });
-  const storedDevice = (id: string, data: OrvaneManufacturerData) =>
-    new PlatformBluetoothDevice(bleCentral, id, "", data);
-
   // Spelled out, so that the production build drops the fakes and their chunk.
   const fakes =
     import.meta.env.MODE === "production" ? undefined : await import("./dev_fake_services");
   const dev = { environments: ["dev" as const] };
+  // With the service fakes, a device stored by an earlier run is the dev table's component again.
+  const fakeDevice = gh.environment === "dev" ? fakes?.fakeBluetoothDevice : undefined;
+  const storedDevice = (id: string, data: OrvaneManufacturerData) =>
+    fakeDevice?.(id) ?? new PlatformBluetoothDevice(bleCentral, id, "", data);
 
   const connector = new OvBleConnector(bleCentral, scans);
   const dataManager = new OvBleDataManagerServiceImpl();
@@ -178,7 +179,13 @@ export async function initServiceRegistry(
     () => new DevicesLocalDataSourceImpl(new ConsoleLogger(), get(DataSource), storedDevice),
   );
 
-  if (fakes) gh.factory(FirmwareUpdateService, () => new fakes.OvFakeDfuServiceImpl(), dev);
+  if (fakes) {
+    gh.factory(
+      FirmwareUpdateService,
+      () => new fakes.OvFakeDfuServiceImpl(bleCentral.adapterState),
+      dev,
+    );
+  }
   gh.factory(
     FirmwareUpdateService,
     () => new OvNordicDfuServiceImpl(new OrvaneTimer(), dfuEngine),

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { centralScanLeases } from "@/platform/ble/central_scan_leases";
 import { buttonlessApplication } from "@/platform/ble/simulated/buttonless_application";
+import type { BootloaderIdentity } from "@/platform/ble/simulated/init_validation";
 import { LegacyDfuBootloader } from "@/platform/ble/simulated/legacy_dfu_bootloader";
 import { SecureDfuBootloader } from "@/platform/ble/simulated/secure_dfu_bootloader";
 import { SimulatedBleCentral } from "@/platform/ble/simulated/simulated_ble_central";
@@ -15,13 +16,32 @@ const fixture = (name: string) => sharedFixture(`dfu/${name}`);
 
 const ADDRESS = "DF:00:00:00:00:01";
 
-function setUp(packageName: string) {
+/** What the fixtures' init packets ask for: an nRF52 with S132 6.1.1, or S140 7.2.0. */
+const FIXTURE_BOOTLOADERS: Record<string, BootloaderIdentity> = {
+  "nrf52832_sdk_15.3_app.zip": { hwVersion: 52, softDevice: 0xb7 },
+  "nrf52840_sdk_17.1_app.zip": { hwVersion: 52, softDevice: 0x100 },
+  "nrf52832_sdk_15.3_sd_bl_app_3.zip": { hwVersion: 52, softDevice: 0xb7 },
+};
+const identityOf = (name: string) => FIXTURE_BOOTLOADERS[name] ?? { hwVersion: 52 };
+
+/** Flash, resets and time-outs run on the fake clock; this runs it until the promise settles. */
+async function settled<T>(running: Promise<T>): Promise<T> {
+  running.catch(() => undefined);
+  await vi.runAllTimersAsync();
+  return running;
+}
+
+function setUp(
+  packageName: string,
+  identity: Partial<BootloaderIdentity> = {},
+  supervisionTimeoutMs?: number,
+) {
   const bytes = fixture(packageName);
   const dfu = readDfuPackage(bytes);
-  const bootloader = new SecureDfuBootloader(
-    ADDRESS,
-    dfu.parts.map((p) => p.image.length),
-  );
+  const bootloader = new SecureDfuBootloader(ADDRESS, {
+    identity: { ...identityOf(packageName), ...identity },
+    ...(supervisionTimeoutMs !== undefined && { supervisionTimeoutMs }),
+  });
   const central = new SimulatedBleCentral([bootloader.component]);
   const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => bytes);
   const events: string[] = [];
@@ -36,10 +56,15 @@ function setUp(packageName: string) {
     onInformation: () => {},
   };
   const start = () =>
-    engine.start({ address: ADDRESS, filePath: packageName, fileInAsset: false }, listener);
+    settled(
+      engine.start({ address: ADDRESS, filePath: packageName, fileInAsset: false }, listener),
+    );
   return { dfu, bootloader, central, engine, events, percents, start, listener };
 }
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -58,6 +83,23 @@ describe("Secure DFU into the simulated bootloader", () => {
     expect(bootloader.images).toEqual(dfu.parts.map((part) => part.image));
     expect(events).toEqual(["starting", "completed"]);
     expect(percents.at(-1)).toBe(100 + (dfu.parts.length - 1) * 1000);
+  });
+
+  it("finishes each part whether its reset is seen at once or at the supervision timeout", async () => {
+    const name = "nrf52832_sdk_15.3_sd_bl_app_3.zip";
+    const took: number[] = [];
+    for (const timeout of [0, 6000]) {
+      const { dfu, bootloader, events, start } = setUp(name, {}, timeout);
+      const started = Date.now();
+      await start();
+      took.push(Date.now() - started);
+      expect(events).toEqual(["starting", "completed"]);
+      expect(bootloader.images).toEqual(dfu.parts.map((part) => part.image));
+    }
+    // Each part waits for its reset, never for the engine's own time-out.
+    const [prompt = 0, late = 0] = took;
+    expect(late - prompt).toBeGreaterThan(2 * 6000 - 100);
+    expect(late - prompt).toBeLessThan(2 * 6000 + 500);
   });
 
   it("resumes after a link loss without resending what was executed", async () => {
@@ -103,12 +145,9 @@ describe("Secure DFU into the simulated bootloader", () => {
   ])(
     "%s packet is caught by the checksum and its object sent again (%o)",
     async (_case, faults) => {
-      vi.useFakeTimers();
       const { dfu, bootloader, start } = setUp("nrf52832_sdk_15.3_app.zip");
       Object.assign(bootloader.faults, faults);
-      const running = start();
-      await vi.runAllTimersAsync();
-      await running;
+      await start();
       expect(bootloader.images[0]).toEqual(dfu.parts[0]?.image);
     },
   );
@@ -120,15 +159,12 @@ describe("Secure DFU into the simulated bootloader", () => {
   ])(
     "checks and executes every object whether the bootloader %s",
     async (_case, noReceipts, checksumRequests) => {
-      vi.useFakeTimers();
       const { dfu, bootloader, central, start } = setUp("nrf52832_sdk_15.3_app.zip");
       bootloader.faults.noReceipts = noReceipts;
       const image = dfu.parts[0]?.image as Uint8Array;
       const objects = Math.ceil(image.length / 4096);
       const writes = vi.spyOn(central, "write");
-      const running = start();
-      await vi.runAllTimersAsync();
-      await running;
+      await start();
       expect(bootloader.images[0]).toEqual(image);
       const requests = writes.mock.calls
         .filter(([address]) => address.characteristic === CONTROL_POINT)
@@ -145,9 +181,8 @@ describe("Secure DFU into the simulated bootloader", () => {
     expect(events.at(-1)).toMatch(/^error \d+: The data at offset 4096/);
   });
 
-  it("an extended error surfaces with its text", async () => {
-    const { bootloader, start } = setUp("nrf52832_sdk_15.3_app.zip");
-    bootloader.faults.extendedError = 0x05;
+  it("the bootloader's refusal of an older application surfaces with its text", async () => {
+    const { start } = setUp("nrf52832_sdk_15.3_app.zip", { appVersion: 2 });
     await expect(start()).rejects.toMatchObject({
       code: String(0x4005),
       message: "Extended error 5: Firmware version too low",
@@ -165,13 +200,9 @@ describe("Secure DFU into the simulated bootloader", () => {
   });
 
   it("a silent bootloader ends in a time-out error", async () => {
-    vi.useFakeTimers();
     const { bootloader, start } = setUp("nrf52832_sdk_15.3_app.zip");
     bootloader.faults.silent = true;
-    const running = start();
-    const outcome = expect(running).rejects.toMatchObject({ code: "DFU_TIMEOUT" });
-    await vi.advanceTimersByTimeAsync(10_100);
-    await outcome;
+    await expect(start()).rejects.toMatchObject({ code: "DFU_TIMEOUT" });
   });
 
   it.each([
@@ -194,7 +225,9 @@ describe("Secure DFU into the simulated bootloader", () => {
         onError: (_a: string, _e: number, _t: number, message: string) => events.push(message),
         onInformation: () => {},
       };
-      await engine.start({ address: ADDRESS, filePath: name, fileInAsset: false }, listener);
+      await settled(
+        engine.start({ address: ADDRESS, filePath: name, fileInAsset: false }, listener),
+      );
       expect(bootloader.image).toEqual(readDfuPackage(bytes).parts[0]?.image);
       expect(events).toEqual(["starting", "completed"]);
     },
@@ -203,7 +236,9 @@ describe("Secure DFU into the simulated bootloader", () => {
   it("asks a running application into its bootloader and finds it at the next address", async () => {
     const bytes = fixture("nrf52832_sdk_15.3_app.zip");
     const image = readDfuPackage(bytes).parts[0]?.image as Uint8Array;
-    const bootloader = new SecureDfuBootloader("C3:C6:DA:AD:B3:D5", [image.length]);
+    const bootloader = new SecureDfuBootloader("C3:C6:DA:AD:B3:D5", {
+      identity: identityOf("nrf52832_sdk_15.3_app.zip"),
+    });
     const central = new SimulatedBleCentral();
     central.add(buttonlessApplication("C3:C6:DA:AD:B3:D4", central, bootloader.component));
     const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => bytes);
@@ -215,9 +250,11 @@ describe("Secure DFU into the simulated bootloader", () => {
       onError: vi.fn(),
       onInformation: vi.fn(),
     };
-    await engine.start(
-      { address: "C3:C6:DA:AD:B3:D4", filePath: "app.zip", fileInAsset: false },
-      listener,
+    await settled(
+      engine.start(
+        { address: "C3:C6:DA:AD:B3:D4", filePath: "app.zip", fileInAsset: false },
+        listener,
+      ),
     );
     expect(bootloader.images[0]).toEqual(image);
     expect(listener.onCompleted).toHaveBeenCalledWith("C3:C6:DA:AD:B3:D5");
@@ -241,7 +278,7 @@ describe("Secure DFU into the simulated bootloader", () => {
     ["not a zip", () => new TextEncoder().encode("not a zip"), "not a readable zip file"],
     ["one bit flipped in its image", flipped, "app.bin fails its checksum"],
   ])("a damaged package (%s) fails before any Bluetooth traffic", async (_case, bytes, message) => {
-    const bootloader = new SecureDfuBootloader(ADDRESS, [1]);
+    const bootloader = new SecureDfuBootloader(ADDRESS, { identity: { hwVersion: 52 } });
     const central = new SimulatedBleCentral([bootloader.component]);
     const connect = vi.spyOn(central, "connect");
     const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => bytes());

@@ -1,4 +1,4 @@
-import { EMPTY, map, type Observable, timer } from "rxjs";
+import { EMPTY, map, merge, type Observable, Subject, timer } from "rxjs";
 import type { OrvaneBluetoothDevice } from "@/core/model/orvane_bluetooth_device";
 import { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
 import type { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
@@ -20,15 +20,26 @@ export class FakeBluetoothDevice implements OrvaneBluetoothDevice {
   constructor(
     readonly id: string,
     readonly name: string,
-    readonly softwareVersion: OrvaneDeviceSoftwareVersion,
+    private softwareVersion: OrvaneDeviceSoftwareVersion,
     readonly batteryLevel: OrvaneDeviceBatteryLevel,
     readonly dFlyConnected: boolean,
     readonly manufacturerData: OrvaneManufacturerData,
   ) {}
 
-  /** Connected two seconds after someone listens, then the stream ends. */
+  readonly #restarts = new Subject<OrvaneBluetoothDeviceState>();
+
+  /** A finished update restarts the component with the version it installed: its link drops. */
+  installed(version: OrvaneDeviceSoftwareVersion): void {
+    this.softwareVersion = version;
+    this.#restarts.next(OrvaneBluetoothDeviceState.disconnected);
+  }
+
+  /** Connected two seconds after someone listens; disconnected when it restarts. */
   get state(): Observable<OrvaneBluetoothDeviceState> {
-    return timer(CONNECT_DELAY_MS).pipe(map(() => OrvaneBluetoothDeviceState.connected));
+    return merge(
+      timer(CONNECT_DELAY_MS).pipe(map(() => OrvaneBluetoothDeviceState.connected)),
+      this.#restarts,
+    );
   }
 
   async connect(): Promise<void> {
@@ -47,12 +58,17 @@ export class FakeBluetoothDevice implements OrvaneBluetoothDevice {
     return fakeDeviceFaults.get(this.id) === "stall" ? new Promise(() => {}) : Promise.resolve();
   }
 
-  async hasRequiredService(): Promise<boolean> {
-    return true;
+  /** Every service and characteristic but D-FLY's, which only the components with it offer. */
+  async hasRequiredService(service: OrvaneGuid): Promise<boolean> {
+    return this.dFlyConnected || !service.equals(OVBleUUID.SERVICE_KORVO_HUB_CONTROL.maskedValue);
   }
 
-  async hasRequiredCharacteristic(): Promise<boolean> {
-    return true;
+  async hasRequiredCharacteristic(
+    service: OrvaneGuid,
+    characteristic: OrvaneGuid,
+  ): Promise<boolean> {
+    const dFly = characteristic.equals(OVBleUUID.CHAR_DFLY_CONNECT.maskedValue);
+    return (await this.hasRequiredService(service)) && (this.dFlyConnected || !dFly);
   }
 
   async readCharacteristic(_service: OrvaneGuid, characteristic: OrvaneGuid): Promise<Uint8Array> {

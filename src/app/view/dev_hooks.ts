@@ -19,7 +19,11 @@ import {
 } from "@/features/my_devices/bloc/my_devices_event";
 import type { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { OrvaneRemoteConfig } from "@/orvane_remote_config";
-import { type DevComponents, devComponents } from "@/platform/ble/simulated/dev_central";
+import {
+  type DevComponents,
+  devComponents,
+  devSimulatedCentral,
+} from "@/platform/ble/simulated/dev_central";
 
 /** Long enough for every simulated component to advertise once. */
 const SIMULATED_SCAN_MS = 3000;
@@ -43,7 +47,7 @@ interface DevHooks {
   setFeatureFlags(on: boolean): void;
   /** Makes a simulated component refuse, report already paired, stall or hide; none clears it. */
   simulateFault(address: string, fault: FakeDeviceFault | undefined): void;
-  /** Reports the adapter as on, off or not allowed, until the platform reports again. */
+  /** Switches the simulated adapter on, off or not allowed; without one, tells the screens so. */
   setBluetoothState(state: "on" | "off" | "unauthorized"): void;
 }
 
@@ -101,7 +105,10 @@ export function installDevHooks({
       userMigration.add(new UserAlreadyMigratedEvent());
     },
     setBluetoothState(state) {
-      bluetoothStatus.add(new BluetoothStatusChangedEvent(OrvaneBluetoothState[state]));
+      // The simulated adapter itself, so that links drop and transfers stop as on a phone.
+      const central = devSimulatedCentral.current;
+      if (central !== undefined) central.setAdapterState(state);
+      else bluetoothStatus.add(new BluetoothStatusChangedEvent(OrvaneBluetoothState[state]));
     },
     setFeatureFlags(on) {
       OrvaneRemoteConfig.overrideInDev(on);

@@ -34,6 +34,8 @@ export class SecureDfu {
   readonly #packet: CharacteristicAddress;
   /** Packets per receipt notification; 0 while none are expected. */
   #receiptEvery = 0;
+  /** The last object's execute, answered once the bootloader has it in flash. */
+  #executed: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly central: BleCentral,
@@ -104,6 +106,7 @@ export class SecureDfu {
       offset = end;
       onProgress(offset, image.length);
     }
+    await this.#executed;
   }
 
   /**
@@ -136,8 +139,8 @@ export class SecureDfu {
   /**
    * Create, send, check, execute; a checksum that does not match sends the object again, three
    * times at most. The packets follow the create without waiting for its answer: the
-   * bootloader takes them in order, and a refused create fails the transfer anyway.
-   * Returns the CRC of the image up to `end`.
+   * bootloader takes them in order, and a refused create fails the transfer anyway. Nothing is
+   * executed before its checksum holds. Returns the CRC of the image up to `end`.
    */
   async #sendObject(
     object: Uint8Array,
@@ -161,7 +164,11 @@ export class SecureDfu {
           this.#receiptEvery = 0;
         }
         this.#check(answer, end, expected);
-        await this.#request([Op.execute]);
+        // Checked, so executed without waiting: the next object's create follows at once, and
+        // the bootloader answers this execute once its flash is written, the next erase with it.
+        await this.#executed;
+        this.#executed = this.#request([Op.execute]);
+        this.#executed.catch(() => undefined);
         return expected;
       } catch (error) {
         if (!(error instanceof ChecksumMismatch) || attempt === ATTEMPTS_PER_OBJECT) {

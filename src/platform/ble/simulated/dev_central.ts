@@ -5,6 +5,7 @@ import localDFlyKey from "../../../../supabase/storage/secrets/dfly_secret.txt?r
 import { buttonlessDfuService } from "./buttonless_application";
 import { simulatedOrvaneComponent } from "./orvane_components";
 import { SecureDfuBootloader } from "./secure_dfu_bootloader";
+import { applicationVersion, SEEDED_SOFT_DEVICE } from "./seeded_firmware";
 import { SimulatedBleCentral } from "./simulated_ble_central";
 import type { SimulatedComponent } from "./simulated_component";
 
@@ -14,10 +15,15 @@ const DEV_THRU_AXLE_BOOTLOADER = "C3:C6:DA:AD:B3:D5";
 /** Up-to-date thru-axles with D-FLY: one holds the local backend's key, one another key. */
 const DEV_DFLY_THRU_AXLE = "5F:B2:15:4F:DC:1D";
 const DEV_DFLY_WRONG_KEY_THRU_AXLE = "5F:B2:15:4F:DC:1E";
-/** The image size of the local backend's seeded thru-axle package (scripts/build_seed_firmware.mjs). */
-const SEEDED_THRU_AXLE_IMAGE_BYTES = 32 * 1024;
 /** The seeded catalogue's thru-axle version, which the component reports once updated. */
 const SEEDED_THRU_AXLE_VERSION = "4.1.0";
+const DEV_THRU_AXLE_VERSION = "4.0.924";
+/** The bootloader takes the local backend's seeded thru-axle package (seeded_firmware.ts). */
+const DEV_THRU_AXLE_IDENTITY = {
+  hwVersion: 0x11002000,
+  softDevice: SEEDED_SOFT_DEVICE,
+  appVersion: applicationVersion(DEV_THRU_AXLE_VERSION),
+};
 
 const PACKET_PACE_MS = 15;
 
@@ -33,6 +39,10 @@ export interface DevComponents {
 
 /** Set once the components mode built its central. */
 export const devComponents: { current: DevComponents | undefined } = { current: undefined };
+/** The dev central of either simulation depth, whose adapter the dev hooks switch. */
+export const devSimulatedCentral: { current: SimulatedBleCentral | undefined } = {
+  current: undefined,
+};
 
 /**
  * The dev central: empty for the service-level fakes, or, with the link key, the GATT-level
@@ -41,17 +51,18 @@ export const devComponents: { current: DevComponents | undefined } = { current: 
  */
 export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral {
   const central = new SimulatedBleCentral([], "on");
+  devSimulatedCentral.current = central;
   if (linkKey === undefined) return central;
-  const bootloader = new SecureDfuBootloader(DEV_THRU_AXLE_BOOTLOADER, [
-    SEEDED_THRU_AXLE_IMAGE_BYTES,
-  ]);
+  const bootloader = new SecureDfuBootloader(DEV_THRU_AXLE_BOOTLOADER, {
+    identity: DEV_THRU_AXLE_IDENTITY,
+  });
   const thruAxle = central.add(
     simulatedOrvaneComponent({
       id: DEV_THRU_AXLE,
       advertisedName: "OV Thru-axle",
       hardwareVersion: "11002000",
       settings: { dualShiftButton: false, toggleGears: false, swapButtons: false },
-      softwareVersion: "4.0.924",
+      softwareVersion: DEV_THRU_AXLE_VERSION,
       battery: 70,
       linkKey,
       extraServices: [buttonlessDfuService(central, bootloader.component)],

@@ -8,64 +8,72 @@ import {
   SECURE_DFU_SERVICE,
   u32,
 } from "@/dfu/secure/secure_dfu_protocol";
+import { PacketFaults, type SecureBootloaderFaults } from "./bootloader_faults";
+import { BootloaderFlash, type FlashTiming, NRF52832_FLASH, PAGE_BYTES } from "./bootloader_flash";
+import { FwType } from "./init_command";
+import {
+  type Accepted,
+  type BootloaderIdentity,
+  postvalidate,
+  prevalidate,
+  type Verdict,
+} from "./init_validation";
 import { SimulatedComponent } from "./simulated_component";
 
 const MAX_COMMAND = 512;
-const MAX_DATA = 4096;
+const MAX_DATA = PAGE_BYTES;
+const ABORT = 0x0c;
+/** Nordic's bootloader asks for a 6 s supervision timeout (NRF_DFU_BLE_CONN_SUP_TIMEOUT_MS). */
+export const SUPERVISION_TIMEOUT_MS = 6000;
 
-export interface SecureBootloaderFaults {
-  /** Flip a byte of the packet that starts at this image offset; `always` corrupts every try. */
-  corruptAt?: { offset: number; always?: boolean };
-  /** Lose the packet that carries this image offset (once). */
-  dropAt?: number;
-  /** Drop the link when the image reaches this offset (once). */
-  linkLossAt?: number;
-  /** Refuse the init packet with this extended error code. */
-  extendedError?: number;
-  /** Take a receipt interval but never send a receipt notification. */
-  noReceipts?: boolean;
-  /** Answer nothing at all. */
-  silent?: boolean;
+export interface SecureBootloaderOptions {
+  /** What the bootloader was built for and holds; its checks compare init packets with it. */
+  readonly identity: BootloaderIdentity;
+  /** How long after a reset the phone notices the link is gone. */
+  readonly supervisionTimeoutMs?: number;
+  readonly flash?: FlashTiming;
 }
 
 /**
- * A Secure DFU bootloader with Nordic's rules: a command object executed before data, objects no
- * larger than the bootloader says, checksums of what it holds, no execute of an incomplete
- * object. Its state outlives the link, so a transfer can resume.
+ * A Secure DFU bootloader with the rules of Nordic's (SDK 15-17 nrf_dfu_req_handler.c and
+ * nrf_dfu_ble.c): a create of the command object resets all progress; the init packet is checked
+ * before any data is taken; data objects are page sized but for the last and may not pass the
+ * image's size; a data object may be executed again; packet receipts count every packet since the
+ * last create or receipt; after the last object it answers, writes its settings and resets, and
+ * the phone sees the link gone only at the supervision timeout. Its state outlives a dropped link,
+ * so a transfer can resume.
  */
 export class SecureDfuBootloader {
   readonly component: SimulatedComponent;
-  readonly faults: SecureBootloaderFaults = {};
-  /** The images completed so far, one per part. */
+  readonly #packetFaults = new PacketFaults();
+  /** Faults a test switches on. */
+  readonly faults: SecureBootloaderFaults = this.#packetFaults.faults;
+  /** The images activated so far, one per part. */
   readonly images: Uint8Array[] = [];
-  #command = new Uint8Array();
-  #executedCommand = new Uint8Array();
+  /** Called with each image as it is activated, when the bootloader resets. */
+  onActivated: ((image: Uint8Array) => void) | undefined;
+  #identity: BootloaderIdentity;
+  readonly #supervisionMs: number;
+  readonly #flash: BootloaderFlash;
+  #command: Uint8Array = new Uint8Array();
   #commandSize = 0;
-  #commandExecuted = false;
-  /** Executed data, and the CRC over it. */
-  #flash: Uint8Array[] = [];
-  #flashLength = 0;
-  #flashCrc = 0;
-  /** The current data object's bytes, and the CRC over flash and object. */
-  #object: Uint8Array[] = [];
-  #objectLength = 0;
-  #heldCrc = 0;
+  /** The init packet executed and accepted; what its settings page keeps over a reset. */
+  #valid: Accepted | undefined;
+  #stored: { command: Uint8Array; accepted: Accepted } | undefined;
+  #image: Uint8Array = new Uint8Array();
+  #offset = 0;
+  #crc = 0;
+  #offsetLast = 0;
+  #crcLast = 0;
   #objectSize = 0;
   #objectType: number = ObjectType.command;
   #prn = 0;
-  #sincePrn = 0;
-  #corrupted = false;
-  #dropped = false;
-  #lostLink = false;
-  #partIndex = 0;
-  /** Called with each image as it is activated, before the bootloader resets. */
-  onActivated: ((image: Uint8Array) => void) | undefined;
+  #untilReceipt = 0;
+  #resetting = false;
 
-  /** `imageSizes`: the size of each part's image, so the bootloader knows when one is complete. */
-  constructor(
-    id: string,
-    private readonly imageSizes: readonly number[],
-  ) {
+  constructor(id: string, options: SecureBootloaderOptions) {
+    this.#identity = options.identity;
+    this.#supervisionMs = options.supervisionTimeoutMs ?? SUPERVISION_TIMEOUT_MS;
     this.component = new SimulatedComponent({
       id,
       name: "DfuTarg",
@@ -89,187 +97,199 @@ export class SecureDfuBootloader {
         },
       ],
     });
+    this.#flash = new BootloaderFlash(options.flash ?? NRF52832_FLASH, (ms, run) =>
+      this.component.schedule(ms, run),
+    );
+    this.component.radioHeld = () => this.#flash.radioHeld;
   }
 
+  /** What has been received of the current image. */
   get flash(): Uint8Array {
-    return concat(this.#flash);
+    return this.#image.slice(0, this.#offset);
   }
 
   #control(request: Uint8Array) {
-    if (this.faults.silent) return;
+    if (this.faults.silent || this.#resetting) return;
     const [op = 0, type = 0] = request;
     const view = new DataView(request.buffer, request.byteOffset, request.byteLength);
+    if (op === Op.select || op === Op.create) this.#objectType = type;
+    const command = this.#objectType === ObjectType.command;
+    if ((op === Op.select || op === Op.create) && !command && type !== ObjectType.data) {
+      return this.#respond(op, { result: Result.invalidObject });
+    }
     switch (op) {
       case Op.select:
-        // Selecting makes the object the current one for checksum and execute.
-        this.#objectType = type;
-        if (type === ObjectType.command) {
-          this.#respond(op, Result.success, [
-            ...u32(MAX_COMMAND),
-            ...u32(this.#command.length),
-            ...u32(crc32(this.#command)),
-          ]);
-        } else {
-          this.#respond(op, Result.success, [
-            ...u32(MAX_DATA),
-            ...u32(this.#heldLength()),
-            ...u32(this.#heldCrc),
-          ]);
-        }
-        return;
-      case Op.create: {
-        const size = view.getUint32(2, true);
-        if (type === ObjectType.command) {
-          if (size > MAX_COMMAND) return this.#respond(op, Result.insufficientResources);
-          this.#command = new Uint8Array();
-          this.#commandSize = size;
-          this.#commandExecuted = false;
-        } else {
-          if (!this.#commandExecuted) return this.#respond(op, Result.operationNotPermitted);
-          if (size > MAX_DATA) return this.#respond(op, Result.insufficientResources);
-          this.#object = [];
-          this.#objectLength = 0;
-          this.#heldCrc = this.#flashCrc;
-          this.#objectSize = size;
-        }
-        this.#objectType = type;
-        // Receipts count the packets of each object.
-        this.#sincePrn = 0;
-        return this.#respond(op, Result.success);
-      }
+        return this.#respond(op, { result: Result.success }, [
+          ...u32(command ? MAX_COMMAND : MAX_DATA),
+          ...this.#offsetAndCrc(),
+        ]);
+      case Op.create:
+        this.#untilReceipt = this.#prn;
+        return this.#respond(op, this.#create(view.getUint32(2, true)));
       case Op.setPrn:
         this.#prn = view.getUint16(1, true);
-        this.#sincePrn = 0;
-        return this.#respond(op, Result.success);
-      case Op.calculateChecksum: {
-        const command = this.#objectType === ObjectType.command;
-        const length = command ? this.#command.length : this.#heldLength();
-        const crc = command ? crc32(this.#command) : this.#heldCrc;
-        return this.#respond(op, Result.success, [...u32(length), ...u32(crc)]);
-      }
+        this.#untilReceipt = this.#prn;
+        return this.#respond(op, { result: Result.success });
+      case Op.calculateChecksum:
+        return this.#respond(op, { result: Result.success }, this.#offsetAndCrc());
       case Op.execute:
-        return this.#execute(op);
+        return command ? void this.#executeCommand() : this.#executeData();
+      case ABORT:
+        this.#respond(op, { result: Result.success });
+        return this.#reset();
       default:
-        return this.#respond(op, Result.opCodeNotSupported);
+        return this.#respond(op, { result: Result.opCodeNotSupported });
     }
   }
 
-  #execute(op: number) {
+  #create(size: number): Verdict {
     if (this.#objectType === ObjectType.command) {
-      if (this.#command.length !== this.#commandSize)
-        return this.#respond(op, Result.operationNotPermitted);
-      if (this.faults.extendedError !== undefined) {
-        return this.#respond(op, Result.extendedError, [this.faults.extendedError]);
-      }
-      // Another init packet starts another image.
-      if (!sameBytes(this.#command, this.#executedCommand)) this.#eraseFlash();
-      this.#executedCommand = this.#command;
-      this.#commandExecuted = true;
-      return this.#respond(op, Result.success);
-    }
-    if (this.#objectLength !== this.#objectSize)
-      return this.#respond(op, Result.operationNotPermitted);
-    this.#flash.push(...this.#object);
-    this.#flashLength += this.#objectLength;
-    this.#flashCrc = this.#heldCrc;
-    // The size stays, so that a second execute is refused, as Nordic's bootloader does.
-    this.#object = [];
-    this.#objectLength = 0;
-    this.#respond(op, Result.success);
-    if (this.#flashLength === this.imageSizes[this.#partIndex]) {
-      // A complete image is activated: the bootloader resets and starts over for the next part.
-      const image = this.flash;
-      this.images.push(image);
-      this.#partIndex++;
-      this.#eraseFlash();
+      if (size === 0) return { result: Result.invalidParameter };
+      if (size > MAX_COMMAND) return { result: Result.insufficientResources };
+      // A new init command: everything received before is gone.
+      this.#valid = undefined;
       this.#command = new Uint8Array();
-      this.#executedCommand = new Uint8Array();
-      this.#commandExecuted = false;
-      setTimeout(() => {
-        this.component.dropLink();
-        this.onActivated?.(image);
-      }, 0);
+      this.#commandSize = size;
+      this.#image = new Uint8Array();
+      [this.#offset, this.#crc, this.#offsetLast, this.#crcLast, this.#objectSize] = [
+        0, 0, 0, 0, 0,
+      ];
+      return { result: Result.success };
     }
+    const imageSize = this.#valid?.imageSize;
+    if (imageSize === undefined) return { result: Result.operationNotPermitted };
+    if (size === 0) return { result: Result.invalidParameter };
+    if (size % PAGE_BYTES !== 0 && this.#offsetLast + size !== imageSize) {
+      return { result: Result.invalidParameter };
+    }
+    if (size > MAX_DATA) return { result: Result.insufficientResources };
+    if (this.#offsetLast + size > imageSize) return { result: Result.operationNotPermitted };
+    this.#objectSize = size;
+    [this.#offset, this.#crc] = [this.#offsetLast, this.#crcLast];
+    this.#flash.erase(size);
+    return { result: Result.success };
+  }
+
+  async #executeCommand(): Promise<void> {
+    if (this.#command.length !== this.#commandSize) {
+      return this.#respond(Op.execute, { result: Result.operationNotPermitted });
+    }
+    if (this.#valid === undefined) {
+      const verdict = await prevalidate(this.#command, this.#identity);
+      if (!("packet" in verdict)) return this.#respond(Op.execute, verdict);
+      this.#valid = verdict;
+      this.#stored = { command: this.#command, accepted: verdict };
+      this.#image = new Uint8Array(verdict.imageSize);
+      this.#flash.writeSettings();
+    }
+    this.#respond(Op.execute, { result: Result.success });
+  }
+
+  #executeData(): void {
+    if (this.#offset - this.#offsetLast !== this.#objectSize) {
+      this.#respond(Op.execute, { result: Result.operationNotPermitted });
+      return;
+    }
+    // Executed: the object's size is 0 again, so that executing it once more succeeds.
+    this.#objectSize = 0;
+    [this.#offsetLast, this.#crcLast] = [this.#offset, this.#crc];
+    this.#flash.whenIdle(() => {
+      const valid = this.#valid;
+      if (valid === undefined || this.#offset !== valid.imageSize) {
+        return this.#respond(Op.execute, { result: Result.success });
+      }
+      const image = this.flash;
+      const verdict = postvalidate(valid.packet, image);
+      this.#respond(Op.execute, verdict);
+      if (verdict.result === Result.success) this.#activate(valid, image);
+    });
+  }
+
+  #activate(valid: Accepted, image: Uint8Array): void {
+    const version = valid.packet.init.fwVersion ?? 0;
+    const app = valid.packet.init.type === FwType.application;
+    this.#identity = app
+      ? { ...this.#identity, appVersion: version }
+      : { ...this.#identity, bootloaderVersion: version };
+    this.#stored = undefined;
+    this.#flash.writeSettings();
+    this.#flash.whenIdle(() => {
+      this.images.push(image);
+      this.#reset();
+      this.onActivated?.(image);
+    });
+  }
+
+  /**
+   * The bootloader restarts from its settings page: the init packet stored there stays valid,
+   * data not yet activated is gone. The phone hears nothing more and, at the supervision
+   * timeout, reports the link lost.
+   */
+  #reset(): void {
+    this.#resetting = true;
+    this.#flash.reset();
+    this.#command = this.#stored?.command ?? new Uint8Array();
+    this.#commandSize = this.#command.length;
+    this.#valid = this.#stored?.accepted;
+    this.#image = new Uint8Array(this.#valid?.imageSize ?? 0);
+    [this.#offset, this.#crc, this.#offsetLast, this.#crcLast, this.#objectSize] = [0, 0, 0, 0, 0];
+    [this.#prn, this.#untilReceipt, this.#objectType] = [0, 0, ObjectType.command];
+    this.component.schedule(this.#supervisionMs, () => {
+      this.#resetting = false;
+      this.component.dropLink();
+    });
   }
 
   #packet(bytes: Uint8Array): void {
-    if (this.faults.silent) return;
-    if (this.#objectType === ObjectType.command) {
-      this.#command = new Uint8Array([...this.#command, ...bytes]);
-      return;
+    if (this.faults.silent || this.#resetting) return;
+    const verdict =
+      this.#objectType === ObjectType.command ? this.#appendCommand(bytes) : this.#data(bytes);
+    if (verdict === undefined || this.#prn === 0 || this.faults.noReceipts) return;
+    // Receipts count every packet, of the init packet too; a refused packet is told at once.
+    if (--this.#untilReceipt > 0 && verdict.result === Result.success) return;
+    this.#untilReceipt = this.#prn;
+    const payload = verdict.result === Result.success ? this.#offsetAndCrc() : [];
+    this.#respond(Op.calculateChecksum, verdict, payload);
+  }
+
+  #appendCommand(bytes: Uint8Array): Verdict {
+    if (this.#command.length + bytes.length > this.#commandSize) {
+      return { result: Result.invalidParameter };
     }
-    const at = this.#heldLength();
-    const lost = this.faults.dropAt;
-    if (lost !== undefined && !this.#dropped && at <= lost && lost < at + bytes.length) {
-      this.#dropped = true;
-      return;
+    this.#command = Uint8Array.from([...this.#command, ...bytes]);
+    return { result: Result.success };
+  }
+
+  /** Undefined when the packet never reached the bootloader. */
+  #data(bytes: Uint8Array): Verdict | undefined {
+    if (this.#valid === undefined) return { result: Result.operationNotPermitted };
+    const at = this.#offset;
+    if (at - this.#offsetLast + bytes.length > this.#objectSize) {
+      return { result: Result.invalidParameter };
     }
-    const corrupt = this.faults.corruptAt;
-    let received = bytes.slice();
-    if (
-      corrupt !== undefined &&
-      at <= corrupt.offset &&
-      corrupt.offset < at + bytes.length &&
-      (corrupt.always || !this.#corrupted)
-    ) {
-      this.#corrupted = true;
-      received = received.map((b, i) => (at + i === corrupt.offset ? b ^ 0xff : b));
-    }
-    this.#object.push(received);
-    this.#objectLength += received.length;
-    this.#heldCrc = crc32(received, this.#heldCrc);
-    if (
-      this.faults.linkLossAt !== undefined &&
-      !this.#lostLink &&
-      this.#heldLength() >= this.faults.linkLossAt
-    ) {
-      this.#lostLink = true;
+    if (this.#packetFaults.lost(at, bytes.length) || !this.#flash.takeBuffer()) return undefined;
+    const received = this.#packetFaults.received(at, bytes);
+    this.#image.set(received, at);
+    this.#offset += received.length;
+    this.#crc = crc32(received, this.#crc);
+    this.#flash.writePacket(received.length);
+    if (this.#packetFaults.linkLost(this.#offset)) {
       this.component.dropLink();
-      return;
+      return undefined;
     }
-    if (this.#prn > 0 && !this.faults.noReceipts && ++this.#sincePrn % this.#prn === 0) {
-      this.#notify([
-        Op.response,
-        Op.calculateChecksum,
-        Result.success,
-        ...u32(this.#heldLength()),
-        ...u32(this.#heldCrc),
-      ]);
+    return { result: Result.success };
+  }
+
+  #offsetAndCrc(): number[] {
+    if (this.#objectType === ObjectType.command) {
+      return [...u32(this.#command.length), ...u32(crc32(this.#command))];
     }
+    return [...u32(this.#offset), ...u32(this.#crc)];
   }
 
-  #heldLength(): number {
-    return this.#flashLength + this.#objectLength;
-  }
-
-  #eraseFlash(): void {
-    this.#flash = [];
-    this.#flashLength = 0;
-    this.#flashCrc = 0;
-    this.#object = [];
-    this.#objectLength = 0;
-    this.#heldCrc = 0;
-  }
-
-  #respond(op: number, result: number, payload: number[] = []): void {
-    this.#notify([Op.response, op, result, ...payload]);
-  }
-
-  #notify(bytes: number[]): void {
+  #respond(op: number, verdict: Verdict, payload: number[] = []): void {
+    const extended = verdict.extended === undefined ? [] : [verdict.extended];
+    const bytes = [Op.response, op, verdict.result, ...extended, ...payload];
     this.component.setValue(SECURE_DFU_SERVICE, CONTROL_POINT, Uint8Array.from(bytes), true);
   }
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(chunks.reduce((n, chunk) => n + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, at);
-    at += chunk.length;
-  }
-  return all;
 }

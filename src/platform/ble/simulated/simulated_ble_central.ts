@@ -11,7 +11,8 @@ import {
 import type { BleLogLevel } from "../ble_log_level";
 import { addressKey, CharacteristicValues } from "../characteristic_values";
 import { ScanReports, scanRunning } from "../scan_reports";
-import { AirTime, type LinkModel } from "./air_time";
+import { AirTime } from "./air_time";
+import type { LinkModel } from "./link_model";
 import type { SimulatedComponent } from "./simulated_component";
 
 interface Link {
@@ -24,7 +25,8 @@ const ADVERTISING_INTERVAL_MS = 1000;
 
 /**
  * A BLE central over simulated components, for the dev environment and for tests of every
- * service above the central. Timing uses plain timers, so fake timers drive it.
+ * service above the central. Timing uses plain timers, so fake timers drive it; with a link
+ * model, packets and the components' own work run on its simulated air time.
  */
 export class SimulatedBleCentral implements BleCentral {
   readonly #components = new Map<string, SimulatedComponent>();
@@ -35,7 +37,7 @@ export class SimulatedBleCentral implements BleCentral {
   #scanTimers: ReturnType<typeof setTimeout>[] = [];
   #logLevel: BleLogLevel = "info";
 
-  /** Counted when a link model is given; nothing waits for it. */
+  /** With a link model, the simulated time its packets and the components' work take. */
   readonly airTime: AirTime | undefined;
 
   constructor(
@@ -50,6 +52,8 @@ export class SimulatedBleCentral implements BleCentral {
 
   add(component: SimulatedComponent): SimulatedComponent {
     this.#components.set(component.id, component);
+    const air = this.airTime;
+    if (air !== undefined) component.schedule = (ms, run) => air.after(ms, run);
     component.notifyListener = (characteristic, value) =>
       this.#notify(component, characteristic, value);
     component.dropListener = () => this.#drop(component.id);
@@ -197,16 +201,18 @@ export class SimulatedBleCentral implements BleCentral {
       await new Promise((resolve) => setTimeout(resolve, pace));
       component = this.#reachable(address);
     }
+    for (let held = component.radioHeld(); held !== undefined; held = component.radioHeld()) {
+      await held;
+      component = this.#reachable(address);
+    }
+    const air = this.airTime;
+    // The ATT PDU: op code and handle before the value.
+    air?.write(value.length + 3);
     component.receiveWrite(address.service, address.characteristic, value.slice());
     this.#values.written(address, value);
-    const air = this.airTime;
-    if (air === undefined) return;
-    // The write response comes back with whatever the peripheral answered in the meantime.
-    const acknowledged = withResponse
-      ? new Promise<void>((resolve) => air.answer(resolve))
-      : undefined;
-    air.write(value.length);
-    await acknowledged;
+    // The write response comes back in the next event, after what the peripheral answered.
+    if (air !== undefined && withResponse)
+      await new Promise<void>((resolve) => air.answer(resolve));
   }
 
   async setNotify(address: CharacteristicAddress, enable: boolean): Promise<boolean> {

@@ -71,6 +71,12 @@ export class SimulatedComponent {
   notifyListener: ((characteristic: string, value: Uint8Array) => void) | undefined;
   /** Set by the central: ends the link from the component's side. */
   dropListener: (() => void) | undefined;
+  /** Runs work the component does in its own time (flash, resets) on the central's clock. */
+  schedule: (ms: number, run: () => void) => void = (ms, run) => {
+    setTimeout(run, ms);
+  };
+  /** While this settles the component's radio is off and the link layer holds packets back. */
+  radioHeld: () => Promise<void> | undefined = () => undefined;
 
   constructor(readonly description: SimulatedComponentDescription) {
     for (const service of description.services) {

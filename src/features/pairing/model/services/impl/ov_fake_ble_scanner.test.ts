@@ -7,7 +7,7 @@ import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_devi
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import type { ScanLease } from "@/core/model/services/api/ble_scanner";
 import { OvFakeBleDataServiceImpl } from "@/features/device_detail/model/services/impl/ov_fake_ble_data_service_impl";
-import { OvFakeBleScanner } from "./ov_fake_ble_scanner";
+import { fakeBluetoothDevice, OvFakeBleScanner } from "./ov_fake_ble_scanner";
 
 /** What a lease receives in the first round of advertisements. */
 async function firstRound(lease: ScanLease): Promise<OrvaneDiscoveredDevice[]> {
@@ -63,14 +63,23 @@ describe("the dev environment's components", () => {
       axles.map(async (d) => [
         d.identifier.id,
         Array.from(await d.bluetoothDevice.readCharacteristic(hub, dFly)),
+        await new OvFakeBleDataServiceImpl().verifyDFlyCharacteristicAvailability(
+          d.bluetoothDevice,
+        ),
       ]),
     );
     expect(values).toEqual([
-      ["AA:BB:CC:AD:B3:D4", [0]],
-      ["C3:C6:DA:AD:B3:D4", [0]],
-      ["C0:C1:DA:AD:B3:D8", [0]],
-      ["5F:B2:15:4F:DC:1D", [1]],
+      ["AA:BB:CC:AD:B3:D4", [0], false],
+      ["C3:C6:DA:AD:B3:D4", [0], false],
+      ["C0:C1:DA:AD:B3:D8", [0], false],
+      ["5F:B2:15:4F:DC:1D", [1], true],
     ]);
+  });
+
+  it("a device stored by an earlier run is the table's component again", async () => {
+    const scanned = ofType(await all(), DeviceType.RINGSHIFTER)[0];
+    expect(fakeBluetoothDevice("C2:C6:DA:AD:B3:D4")).toBe(scanned?.bluetoothDevice);
+    expect(fakeBluetoothDevice("00:00:00:00:00:00")).toBeUndefined();
   });
 
   it("a simulated component connects two seconds after it is listened to", async () => {

@@ -54,6 +54,8 @@ const TABLE: ReadonlyMap<DeviceType, readonly Row[]> = new Map([
   ],
 ]);
 
+const COMPONENTS = new Map<string, FakeBluetoothDevice>();
+
 function simulated([name, id, hardware, software, battery, dFly]: Row): OrvaneDiscoveredDevice {
   const data = new OrvaneManufacturerData(
     new OrvaneDeviceAddress(id),
@@ -68,8 +70,15 @@ function simulated([name, id, hardware, software, battery, dFly]: Row): OrvaneDi
     dFly,
     data,
   );
+  COMPONENTS.set(id, bluetooth);
   return new OrvaneDiscoveredDevice(name, new OrvaneDeviceIdentifier(id), bluetooth);
 }
+
+/** One component for each row, shared by the scanner and the devices stored from earlier runs. */
+const DEVICES = new Map([...TABLE].map(([kind, rows]) => [kind, rows.map(simulated)]));
+
+/** The dev table's component with this identifier: what a stored device stands for after a reload. */
+export const fakeBluetoothDevice = (id: string) => COMPONENTS.get(id);
 
 const ADVERTISING_INTERVAL_MS = 1000;
 
@@ -114,7 +123,7 @@ class FakeScanSource implements ScanSource<OrvaneDiscoveredDevice> {
 
 /** Scans of the dev environment: the fixed table advertising, through the same leases. */
 export class OvFakeBleScanner implements BleScanner {
-  readonly #devices = new Map([...TABLE].map(([kind, rows]) => [kind, rows.map(simulated)]));
+  readonly #devices = DEVICES;
   readonly #leases = new ScanLeaseHolder(new FakeScanSource([...this.#devices.values()].flat()));
 
   readonly canScanWithoutChooser = true;
