@@ -61,11 +61,18 @@ describe("a connected component's detail", () => {
     const page = await riderWithThruAxle();
     await page.getByTestId(`DeviceTile-${THRU_AXLE}`).getByRole("button").first().click();
     await page.getByTestId("DeviceDetail").waitFor();
+    const address = page.url();
     await page.reload();
     await page.getByTestId("DeviceDetailName").waitFor();
     expect(await page.getByTestId("DeviceDetailName").innerText()).toBe("OV Thru-axle");
     // Nothing is under the reloaded page: the browser's back goes home, not out of the app.
     await page.goBack();
+    await page.getByTestId("HomeView").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
+    // The page's own round back does the same.
+    await page.goto(address);
+    await page.getByTestId("DeviceDetailName").waitFor();
+    await page.getByTestId("DeviceDetail").getByRole("button", { name: "Back" }).click();
     await page.getByTestId("HomeView").waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
 

@@ -42,7 +42,8 @@ export function DeviceDetailBodyContainer({
         <OrvaneBackButton
           onPressed={() => {
             snackBar.hide();
-            router.pop();
+            // Opened by its address, nothing is under it: back goes home, as the bike's does.
+            if (!router.pop()) router.go("/");
           }}
         />
       </span>
