@@ -18,8 +18,8 @@ export function FoundDevices({
       <FoundDeviceConnectedListener devices={devices}>
         <section className={styles.found} data-testid="FoundDevices">
           <p>
-            Please select the device that you want to connect with. You can only be connected with
-            one device at a time.
+            Please select the device that you want to connect with. Devices are connected one at a
+            time.
           </p>
           <h2>Found device(s)</h2>
           <div>
