@@ -39,8 +39,11 @@ function setUp(packageName: string) {
     onError: (_a, error, _type, message) => events.push(`error ${error}: ${message}`),
     onInformation: () => {},
   };
-  const start = () =>
-    engine.start({ address: ADDRESS, filePath: packageName, fileInAsset: false }, listener);
+  const start = (hardwareVersion?: number) =>
+    engine.start(
+      { address: ADDRESS, filePath: packageName, fileInAsset: false, hardwareVersion },
+      listener,
+    );
   return { dfu, bootloader, central, engine, events, percents, start, listener };
 }
 
@@ -62,6 +65,18 @@ describe("Secure DFU into the simulated bootloader", () => {
     expect(bootloader.images).toEqual(dfu.parts.map((part) => part.image));
     expect(events).toEqual(["starting", "completed"]);
     expect(percents.at(-1)).toBe(100 + (dfu.parts.length - 1) * 1000);
+  });
+
+  // The fixture's init packet names hardware 52.
+  it("refuses a package whose init packet names other hardware before any Bluetooth traffic", async () => {
+    const { bootloader, central, events, start } = setUp("nrf52832_sdk_15.3_app.zip");
+    const connects = vi.spyOn(central, "connect");
+    await expect(start(0x11002000)).rejects.toMatchObject({ code: "WRONG_HARDWARE" });
+    expect(connects).not.toHaveBeenCalled();
+    expect(bootloader.images).toEqual([]);
+    expect(events).toEqual(["error 0: The firmware package is made for hardware 34, not 11002000"]);
+    await start(52);
+    expect(events.at(-1)).toBe("completed");
   });
 
   it("resumes after a link loss without resending what was executed", async () => {

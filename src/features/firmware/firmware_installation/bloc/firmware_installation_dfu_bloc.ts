@@ -160,24 +160,29 @@ export class FirmwareInstallationDfuBloc extends Bloc<
   ): Promise<void> {
     this.#running = { phase: "engine", address: device.bluetoothDevice.id };
     try {
-      await this.service.performUpdate(device.bluetoothDevice, firmwarePackage, {
-        onProgress: (address, percent, speed, avgSpeed, currentPart, partsTotal) =>
-          this.#onProgressChanged(
-            address,
-            percent,
-            speed,
-            avgSpeed,
-            currentPart,
-            partsTotal,
-            firmwarePackage.getFileSize(),
-          ),
-        onCompleted: () => this.#onCompleted(reported),
-        onAborted: (address) => {
-          this.#progressionInterruptedStream?.unsubscribe();
-          debugPrint(`aborted ${address}`);
-          this.add(new AbortedFirmwareInstallationDfuEvent(address));
+      await this.service.performUpdate(
+        device.bluetoothDevice,
+        firmwarePackage,
+        {
+          onProgress: (address, percent, speed, avgSpeed, currentPart, partsTotal) =>
+            this.#onProgressChanged(
+              address,
+              percent,
+              speed,
+              avgSpeed,
+              currentPart,
+              partsTotal,
+              firmwarePackage.getFileSize(),
+            ),
+          onCompleted: () => this.#onCompleted(reported),
+          onAborted: (address) => {
+            this.#progressionInterruptedStream?.unsubscribe();
+            debugPrint(`aborted ${address}`);
+            this.add(new AbortedFirmwareInstallationDfuEvent(address));
+          },
         },
-      });
+        reported.hardwareVersion,
+      );
     } catch (error) {
       this.#progressionInterruptedStream?.unsubscribe();
       this.#logger.error(String(error), error, error instanceof Error ? error.stack : undefined);

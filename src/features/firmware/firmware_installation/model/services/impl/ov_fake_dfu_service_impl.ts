@@ -12,6 +12,7 @@ const sleep = () => new Promise((resolve) => setTimeout(resolve, STEP_MS));
 
 /** The dev environment's update: three progress steps a second apart, then done; an abort ends it at the next step. */
 export class OvFakeDfuServiceImpl implements FirmwareUpdateService {
+  readonly writesImage: boolean = false;
   #aborted = false;
 
   async performUpdate(
