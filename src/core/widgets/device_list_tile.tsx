@@ -7,6 +7,10 @@ import styles from "./widgets.module.css";
 export interface DeviceListTileProps {
   readonly device: OrvaneDevice;
   readonly header?: ReactNode;
+  /** Replaces the name. */
+  readonly title?: string;
+  /** Below the name: what tells the component apart. */
+  readonly details?: ReactNode;
   /** Replaces the chevron. */
   readonly trailing?: ReactNode;
   /** Opens the component; the tile is then a button, apart from its trailing action. */
@@ -26,17 +30,20 @@ function Chevron(): ReactNode {
 export function DeviceListTile({
   device,
   header,
+  title,
+  details,
   trailing,
   onOpen,
   testId,
 }: DeviceListTileProps): ReactNode {
-  const name = device.name === "" ? device.type.displayName : device.name;
+  const name = title ?? (device.name === "" ? device.type.displayName : device.name);
   const body = (
     <>
       <OrvaneDeviceWithBackDropImage kind={device.type} inset={devicePictureInset(device.type)} />
       <span className={styles.deviceTileText}>
         {header}
         <span className={styles.deviceName}>{name}</span>
+        {details}
       </span>
     </>
   );

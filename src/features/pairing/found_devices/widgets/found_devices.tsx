@@ -3,6 +3,7 @@ import { BlocProvider } from "@/core/bloc";
 import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import styles from "../../pairing.module.css";
+import { nearestFirst } from "../found_device_row";
 import { FoundDeviceConnectedListener } from "../listeners/found_device_connected_listener";
 import { FoundDeviceListTile } from "./found_device_list_tile";
 
@@ -23,7 +24,7 @@ export function FoundDevices({
           </p>
           <h2>Found device(s)</h2>
           <div>
-            {devices.map((device) => (
+            {nearestFirst(devices).map((device) => (
               <FoundDeviceListTile key={device.identifier.id} device={device} />
             ))}
           </div>
