@@ -15,6 +15,7 @@ import { DeviceDetailBodyContainer } from "../widgets/device_detail_body_contain
 import { DeviceDetailFirmwareVersion } from "../widgets/device_detail_firmware_version";
 import { DeviceDetailLinkedBike } from "../widgets/device_detail_linked_bike";
 import { DeviceInfoBox } from "../widgets/device_info_box";
+import { DeviceNotConnected } from "../widgets/device_not_connected";
 import { DevicePairingInfo } from "../widgets/device_pairing_info";
 
 /** A component the phone can read, directly or through its bike's thru-axle. */
@@ -45,6 +46,7 @@ export function DeviceDetailBody({
       }
     >
       <DeviceDetailLinkedBike bike={information.bike} />
+      {!live && <DeviceNotConnected device={device} />}
       {live && (
         <DeviceDetailFirmwareVersion
           internetChecker={internetChecker}
@@ -58,7 +60,7 @@ export function DeviceDetailBody({
           pairingState={information.pairingState}
         />
       )}
-      <DeviceInfoBox device={device} />
+      <DeviceInfoBox device={device} connected={live} />
       <DeviceActionsBox device={device} bike={information.bike} />
     </DeviceDetailBodyContainer>
   );

@@ -34,7 +34,14 @@ function EditButton(): ReactNode {
 }
 
 /** The component's name, with the way to change it, and its firmware version. */
-export function DeviceInfoBox({ device }: { device: OrvaneConnectedDevice }): ReactNode {
+export function DeviceInfoBox({
+  device,
+  connected,
+}: {
+  device: OrvaneConnectedDevice;
+  /** Not connected, an unknown version is only not read yet. */
+  connected: boolean;
+}): ReactNode {
   const version = device.softwareVersion;
   return (
     <section className={styles.section} data-testid="DeviceInfoBox">
@@ -58,7 +65,11 @@ export function DeviceInfoBox({ device }: { device: OrvaneConnectedDevice }): Re
                 <span className={styles.rowLabel}>Firmware version</span>
                 <br />
                 <span className={styles.rowValue} data-testid="FirmwareVersion">
-                  {version.isUnknown ? "unknown" : `v${version.value}`}
+                  {!version.isUnknown
+                    ? `v${version.value}`
+                    : connected
+                      ? "unknown"
+                      : "Not connected"}
                 </span>
               </span>
             </div>
