@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
 import { devicePictureInset } from "./device_pictures";
 import { OrvaneDeviceWithBackDropImage } from "./orvane_device_with_back_drop_image";
+import { UserName } from "./user_name";
 import styles from "./widgets.module.css";
 
 export interface DeviceListTileProps {
@@ -42,7 +43,7 @@ export function DeviceListTile({
       <OrvaneDeviceWithBackDropImage kind={device.type} inset={devicePictureInset(device.type)} />
       <span className={styles.deviceTileText}>
         {header}
-        <span className={styles.deviceName}>{name}</span>
+        <UserName name={name} className={styles.deviceName} />
         {details}
       </span>
     </>

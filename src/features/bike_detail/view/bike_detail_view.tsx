@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { useAppServices } from "@/app/view/app_services_context";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
+import { UserName } from "@/core/widgets/user_name";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { BleDeviceDetectionBloc } from "../bloc/ble_device_detection_bloc/ble_device_detection_bloc";
 import type { Bike } from "../model/bike";
@@ -58,7 +59,7 @@ function BikeDetailPage({ bike }: { bike: Bike }): ReactNode {
       </div>
       <section className={styles.sheet} aria-labelledby="bike-detail-name">
         <h1 id="bike-detail-name" className={styles.name} data-testid="BikeDetailName">
-          {bike.name}
+          <UserName name={bike.name} />
         </h1>
         <BikeDetailBody bike={bike} />
       </section>

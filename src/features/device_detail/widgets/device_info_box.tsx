@@ -4,6 +4,7 @@ import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
+import { UserName } from "@/core/widgets/user_name";
 import { DeviceEditInformationCubit } from "../bloc/device_edit_information/device_edit_information_cubit";
 import styles from "./device_detail.module.css";
 import { EditDeviceFormModal } from "./edit_device_form_modal";
@@ -51,9 +52,7 @@ export function DeviceInfoBox({
           <span className={styles.grow}>
             <span className={styles.rowLabel}>Name</span>
             <br />
-            <span className={styles.rowValue} data-testid="DeviceName">
-              {device.name}
-            </span>
+            <UserName name={device.name} className={styles.rowValue} testId="DeviceName" />
           </span>
           <EditButton />
         </div>

@@ -5,6 +5,7 @@ import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/dev
 import { useBloc, useBlocState } from "@/core/bloc";
 import { assetUrl } from "@/core/util/asset_url";
 import { OrvaneSoftwareUpdateIcon } from "@/core/widgets/device_badges";
+import { UserName } from "@/core/widgets/user_name";
 import type { Bike } from "@/features/bike_detail/model/bike";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import styles from "./my_bikes.module.css";
@@ -39,7 +40,7 @@ export function OrvaneBikeCard({ bike, onOpen }: { bike: Bike; onOpen: () => voi
       onClick={onOpen}
     >
       <img className={styles.cardType} src={assetUrl(bike.type.iconPath)} alt="" />
-      <span className={styles.cardName}>{bike.name}</span>
+      <UserName name={bike.name} className={styles.cardName} />
       <span className={styles.cardFooter}>
         <span className={styles.chip} data-empty={count === 0} data-testid="BikeDevicesCount">
           <img src={assetUrl("assets/images/brand_icon.svg")} alt="" width={16} height={16} />
