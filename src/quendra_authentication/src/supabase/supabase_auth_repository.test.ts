@@ -121,6 +121,16 @@ describe("signUp", () => {
     },
   );
 
+  it("a sign-up again within the minute is TooManyRequests with the wait the backend named", async () => {
+    const { repository } = makeRepository();
+    const email = freshEmail();
+    await repository.signUp(email, PASSWORD);
+    const again = await repository.signUp(email, PASSWORD);
+    expect(again).toBeInstanceOf(TooManyRequests);
+    expect((again as TooManyRequests).retryAfterSeconds).toBeGreaterThan(55);
+    expect((again as TooManyRequests).retryAfterSeconds).toBeLessThanOrEqual(60);
+  });
+
   it("an address already registered is UserAlreadyExists", async () => {
     const { email } = await signedIn();
     expect(await makeRepository().repository.signUp(email, PASSWORD)).toBeInstanceOf(
