@@ -139,7 +139,9 @@ export default defineConfig(({ command, mode }) => {
     },
     // The page's entry is set by a plugin, so the dependency scan is told where to start.
     optimizeDeps: { entries: ["src/main_development.tsx", "src/main_production.tsx"] },
-    server: { host: "127.0.0.1", port: 5173, strictPort: true },
+    // No CORS headers: only the app's own origin may read its sources and local settings (the
+    // local JWT secret, the D-FLY key), not any other page that runs on this machine.
+    server: { host: "127.0.0.1", port: 5173, strictPort: true, cors: false },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     build: { sourcemap: "hidden", write: licensesOnly === undefined },
   };

@@ -29,6 +29,35 @@ async function typeCode(page: Page, code: string) {
 }
 
 describe("creating an account", () => {
+  it("Continue again with the same address within the minute, after back or a reload, opens the code step", async () => {
+    const page = await openApp(browser, "/authenticate/register");
+    const email = freshEmail();
+    const fill = async () => {
+      await page.getByTestId("email_field_key").fill(email);
+      await page.getByTestId("password_confirmation_group_password").fill(PASSWORD);
+      await page.getByTestId("password_confirmation_group_password_confirm").fill(PASSWORD);
+      await page.getByTestId("terms_and_conditions_field_key").check();
+      await page.getByTestId("RegisterButton").click();
+      await page.getByText("Check your mail").waitFor();
+    };
+    await fill();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("Create your account").waitFor();
+    await page.getByTestId("RegisterButton").click();
+    await page.getByText("Check your mail").waitFor();
+    const wait = page.getByTestId("resend_validation_wait");
+    expect(await wait.innerText()).toMatch(/^Send a new code in ([1-5]?\d|60) s$/);
+    expect(await page.getByText("Too many attempts, please try later").count()).toBe(0);
+
+    await page.reload();
+    await page.getByText("Create your account").waitFor();
+    await fill();
+    expect(await wait.innerText()).toMatch(/^Send a new code in ([1-5]?\d|60) s$/);
+    expect(await mailCount(appUrl(), email, "signup")).toBe(1);
+    await typeCode(page, await mailedCode(appUrl(), email));
+    await page.getByTestId("HomeView").waitFor();
+  });
+
   it("checks the fields, waits for a right code and signs the rider in", async () => {
     const page = await openApp(browser, "/authenticate");
     await page.getByRole("button", { name: "Create an account" }).click();

@@ -23,6 +23,31 @@ async function newRider(at = "/"): Promise<Page> {
   return openApp(browser, at, rider.storage);
 }
 
+describe("names riders type", () => {
+  it("an invisible one is blank; an override stays isolated; stacked marks are cut", async () => {
+    const page = await newRider();
+    await page.getByTestId("MyBikesView").getByTestId("GetStartedButton").click();
+    await page.getByRole("heading", { name: "Create new bike" }).waitFor();
+    await page.getByTestId("bikeName").fill("\u200b\u200d\u2060\u202e");
+    await page.getByTestId("BikeFormSubmitButton").click();
+    expect(await page.getByText("Please set a nickname for your bike").isVisible()).toBe(true);
+
+    await page.getByTestId("bikeName").fill(`Gr\u202eavel Z${"\u0301".repeat(30)}`);
+    await page.getByTestId("bikeTypeButton").click();
+    await page.getByTestId("ChooseBikeType").getByTestId("GRAVEL").click();
+    await page.getByTestId("BikeFormSubmitButton").click();
+    const name = page.getByTestId("BikeDetailName").locator("bdi");
+    await name.waitFor();
+    expect(await name.getAttribute("dir")).toBe("auto");
+    expect(await name.textContent()).toBe("Gr\u202eavel Z\u0301\u0301\u0301");
+    await page.evaluate(() => window.orvaneDev?.router.go("/"));
+    const card = page.getByTestId("MyBikesView").locator("bdi").first();
+    await card.waitFor();
+    // Isolated: the text after the name in the same row keeps its own direction.
+    expect(await card.evaluate((e) => getComputedStyle(e).unicodeBidi)).toBe("isolate");
+  });
+});
+
 describe("a rider's first bike", () => {
   it("is checked, created with a trimmed name, edited, linked, found again after a reload and deleted", async () => {
     const page = await newRider();

@@ -6,6 +6,7 @@ import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
 import { runUntil } from "./support/page_clock";
 import { storedRider } from "./support/rider";
+import { shoot } from "./support/screenshot";
 
 // The real D-FLY connector and the backend's key against GATT-level simulated thru-axles.
 const RIGHT_KEY = "5F:B2:15:4F:DC:1D";
@@ -68,6 +69,10 @@ describe("a Di2 shifter paired through a thru-axle's real D-FLY exchange", () =>
     const failure = page.getByTestId("PairingShimanoDi2ShifterFailure");
     await runUntil(page, () => failure.isVisible());
     expect(await page.getByTestId("PairingShimanoDi2ShifterSucceed").count()).toBe(0);
+    // The link was fine: the thru-axle said no.
+    expect(await failure.innerText()).toContain("Your Orvane Smart Thru-Axle refused the pairing.");
+    expect(await failure.innerText()).not.toContain("We couldn’t make a connection");
+    await shoot(page, "d_fly_refused");
     await runUntil(
       page,
       async () => (await lastFrame(page, WRONG_KEY)).slice(0, 2).join() === STOPPED.join(),

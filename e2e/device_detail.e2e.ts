@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/browser";
 import { riderWithConnected } from "./support/connected_rider";
 import { runUntil } from "./support/page_clock";
+import { simulateFault } from "./support/pairing_flow";
 import { shoot } from "./support/screenshot";
 import { smallTouchTargets } from "./support/touch_targets";
 
@@ -80,6 +81,7 @@ describe("a connected component's detail", () => {
     const page = await riderWithThruAxle();
     await page.getByTestId(`DeviceTile-${THRU_AXLE}`).getByRole("button").first().click();
     await page.getByTestId("DeviceDetail").waitFor();
+    const address = page.url();
     await page.reload();
     await page.getByTestId("DeviceDetailName").waitFor();
     expect(await page.getByTestId("DeviceDetailName").innerText()).toBe("OV Thru-axle");
@@ -87,10 +89,45 @@ describe("a connected component's detail", () => {
     await page.goBack();
     await page.getByTestId("HomeView").waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
+    // The page's own round back does the same.
+    await page.goto(address);
+    await page.getByTestId("DeviceDetailName").waitFor();
+    await page.getByTestId("DeviceDetail").getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("HomeView").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
 
     await page.evaluate(() => window.orvaneDev?.router.go("/device/no-such-device"));
     await page.getByTestId("HomeView").waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
+  });
+
+  it("says it is not connected, and connects from there; a stalled connect can be cancelled", async () => {
+    const page = await riderWithThruAxle();
+    await page.getByTestId(`DeviceTile-${THRU_AXLE}`).getByRole("button").first().click();
+    const detail = page.getByTestId("DeviceDetail");
+    await detail.getByTestId("DeviceDetailBatteryLevelIndicator").waitFor();
+    await simulateFault(page, [THRU_AXLE], "stall");
+    await page.evaluate((a) => window.orvaneDev?.dropConnection(a), THRU_AXLE);
+    const notConnected = detail.getByTestId("DeviceNotConnected");
+    await notConnected.waitFor();
+    expect(await notConnected.innerText()).toContain("Not connected");
+    expect(await notConnected.innerText()).toContain("Shake the smart thru-axle to wake it up");
+    expect(await detail.getByTestId("FirmwareVersion").innerText()).not.toBe("unknown");
+    await shoot(page, "device_detail_not_connected");
+    expect(await smallTouchTargets(page)).toEqual([]);
+
+    await detail.getByTestId("ConnectDevice").click();
+    await page.clock.runFor(5_000);
+    expect(await notConnected.innerText()).toContain("Connecting…");
+    await shoot(page, "device_detail_connecting");
+    await detail.getByTestId("CancelConnect").click();
+    expect(await notConnected.innerText()).toContain("Not connected");
+
+    await simulateFault(page, [THRU_AXLE], undefined);
+    await detail.getByTestId("ConnectDevice").click();
+    await page.clock.runFor(5_000);
+    await detail.getByTestId("DeviceDetailBatteryLevelIndicator").waitFor();
+    expect(await notConnected.count()).toBe(0);
   });
 
   it("is deleted after the rider confirms, and is gone from the list", async () => {

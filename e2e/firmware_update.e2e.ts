@@ -49,6 +49,9 @@ describe("a firmware update", () => {
     expect(await page.getByTestId("InstallationWarningBody").innerText()).toContain(
       "Your phone needs to stay within 5 meters of the Ringshifter at all times.",
     );
+    expect(await page.getByTestId("InstallationWarningBody").innerText()).toContain(
+      "If not, the installation can stop half-way and your Ringshifter may not work until the firmware is installed again.",
+    );
     expect(await install.getAttribute("aria-disabled")).toBe("true");
     await install.click({ force: true });
     expect(await page.getByTestId("FirmwareInstallationStepper").count()).toBe(0);

@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { unzipSync } from "fflate";
+import { strToU8, unzipSync, zipSync } from "fflate";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
@@ -79,6 +79,21 @@ async function packageImage(): Promise<number[]> {
   const files = unzipSync(new Uint8Array(await readFile(SEEDED_PACKAGE)));
   const bin = Object.keys(files).find((name) => name.endsWith(".bin"));
   return [...(files[bin ?? ""] ?? [])];
+}
+
+/**
+ * A package like the seeded one whose init packet names the ring shifter's hardware 14001000:
+ * Command { op_code: 1, init: { fw_version: 1, hw_version: 0x14001000 } }.
+ */
+function ringShifterPackage(): Uint8Array {
+  const init = [0x08, 0x01, 0x10, 0x80, 0xa0, 0x80, 0xa0, 0x01];
+  const command = [0x08, 0x01, 0x12, init.length, ...init];
+  const manifest = { manifest: { application: { bin_file: "app.bin", dat_file: "app.dat" } } };
+  return zipSync({
+    "manifest.json": strToU8(JSON.stringify(manifest)),
+    "app.bin": new Uint8Array(4096).fill(0xa5),
+    "app.dat": new Uint8Array([0x0a, command.length, ...command]),
+  });
 }
 
 const flashed = (page: Page) =>
@@ -161,5 +176,39 @@ describe("a real firmware update over the simulated link", () => {
     const finished = page.getByTestId("FirmwareInstallationFinished");
     await runUntil(page, () => finished.isVisible());
     expect(await flashed(page)).toEqual(await packageImage());
+  });
+
+  it("a package made for other hardware is refused before the thru-axle is touched", async () => {
+    const page = await riderOnThruAxleDetail();
+    await page.route(`**${PACKAGE}*`, (route) =>
+      route.fulfill({ contentType: "application/zip", body: Buffer.from(ringShifterPackage()) }),
+    );
+    await startUpdate(page);
+    const dialog = page.getByTestId("ErrorDialog");
+    await runUntil(page, () => dialog.isVisible(), 15_000);
+    expect(await dialog.innerText()).toContain("This firmware does not fit your component");
+    await shoot(page, "firmware_wrong_hardware");
+    expect(await flashed(page)).toEqual([]);
+    expect(await page.evaluate((a) => window.orvaneDev?.isConnected(a), THRU_AXLE)).toBe(true);
+    expect(await page.getByTestId("FirmwareInstallationFinished").count()).toBe(0);
+  });
+
+  it("a thru-axle that stays in its bootloader after the transfer is a failure, never a success", async () => {
+    const page = await riderOnThruAxleDetail();
+    await page.evaluate(() => {
+      const bootloader = window.orvaneDev?.simulatedComponents?.bootloader;
+      if (bootloader === undefined) throw new Error("No simulated bootloader");
+      // The image does not start: the component stays in update mode with nothing running.
+      bootloader.onActivated = () => {};
+    });
+    await startUpdate(page);
+    const dialog = page.getByTestId("ErrorDialog");
+    const finished = page.getByTestId("FirmwareInstallationFinished");
+    await runUntil(page, async () => (await dialog.isVisible()) || (await finished.isVisible()));
+    expect(await finished.count()).toBe(0);
+    expect(await dialog.innerText()).toContain("Something went wrong during the installation");
+    expect(await dialog.innerText()).toContain("press and hold the button");
+    expect(await flashed(page)).toEqual(await packageImage());
+    await shoot(page, "firmware_not_back");
   });
 });

@@ -22,6 +22,18 @@ describe("a new rider pairs a smart thru-axle", () => {
     await scanForThruAxle(page);
     await page.clock.runFor(1_500);
     expect(await page.getByRole("heading", { level: 1 }).last().innerText()).toBe("Devices found!");
+    const found = page.getByTestId("FoundDevices");
+    expect(await found.innerText()).toContain(
+      "Please select the device that you want to connect with. Devices are connected one at a time.",
+    );
+    // Three thru-axles of one name, and one in update mode: told apart, the nearest first.
+    const rows = await found.locator('[data-testid^="FoundDevice-"]').allInnerTexts();
+    expect(rows.map((row) => row.split("\n").slice(0, 3))).toEqual([
+      ["Smart Thru-Axle", "C0:C1:DA:AD:B3:D8", "Very close"],
+      ["Smart Thru-Axle", "C3:C6:DA:AD:B3:D4", "Close"],
+      ["Smart Thru-Axle", "5F:B2:15:4F:DC:1D", "Close"],
+      ["Smart Thru-Axle in update mode", "AA:BB:CC:AD:B3:D4", "Further away"],
+    ]);
     await shoot(page, "devices_found");
     const tile = page.getByTestId(`FoundDevice-${AXLE}`);
     await tile.getByRole("button", { name: "Connect" }).click();

@@ -67,7 +67,7 @@ describe("a connection that does not succeed", () => {
       "Connecting with this device has failed. You are already paired to this device, please remove the device from your bluetooth settings before trying again.",
     ],
   ] as const)(
-    "%s: the connection-failed sheet, and Try again starts over",
+    "%s: the connection-failed sheet, and Try again tries the same component again",
     async (what, message) => {
       const page = await scanning();
       await simulateFault(page, [AXLE], what);
@@ -81,13 +81,20 @@ describe("a connection that does not succeed", () => {
       expect(await page.getByTestId("ConnectionFailedMessage").innerText()).toBe(message);
       expect(await sheet(page).count()).toBe(1);
 
+      const tries = () => page.evaluate(() => window.orvaneDev?.router.stack.length);
+      const before = await tries();
       await page.getByRole("button", { name: "Try again" }).click();
-      await page.getByTestId("ConnectionFailed").waitFor({ state: "detached" });
-      expect(await connect.getAttribute("aria-disabled")).toBe("false");
-      // Back at the start: the same failure is reported again.
-      await connect.click();
+      // Tried again without another "Connect": the same failure is reported again, once.
       await page.clock.runFor(3_000);
       await page.getByTestId("ConnectionFailed").waitFor();
+      expect(await sheet(page).count()).toBe(1);
+      expect(await tries()).toBe(before);
+      // Once the component answers, Try again connects it.
+      await simulateFault(page, [AXLE], undefined);
+      await page.getByRole("button", { name: "Try again" }).click();
+      await page.clock.runFor(3_000);
+      await page.getByTestId("AddDevice").waitFor({ state: "detached" });
+      expect(await page.getByTestId("ConnectionFailed").count()).toBe(0);
     },
   );
 

@@ -4,6 +4,8 @@ export interface BackendRequest {
   readonly headers: Readonly<Record<string, string | undefined>>;
   /** The parsed JSON body; undefined without one. */
   readonly body: unknown;
+  /** The address the request came from, for limits per client; undefined when not known. */
+  readonly client?: string;
 }
 
 export interface BackendResponse {

@@ -46,6 +46,7 @@ export function nodeListener(handler: RequestHandler, origins: OriginPolicy): No
         url,
         headers: flat(req),
         body,
+        client: req.socket.remoteAddress,
       });
       if (answer === "drop") req.socket.destroy();
       else write(res, origin, answer ?? json(404, { message: "Not found" }));

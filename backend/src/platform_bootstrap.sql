@@ -47,9 +47,9 @@ create table auth.one_time_tokens (
   primary key (user_id, kind)
 );
 
--- Code verifications per address, known or not, for the hourly limit.
+-- Code verifications per client (the address a request came from), for the hourly limit.
 create table auth.verification_attempts (
-  email text not null,
+  client text not null,
   attempted_at timestamptz not null
 );
 

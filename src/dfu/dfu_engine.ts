@@ -21,7 +21,15 @@ export interface DfuStartOptions {
   readonly filePath: string;
   /** The file is an app asset rather than a file on the phone. */
   readonly fileInAsset: boolean;
+  /**
+   * The component's hardware as its advertisement gives it (a 32-bit value), when known: a
+   * package whose init packet names other hardware is refused before any Bluetooth traffic.
+   */
+  readonly hardwareVersion?: number;
 }
+
+/** The code of a package refused because its init packet names other hardware. */
+export const WRONG_HARDWARE_CODE = "WRONG_HARDWARE";
 
 /** A failure of the engine, with its code and message. */
 export class DfuEngineError extends Error {

@@ -55,9 +55,12 @@ function setUp(
     onError: (_a, error, _type, message) => events.push(`error ${error}: ${message}`),
     onInformation: () => {},
   };
-  const start = () =>
+  const start = (hardwareVersion?: number) =>
     settled(
-      engine.start({ address: ADDRESS, filePath: packageName, fileInAsset: false }, listener),
+      engine.start(
+        { address: ADDRESS, filePath: packageName, fileInAsset: false, hardwareVersion },
+        listener,
+      ),
     );
   return { dfu, bootloader, central, engine, events, percents, start, listener };
 }
@@ -100,6 +103,18 @@ describe("Secure DFU into the simulated bootloader", () => {
     const [prompt = 0, late = 0] = took;
     expect(late - prompt).toBeGreaterThan(2 * 6000 - 100);
     expect(late - prompt).toBeLessThan(2 * 6000 + 500);
+  });
+
+  // The fixture's init packet names hardware 52.
+  it("refuses a package whose init packet names other hardware before any Bluetooth traffic", async () => {
+    const { bootloader, central, events, start } = setUp("nrf52832_sdk_15.3_app.zip");
+    const connects = vi.spyOn(central, "connect");
+    await expect(start(0x11002000)).rejects.toMatchObject({ code: "WRONG_HARDWARE" });
+    expect(connects).not.toHaveBeenCalled();
+    expect(bootloader.images).toEqual([]);
+    expect(events).toEqual(["error 0: The firmware package is made for hardware 34, not 11002000"]);
+    await start(52);
+    expect(events.at(-1)).toBe("completed");
   });
 
   it("resumes after a link loss without resending what was executed", async () => {

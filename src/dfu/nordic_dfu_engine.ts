@@ -6,10 +6,12 @@ import {
   DfuEngineError,
   type DfuEngineListener,
   type DfuStartOptions,
+  WRONG_HARDWARE_CODE,
 } from "./dfu_engine";
 import { DfuPackageError, readDfuPackage } from "./dfu_package";
 import { LegacyDfu } from "./legacy/legacy_dfu";
 import { LEGACY_DFU_SERVICE } from "./legacy/legacy_dfu_protocol";
+import { initPacketHardwareVersion } from "./secure/init_packet";
 import { LinkLost, SecureDfu } from "./secure/secure_dfu";
 
 type DfuProtocol = SecureDfu | LegacyDfu;
@@ -20,6 +22,20 @@ import { BUTTONLESS, CONTROL_POINT, SECURE_DFU_SERVICE } from "./secure/secure_d
 const CONNECT_TIMEOUT_MS = 10_000;
 const RESET_TIMEOUT_MS = 10_000;
 const RECONNECTS = 3;
+
+/** The hardware a Secure DFU part's init packet names when it is not the component's. */
+function foreignHardware(
+  dfu: ReturnType<typeof readDfuPackage>,
+  hardware: number | undefined,
+): number | undefined {
+  // Legacy init packets name the chip family, not the component: nothing to compare.
+  if (hardware === undefined || dfu.dfuVersion !== undefined) return undefined;
+  for (const part of dfu.parts) {
+    const named = initPacketHardwareVersion(part.initPacket);
+    if (named !== undefined && named !== hardware) return named;
+  }
+  return undefined;
+}
 
 /** Reads the bytes of a package by its path: a file on the phone, or an app asset. */
 export type PackageReader = (path: string, isAsset: boolean) => Promise<Uint8Array>;
@@ -52,6 +68,12 @@ export class NordicDfuEngine implements DfuEngine {
           : `The firmware file cannot be read: ${String(error)}`;
       listener.onError(address, 4098, 1, message);
       throw new DfuEngineError("4098", message);
+    }
+    const foreign = foreignHardware(dfu, options.hardwareVersion);
+    if (foreign !== undefined) {
+      const message = `The firmware package is made for hardware ${foreign.toString(16)}, not ${options.hardwareVersion?.toString(16)}`;
+      listener.onError(address, 0, 1, message);
+      throw new DfuEngineError(WRONG_HARDWARE_CODE, message);
     }
     listener.onDfuProcessStarting(address);
     try {

@@ -50,14 +50,35 @@ describe("codes", () => {
     expect(await verify(email, harness().code(email))).toBe("ok");
   });
 
-  it("over 30 verifications of one address in an hour are refused, known or not", async () => {
-    for (const email of [freshEmail(), "nobody@example.test"]) {
-      if (email !== "nobody@example.test") await signUp(email, FIRST);
-      for (let i = 0; i < 30; i++) expect(await verify(email, "123456")).toBe("403 otp_expired");
-      expect(await verify(email, "123456")).toBe("429 over_request_rate_limit");
+  it("wrong codes never lock the address out: the rider's own new code still works", async () => {
+    const email = freshEmail();
+    await signUp(email, FIRST);
+    // Seven codes in a row guessed at and killed: 35 wrong tries within the hour.
+    for (let round = 0; round < 7; round++) {
+      for (let i = 0; i < 5; i++)
+        expect(await verify(email, wrongCode(email))).toBe("403 otp_expired");
+      minutes(1);
+      expect((await harness().client().auth.resend({ email, type: "signup" })).error).toBeNull();
     }
+    expect(await verify(email, harness().code(email))).toBe("ok");
+  });
+
+  it("over 360 verifications from one client in an hour are refused; other clients are served", async () => {
+    const verifyFrom = async (client: string) => {
+      const answer = await harness().backend.handle({
+        method: "POST",
+        url: new URL(`${harness().url}/auth/v1/verify`),
+        headers: { "content-type": "application/json", apikey: harness().backend.anonKey },
+        body: { type: "signup", email: "nobody@example.test", token: "123456" },
+        client,
+      });
+      return typeof answer === "object" ? answer.status : answer;
+    };
+    for (let i = 0; i < 360; i++) expect(await verifyFrom("10.0.0.7")).toBe(403);
+    expect(await verifyFrom("10.0.0.7")).toBe(429);
+    expect(await verifyFrom("10.0.0.8")).toBe(403);
     minutes(61);
-    expect(await verify("nobody@example.test", "123456")).toBe("403 otp_expired");
+    expect(await verifyFrom("10.0.0.7")).toBe(403);
   });
 });
 

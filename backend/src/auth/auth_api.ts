@@ -37,7 +37,12 @@ export class AuthApi {
       case "POST signup":
         return this.#signup(text(body.email), text(body.password));
       case "POST verify":
-        return this.#verify(text(body.type), text(body.email), text(body.token));
+        return this.#verify(
+          text(body.type),
+          text(body.email),
+          text(body.token),
+          request.client ?? "unknown",
+        );
       case "POST resend":
         return this.#send(text(body.email), "signup");
       case "POST recover":
@@ -96,7 +101,12 @@ export class AuthApi {
     return json(200, userJson(outcome));
   }
 
-  async #verify(type: string, email: string, token: string): Promise<BackendResponse> {
+  async #verify(
+    type: string,
+    email: string,
+    token: string,
+    client: string,
+  ): Promise<BackendResponse> {
     const kind =
       type === "recovery"
         ? "recovery"
@@ -107,7 +117,7 @@ export class AuthApi {
       return error(400, "validation_failed", "Verify requires a verification type");
     const address = email.trim().toLowerCase();
     return this.database.asPlatform(async (tx) => {
-      if (!(await this.#codes.countVerification(tx, address)))
+      if (!(await this.#codes.countVerification(tx, client)))
         return error(429, "over_request_rate_limit", "Request rate limit reached");
       const user = await userByEmail(tx, address);
       const taken = user === undefined ? undefined : await this.#codes.take(tx, user, kind, token);

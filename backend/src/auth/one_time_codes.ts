@@ -8,7 +8,8 @@ export type CodeKind = "signup" | "recovery";
 const CODE_LIFETIME_MS = 60 * 60 * 1000;
 const RESEND_INTERVAL_MS = 60 * 1000;
 const WRONG_CODES_PER_CODE = 5;
-const VERIFICATIONS_PER_HOUR = 30;
+/** As the hosted service limits token verifications per address of origin. */
+const VERIFICATIONS_PER_CLIENT_HOUR = 360;
 const HOUR_MS = 60 * 60 * 1000;
 
 interface StoredCode {
@@ -50,22 +51,26 @@ export class OneTimeCodes {
     this.mailbox.send(user.email, kind, code);
   }
 
-  /** Counts one verification of the address, known or not; false once the hour's are spent. */
-  async countVerification(tx: Tx, address: string): Promise<boolean> {
+  /**
+   * Counts one verification by a client, whatever address it names; false once the hour's are
+   * spent. Counted per client, not per address: else anyone could spend an address's hour and
+   * lock its owner's own new code out.
+   */
+  async countVerification(tx: Tx, client: string): Promise<boolean> {
     await tx.query("delete from auth.verification_attempts where attempted_at <= $1", [
       new Date(this.now() - HOUR_MS),
     ]);
     const done = (
       await tx.query<{ n: number }>(
-        "select count(*)::int as n from auth.verification_attempts where email = $1",
-        [address],
+        "select count(*)::int as n from auth.verification_attempts where client = $1",
+        [client],
       )
     ).rows[0]?.n;
-    if ((done ?? 0) >= VERIFICATIONS_PER_HOUR) return false;
-    await tx.query("insert into auth.verification_attempts (email, attempted_at) values ($1, $2)", [
-      address,
-      new Date(this.now()),
-    ]);
+    if ((done ?? 0) >= VERIFICATIONS_PER_CLIENT_HOUR) return false;
+    await tx.query(
+      "insert into auth.verification_attempts (client, attempted_at) values ($1, $2)",
+      [client, new Date(this.now())],
+    );
     return true;
   }
 

@@ -8,6 +8,8 @@ export class OrvaneDiscoveredDevice extends OrvaneDevice {
     advertisedName: string,
     identifier: OrvaneDeviceIdentifier,
     bluetoothDevice: OrvaneBluetoothDevice,
+    /** The signal strength it was found with, in dBm, when known: higher is nearer. */
+    readonly rssi?: number,
   ) {
     super(advertisedName, advertisedName, identifier, bluetoothDevice);
   }

@@ -27,12 +27,23 @@ export function matchPath(
     const value = got[i] ?? "";
     if (part.startsWith(":")) {
       if (value === "") return undefined;
-      parameters[part.slice(1)] = decodeURIComponent(value);
+      const decoded = decodeSegment(value);
+      if (decoded === undefined) return undefined;
+      parameters[part.slice(1)] = decoded;
     } else if (part !== value) {
       return undefined;
     }
   }
   return parameters;
+}
+
+/** A typed or damaged address ("%zz") cannot name anything, so it fits no route. */
+function decodeSegment(value: string): string | undefined {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Fills the path parameters of a pattern. */

@@ -95,6 +95,16 @@ describe("Router", () => {
     expect(views()[0]).toMatch(/^error .*Redirect loop from \/loop/);
   });
 
+  it.each(["/bike/%E0%A4%A", "/bike/%zz"])(
+    "a parameter that cannot be decoded (%s) is a location no route fits",
+    (location) => {
+      const { r, views } = router(() => undefined, location);
+      expect(views()).toEqual([`error ${location}: No route for ${location}`]);
+      r.go(location);
+      expect(views()).toEqual([`error ${location}: No route for ${location}`]);
+    },
+  );
+
   it("a route's own redirect runs after the guard: the firmware page needs its parameters", () => {
     const { r, views } = router();
     void r.push("/firmware/update", "parameters");

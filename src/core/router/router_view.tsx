@@ -58,6 +58,7 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
   const top = pages[pages.length - 1];
   const sections = useRef(new Map<number, HTMLElement>());
   const topKey = top?.key;
+  const topIndex = top === undefined ? -1 : stack.indexOf(top);
 
   useEffect(() => {
     const opener = giveBack.current;
@@ -78,8 +79,9 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.navigator}>
-        {/* One list, so a page that leaves keeps its instance for its way out instead of a new one. */}
-        {[...pages, ...leaving].map((entry) => {
+        {/* One list in the stack's order, so a page pushed over a sheet is drawn over it, and a
+            page that leaves keeps its instance for its way out instead of a new one. */}
+        {[...stack, ...leaving].map((entry) => {
           if (leaving.includes(entry)) {
             return (
               <section
@@ -90,6 +92,26 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
               >
                 {entry.view}
               </section>
+            );
+          }
+          if (entry.kind === "sheet") {
+            return (
+              <div
+                key={entry.key}
+                className={styles.sheetLayer}
+                inert={entry !== stack[stack.length - 1]}
+                data-covered={stack.indexOf(entry) < topIndex}
+                aria-hidden={stack.indexOf(entry) < topIndex}
+              >
+                <button
+                  type="button"
+                  className={styles.scrim}
+                  aria-label="Close"
+                  tabIndex={-1}
+                  onClick={() => router.pop()}
+                />
+                <div className={styles.sheetSlot}>{entry.view}</div>
+              </div>
             );
           }
           const covered = entry !== top || stack[stack.length - 1]?.kind === "sheet";
@@ -113,24 +135,6 @@ export function RouterView({ router }: { router: AppNavigator }): ReactNode {
             </section>
           );
         })}
-        {stack
-          .filter((e) => e.kind === "sheet")
-          .map((entry) => (
-            <div
-              key={entry.key}
-              className={styles.sheetLayer}
-              inert={entry !== stack[stack.length - 1]}
-            >
-              <button
-                type="button"
-                className={styles.scrim}
-                aria-label="Close"
-                tabIndex={-1}
-                onClick={() => router.pop()}
-              />
-              <div className={styles.sheetSlot}>{entry.view}</div>
-            </div>
-          ))}
       </div>
     </RouterContext.Provider>
   );

@@ -2,11 +2,16 @@ import type { ReactNode } from "react";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
 import { devicePictureInset } from "./device_pictures";
 import { OrvaneDeviceWithBackDropImage } from "./orvane_device_with_back_drop_image";
+import { UserName } from "./user_name";
 import styles from "./widgets.module.css";
 
 export interface DeviceListTileProps {
   readonly device: OrvaneDevice;
   readonly header?: ReactNode;
+  /** Replaces the name. */
+  readonly title?: string;
+  /** Below the name: what tells the component apart. */
+  readonly details?: ReactNode;
   /** Replaces the chevron. */
   readonly trailing?: ReactNode;
   /** Opens the component; the tile is then a button, apart from its trailing action. */
@@ -26,17 +31,20 @@ function Chevron(): ReactNode {
 export function DeviceListTile({
   device,
   header,
+  title,
+  details,
   trailing,
   onOpen,
   testId,
 }: DeviceListTileProps): ReactNode {
-  const name = device.name === "" ? device.type.displayName : device.name;
+  const name = title ?? (device.name === "" ? device.type.displayName : device.name);
   const body = (
     <>
       <OrvaneDeviceWithBackDropImage kind={device.type} inset={devicePictureInset(device.type)} />
       <span className={styles.deviceTileText}>
         {header}
-        <span className={styles.deviceName}>{name}</span>
+        <UserName name={name} className={styles.deviceName} />
+        {details}
       </span>
     </>
   );

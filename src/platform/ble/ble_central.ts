@@ -14,6 +14,8 @@ export interface ScanResult {
   /** The platform's name of the peripheral. */
   readonly platformName: string;
   readonly advertisement: AdvertisementData;
+  /** The received signal strength in dBm, when the platform tells it (a browser's chooser does not). */
+  readonly rssi?: number;
 }
 
 export interface GattCharacteristic {

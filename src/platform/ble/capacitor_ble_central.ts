@@ -377,6 +377,7 @@ function toScanResult(result: PluginScanResult): ScanResult {
       advertisedName: result.localName ?? result.device.name ?? "",
       manufacturerData,
     },
+    rssi: result.rssi,
   };
 }
 

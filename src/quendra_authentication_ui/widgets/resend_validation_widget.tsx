@@ -12,15 +12,18 @@ const RESEND_INTERVAL_SECONDS = 60;
 export function ResendValidationWidget({
   onResend,
   codesSent,
+  waitSeconds,
 }: {
   onResend: () => void;
   codesSent: number;
+  /** Before any code of this step: a code sent earlier leaves this long to wait. */
+  waitSeconds?: number;
 }): ReactNode {
-  const [left, setLeft] = useState(RESEND_INTERVAL_SECONDS);
+  const [left, setLeft] = useState(waitSeconds ?? RESEND_INTERVAL_SECONDS);
 
   useEffect(() => {
-    if (codesSent === 0) return;
-    setLeft(RESEND_INTERVAL_SECONDS);
+    if (codesSent === 0 && waitSeconds === undefined) return;
+    setLeft(codesSent === 0 ? (waitSeconds ?? 0) : RESEND_INTERVAL_SECONDS);
     const timer = setInterval(() => {
       setLeft((seconds) => {
         if (seconds <= 1) clearInterval(timer);
@@ -28,7 +31,7 @@ export function ResendValidationWidget({
       });
     }, 1000);
     return () => clearInterval(timer);
-  }, [codesSent]);
+  }, [codesSent, waitSeconds]);
 
   return (
     <div className={styles.resend}>

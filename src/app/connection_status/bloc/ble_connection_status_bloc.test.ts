@@ -150,7 +150,7 @@ describe("BleConnectionStatusBloc", () => {
       expect(names()).toEqual(expected);
       if (report)
         expect(seen[1]).toEqual(
-          new BleConnectionAlreadyPairedStatus(device.identifier, DeviceType.THRUAXLE),
+          new BleConnectionAlreadyPairedStatus(device.identifier, DeviceType.THRUAXLE, device),
         );
       expect(disconnects).toHaveBeenCalledOnce();
     },

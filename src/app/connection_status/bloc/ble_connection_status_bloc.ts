@@ -56,10 +56,10 @@ export class BleConnectionStatusBloc extends Bloc<BleConnectionStatusEvent, Stat
     );
     this.on(BleConnectionStatusChangedEvent, (e, emit) => this.#changed(e, emit));
     this.on(BleConnectionStatusFailedEvent, (e, emit) =>
-      emit(new BleConnectionFailedStatus(e.identifier, e.kind)),
+      emit(new BleConnectionFailedStatus(e.identifier, e.kind, e.device)),
     );
     this.on(BleConnectionStatusAlreadyPairedEvent, (e, emit) =>
-      emit(new BleConnectionAlreadyPairedStatus(e.identifier, e.kind)),
+      emit(new BleConnectionAlreadyPairedStatus(e.identifier, e.kind, e.device)),
     );
     this.on(
       BleConnectionStatusRequiresUpdateEvent,
@@ -96,8 +96,8 @@ export class BleConnectionStatusBloc extends Bloc<BleConnectionStatusEvent, Stat
       if (!reportFailure) return;
       this.#report(
         error instanceof AlreadyPairedException
-          ? new BleConnectionStatusAlreadyPairedEvent(device.identifier, kind)
-          : new BleConnectionStatusFailedEvent(device.identifier, kind),
+          ? new BleConnectionStatusAlreadyPairedEvent(device.identifier, kind, device)
+          : new BleConnectionStatusFailedEvent(device.identifier, kind, device),
       );
     }
   }

@@ -42,6 +42,8 @@ abstract class IdentifiedEvent extends BleConnectionStatusEvent {
   constructor(
     readonly identifier: OrvaneDeviceIdentifier,
     readonly kind: DeviceType,
+    /** The component tried, so that it can be tried again. */
+    readonly device?: OrvaneDevice,
   ) {
     super();
   }

@@ -41,6 +41,8 @@ abstract class OutcomeState extends BleConnectionStatusState {
   constructor(
     readonly identifier: OrvaneDeviceIdentifier,
     readonly kind: DeviceType,
+    /** The component tried, so that it can be tried again. */
+    readonly device?: OrvaneDevice,
   ) {
     super();
   }

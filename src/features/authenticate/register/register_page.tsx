@@ -15,7 +15,10 @@ import {
   LoginErrorState,
   WaitingForSignUpVerifyTokenState,
 } from "@/quendra_authentication/src/bloc/authentication_state";
-import { InvalidUserInput } from "@/quendra_authentication/src/domain/repository_result";
+import {
+  InvalidUserInput,
+  TooManyRequests,
+} from "@/quendra_authentication/src/domain/repository_result";
 import { EmailField, validateEmailField } from "@/quendra_authentication_ui/widgets/email_field";
 import {
   PasswordConfirmationGroup,
@@ -60,6 +63,7 @@ export function RegisterPage({ confirming }: { confirming?: PendingConfirmation 
   });
   const [wrongCode, setWrongCode] = useState(false);
   const [codesSent, setCodesSent] = useState(0);
+  const [waitSeconds, setWaitSeconds] = useState<number | undefined>(undefined);
   const currentStep = useRef(step);
   currentStep.current = step;
 
@@ -71,6 +75,17 @@ export function RegisterPage({ confirming }: { confirming?: PendingConfirmation 
         setCodesSent((count) => count + 1);
       } else if (state instanceof LoginErrorState) {
         const validating = currentStep.current === "mailValidation";
+        // A code went to this address within the minute (before a back or a reload): it is
+        // the one to type, so the code step opens with the wait for another.
+        if (
+          !validating &&
+          state.failure instanceof TooManyRequests &&
+          state.failure.retryAfterSeconds !== undefined
+        ) {
+          setWaitSeconds(state.failure.retryAfterSeconds);
+          setStep("mailValidation");
+          return;
+        }
         if (validating && state.failure instanceof InvalidUserInput) {
           setWrongCode(true);
           return;
@@ -106,6 +121,7 @@ export function RegisterPage({ confirming }: { confirming?: PendingConfirmation 
         onBack={() => {
           if (step === "accountCreation") return router.go("/authenticate");
           setCodesSent(0);
+          setWaitSeconds(undefined);
           setStep("accountCreation");
         }}
       >
@@ -162,6 +178,7 @@ export function RegisterPage({ confirming }: { confirming?: PendingConfirmation 
             <ResendValidationWidget
               onResend={() => authentication.add(new SignUpEvent(email, passwords.password))}
               codesSent={codesSent}
+              waitSeconds={waitSeconds}
             />
           </AuthStep>
         )}

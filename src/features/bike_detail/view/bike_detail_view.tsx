@@ -3,6 +3,7 @@ import { useAppServices } from "@/app/services/app_services_context";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import type { Bike } from "@/core/model/bike";
 import { useRouter } from "@/core/router/router_context";
+import { UserName } from "@/core/widgets/user_name";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { BleDeviceDetectionBloc } from "../bloc/ble_device_detection_bloc/ble_device_detection_bloc";
 import styles from "../widgets/bike_detail.module.css";
@@ -58,7 +59,7 @@ function BikeDetailPage({ bike }: { bike: Bike }): ReactNode {
       </div>
       <section className={styles.sheet} aria-labelledby="bike-detail-name">
         <h1 id="bike-detail-name" className={styles.name} data-testid="BikeDetailName">
-          {bike.name}
+          <UserName name={bike.name} />
         </h1>
         <BikeDetailBody bike={bike} />
       </section>

@@ -16,6 +16,7 @@ import { DeviceDetailBodyContainer } from "../widgets/device_detail_body_contain
 import { DeviceDetailFirmwareVersion } from "../widgets/device_detail_firmware_version";
 import { DeviceDetailLinkedBike } from "../widgets/device_detail_linked_bike";
 import { DeviceInfoBox } from "../widgets/device_info_box";
+import { DeviceNotConnected } from "../widgets/device_not_connected";
 import { DevicePairingInfo } from "../widgets/device_pairing_info";
 import { DeviceReadFailed } from "../widgets/device_read_failed";
 
@@ -62,6 +63,7 @@ export function DeviceDetailBody({
         />
       )}
       <DeviceDetailLinkedBike bike={information.bike} />
+      {!live && <DeviceNotConnected device={device} />}
       {live && (
         <DeviceDetailFirmwareVersion
           internetChecker={internetChecker}
@@ -75,7 +77,7 @@ export function DeviceDetailBody({
           pairingState={information.pairingState}
         />
       )}
-      <DeviceInfoBox device={device} />
+      <DeviceInfoBox device={device} connected={live} />
       <DeviceActionsBox device={device} bike={information.bike} />
     </DeviceDetailBodyContainer>
   );

@@ -15,7 +15,7 @@ export function VirtualDeviceDetailBody(): ReactNode {
   return (
     <DeviceDetailBodyContainer device={device} virtualLabel={device.type.displayName}>
       <DeviceDetailLinkedBike bike={information.bike} />
-      <DeviceInfoBox device={device} />
+      <DeviceInfoBox device={device} connected />
       <DeviceActionsBox device={device} bike={information.bike} />
     </DeviceDetailBodyContainer>
   );

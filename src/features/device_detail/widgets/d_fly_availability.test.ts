@@ -4,7 +4,7 @@ import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software
 import { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_information";
 import type { BleDataService } from "@/core/model/services/api/ble_data_service";
 import { connectedDevice } from "@/testing/devices";
-import { chooseDi2Shifter, connectedRecordOf } from "./d_fly_availability";
+import { CATALOGUE_NOT_LOADED, chooseDi2Shifter, connectedRecordOf } from "./d_fly_availability";
 
 /** A data service whose D-FLY check answers as scripted. */
 function scripted(answer: boolean | Error): BleDataService {
@@ -51,7 +51,7 @@ describe("choosing a Shimano Di2 shifter for a bike's thru-axle", () => {
     ).toBe(choice);
   });
 
-  it("absent while the catalogue is unknown: not supported, never an update", async () => {
+  it("absent while the catalogue has no entry for it: not supported, never an update", async () => {
     expect(
       await chooseDi2Shifter({
         connectedThruAxle: outdated,
@@ -60,6 +60,22 @@ describe("choosing a Shimano Di2 shifter for a bike's thru-axle", () => {
       }),
     ).toBe("notSupported");
   });
+
+  it.each([
+    ["an outdated", outdated],
+    ["an up-to-date", upToDate],
+  ])(
+    "absent on %s thru-axle while the catalogue is not loaded (offline): cannot be checked now",
+    async (_case, thruAxle) => {
+      expect(
+        await chooseDi2Shifter({
+          connectedThruAxle: thruAxle,
+          dataService: scripted(false),
+          latestFirmware: CATALOGUE_NOT_LOADED,
+        }),
+      ).toBe("cannotCheck");
+    },
+  );
 
   it("a thru-axle that is not connected needs its connection first, without a check", async () => {
     const never = scripted(new Error("must not be asked"));

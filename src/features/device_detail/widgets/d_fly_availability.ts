@@ -14,7 +14,12 @@ export type Di2ShifterChoice =
   /** No D-FLY on its firmware, and an update is offered. */
   | "requiresUpdate"
   /** No D-FLY and no newer firmware: nothing the rider can do here. */
-  | "notSupported";
+  | "notSupported"
+  /** No D-FLY now, and without the firmware catalogue (offline) no telling whether an update brings it. */
+  | "cannotCheck";
+
+/** The catalogue has not been loaded: whether newer firmware exists is not known. */
+export const CATALOGUE_NOT_LOADED = "catalogueNotLoaded";
 
 /**
  * Whether the bike's thru-axle can pair a Shimano Di2 shifter. Only a completed discovery that
@@ -28,7 +33,7 @@ export async function chooseDi2Shifter({
   /** The thru-axle as connected now; undefined when it is not. */
   connectedThruAxle: OrvaneConnectedDevice | undefined;
   dataService: BleDataService;
-  latestFirmware: OrvaneFirmwareInformation | undefined;
+  latestFirmware: OrvaneFirmwareInformation | typeof CATALOGUE_NOT_LOADED | undefined;
 }): Promise<Di2ShifterChoice> {
   if (connectedThruAxle === undefined) return "connectionRequired";
   let present: boolean;
@@ -41,6 +46,7 @@ export async function chooseDi2Shifter({
     return "connectionRequired";
   }
   if (present) return "selected";
+  if (latestFirmware === CATALOGUE_NOT_LOADED) return "cannotCheck";
   const status = connectedThruAxle.softwareVersion.firmwareVersionStatus(latestFirmware);
   return status === DeviceFirmwareStatusEnum.OUTDATED ? "requiresUpdate" : "notSupported";
 }

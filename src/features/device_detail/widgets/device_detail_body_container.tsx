@@ -4,6 +4,7 @@ import { useRouter } from "@/core/router/router_context";
 import { DeviceUpdateAvailable, VirtualDeviceIndicator } from "@/core/widgets/device_badges";
 import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
 import { snackBar } from "@/core/widgets/orvane_snack_bar";
+import { UserName } from "@/core/widgets/user_name";
 import styles from "./device_detail.module.css";
 import { DeviceDetailImageHeader } from "./device_detail_image_header";
 
@@ -33,7 +34,9 @@ export function DeviceDetailBodyContainer({
       <main className={styles.card}>
         {virtualLabel !== undefined && <VirtualDeviceIndicator label={virtualLabel} />}
         <div className={styles.titleRow}>
-          <h1 data-testid="DeviceDetailName">{device.name}</h1>
+          <h1 data-testid="DeviceDetailName">
+            <UserName name={device.name} />
+          </h1>
           {battery}
         </div>
         {children}
@@ -42,7 +45,8 @@ export function DeviceDetailBodyContainer({
         <OrvaneBackButton
           onPressed={() => {
             snackBar.hide();
-            router.pop();
+            // Opened by its address, nothing is under it: back goes home, as the bike's does.
+            if (!router.pop()) router.go("/");
           }}
         />
       </span>

@@ -4,6 +4,7 @@ import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
+import { UserName } from "@/core/widgets/user_name";
 import { DeviceEditInformationCubit } from "../bloc/device_edit_information/device_edit_information_cubit";
 import styles from "./device_detail.module.css";
 import { EditDeviceFormModal } from "./edit_device_form_modal";
@@ -34,7 +35,14 @@ function EditButton(): ReactNode {
 }
 
 /** The component's name, with the way to change it, and its firmware version. */
-export function DeviceInfoBox({ device }: { device: OrvaneConnectedDevice }): ReactNode {
+export function DeviceInfoBox({
+  device,
+  connected,
+}: {
+  device: OrvaneConnectedDevice;
+  /** Not connected, an unknown version is only not read yet. */
+  connected: boolean;
+}): ReactNode {
   const version = device.softwareVersion;
   return (
     <section className={styles.section} data-testid="DeviceInfoBox">
@@ -44,9 +52,7 @@ export function DeviceInfoBox({ device }: { device: OrvaneConnectedDevice }): Re
           <span className={styles.grow}>
             <span className={styles.rowLabel}>Name</span>
             <br />
-            <span className={styles.rowValue} data-testid="DeviceName">
-              {device.name}
-            </span>
+            <UserName name={device.name} className={styles.rowValue} testId="DeviceName" />
           </span>
           <EditButton />
         </div>
@@ -58,7 +64,11 @@ export function DeviceInfoBox({ device }: { device: OrvaneConnectedDevice }): Re
                 <span className={styles.rowLabel}>Firmware version</span>
                 <br />
                 <span className={styles.rowValue} data-testid="FirmwareVersion">
-                  {version.isUnknown ? "unknown" : `v${version.value}`}
+                  {!version.isUnknown
+                    ? `v${version.value}`
+                    : connected
+                      ? "unknown"
+                      : "Not connected"}
                 </span>
               </span>
             </div>

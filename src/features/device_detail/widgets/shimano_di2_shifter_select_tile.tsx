@@ -12,7 +12,7 @@ import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { DeviceKindRow } from "@/features/pairing/choose_your_device/widgets/device_kind_row";
 import { ConnectionRequiresUpdate } from "@/features/pairing/connection_requires_update/view/connection_requires_update";
 import styles from "@/features/pairing/pairing.module.css";
-import { chooseDi2Shifter, connectedRecordOf } from "./d_fly_availability";
+import { CATALOGUE_NOT_LOADED, chooseDi2Shifter, connectedRecordOf } from "./d_fly_availability";
 import { DFlyNotSupported } from "./d_fly_not_supported";
 
 const KIND = DeviceType.SHIMANO_Di2_SHIFTER;
@@ -48,19 +48,22 @@ export function ShimanoDi2ShifterSelectTile({
     const choice = await chooseDi2Shifter({
       connectedThruAxle: connected,
       dataService,
-      latestFirmware:
-        catalogue instanceof FirmwareVersionFetchedState && connected !== undefined
-          ? catalogue.getFirmwareInformationForType(connected.type, connected.hardwareVersion)
-          : undefined,
+      latestFirmware: !(catalogue instanceof FirmwareVersionFetchedState)
+        ? CATALOGUE_NOT_LOADED
+        : connected === undefined
+          ? undefined
+          : catalogue.getFirmwareInformationForType(connected.type, connected.hardwareVersion),
     });
     if (choice === "selected") {
       onSelected(KIND);
     } else if (choice === "connectionRequired") {
       void router.showSheet(<DeviceConnectionRequiredModal device={thruAxle} />);
-    } else if (choice === "notSupported") {
-      void router.showSheet(<DFlyNotSupported />);
+    } else if (choice === "notSupported" || choice === "cannotCheck") {
+      void router.showSheet(<DFlyNotSupported reason={choice} />);
     } else {
-      const parameters = new FirmwareInstallationParameters(thruAxle, "Continue", (navigator) => {
+      // The connected record: the bike's stored one knows no version, and the update needs it.
+      const current = connected ?? thruAxle;
+      const parameters = new FirmwareInstallationParameters(current, "Continue", (navigator) => {
         navigator.popUntil((entry) => entry.name === SHIFTER_CHOOSER);
         onSelected(KIND);
       });

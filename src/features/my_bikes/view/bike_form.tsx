@@ -2,13 +2,19 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useBloc, useBlocState } from "@/core/bloc";
 import type { Bike } from "@/core/model/bike";
 import { useRouter } from "@/core/router/router_context";
+import { cleanedName } from "@/core/util/user_name";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { BikeFormBloc } from "../bloc/bike_form_bloc/bike_form_bloc";
 import { FormCreateBikeEvent, FormUpdateBikeEvent } from "../bloc/bike_form_bloc/bike_form_event";
 import { BikeFormFailure, BikeFormSaving } from "../bloc/bike_form_bloc/bike_form_state";
 import { BikeFormBottomAppBar } from "../widgets/bike_form_bottom_app_bar";
-import { BikeFormFields, type BikeFormValues, bikeFormErrors } from "../widgets/bike_form_fields";
+import {
+  BikeFormFields,
+  type BikeFormValues,
+  bikeFormErrors,
+  NICKNAME_MAX_LENGTH,
+} from "../widgets/bike_form_fields";
 import styles from "../widgets/my_bikes.module.css";
 
 /** The create/edit form; it stays open until the store took the bike. */
@@ -38,7 +44,7 @@ export function BikeForm({ bike }: { bike: Bike | undefined }): ReactNode {
       return;
     }
     lock.lock("bikeForm");
-    const name = values.name.trim();
+    const name = cleanedName(values.name, NICKNAME_MAX_LENGTH);
     setValues({ name, type });
     form.add(
       bike === undefined

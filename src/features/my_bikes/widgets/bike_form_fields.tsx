@@ -2,11 +2,12 @@ import { type ReactNode, useId } from "react";
 import type { BikeEntityType } from "@/core/model/data/entity/bike_entity";
 import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
+import { isBlankName } from "@/core/util/user_name";
 import { chooseBikeType } from "./choose_bike_type";
 import styles from "./my_bikes.module.css";
 
 /** A nickname longer than this does not fit a card or a sheet title. */
-const NICKNAME_MAX_LENGTH = 40;
+export const NICKNAME_MAX_LENGTH = 40;
 
 export interface BikeFormValues {
   readonly name: string;
@@ -19,7 +20,7 @@ export function bikeFormErrors({ name, type }: BikeFormValues): {
   type?: string;
 } {
   return {
-    name: name.trim() === "" ? "Please set a nickname for your bike" : undefined,
+    name: isBlankName(name) ? "Please set a nickname for your bike" : undefined,
     type: type === undefined ? "Please select the type of your bike" : undefined,
   };
 }

@@ -6,6 +6,7 @@ import type { Bike } from "@/core/model/bike";
 import { DeviceFirmwareStatusEnum } from "@/core/model/device_firmware_status_enum";
 import { assetUrl } from "@/core/util/asset_url";
 import { OrvaneSoftwareUpdateIcon } from "@/core/widgets/device_badges";
+import { UserName } from "@/core/widgets/user_name";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import styles from "./my_bikes.module.css";
 
@@ -39,7 +40,7 @@ export function OrvaneBikeCard({ bike, onOpen }: { bike: Bike; onOpen: () => voi
       onClick={onOpen}
     >
       <img className={styles.cardType} src={assetUrl(bike.type.iconPath)} alt="" />
-      <span className={styles.cardName}>{bike.name}</span>
+      <UserName name={bike.name} className={styles.cardName} />
       <span className={styles.cardFooter}>
         <span className={styles.chip} data-empty={count === 0} data-testid="BikeDevicesCount">
           <img src={assetUrl("assets/images/brand_icon.svg")} alt="" width={16} height={16} />

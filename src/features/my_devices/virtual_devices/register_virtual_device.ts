@@ -1,6 +1,7 @@
 import type { DeviceType } from "@/core/model/device_type";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { developerLog } from "@/core/util/logger";
+import { cleanedName } from "@/core/util/user_name";
 import type { MyDevicesBloc } from "../bloc/my_devices_bloc";
 import { RegisterNewVirtualDeviceEvent } from "../bloc/my_devices_event";
 
@@ -12,7 +13,7 @@ export function virtualDeviceFrom(
   name: string,
   kind: DeviceType,
 ): OrvaneConnectedDevice | undefined {
-  const trimmed = name.trim().slice(0, VIRTUAL_DEVICE_NAME_LIMIT).trim();
+  const trimmed = cleanedName(name, VIRTUAL_DEVICE_NAME_LIMIT);
   return trimmed === "" ? undefined : OrvaneConnectedDevice.initVirtual(trimmed, kind);
 }
 

@@ -20,7 +20,12 @@ export class FlowSuccess extends MagicLinkFlowResult {}
 export abstract class FlowFailure extends MagicLinkFlowResult {}
 export class UnknownLoginResult extends FlowFailure {}
 export class PostLoginFailure extends FlowFailure {}
-export class TooManyRequests extends FlowFailure {}
+export class TooManyRequests extends FlowFailure {
+  /** When the backend said how long until it sends another code to the address. */
+  constructor(readonly retryAfterSeconds?: number) {
+    super();
+  }
+}
 export class ServerUnavailable extends FlowFailure {}
 export class UserAlreadyExists extends FlowFailure {}
 export class InvalidUserInput extends FlowFailure {}

@@ -111,15 +111,25 @@ describe("signUp", () => {
       (r: SupabaseAuthRepository, email: string) => r.verifyResetPasswordToken(email, "123456"),
     ],
   ])(
-    "over 30 %s code checks for one address in an hour are TooManyRequests",
+    "a %s code check refused for too many checks (429) is TooManyRequests",
     async (_name, check) => {
       const { repository } = makeRepository();
       const email = freshEmail();
-      for (let i = 0; i < 30; i++)
-        expect(await check(repository, email)).toBeInstanceOf(InvalidUserInput);
+      expect(await check(repository, email)).toBeInstanceOf(InvalidUserInput);
+      await fault("/auth/v1/verify", { status: 429 });
       expect(await check(repository, email)).toBeInstanceOf(TooManyRequests);
     },
   );
+
+  it("a sign-up again within the minute is TooManyRequests with the wait the backend named", async () => {
+    const { repository } = makeRepository();
+    const email = freshEmail();
+    await repository.signUp(email, PASSWORD);
+    const again = await repository.signUp(email, PASSWORD);
+    expect(again).toBeInstanceOf(TooManyRequests);
+    expect((again as TooManyRequests).retryAfterSeconds).toBeGreaterThan(55);
+    expect((again as TooManyRequests).retryAfterSeconds).toBeLessThanOrEqual(60);
+  });
 
   it("an address already registered is UserAlreadyExists", async () => {
     const { email } = await signedIn();

@@ -137,7 +137,7 @@ export class SupabaseAuthRepository implements AuthRepository {
       return new InvalidUserInput();
     return this.#tryLogin(() => this.client.auth.signUp({ email, password }), {
       mapper: (e) => {
-        if (Status.TOO_MANY_REQUESTS.equals(e)) return new TooManyRequests();
+        if (Status.TOO_MANY_REQUESTS.equals(e)) return new TooManyRequests(retryAfterOf(e));
         if (Status.BAD_REQUEST.equals(e)) return new UserAlreadyExists();
         if (Status.UNPROCESSABLE_CONTENT.equals(e))
           return SupabaseExceptions.USER_ALREADY_REGISTERED.equals(e)
@@ -253,6 +253,15 @@ export class SupabaseAuthRepository implements AuthRepository {
   #logStack(error: unknown): void {
     if (error instanceof Error && error.stack) this.#logger.debug(`Stacktrace: ${error.stack}`);
   }
+}
+
+/**
+ * The wait the mail limit names: "For security purposes, you can only request this after 42
+ * seconds." (the hosted service's words too); undefined for any other refusal.
+ */
+function retryAfterOf(e: AuthError): number | undefined {
+  const seconds = /after (\d+) seconds?/.exec(e.message)?.[1];
+  return seconds === undefined ? undefined : Number(seconds);
 }
 
 /** A wrong, expired or used-up code; the backend limits how often an address may try. */

@@ -8,6 +8,7 @@ import { assetUrl } from "@/core/util/asset_url";
 import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { PlusIcon } from "@/core/widgets/plus_icon";
+import { UserName } from "@/core/widgets/user_name";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { BikeAttachDeviceEvent } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_event";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
@@ -78,7 +79,7 @@ export function BikeDevicesLinkView({
         </header>
         <p className={styles.linkBike}>
           <img src={assetUrl(bike.type.iconPath)} alt="" width={28} height={28} />
-          {bike.name}
+          <UserName name={bike.name} />
         </p>
         <ExistingDevicesToLinkList
           devices={devices}

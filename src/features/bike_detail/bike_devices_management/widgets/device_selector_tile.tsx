@@ -5,6 +5,7 @@ import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device
 import { assetUrl } from "@/core/util/asset_url";
 import { devicePictureInset } from "@/core/widgets/device_pictures";
 import { OrvaneDeviceWithBackDropImage } from "@/core/widgets/orvane_device_with_back_drop_image";
+import { UserName } from "@/core/widgets/user_name";
 import styles from "./bike_devices_management.module.css";
 
 const PARTNER_KINDS = [DeviceType.TRP_CMD_SHIFTER, DeviceType.SHIMANO_Di2_SHIFTER];
@@ -26,7 +27,7 @@ export function DeviceSelectorTile({
     <label className={styles.selector} data-testid={`DeviceSelectorTile-${device.identifier.id}`}>
       <OrvaneDeviceWithBackDropImage kind={device.type} inset={devicePictureInset(device.type)} />
       <span className={styles.selectorText}>
-        <span className={styles.cardName}>{name}</span>
+        <UserName name={name} className={styles.cardName} />
         {!PARTNER_KINDS.includes(device.type) && (
           <span className={styles.identifier}>{device.identifier.id}</span>
         )}

@@ -6,6 +6,7 @@ import { OrvaneSoftwareUpdateIcon, VirtualDeviceIndicator } from "@/core/widgets
 import { devicePictureInset } from "@/core/widgets/device_pictures";
 import { OrvaneDeviceWithBackDropImage } from "@/core/widgets/orvane_device_with_back_drop_image";
 import { SearchingBluetooth } from "@/core/widgets/searching_bluetooth/searching_bluetooth";
+import { UserName } from "@/core/widgets/user_name";
 import {
   isOutdated,
   useFirmwareInformation,
@@ -89,7 +90,7 @@ export function DeviceSlotCard({
         )}
         <span className={styles.cardText}>
           {partner && <VirtualDeviceIndicator label={device.type.displayName} />}
-          <span className={styles.cardName}>{name}</span>
+          <UserName name={name} className={styles.cardName} />
           {active && (
             <span className={styles.readings}>
               <Battery level={device.batteryLevel.batteryLevel} />

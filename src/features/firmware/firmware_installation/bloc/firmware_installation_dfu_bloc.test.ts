@@ -105,7 +105,8 @@ describe("FirmwareInstallationDfuBloc", () => {
       new FirmwareInstallationFailedState(new OrvaneDeviceIdentifier("BAR"), "DFU_ABORTED", true),
     ]);
     expect(engine.started).toEqual([
-      { address: "BAR", filePath: "handlebar_4.1.0.zip", fileInAsset: true },
+      // The handlebar unit's advertised hardware "52" is the value 0x52.
+      { address: "BAR", filePath: "handlebar_4.1.0.zip", fileInAsset: true, hardwareVersion: 0x52 },
     ]);
   });
 

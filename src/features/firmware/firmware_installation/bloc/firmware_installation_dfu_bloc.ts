@@ -164,27 +164,32 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     const stall = new ScopeSlot(() => scope.child());
     try {
       await scope.when(
-        this.service.performUpdate(device.bluetoothDevice, firmwarePackage, {
-          onProgress: scope.bind((address, percent, speed, avgSpeed, currentPart, partsTotal) =>
-            this.#progress(stall, address, [
-              percent,
-              speed,
-              avgSpeed,
-              currentPart,
-              partsTotal,
-              firmwarePackage.getFileSize(),
-            ]),
-          ),
-          onCompleted: scope.bind(() => {
-            void stall.end();
-            this.add(new CompletedFirmwareInstallationDfuEvent(reported));
-          }),
-          onAborted: scope.bind((address) => {
-            void stall.end();
-            debugPrint(`aborted ${address}`);
-            this.add(new AbortedFirmwareInstallationDfuEvent(address));
-          }),
-        }),
+        this.service.performUpdate(
+          device.bluetoothDevice,
+          firmwarePackage,
+          {
+            onProgress: scope.bind((address, percent, speed, avgSpeed, currentPart, partsTotal) =>
+              this.#progress(stall, address, [
+                percent,
+                speed,
+                avgSpeed,
+                currentPart,
+                partsTotal,
+                firmwarePackage.getFileSize(),
+              ]),
+            ),
+            onCompleted: scope.bind(() => {
+              void stall.end();
+              this.add(new CompletedFirmwareInstallationDfuEvent(reported));
+            }),
+            onAborted: scope.bind((address) => {
+              void stall.end();
+              debugPrint(`aborted ${address}`);
+              this.add(new AbortedFirmwareInstallationDfuEvent(address));
+            }),
+          },
+          reported.hardwareVersion,
+        ),
       );
       // Ended without a report: nothing of it may stay held.
       this.#endPhase(scope);

@@ -3,16 +3,22 @@ import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_c
 import type { FirmwarePackageType } from "@/core/model/firmware_package_type";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
 import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import type { FileDownloader } from "@/core/model/services/api/file_downloader";
 import type { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
-import { FirmwareInstallationDfuBloc } from "../bloc/firmware_installation_dfu_bloc";
+import {
+  FirmwareInstallationDfuBloc,
+  NOT_CONFIRMED_CODE,
+} from "../bloc/firmware_installation_dfu_bloc";
 import {
   FirmwareAbortInstallationEvent,
+  FirmwareInstallationFailedEvent,
   FirmwareStartFakeInstallationEvent,
   FirmwareStartInstallationEvent,
 } from "../bloc/firmware_installation_dfu_event";
 import {
+  CompletedFirmwareInstallationDfuState,
   FirmwareFakeInstallationStartedState,
   FirmwareInstallationFailedState,
   FirmwareInstallationInitiatedState,
@@ -30,6 +36,7 @@ import {
   endsInSimulatedInstallation,
   onFirmwareInstallationStatus,
 } from "../listeners/firmware_installation_status_listener";
+import { installedVersion } from "./installed_version";
 
 export interface FirmwareInstallationServices {
   readonly fileDownloader: FileDownloader;
@@ -49,11 +56,13 @@ export class FirmwareInstallationSession {
   readonly installation: FirmwareInstallationDfuBloc;
   readonly #subscriptions: Subscription[] = [];
   #requested = false;
+  #confirmation: Subscription | undefined;
 
   constructor(
     readonly device: OrvaneDevice,
     readonly firmwareFileName: string,
     readonly packageType: FirmwarePackageType,
+    readonly promisedVersion: OrvaneDeviceSoftwareVersion,
     services: FirmwareInstallationServices,
     nextStep: () => void,
   ) {
@@ -67,6 +76,15 @@ export class FirmwareInstallationSession {
         onFirmwareDownloadStatus(state, { device, installation: this.installation }),
       ),
       this.installation.stream.subscribe((state) => {
+        // Done is what the component says once it runs again, not what the transfer said.
+        if (
+          state instanceof CompletedFirmwareInstallationDfuState &&
+          !state.device.isLegacy &&
+          services.firmwareUpdateService.writesImage
+        ) {
+          this.#confirm(state.device, services.connectionStatus, nextStep);
+          return;
+        }
         onFirmwareInstallationStatus(state, {
           connectionStatus: services.connectionStatus,
           nextStep,
@@ -83,6 +101,29 @@ export class FirmwareInstallationSession {
         if (adapter !== OrvaneBluetoothState.on && this.isTransferring) this.abort();
       }),
     );
+  }
+
+  #confirm(
+    device: OrvaneDevice,
+    connectionStatus: BleConnectionStatusBloc,
+    nextStep: () => void,
+  ): void {
+    this.#confirmation?.unsubscribe();
+    this.#confirmation = installedVersion(connectionStatus, device).subscribe((version) => {
+      if (version?.equals(this.promisedVersion) === true) {
+        nextStep();
+        return;
+      }
+      // Found again in update mode on "Try again", where such a component is left.
+      this.installation.add(
+        new FirmwareInstallationFailedEvent(
+          device.identifier,
+          NOT_CONFIRMED_CODE,
+          `The component reports ${version ?? "nothing"}, not ${this.promisedVersion}`,
+          true,
+        ),
+      );
+    });
   }
 
   /** The first showing of the step asks for the image; later ones do not. */
@@ -126,6 +167,7 @@ export class FirmwareInstallationSession {
   }
 
   async close(): Promise<void> {
+    this.#confirmation?.unsubscribe();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     await Promise.all([this.installation.close(), this.download.close()]);
   }

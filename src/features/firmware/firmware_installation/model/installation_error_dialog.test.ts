@@ -64,6 +64,7 @@ describe("the installation's error dialog", () => {
       true,
     ],
     ["a failure", axle, failed(axle, "305", false), NOT_LEGACY, false],
+    ["a component not back updated", axle, failed(axle, "NOT_CONFIRMED", true), NOT_LEGACY, true],
     ["a ring shifter's time-out", ring, timeout(DeviceType.RINGSHIFTER), undefined, true],
     ["a ring shifter's failure", ring, failed(ring, "4", false), undefined, false],
   ])("%s: its message and the search of its Try again", (_case, device, state, message, search) => {
@@ -84,6 +85,15 @@ describe("the installation's error dialog", () => {
       failed(axle, "4", false),
     );
     expect(dialog?.title).toBe("Unable to download the firmware");
+    expect(dialog?.actions).toEqual([{ kind: "back", light: true }, { kind: "retryDownload" }]);
+  });
+
+  it("a package for other hardware says nothing was sent, with a way back and a new download", () => {
+    const dialog = installationErrorDialog(axle, downloaded, failed(axle, "WRONG_HARDWARE", false));
+    expect(dialog?.title).toBe("This firmware does not fit your component");
+    expect(dialog?.message).toBe(
+      "The firmware we received is made for other hardware, so nothing was sent to your Smart Thru-Axle: it works as before. Please try again later.",
+    );
     expect(dialog?.actions).toEqual([{ kind: "back", light: true }, { kind: "retryDownload" }]);
   });
 

@@ -1,5 +1,6 @@
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
+import { WRONG_HARDWARE_CODE } from "@/dfu/dfu_engine";
 import {
   AbortedFirmwareInstallationDfuState,
   type FirmwareInstallationDfuState,
@@ -81,6 +82,13 @@ export function installationErrorDialog(
     });
   }
   const failed = installation instanceof FirmwareInstallationFailedState ? installation : undefined;
+  if (failed?.code === WRONG_HARDWARE_CODE) {
+    return dialog({
+      title: "This firmware does not fit your component",
+      message: `The firmware we received is made for other hardware, so nothing was sent to your ${kind.displayName}: it works as before. Please try again later.`,
+      actions: [{ kind: "back", light: true }, { kind: "retryDownload" }],
+    });
+  }
   if (failed !== undefined && endsInSimulatedInstallation(device, failed)) return undefined;
   if (!(installation instanceof FirmwareInstallationTimeoutState) && failed === undefined) {
     return undefined;

@@ -4,6 +4,7 @@ import { DeviceType } from "@/core/model/device_type";
 import { FirmwarePackageType } from "@/core/model/firmware_package_type";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
+import type { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
 import type { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_information";
 import type { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 
@@ -15,6 +16,8 @@ export type InstallationStep =
       readonly device: OrvaneDevice;
       readonly firmwareFileName: string;
       readonly packageType: FirmwarePackageType;
+      /** What the component must report once updated. */
+      readonly promisedVersion: OrvaneDeviceSoftwareVersion;
     }
   | {
       readonly kind: "finished";
@@ -43,6 +46,7 @@ export class InstallationPlan {
       device,
       firmwareFileName: entry.firmwareFileName,
       packageType: FirmwarePackageType.FIRMWARE,
+      promisedVersion: entry.version,
     };
     const finished: InstallationStep = {
       kind: "finished",

@@ -55,6 +55,7 @@ function Stepper({
           step.device,
           step.firmwareFileName,
           step.packageType,
+          step.promisedVersion,
           {
             fileDownloader: services.fileDownloader,
             firmwareUpdateService: services.firmwareUpdateService,

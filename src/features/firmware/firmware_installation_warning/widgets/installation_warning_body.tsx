@@ -39,7 +39,8 @@ export function InstallationWarningBody({
       </div>
       <p>
         It’s important that you keep all the steps above in mind while installing the firmware. If
-        not, your handlebar unit can become bricked.
+        not, the installation can stop half-way and your {kind.displayName} may not work until the
+        firmware is installed again.
       </p>
       <AcceptDisclaimer
         accepted={accepted}

@@ -2,6 +2,7 @@ import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } fr
 import type { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { useRouter } from "@/core/router/router_context";
+import { isBlankName } from "@/core/util/user_name";
 import { CloseIcon } from "@/core/widgets/close_icon";
 import { VIRTUAL_DEVICE_NAME_LIMIT, virtualDeviceFrom } from "../register_virtual_device";
 import styles from "../virtual_devices.module.css";
@@ -31,7 +32,7 @@ export function VirtualDeviceForm({
     [],
   );
   const device = () => virtualDeviceFrom(name, kind);
-  const canSubmit = name.trim() !== "" && !submitting;
+  const canSubmit = !isBlankName(name) && !submitting;
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();

@@ -35,7 +35,10 @@ export function ConnectionFailedBottomSheetListener({
     }
     const message = state instanceof BleConnectionAlreadyPairedStatus ? ALREADY_PAIRED : WAKE_UP;
     void router.showSheet(
-      <LazyPageView page={connectionFailedPage} props={{ kind: state.kind, message }} />,
+      <LazyPageView
+        page={connectionFailedPage}
+        props={{ kind: state.kind, message, device: state.device }}
+      />,
     );
   });
   return children;

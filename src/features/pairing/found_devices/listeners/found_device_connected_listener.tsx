@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import { BleConnectionStatusFailedEvent } from "@/app/connection_status/bloc/ble_connection_status_event";
-import { BleConnectedStatus } from "@/app/connection_status/bloc/ble_connection_status_state";
+import {
+  BleConnectedStatus,
+  BleConnectingToDeviceStatus,
+} from "@/app/connection_status/bloc/ble_connection_status_state";
 import { useBloc } from "@/core/bloc";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
@@ -78,6 +81,16 @@ export function FoundDeviceConnectedListener({
       }, CONNECT_OUTCOME_LIMIT_MS);
     });
     const states = connectionStatus.stream.subscribe((state) => {
+      // A listed component tried again from the connection-failed sheet counts as pressed.
+      if (
+        pressed === undefined &&
+        lock.state === false &&
+        state instanceof BleConnectingToDeviceStatus &&
+        listed.current.some((d) => d.identifier.equals(state.identifier))
+      ) {
+        lock.lock(state.identifier);
+        return;
+      }
       const device = pressed;
       if (device === undefined || !connectionFinishedFor(device.identifier, state)) return;
       settle();

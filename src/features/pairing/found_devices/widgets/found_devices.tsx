@@ -3,6 +3,7 @@ import { BlocProvider } from "@/core/bloc";
 import type { OrvaneDiscoveredDevice } from "@/core/model/orvane_discovered_device";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import styles from "../../pairing.module.css";
+import { nearestFirst } from "../found_device_row";
 import { FoundDeviceConnectedListener } from "../listeners/found_device_connected_listener";
 import { FoundDeviceListTile } from "./found_device_list_tile";
 
@@ -18,12 +19,12 @@ export function FoundDevices({
       <FoundDeviceConnectedListener devices={devices}>
         <section className={styles.found} data-testid="FoundDevices">
           <p>
-            Please select the device that you want to connect with. You can only be connected with
-            one device at a time.
+            Please select the device that you want to connect with. Devices are connected one at a
+            time.
           </p>
           <h2>Found device(s)</h2>
           <div>
-            {devices.map((device) => (
+            {nearestFirst(devices).map((device) => (
               <FoundDeviceListTile key={device.identifier.id} device={device} />
             ))}
           </div>

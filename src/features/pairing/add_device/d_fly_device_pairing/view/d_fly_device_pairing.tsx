@@ -20,7 +20,10 @@ import {
   dFlyDevicePairingScreenOf,
 } from "../model/d_fly_device_pairing_screen";
 import { DFlyDevicePairingExit, DFlyDevicePairingExitContext } from "./d_fly_device_pairing_exit";
-import { PairingShimanoDi2ShifterFailure } from "./pairing_shimano_di2_shifter_failure";
+import {
+  PairingShimanoDi2ShifterFailure,
+  refusedByThruAxle,
+} from "./pairing_shimano_di2_shifter_failure";
 import { PairingShimanoDi2ShifterServerOrInternetError } from "./pairing_shimano_di2_shifter_internet_error";
 import { PairingShimanoDi2ShifterProcessing } from "./pairing_shimano_di2_shifter_processing";
 import { PairingShimanoDi2ShifterSucceed } from "./pairing_shimano_di2_shifter_succeed";
@@ -107,13 +110,13 @@ function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode {
   return (
     <DFlyDevicePairingExitContext.Provider value={exit}>
       <div key={screen} className={styles.fade}>
-        {screenView(screen, bikeId)}
+        {screenView(screen, bikeId, refusedByThruAxle(state))}
       </div>
     </DFlyDevicePairingExitContext.Provider>
   );
 }
 
-function screenView(screen: DFlyDevicePairingScreen, bikeId: string): ReactNode {
+function screenView(screen: DFlyDevicePairingScreen, bikeId: string, refused: boolean): ReactNode {
   switch (screen) {
     case "waiting":
       return <PairingShimanoDi2ShifterWaiting />;
@@ -122,7 +125,7 @@ function screenView(screen: DFlyDevicePairingScreen, bikeId: string): ReactNode 
     case "succeed":
       return <PairingShimanoDi2ShifterSucceed bikeId={bikeId} />;
     case "failure":
-      return <PairingShimanoDi2ShifterFailure />;
+      return <PairingShimanoDi2ShifterFailure refused={refused} />;
     case "serverError":
       return <PairingShimanoDi2ShifterServerOrInternetError variant="server" />;
     case "internetError":

@@ -134,6 +134,7 @@ export class OvBleScanner implements BleScanner {
         result.platformName,
         toOrvaneManufacturerData(result.advertisement),
       ),
+      result.rssi,
     );
   }
 }

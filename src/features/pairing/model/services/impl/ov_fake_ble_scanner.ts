@@ -25,6 +25,7 @@ type Row = [
   software: string,
   battery: number,
   dFly: boolean,
+  rssi: number,
 ];
 
 /** The dev environment's components, kind by kind. */
@@ -32,31 +33,39 @@ const TABLE: ReadonlyMap<DeviceType, readonly Row[]> = new Map([
   [
     DeviceType.HANDLEBAR,
     [
-      ["OV Handlebar", "C1:C6:DA:AD:B3:D4", "52", "4.0.924", 40, false],
-      ["Mirelkon_V3_7_000", "C1:C7:DA:AD:B3:D4", "52", "4.0.857", 40, false],
+      ["OV Handlebar", "C1:C6:DA:AD:B3:D4", "52", "4.0.924", 40, false, -62],
+      ["Mirelkon_V3_7_000", "C1:C7:DA:AD:B3:D4", "52", "4.0.857", 40, false, -70],
     ],
   ],
   [
     DeviceType.RINGSHIFTER,
     [
-      ["OV Ringshifter", "C2:C6:DA:AD:B3:D4", "14001000", "4.0.924", 40, false],
-      ["OV Ringshifter", "C2:C7:DA:AD:B3:D4", "14001001", "4.0.924", 50, false],
+      ["OV Ringshifter", "C2:C6:DA:AD:B3:D4", "14001000", "4.0.924", 40, false, -74],
+      ["OV Ringshifter", "C2:C7:DA:AD:B3:D4", "14001001", "4.0.924", 50, false, -58],
     ],
   ],
   [
     DeviceType.THRUAXLE,
     [
-      ["Orvane_DFU", "AA:BB:CC:AD:B3:D4", "11001000", "4.0.800", 40, false],
-      ["OV Thru-axle", "C3:C6:DA:AD:B3:D4", "11001000", "4.0.924", 40, false],
-      ["OV Thru-axle", "C0:C1:DA:AD:B3:D8", "11001000", "4.0.924", 40, false],
-      ["OV Thru-axle", "5F:B2:15:4F:DC:1D", "11001000", "4.0.924", 70, true],
+      ["Orvane_DFU", "AA:BB:CC:AD:B3:D4", "11001000", "4.0.800", 40, false, -80],
+      ["OV Thru-axle", "C3:C6:DA:AD:B3:D4", "11001000", "4.0.924", 40, false, -66],
+      ["OV Thru-axle", "C0:C1:DA:AD:B3:D8", "11001000", "4.0.924", 40, false, -55],
+      ["OV Thru-axle", "5F:B2:15:4F:DC:1D", "11001000", "4.0.924", 70, true, -71],
     ],
   ],
 ]);
 
 const COMPONENTS = new Map<string, FakeBluetoothDevice>();
 
-function simulated([name, id, hardware, software, battery, dFly]: Row): OrvaneDiscoveredDevice {
+function simulated([
+  name,
+  id,
+  hardware,
+  software,
+  battery,
+  dFly,
+  rssi,
+]: Row): OrvaneDiscoveredDevice {
   const data = new OrvaneManufacturerData(
     new OrvaneDeviceAddress(id),
     new OrvaneDeviceHardwareVersion(hardware),
@@ -71,7 +80,7 @@ function simulated([name, id, hardware, software, battery, dFly]: Row): OrvaneDi
     data,
   );
   COMPONENTS.set(id, bluetooth);
-  return new OrvaneDiscoveredDevice(name, new OrvaneDeviceIdentifier(id), bluetooth);
+  return new OrvaneDiscoveredDevice(name, new OrvaneDeviceIdentifier(id), bluetooth, rssi);
 }
 
 /** One component for each row, shared by the scanner and the devices stored from earlier runs. */

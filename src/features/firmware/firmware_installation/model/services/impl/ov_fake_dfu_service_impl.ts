@@ -20,6 +20,7 @@ const sleep = () => new Promise((resolve) => setTimeout(resolve, STEP_MS));
  * Bluetooth going off ends it at once, as the dropped link ends a real transfer.
  */
 export class OvFakeDfuServiceImpl implements FirmwareUpdateService {
+  readonly writesImage: boolean = false;
   #aborted = false;
 
   constructor(private readonly adapter: Observable<AdapterState> = of("on")) {}
