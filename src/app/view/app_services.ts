@@ -1,3 +1,4 @@
+import type { Environment } from "@/core/config/setting_keys";
 import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
 import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
 import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
@@ -16,6 +17,7 @@ import type { FirmwareUpdateService } from "@/core/model/services/api/firmware_u
 import type { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
 import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
+import type { DiagnosticsStores } from "@/features/diagnostics/model/diagnostics_stores";
 import type { ExternalLinks } from "@/features/help/model/external_links";
 import type { DFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
 import type { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
@@ -50,6 +52,10 @@ export interface AppServices {
   /** Android's back button instead of the browser's history. */
   readonly android: boolean;
   readonly externalLinks: ExternalLinks;
+  /** The recent component events and battery histories, kept on the phone. */
+  readonly diagnostics: DiagnosticsStores;
+  /** The environment the app runs in, as a diagnostics report names it. */
+  readonly environment: Environment;
   /** The dev build's console hooks (simulated components only); other builds leave them out. */
   readonly installDevHooks: typeof import("./dev_hooks").installDevHooks | undefined;
 }

@@ -33,7 +33,7 @@ export interface AppRouterOptions {
   readonly launchLocation?: string;
 }
 
-/** The fifteen routes of the app, its guard and its error page. */
+/** The routes of the app, its guard and its error page. */
 export function createAppRouter({
   services,
   notifier,
@@ -168,6 +168,11 @@ export function createAppRouter({
       path: "/support",
       name: "support",
       build: () => <LazyPageView page={lazyPages.support} props={{}} />,
+    },
+    {
+      path: "/diagnostics",
+      name: "diagnostics",
+      build: () => <LazyPageView page={lazyPages.diagnostics} props={{}} />,
     },
   ];
   return new Router<ReactNode>({

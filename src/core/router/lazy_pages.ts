@@ -47,6 +47,9 @@ export const lazyPages = {
     async () =>
       (await import("@/features/settings/account_detail/view/account_detail")).AccountDetail,
   ),
+  diagnostics: new LazyPage(
+    async () => (await import("@/features/diagnostics/view/diagnostics_page")).DiagnosticsPage,
+  ),
   support: new LazyPage(
     async () => (await import("@/features/support/view/support_view")).SupportView,
   ),

@@ -1,6 +1,14 @@
 import type { Box, BoxStore } from "@/platform/box_store/box";
 
-export const BOX_NAMES = ["bikes", "devices", "connectedDevices", "appInformation"] as const;
+export const BOX_NAMES = [
+  "bikes",
+  "devices",
+  "connectedDevices",
+  "appInformation",
+  // Diagnostics: the recent component events and each component's battery history.
+  "diagnosticsEvents",
+  "batteryHistory",
+] as const;
 export type BoxName = (typeof BOX_NAMES)[number];
 
 /** Opens the app's boxes once at start-up and hands them out by name. */

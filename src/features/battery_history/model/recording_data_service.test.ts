@@ -1,0 +1,50 @@
+import { firstValueFrom, Subject } from "rxjs";
+import { afterEach, describe, expect, it } from "vitest";
+import { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
+import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
+import type { BleDataService } from "@/core/model/services/api/ble_data_service";
+import { TestBoxStore } from "@/testing/local_store";
+import { PeripheralHandle } from "@/testing/peripheral_handle";
+import { BATTERY_HISTORY_BOX, BatteryHistoryStore } from "./battery_history_store";
+import { recordingDataService } from "./recording_data_service";
+
+let store: TestBoxStore | undefined;
+afterEach(() => store?.close());
+
+describe("the data service with a battery history", () => {
+  it("keeps the component's own readings, read once or notified, and passes every read on", async () => {
+    store = new TestBoxStore();
+    const { manager } = await store.open();
+    const box = manager.retrieveInitializedBoxes().get(BATTERY_HISTORY_BOX);
+    if (box === undefined) throw new Error("no box");
+    let now = 0;
+    const history = new BatteryHistoryStore(box, () => now);
+    const notified = new Subject<OrvaneDeviceBatteryLevel>();
+    const inner = {
+      getDeviceBatteryLevel: async () => new OrvaneDeviceBatteryLevel(64),
+      getDeviceBatteryLevelAsStream: async () => notified,
+      getPairedDeviceBatteryLevel: async () => new OrvaneDeviceBatteryLevel(12),
+      getSoftwareVersion: async () => new OrvaneDeviceSoftwareVersion("4.0.924"),
+    } as unknown as BleDataService;
+    const service = recordingDataService(inner, history);
+    const axle = new PeripheralHandle("C3:C6");
+
+    expect((await service.getDeviceBatteryLevel(axle)).batteryLevel).toBe(64);
+    expect((await service.getPairedDeviceBatteryLevel(axle)).batteryLevel).toBe(12);
+    expect((await service.getSoftwareVersion(axle)).value).toBe("4.0.924");
+    const levels: number[] = [];
+    (await service.getDeviceBatteryLevelAsStream(axle))?.subscribe((l) =>
+      levels.push(l.batteryLevel),
+    );
+    now = 31 * 60_000;
+    const kept = firstValueFrom(history.changes);
+    notified.next(new OrvaneDeviceBatteryLevel(63));
+    await kept;
+
+    expect(levels).toEqual([63]);
+    expect(await history.samples("C3:C6")).toEqual([
+      { at: 0, level: 64 },
+      { at: 31 * 60_000, level: 63 },
+    ]);
+  });
+});

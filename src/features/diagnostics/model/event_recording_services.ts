@@ -1,0 +1,127 @@
+import type { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
+import { BleException } from "@/core/model/exceptions/ble_exceptions";
+import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
+import type { BleConnector } from "@/core/model/services/api/ble_connector";
+import type { BleScanner, ScanLease } from "@/core/model/services/api/ble_scanner";
+import type { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
+import { DfuEngineError } from "@/dfu/dfu_engine";
+import type { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
+import { addressTail, type DiagnosticsEventKind, redacted } from "./diagnostics_event";
+import type { DiagnosticsEventLog } from "./diagnostics_event_log";
+
+/** The error's own code where it has one (the DFU engine's), else its name. */
+export function errorCode(error: unknown): string {
+  if (typeof error === "object" && error !== null && "code" in error) {
+    const { code } = error;
+    if (typeof code === "string" || typeof code === "number") return String(code);
+  }
+  return error instanceof Error ? error.name : "unknown";
+}
+
+/**
+ * The message of the app's own Bluetooth and DFU failures, which say what went wrong on the
+ * link; other errors (the backend's, the platform's) keep only their name, since their texts
+ * are not ours to vouch for.
+ */
+export function errorDetail(error: unknown): string | undefined {
+  const ours = error instanceof BleException || error instanceof DfuEngineError;
+  return ours ? redacted(error.message) : undefined;
+}
+
+/** Runs `work` and logs its outcome; its result and its failure pass through unchanged. */
+async function logged<T>(
+  log: DiagnosticsEventLog,
+  kind: DiagnosticsEventKind,
+  component: string | undefined,
+  success: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  const where = component === undefined ? {} : { component: addressTail(component) };
+  try {
+    const result = await work();
+    void log.record({ kind, outcome: success, ...where });
+    return result;
+  } catch (error) {
+    const detail = errorDetail(error);
+    void log.record({
+      kind,
+      outcome: "failed",
+      ...where,
+      code: errorCode(error),
+      ...(detail !== undefined && { detail }),
+    });
+    throw error;
+  }
+}
+
+/** Each connect's outcome goes to the log. */
+export function recordingConnector(inner: BleConnector, log: DiagnosticsEventLog): BleConnector {
+  return {
+    connectToDevice: (device, timeoutMs) =>
+      logged(log, "connection", device.id, "connected", () =>
+        inner.connectToDevice(device, timeoutMs),
+      ),
+    disconnectDevice: async (device) => {
+      await inner.disconnectDevice(device);
+      void log.record({
+        kind: "connection",
+        outcome: "disconnected",
+        component: addressTail(device.id),
+      });
+    },
+  };
+}
+
+/** Each scan lease's start goes to the log, with its failure. */
+export function recordingScanner(inner: BleScanner, log: DiagnosticsEventLog): BleScanner {
+  const started = (start: () => Promise<ScanLease>) =>
+    logged(log, "scan", undefined, "started", start);
+  return {
+    scanDevices: (options) => started(() => inner.scanDevices(options)),
+    scanDevicesWithIdentifiers: (identifiers, kind, options) =>
+      started(() => inner.scanDevicesWithIdentifiers(identifiers, kind, options)),
+    scanForDevice: (device, options) => started(() => inner.scanForDevice(device, options)),
+    holdExclusive: () => inner.holdExclusive(),
+    get exclusiveHeld() {
+      return inner.exclusiveHeld;
+    },
+    get canScanWithoutChooser() {
+      return inner.canScanWithoutChooser;
+    },
+  };
+}
+
+/** Each installation's start and outcome go to the log. */
+export function recordingFirmwareUpdateService(
+  inner: FirmwareUpdateService,
+  log: DiagnosticsEventLog,
+): FirmwareUpdateService {
+  return {
+    performUpdate: (device, firmwarePackage, handlers) => {
+      void log.record({ kind: "firmware", outcome: "started", component: addressTail(device.id) });
+      return logged(log, "firmware", device.id, "completed", () =>
+        inner.performUpdate(device, firmwarePackage, handlers),
+      );
+    },
+    abort: async () => {
+      await inner.abort();
+      void log.record({ kind: "firmware", outcome: "aborted" });
+    },
+  };
+}
+
+/** Each D-FLY attempt's reported outcome goes to the log, and whether the backend took it. */
+export function recordingDFlyReporter(
+  inner: DFlyStatusReporterService,
+  log: DiagnosticsEventLog,
+): DFlyStatusReporterService {
+  return {
+    reportDFlyDeviceStatus: (address: OrvaneDeviceAddress, status: DFlyRegistrationStatus) =>
+      logged(log, "dFly", address.formatted, `reported ${status.status}`, () =>
+        inner.reportDFlyDeviceStatus(address, status),
+      ),
+    syncLocalDFlyStatus: (includeProcessing) => inner.syncLocalDFlyStatus(includeProcessing),
+    findLocalDeviceDFlyStatus: (address) => inner.findLocalDeviceDFlyStatus(address),
+    readDFlyAuthSecret: () => inner.readDFlyAuthSecret(),
+  };
+}
