@@ -12,6 +12,7 @@ import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import type { AppNavigator } from "@/core/router/router_context";
 import type { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
 import { UserAlreadyMigratedEvent } from "@/features/authenticate/user_migration/bloc/user_migration_event";
+import type { BatteryHistoryStore } from "@/features/battery_history/model/battery_history_store";
 import type { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import {
   BleDeviceDisconnectedEvent,
@@ -45,6 +46,8 @@ export interface DevHooks {
   simulateFault(address: string, fault: FakeDeviceFault | undefined): void;
   /** Reports the adapter as on, off or not allowed, until the platform reports again. */
   setBluetoothState(state: "on" | "off" | "unauthorized"): void;
+  /** Keeps past battery readings of a component, oldest first: `[hours ago, level]` each. */
+  recordBatteryReadings(address: string, readings: readonly [number, number][]): Promise<void>;
 }
 
 declare global {
@@ -61,6 +64,7 @@ export function installDevHooks({
   account,
   userMigration,
   bluetoothStatus,
+  batteryHistory,
 }: {
   router: AppNavigator;
   scanner: BleScanner;
@@ -69,6 +73,7 @@ export function installDevHooks({
   account: AccountCubit;
   userMigration: UserMigrationBloc;
   bluetoothStatus: BluetoothStatusBloc;
+  batteryHistory: BatteryHistoryStore;
 }): () => void {
   const signedIn = () => {
     if (account.state === undefined) throw new Error("Nobody is signed in");
@@ -102,6 +107,11 @@ export function installDevHooks({
     },
     setBluetoothState(state) {
       bluetoothStatus.add(new BluetoothStatusChangedEvent(OrvaneBluetoothState[state]));
+    },
+    async recordBatteryReadings(address, readings) {
+      for (const [hoursAgo, level] of readings) {
+        await batteryHistory.record(address, level, Date.now() - hoursAgo * 3_600_000);
+      }
     },
     setFeatureFlags(on) {
       OrvaneRemoteConfig.overrideInDev(on);

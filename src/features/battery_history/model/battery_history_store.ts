@@ -27,9 +27,8 @@ export class BatteryHistoryStore {
   }
 
   /** Keeps a reading; level 0 (no reading) and other impossible levels are left out. */
-  async record(identifier: string, level: number): Promise<void> {
+  async record(identifier: string, level: number, at = this.now()): Promise<void> {
     if (!isBatteryReading(level)) return;
-    const at = this.now();
     const added = await this.box.transaction(async (box) => {
       const stored = await box.get(identifier);
       const samples = withReading(readSamples(stored), at, level);

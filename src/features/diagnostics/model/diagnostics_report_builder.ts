@@ -12,12 +12,15 @@ import type {
 
 const iso = (at: number) => new Date(at).toISOString();
 
-/** The component's own address where it advertised one, else the identifier it is kept under. */
+/**
+ * The component's own address where it advertised one (six bytes), else the identifier it is
+ * kept under (a chooser's pick comes without advertisement data, its address "unknown").
+ */
 export function componentAddress(device: OrvaneConnectedDevice): string {
-  const advertised = device.isVirtual
-    ? ""
-    : device.bluetoothDevice.manufacturerData.deviceAddress.formatted;
-  return advertised === "" ? device.identifier.id : advertised;
+  const advertised = device.bluetoothDevice.manufacturerData.deviceAddress;
+  return !device.isVirtual && /^[0-9a-f]{12}$/i.test(advertised.deviceAddress)
+    ? advertised.formatted
+    : device.identifier.id;
 }
 
 const sameAddress = (a: string, b: string) =>

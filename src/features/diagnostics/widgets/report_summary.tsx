@@ -22,12 +22,19 @@ function Card({ title, rows }: { title: string; rows: readonly (readonly [string
   );
 }
 
+const UPDATE_STATUS: Record<string, string> = {
+  UP_TO_DATE: "up to date",
+  OUTDATED: "update available",
+  UNKNOWN: "status unknown",
+};
+
 function componentRows(c: ComponentReport): [string, string][] {
+  const status = UPDATE_STATUS[c.updateStatus] ?? c.updateStatus;
   const rows: [string, string][] = [
     ["Kind", c.kind],
     ["Address", `…${c.address}`],
     ["Hardware", c.hardwareVersion],
-    ["Firmware", `${c.firmwareVersion} (latest ${c.latestFirmware}, ${c.updateStatus})`],
+    ["Firmware", `${c.firmwareVersion} (latest ${c.latestFirmware}, ${status})`],
     ["Battery", c.battery ? `${c.battery.level} % (${when(c.battery.at)})` : "not read"],
     [
       "Last seen",
