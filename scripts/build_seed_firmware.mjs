@@ -11,7 +11,8 @@ const rows = [
   ["handlebar", "handlebar_4.1.0"],
   ["handlebar", "handlebar_4.1.1_android"],
   ["handlebar", "handlebar_legacy_4.0.924"],
-  ["ringshifter", "ringshifter_4.1.0"],
+  // The dev components mode's ring shifter bootloader expects exactly this size.
+  ["ringshifter", "ringshifter_4.1.0", 16 * 1024],
   // The ISS ring shifter's images are fetched from the ring shifter's bucket.
   ["ringshifter", "ringshifter_iss_4.1.0"],
 ];

@@ -7,6 +7,7 @@ import { PendingConfirmation } from "@/features/authenticate/register/pending_co
 import { UserNeedsMigration } from "@/features/authenticate/user_migration/bloc/user_migration_state";
 import { Authenticate } from "@/features/authenticate/view/authenticate";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
+import { UpdateAllParameters } from "@/features/firmware/update_all/model/update_all_parameters";
 import { Home } from "@/features/home/view/home";
 import {
   dFlyDevicePairingExtraOf,
@@ -168,6 +169,18 @@ export function createAppRouter({
       path: "/support",
       name: "support",
       build: () => <LazyPageView page={lazyPages.support} props={{}} />,
+    },
+    {
+      path: "/firmware/update-all",
+      name: "firmware_update_all",
+      build: ({ extra }) =>
+        extra instanceof UpdateAllParameters ? (
+          <LazyPageView page={lazyPages.firmwareUpdateAll} props={{ parameters: extra }} />
+        ) : (
+          <ErrorPage error={new Error("No update of a whole bike without its components")} />
+        ),
+      // Its components come with the tap on the bike; a reload goes home.
+      redirect: ({ extra }) => (extra instanceof UpdateAllParameters ? undefined : "/"),
     },
     {
       path: "/diagnostics",

@@ -40,6 +40,9 @@ export const lazyPages = {
         )
       ).FirmwareInstallationStepper,
   ),
+  firmwareUpdateAll: new LazyPage(
+    async () => (await import("@/features/firmware/update_all/view/update_all_page")).UpdateAllPage,
+  ),
   ossLicenses: new LazyPage(
     async () => (await import("@/features/oss_licenses/view/oss_licenses_page")).OssLicensesPage,
   ),
