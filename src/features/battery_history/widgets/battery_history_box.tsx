@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import detail from "@/features/device_detail/widgets/device_detail.module.css";
 import { batterySummary } from "../model/battery_summary";
 import { useBatteryHistory } from "../view/use_battery_history";
 import styles from "./battery_history.module.css";
@@ -11,12 +12,12 @@ export function BatteryHistoryBox({ device }: { device: OrvaneConnectedDevice })
   if (device.isVirtual || samples.length === 0) return null;
   return (
     <section
-      className={styles.section}
+      className={detail.section}
       data-testid="BatteryHistory"
       aria-labelledby="BatteryHistoryTitle"
     >
       <h2 id="BatteryHistoryTitle">Battery history</h2>
-      <div className={styles.box}>
+      <div className={`${detail.box} ${styles.box}`}>
         <BatteryHistoryChart samples={samples} />
         <p className={styles.summary} data-testid="BatteryHistorySummary">
           {batterySummary(samples, Date.now())}

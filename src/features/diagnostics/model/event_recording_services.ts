@@ -33,13 +33,14 @@ async function logged<T>(
   log: DiagnosticsEventLog,
   kind: DiagnosticsEventKind,
   component: string | undefined,
-  success: string,
+  /** What a success is logged as; undefined: it is not. */
+  success: string | undefined,
   work: () => Promise<T>,
 ): Promise<T> {
   const where = component === undefined ? {} : { component: addressTail(component) };
   try {
     const result = await work();
-    void log.record({ kind, outcome: success, ...where });
+    if (success !== undefined) void log.record({ kind, outcome: success, ...where });
     return result;
   } catch (error) {
     const detail = errorDetail(error);
@@ -72,10 +73,21 @@ export function recordingConnector(inner: BleConnector, log: DiagnosticsEventLog
   };
 }
 
-/** Each scan lease's start goes to the log, with its failure. */
-export function recordingScanner(inner: BleScanner, log: DiagnosticsEventLog): BleScanner {
-  const started = (start: () => Promise<ScanLease>) =>
-    logged(log, "scan", undefined, "started", start);
+/** A searching screen starts scans again and again; one line a minute tells as much. */
+const SCAN_START_EVERY_MS = 60_000;
+
+/** Scan lease starts go to the log, at most one a minute, and every failure to start. */
+export function recordingScanner(
+  inner: BleScanner,
+  log: DiagnosticsEventLog,
+  now: () => number = Date.now,
+): BleScanner {
+  let lastLogged = Number.NEGATIVE_INFINITY;
+  const started = (start: () => Promise<ScanLease>) => {
+    const quiet = now() - lastLogged < SCAN_START_EVERY_MS;
+    if (!quiet) lastLogged = now();
+    return logged(log, "scan", undefined, quiet ? undefined : "started", start);
+  };
   return {
     scanDevices: (options) => started(() => inner.scanDevices(options)),
     scanDevicesWithIdentifiers: (identifiers, kind, options) =>
