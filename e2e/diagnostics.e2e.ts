@@ -99,6 +99,9 @@ describe("the diagnostics report", () => {
     await createBike(page, "Gravel racer", "GRAVEL");
     await linkThruAxle(page, THRU_AXLE);
     await page.getByTestId("BikeDetailMenuButton").click();
+    await page.getByTestId("BikeDiagnosticsReport").waitFor();
+    await shoot(page, "bike_menu_diagnostics");
+    expect(await smallTouchTargets(page)).toEqual([]);
     await page.getByTestId("BikeDiagnosticsReport").click();
     const report = page.getByTestId("DiagnosticsPage");
     await runUntil(page, () => report.getByText("Bikes (1)").isVisible());

@@ -41,8 +41,13 @@ async function bikeWithOutdatedComponents(): Promise<Page> {
   return page;
 }
 
-async function startUpdateAll(page: Page): Promise<void> {
+async function startUpdateAll(page: Page, picture?: string): Promise<void> {
   await page.getByTestId("UpdateAllButton").click();
+  const warning = page.getByTestId("InstallationWarningBody");
+  expect(await warning.innerText()).toContain(
+    "within 5 meters of the Smart Thru-Axle and the Ringshifter at all times",
+  );
+  if (picture !== undefined) await shoot(page, picture);
   await page.getByTestId("InstallationWarningAccept").check();
   await page.getByTestId("InstallFirmware").click();
   await page.getByTestId("UpdateAll").waitFor();
@@ -57,7 +62,7 @@ describe("updating a whole bike", () => {
   it("updates the thru-axle, then the ring shifter, showing each one's progress and the step", async () => {
     const page = await bikeWithOutdatedComponents();
     await shoot(page, "update_all_offer");
-    await startUpdateAll(page);
+    await startUpdateAll(page, "update_all_warning");
     expect(await page.getByTestId("UpdateAllStep").innerText()).toBe("1/2");
     expect(await statusOf(page, 0)).toContain("Smart Thru-Axle");
     await runUntil(page, () => page.getByTestId("InstallationPercent").isVisible());

@@ -12,6 +12,7 @@ export function openUpdateAllWarning(router: AppNavigator, parameters: UpdateAll
     <OrvaneModal showCloseButton scrolls label="Important!">
       <InstallationWarningBody
         kind={first.device.type}
+        components={parameters.items.map((item) => item.device.type.displayName).join(" and the ")}
         // Sheets are drawn above every page, so this one closes before the update opens.
         onInstall={() => {
           router.pop();
