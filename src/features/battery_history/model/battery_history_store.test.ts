@@ -11,9 +11,7 @@ afterEach(() => {
 
 async function opened(store = new TestBoxStore()) {
   if (!stores.includes(store)) stores.push(store);
-  const { manager } = await store.open();
-  const box = manager.retrieveInitializedBoxes().get(BATTERY_HISTORY_BOX);
-  if (box === undefined) throw new Error("no battery history box");
+  const box = await store.box(BATTERY_HISTORY_BOX);
   let now = 0;
   const history = new BatteryHistoryStore(box, () => now);
   return { store, box, history, at: (t: number) => (now = t) };

@@ -15,9 +15,7 @@ afterEach(() => store?.close());
 describe("the data service with a battery history", () => {
   it("keeps own readings, read once or notified, and a paired shifter's, and passes every read on", async () => {
     store = new TestBoxStore();
-    const { manager } = await store.open();
-    const box = manager.retrieveInitializedBoxes().get(BATTERY_HISTORY_BOX);
-    if (box === undefined) throw new Error("no box");
+    const box = await store.box(BATTERY_HISTORY_BOX);
     let now = 0;
     const history = new BatteryHistoryStore(box, () => now);
     const notified = new Subject<OrvaneDeviceBatteryLevel>();

@@ -8,9 +8,7 @@ afterEach(() => store?.close());
 
 async function opened(existing?: TestBoxStore) {
   store = existing ?? new TestBoxStore();
-  const { manager } = await store.open();
-  const box = manager.retrieveInitializedBoxes().get(DIAGNOSTICS_EVENTS_BOX);
-  if (box === undefined) throw new Error("no event box");
+  const box = await store.box(DIAGNOSTICS_EVENTS_BOX);
   let now = 0;
   return { box, log: new DiagnosticsEventLog(box, () => now++) };
 }

@@ -11,9 +11,7 @@ afterEach(() => store?.close());
 describe("scans in the log", () => {
   it("keeps one start a minute and every failure, and passes each lease and failure on", async () => {
     store = new TestBoxStore();
-    const { manager } = await store.open();
-    const box = manager.retrieveInitializedBoxes().get(DIAGNOSTICS_EVENTS_BOX);
-    if (box === undefined) throw new Error("no box");
+    const box = await store.box(DIAGNOSTICS_EVENTS_BOX);
     let now = 0;
     const log = new DiagnosticsEventLog(box, () => now);
     const lease = { stop: async () => {} } as unknown as ScanLease;
