@@ -1,4 +1,5 @@
 import { OrvaneInternetCheckerImpl } from "@/app/internet_status/model/orvane_internet_checker_impl";
+import { diagnosticsStores } from "@/app/model/data/diagnostics/diagnostics_stores";
 import { BoxesManager } from "@/app/model/data/local_data_source/boxes_manager";
 import type { AppServices } from "@/app/services/app_services";
 import { App } from "@/app/view/app";
@@ -24,6 +25,13 @@ import { FileDownloader } from "@/core/model/services/api/file_downloader";
 import { FirmwareUpdateService } from "@/core/model/services/api/firmware_update_service";
 import { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
 import { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
+import { recordingDataService } from "@/features/battery_history/model/recording_data_service";
+import {
+  recordingConnector,
+  recordingDFlyReporter,
+  recordingFirmwareUpdateService,
+  recordingScanner,
+} from "@/features/diagnostics/model/event_recording_services";
 import { configureDependencies, serviceRegistry } from "@/injection";
 import type { PlatformServices } from "@/platform/platform_services";
 import { AuthenticationBlocToken } from "@/quendra_authentication/src/bloc/authentication_bloc";
@@ -49,6 +57,7 @@ export function appBuilder(
       sessionStorage,
     });
     const get = serviceRegistry.get.bind(serviceRegistry);
+    const diagnostics = diagnosticsStores(boxesManager.retrieveInitializedBoxes());
     // Resolved in this order on purpose: some providers build what later ones share.
     const bluetoothController = get(BluetoothController);
     const bikes = get(BikesRepository);
@@ -58,11 +67,11 @@ export function appBuilder(
     const authenticationBloc = get(AuthenticationBlocToken);
     const devices = get(DevicesRepository);
     const firmwareVersionManager = get(FirmwareVersionManager);
-    const scanner = get(BleScanner);
+    const scanner = recordingScanner(get(BleScanner), diagnostics.events);
     const connectedDevices = get(BleConnectedDevicesRepository);
-    const connector = get(BleConnector);
+    const connector = recordingConnector(get(BleConnector), diagnostics.events);
     const authenticator = get(BleAuthenticator);
-    const dataService = get(BleDataService);
+    const dataService = recordingDataService(get(BleDataService), diagnostics.batteryHistory);
     const deviceManager = get(BleDeviceManager);
     const dataManagerService = get(BleDataManagerService);
     const internetChecker = new OrvaneInternetCheckerImpl(reachability);
@@ -77,7 +86,10 @@ export function appBuilder(
       firmwareVersionManager,
       scanner,
       fileDownloader: get(FileDownloader),
-      firmwareUpdateService: get(FirmwareUpdateService),
+      firmwareUpdateService: recordingFirmwareUpdateService(
+        get(FirmwareUpdateService),
+        diagnostics.events,
+      ),
       connectedDevices,
       connector,
       authenticator,
@@ -86,7 +98,9 @@ export function appBuilder(
       dataManagerService,
       internetChecker,
       dFlyConnector: get(DFlyBleConnector),
-      dFlyStatusReporter: get(DFlyStatusReporterService),
+      dFlyStatusReporter: recordingDFlyReporter(get(DFlyStatusReporterService), diagnostics.events),
+      diagnostics,
+      environment,
       lifecycle: platform.lifecycle,
       wakeLock: platform.wakeLock,
       android: platform.android,

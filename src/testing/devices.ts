@@ -19,10 +19,10 @@ const ADVERTISED = {
 export function connectedDevice(
   kind: keyof typeof HARDWARE,
   id: string,
-  readings: { name?: string; battery?: number; software?: string } = {},
+  readings: { name?: string; battery?: number; software?: string; address?: string } = {},
 ): OrvaneConnectedDevice {
   const data = new OrvaneManufacturerData(
-    new OrvaneDeviceAddress("a1b2c3d4e5f6"),
+    new OrvaneDeviceAddress(readings.address ?? "a1b2c3d4e5f6"),
     new OrvaneDeviceHardwareVersion(HARDWARE[kind]),
     true,
   );

@@ -47,6 +47,14 @@ export class TestBoxStore {
     };
   }
 
+  /** One box of a newly opened page. */
+  async box(name: string): Promise<Box> {
+    const { manager } = await this.open();
+    const box = manager.retrieveInitializedBoxes().get(name);
+    if (box === undefined) throw new Error(`No box "${name}"`);
+    return box;
+  }
+
   /** Closes every page. */
   close(): void {
     for (const store of this.#open.splice(0)) store.close();

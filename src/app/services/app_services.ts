@@ -1,3 +1,5 @@
+import type { DiagnosticsStores } from "@/app/model/data/diagnostics/diagnostics_stores";
+import type { Environment } from "@/core/config/setting_keys";
 import type { ExternalLinks } from "@/core/model/external_links";
 import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
 import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
@@ -50,4 +52,8 @@ export interface AppServices {
   /** Android's back button instead of the browser's history. */
   readonly android: boolean;
   readonly externalLinks: ExternalLinks;
+  /** The recent component events and battery histories, kept on the phone. */
+  readonly diagnostics: DiagnosticsStores;
+  /** The environment the app runs in, as a diagnostics report names it. */
+  readonly environment: Environment;
 }

@@ -9,6 +9,7 @@ import { PendingConfirmation } from "@/features/authenticate/register/pending_co
 import { UserNeedsMigration } from "@/features/authenticate/user_migration/bloc/user_migration_state";
 import { Authenticate } from "@/features/authenticate/view/authenticate";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
+import { UpdateAllParameters } from "@/features/firmware/update_all/model/update_all_parameters";
 import { Home } from "@/features/home/view/home";
 import {
   dFlyDevicePairingExtraOf,
@@ -121,6 +122,17 @@ export function appPages({
     oss_licenses: { build: () => <LazyPageView page={lazyPages.ossLicenses} props={{}} /> },
     account: { build: () => <LazyPageView page={lazyPages.account} props={{}} /> },
     support: { build: () => <LazyPageView page={lazyPages.support} props={{}} /> },
+    firmware_update_all: {
+      build: ({ extra }) =>
+        extra instanceof UpdateAllParameters ? (
+          <LazyPageView page={lazyPages.firmwareUpdateAll} props={{ parameters: extra }} />
+        ) : (
+          <ErrorPage error={new Error("No update of a whole bike without its components")} />
+        ),
+      // Its components come with the tap on the bike; a reload goes home.
+      redirect: ({ extra }) => (extra instanceof UpdateAllParameters ? undefined : "/"),
+    },
+    diagnostics: { build: () => <LazyPageView page={lazyPages.diagnostics} props={{}} /> },
   };
 }
 

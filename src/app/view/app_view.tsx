@@ -75,6 +75,7 @@ export function AppView({
           account,
           userMigration,
           bluetoothStatus,
+          batteryHistory: services.diagnostics.batteryHistory,
         })
       : () => {};
     return () => {

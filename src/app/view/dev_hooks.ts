@@ -3,6 +3,7 @@ import type { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_
 import { BluetoothStatusChangedEvent } from "@/app/bluetooth_status/bloc/bluetooth_status_event";
 import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import { BleConnectionStatusStartConnectionEvent } from "@/app/connection_status/bloc/ble_connection_status_event";
+import type { BatteryHistoryStore } from "@/app/model/data/diagnostics/battery_history_store";
 import { type FakeDeviceFault, fakeDeviceFaults } from "@/app/model/fake_device_faults";
 import { DeviceType } from "@/core/model/device_type";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
@@ -49,6 +50,8 @@ interface DevHooks {
   simulateFault(address: string, fault: FakeDeviceFault | undefined): void;
   /** Switches the simulated adapter on, off or not allowed; without one, tells the screens so. */
   setBluetoothState(state: "on" | "off" | "unauthorized"): void;
+  /** Keeps past battery readings of a component, oldest first: `[hours ago, level]` each. */
+  recordBatteryReadings(address: string, readings: readonly [number, number][]): Promise<void>;
 }
 
 declare global {
@@ -65,6 +68,7 @@ export function installDevHooks({
   account,
   userMigration,
   bluetoothStatus,
+  batteryHistory,
 }: {
   router: AppNavigator;
   scanner: BleScanner;
@@ -73,6 +77,7 @@ export function installDevHooks({
   account: AccountCubit;
   userMigration: UserMigrationBloc;
   bluetoothStatus: BluetoothStatusBloc;
+  batteryHistory: BatteryHistoryStore;
 }): () => void {
   const signedIn = () => {
     if (account.state === undefined) throw new Error("Nobody is signed in");
@@ -109,6 +114,11 @@ export function installDevHooks({
       const central = devSimulatedCentral.current;
       if (central !== undefined) central.setAdapterState(state);
       else bluetoothStatus.add(new BluetoothStatusChangedEvent(OrvaneBluetoothState[state]));
+    },
+    async recordBatteryReadings(address, readings) {
+      for (const [hoursAgo, level] of readings) {
+        await batteryHistory.record(address, level, Date.now() - hoursAgo * 3_600_000);
+      }
     },
     setFeatureFlags(on) {
       OrvaneRemoteConfig.overrideInDev(on);

@@ -25,6 +25,12 @@ export const lazyPages = {
         )
       ).FirmwareInstallationStepper,
   ),
+  firmwareUpdateAll: new LazyPage(
+    async () => (await import("@/features/firmware/update_all/view/update_all_page")).UpdateAllPage,
+  ),
+  diagnostics: new LazyPage(
+    async () => (await import("@/features/diagnostics/view/diagnostics_page")).DiagnosticsPage,
+  ),
   ossLicenses: new LazyPage(
     async () => (await import("@/features/oss_licenses/view/oss_licenses_page")).OssLicensesPage,
   ),

@@ -22,6 +22,8 @@ const APP_ROUTES = {
   oss_licenses: { path: "/licenses" },
   account: { path: "/account" },
   support: { path: "/support" },
+  firmware_update_all: { path: "/firmware/update-all" },
+  diagnostics: { path: "/diagnostics" },
 } as const satisfies Record<
   string,
   Pick<RouteDefinition<ReactNode>, "path" | "pageName" | "maintainState">

@@ -6,6 +6,7 @@ const DEEP_PAGES = new Set([
   "bike",
   "oss_licenses",
   "support",
+  "diagnostics",
   "account",
   "devices_pairing",
   "firmware_update",

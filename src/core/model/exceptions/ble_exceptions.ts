@@ -1,5 +1,5 @@
 /** Failures of the Bluetooth layer: a message and, where known, a reason. */
-abstract class BleException extends Error {
+export abstract class BleException extends Error {
   constructor(
     message: string,
     readonly reason?: string,

@@ -6,6 +6,7 @@ import { assetUrl } from "@/core/util/asset_url";
 import { ButtonTile } from "@/core/widgets/button_tile";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { OrvaneModal, OrvaneModalTitle } from "@/core/widgets/orvane_modal";
+import { DiagnosticsIcon } from "@/features/diagnostics/widgets/diagnostics_icon";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { MyBikesRemoveEvent } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_event";
 import { openBikeForm } from "@/features/my_bikes/view/open_bike_form";
@@ -56,6 +57,15 @@ function BikeOperationOptions({ bike, onDelete }: { bike: Bike; onDelete: () => 
         onPressed={() => {
           router.pop();
           openBikeForm(router, bike);
+        }}
+      />
+      <ButtonTile
+        icon={<DiagnosticsIcon size={20} />}
+        title="Diagnostics report"
+        testId="BikeDiagnosticsReport"
+        onPressed={() => {
+          router.pop();
+          void router.pushNamed("diagnostics");
         }}
       />
       <ButtonTile

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useBloc, useBlocState } from "@/core/bloc";
 import { DeviceGroup } from "@/core/model/device_group";
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
+import { BatteryHistoryBox } from "@/features/battery_history/widgets/battery_history_box";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import {
   isOutdated,
@@ -78,6 +79,7 @@ export function DeviceDetailBody({
         />
       )}
       <DeviceInfoBox device={device} connected={live} />
+      <BatteryHistoryBox device={device} />
       <DeviceActionsBox device={device} bike={information.bike} />
     </DeviceDetailBodyContainer>
   );

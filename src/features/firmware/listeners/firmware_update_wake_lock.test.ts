@@ -19,6 +19,7 @@ function app() {
       { path: "/", name: "home", build: () => "home" },
       { path: "/device/:id", name: "device", build: () => "device" },
       { path: "/firmware/update", name: "firmware_update", build: () => "firmware" },
+      { path: "/firmware/update-all", name: "firmware_update_all", build: () => "all" },
     ],
     initialLocation: "/",
     guard: () => undefined,
@@ -45,6 +46,14 @@ describe("the screen stays on during a firmware update", () => {
     router.pop();
     expect(wakeLock.awake).toBe(true);
     leave(router);
+    expect(wakeLock.awake).toBe(false);
+  });
+
+  it("and during a whole bike's update", () => {
+    const { router, wakeLock } = app();
+    void router.push("/firmware/update-all");
+    expect(wakeLock.awake).toBe(true);
+    router.pop();
     expect(wakeLock.awake).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { DeviceUpdateAvailable } from "@/core/widgets/device_badges";
 import { DeviceListTileExtended } from "@/core/widgets/device_list_tile_extended";
+import { LowBatteryFlag } from "@/features/battery_history/widgets/low_battery_flag";
 import { DevicesList } from "./devices_list";
 import { isOutdated, useFirmwareInformation } from "./firmware_information";
 import { ConnectedDevicesWidgetKeys } from "./my_devices_keys";
@@ -11,7 +12,12 @@ function ConnectedTile({ device }: { device: OrvaneConnectedDevice }): ReactNode
   return (
     <DeviceListTileExtended
       device={device}
-      header={isOutdated(device, latest) ? <DeviceUpdateAvailable /> : undefined}
+      header={
+        <>
+          {isOutdated(device, latest) && <DeviceUpdateAvailable />}
+          <LowBatteryFlag identifier={device.identifier.id} />
+        </>
+      }
       testId={`DeviceTile-${device.identifier.id}`}
     />
   );

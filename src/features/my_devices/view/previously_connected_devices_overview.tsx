@@ -5,6 +5,7 @@ import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device
 import { DeviceUpdateAvailable } from "@/core/widgets/device_badges";
 import { DeviceListTileExtended } from "@/core/widgets/device_list_tile_extended";
 import { OrvaneConnectButton } from "@/core/widgets/orvane_connect_button";
+import { LowBatteryFlag } from "@/features/battery_history/widgets/low_battery_flag";
 import { tryConnect } from "@/features/bike_detail/extension/orvane_connected_device_extension";
 import { MyDevicesBloc } from "../bloc/my_devices_bloc";
 import { DeviceConnectionFinishedListener } from "../listeners/device_connection_finished_listener";
@@ -20,7 +21,12 @@ function PreviouslyConnectedTile({ device }: { device: OrvaneConnectedDevice }):
     <DeviceConnectionFinishedListener identifier={device.identifier}>
       <DeviceListTileExtended
         device={device}
-        header={isOutdated(device, latest) ? <DeviceUpdateAvailable /> : undefined}
+        header={
+          <>
+            {isOutdated(device, latest) && <DeviceUpdateAvailable />}
+            <LowBatteryFlag identifier={device.identifier.id} />
+          </>
+        }
         testId={`DeviceTile-${device.identifier.id}`}
         trailing={
           <OrvaneConnectButton

@@ -5,6 +5,7 @@ import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
 import { ButtonTile } from "@/core/widgets/button_tile";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
+import { DiagnosticsIcon } from "@/features/diagnostics/widgets/diagnostics_icon";
 import { ExternalLinkTile } from "@/features/help/widgets/external_link_tile";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDeviceDisconnectAllEvent } from "@/features/my_devices/bloc/my_devices_event";
@@ -53,6 +54,12 @@ export function Settings(): ReactNode {
           myDevices.add(new BleDeviceDisconnectAllEvent());
           authentication.add(new LogoutSessionEvent());
         }}
+      />
+      <ButtonTile
+        icon={<DiagnosticsIcon />}
+        title="Diagnostics report"
+        testId="DiagnosticsReportTile"
+        onPressed={() => void router.pushNamed("diagnostics")}
       />
       <ButtonTile
         icon={

@@ -3,6 +3,7 @@ import { hexToBytes } from "@/core/util/hex";
 // The local backend's D-FLY key (a local dev value), so that the exchange is enciphered for real.
 import localDFlyKey from "../../../../supabase/storage/secrets/dfly_secret.txt?raw";
 import { buttonlessDfuService } from "./buttonless_application";
+import { addDevRingShifter, type DevRingShifter, devRingShifterAsPaired } from "./dev_ring_shifter";
 import { simulatedOrvaneComponent } from "./orvane_components";
 import { SecureDfuBootloader } from "./secure_dfu_bootloader";
 import { applicationVersion, SEEDED_SOFT_DEVICE } from "./seeded_firmware";
@@ -31,7 +32,7 @@ const DEVICE_INFO = OVBleUUID.SERVICE_MODULE_A_DEVICE_INFO.maskedValue.str128;
 const SOFTWARE_VERSION = OVBleUUID.CHAR_SOFTWARE_VERSION.maskedValue.str128;
 
 /** What the browser journeys reach of the components mode's simulated components. */
-export interface DevComponents {
+export interface DevComponents extends DevRingShifter {
   readonly central: SimulatedBleCentral;
   readonly thruAxle: SimulatedComponent;
   readonly bootloader: SecureDfuBootloader;
@@ -65,9 +66,11 @@ export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral
       softwareVersion: DEV_THRU_AXLE_VERSION,
       battery: 70,
       linkKey,
+      paired: devRingShifterAsPaired,
       extraServices: [buttonlessDfuService(central, bootloader.component)],
     }),
   );
+  const ringShifter = addDevRingShifter(central, linkKey, thruAxle);
   // About a connection event per packet, so that a transfer takes seconds, as on a phone.
   bootloader.component.faults.writeDelayMs = PACKET_PACE_MS;
   bootloader.onActivated = () => {
@@ -97,6 +100,6 @@ export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral
       }),
     );
   }
-  devComponents.current = { central, thruAxle, bootloader };
+  devComponents.current = { central, thruAxle, bootloader, ...ringShifter };
   return central;
 }

@@ -29,7 +29,8 @@ export const SEEDED_PACKAGES: readonly SeededPackage[] = [
   pkg("handlebar", "handlebar_4.1.0", 0x12001000),
   pkg("handlebar", "handlebar_4.1.1_android", 0x12001000),
   pkg("handlebar", "handlebar_legacy_4.0.924", 0x00000052, 4096, true),
-  pkg("ringshifter", "ringshifter_4.1.0", 0x14001000),
+  // Several DFU objects, so the components mode's ring shifter shows its progress too.
+  pkg("ringshifter", "ringshifter_4.1.0", 0x14001000, 16 * 1024),
   // The ISS ring shifter's images are fetched from the ring shifter's bucket.
   pkg("ringshifter", "ringshifter_iss_4.1.0", 0x14001001),
 ];

@@ -1,3 +1,11 @@
 /** The local store's boxes, each a map of its own. */
-export const BOX_NAMES = ["bikes", "devices", "connectedDevices", "appInformation"] as const;
+export const BOX_NAMES = [
+  "bikes",
+  "devices",
+  "connectedDevices",
+  "appInformation",
+  // Diagnostics: the recent component events and each component's battery history.
+  "diagnosticsEvents",
+  "batteryHistory",
+] as const;
 export type BoxName = (typeof BOX_NAMES)[number];

@@ -5,6 +5,7 @@ import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { useRouter } from "@/core/router/router_context";
 import { snackBar } from "@/core/widgets/orvane_snack_bar";
+import { UpdateAllOffer } from "@/features/firmware/update_all/widgets/update_all_offer";
 import { OrvaneRemoteConfig } from "@/orvane_remote_config";
 import { BleDeviceDetectionBloc } from "../../bloc/ble_device_detection_bloc/ble_device_detection_bloc";
 import { BleDeviceDetectionScanningState } from "../../bloc/ble_device_detection_bloc/ble_device_detection_state";
@@ -93,6 +94,11 @@ export function BikeLinkedDevices({ bike }: { bike: Bike }): ReactNode {
           testId="ShifterCard"
         />
       )}
+      <UpdateAllOffer
+        bikeName={bike.name}
+        thruAxle={state.thruAxleActive ? state.thruAxle : undefined}
+        shifter={state.shifter}
+      />
     </div>
   );
 }

@@ -3,7 +3,6 @@ import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connec
 import type { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
 import { useAppServices } from "@/app/services/app_services_context";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
-import { useRouter } from "@/core/router/router_context";
 import { FirmwareInstallationSession } from "@/features/firmware/firmware_installation/model/firmware_installation_session";
 import type { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import styles from "../../firmware.module.css";
@@ -13,7 +12,7 @@ import { InstallationPlan } from "../model/installation_plan";
 import { BluetoothGuardWidget } from "../widgets/bluetooth_guard_widget";
 import { InstallationStepView } from "../widgets/installation_step_view";
 import { NoFirmwareUpdate } from "../widgets/no_firmware_update";
-import { StopUpdateSheet } from "../widgets/stop_update_sheet";
+import { useStopUpdateOnBack } from "../widgets/use_stop_update_on_back";
 
 /** The update of one component, step by step, with the plan fixed when it opens. */
 export function FirmwareInstallationStepper({
@@ -42,7 +41,6 @@ function Stepper({
   plan: InstallationPlan;
   parameters: FirmwareInstallationParameters;
 }): ReactNode {
-  const router = useRouter();
   const services = useAppServices();
   const stepper = useBloc(FirmwareInstallationStepperBloc);
   const connectionStatus = useBloc(BleConnectionStatusBloc);
@@ -68,23 +66,7 @@ function Stepper({
       : undefined;
   });
   useEffect(() => () => void session?.close(), [session]);
-  useEffect(
-    () =>
-      router.interceptBack(() => {
-        if (session?.isTransferring !== true) return false;
-        void router.showSheet(
-          <StopUpdateSheet
-            onStop={() => {
-              session.abort();
-              router.pop();
-              router.pop();
-            }}
-          />,
-        );
-        return true;
-      }),
-    [router, session],
-  );
+  useStopUpdateOnBack(session);
   const step = plan.steps[currentStep];
   return (
     <main className={styles.stepper} data-testid="FirmwareInstallationStepper">

@@ -10,9 +10,12 @@ import styles from "../../firmware.module.css";
 export function InstallationWarningBody({
   kind,
   onInstall,
+  components = kind.displayName,
 }: {
   kind: DeviceType;
   onInstall: () => void;
+  /** What the phone must stay near, when more than the one kind ("A and the B"). */
+  components?: string;
 }): ReactNode {
   const [accepted, setAccepted] = useState(false);
   return (
@@ -33,7 +36,7 @@ export function InstallationWarningBody({
         <NumberedText
           number={2}
           markup
-          text={`Your phone needs to stay within 5 meters of the ${kind.displayName} at all times.`}
+          text={`Your phone needs to stay within 5 meters of the ${components} at all times.`}
         />
         <NumberedText number={3} markup text="Keep the app open during the entire process." />
       </div>
