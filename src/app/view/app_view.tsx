@@ -70,6 +70,7 @@ export function AppView({
           account,
           userMigration,
           bluetoothStatus,
+          repositories: services,
         })
       : () => {};
     return () => {

@@ -8,6 +8,8 @@ import { DeviceType } from "@/core/model/device_type";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
+import type { DevicesRepository } from "@/core/model/repository/api/devices_repository";
 import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import type { AppNavigator } from "@/core/router/router_context";
 import type { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
@@ -20,6 +22,7 @@ import {
 import type { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { OrvaneRemoteConfig } from "@/orvane_remote_config";
 import { type DevComponents, devComponents } from "@/platform/ble/simulated/dev_central";
+import { registerFleet } from "./dev_fleet";
 
 /** Long enough for every simulated component to advertise once. */
 const SIMULATED_SCAN_MS = 3000;
@@ -45,6 +48,8 @@ export interface DevHooks {
   simulateFault(address: string, fault: FakeDeviceFault | undefined): void;
   /** Reports the adapter as on, off or not allowed, until the platform reports again. */
   setBluetoothState(state: "on" | "off" | "unauthorized"): void;
+  /** Registers a shop's fleet for the signed-in rider; the lists show it after a reload. */
+  registerFleet(counts: { devices: number; bikes: number }): Promise<void>;
 }
 
 declare global {
@@ -61,6 +66,7 @@ export function installDevHooks({
   account,
   userMigration,
   bluetoothStatus,
+  repositories,
 }: {
   router: AppNavigator;
   scanner: BleScanner;
@@ -69,6 +75,7 @@ export function installDevHooks({
   account: AccountCubit;
   userMigration: UserMigrationBloc;
   bluetoothStatus: BluetoothStatusBloc;
+  repositories: { devices: DevicesRepository; bikes: BikesRepository };
 }): () => void {
   const signedIn = () => {
     if (account.state === undefined) throw new Error("Nobody is signed in");
@@ -113,6 +120,9 @@ export function installDevHooks({
     registerPartnerShifter(name) {
       const device = OrvaneConnectedDevice.initVirtual(name, DeviceType.TRP_CMD_SHIFTER);
       myDevices.add(new RegisterNewVirtualDeviceEvent(signedIn(), device));
+    },
+    registerFleet(counts) {
+      return registerFleet(repositories, signedIn(), counts);
     },
   };
   return () => {

@@ -1,0 +1,90 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useScroller } from "./scroller";
+import styles from "./virtual_list.module.css";
+
+/** Rows drawn beyond each edge of the view, so Tab and arrow keys always find the next one. */
+const OVERSCAN = 6;
+
+/**
+ * A list that draws only the rows in and near its scroller's view (see `ScrollerProvider`). Any
+ * number of them may share one scroller, each below the content before it. Rows keep their
+ * order in the document, and each tells assistive technology its place in the whole list.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap = 0,
+  testId,
+  className,
+  label,
+}: {
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's usual height in pixels, gap excluded; each row is measured once drawn. */
+  estimateSize: number;
+  gap?: number;
+  testId?: string;
+  className?: string;
+  label?: string;
+}): ReactNode {
+  const scroller = useScroller();
+  const list = useRef<HTMLUListElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item);
+    },
+    gap,
+    overscan: OVERSCAN,
+    scrollMargin,
+    // The first frame already holds the rows of a full view, before the scroller is measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+
+  // Content above the list (a heading, another list) moves where its rows start.
+  useLayoutEffect(() => {
+    if (scroller === null || list.current === null) return;
+    const offset =
+      list.current.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
+    if (Math.abs(offset - scrollMargin) >= 1) setScrollMargin(offset);
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <ul
+      ref={list}
+      className={`${styles.list} ${className ?? ""}`}
+      style={{ height: virtualizer.getTotalSize() }}
+      data-testid={testId}
+      aria-label={label}
+    >
+      {rows.map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <li
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+          >
+            {renderItem(item, row.index)}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
