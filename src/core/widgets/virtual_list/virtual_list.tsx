@@ -1,15 +1,24 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { useScroller } from "./scroller";
 import styles from "./virtual_list.module.css";
 
 /** Rows drawn beyond each edge of the view, so Tab and arrow keys always find the next one. */
 const OVERSCAN = 6;
 
+/** The nearest ancestor that scrolls vertically: the list's viewport. */
+function scrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === "auto" || overflowY === "scroll") return parent;
+  }
+  return null;
+}
+
 /**
- * A list that draws only the rows in and near its scroller's view (see `ScrollerProvider`). Any
- * number of them may share one scroller, each below the content before it. Rows keep their
- * order in the document, and each tells assistive technology its place in the whole list.
+ * A list that draws only the rows in and near the view of the element that scrolls it, its
+ * nearest ancestor with vertical overflow. Several may share one scroller, each below the content
+ * before it. Rows keep their order in the document, and each tells assistive technology its
+ * place in the whole list.
  */
 export function VirtualList<T>({
   items,
@@ -31,8 +40,8 @@ export function VirtualList<T>({
   className?: string;
   label?: string;
 }): ReactNode {
-  const scroller = useScroller();
   const list = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -45,13 +54,17 @@ export function VirtualList<T>({
     gap,
     overscan: OVERSCAN,
     scrollMargin,
-    // The first frame already holds the rows of a full view, before the scroller is measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
-  // Content above the list (a heading, another list) moves where its rows start.
+  // Found once laid out; until then the rows of a full view are drawn. Content above the list
+  // (a heading, another list) moves where its rows start.
   useLayoutEffect(() => {
-    if (scroller === null || list.current === null) return;
+    if (list.current === null) return;
+    if (scroller === null) {
+      setScroller(scrollerOf(list.current));
+      return;
+    }
     const offset =
       list.current.getBoundingClientRect().top -
       scroller.getBoundingClientRect().top +

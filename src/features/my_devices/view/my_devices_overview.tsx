@@ -6,7 +6,6 @@ import { HelpCallToAction } from "@/core/widgets/help_call_to_action";
 import { OrvaneButtonCubit } from "@/core/widgets/orvane_button/bloc/orvane_button_cubit";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
 import { PlusIcon } from "@/core/widgets/plus_icon";
-import { ScrollerProvider } from "@/core/widgets/virtual_list/scroller";
 import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import { showChooseDeviceGroup } from "@/features/pairing/choose_your_device/view/choose_device_group";
 import { MyDevicesBloc } from "../bloc/my_devices_bloc";
@@ -20,7 +19,6 @@ import { VirtualDevicesOverview } from "./virtual_devices_overview";
 /** The "My devices" tab: connected, previously connected and partner components. */
 export function MyDevicesOverview(): ReactNode {
   const [lock] = useState(() => new OrvaneButtonCubit());
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const router = useRouter();
   const state = useBlocState(useBloc(MyDevicesBloc));
   const { dataService } = useAppServices();
@@ -48,20 +46,10 @@ export function MyDevicesOverview(): ReactNode {
         />
         <div className={styles.content}>
           {state.hasDevices ? (
-            <div
-              ref={setScroller}
-              className={styles.list}
-              data-testid={DeviceListWidgetKeys.listView}
-            >
-              <ScrollerProvider element={scroller}>
-                {state.connected.length > 0 && (
-                  <ConnectedDevicesOverview devices={state.connected} />
-                )}
-                {previously.length > 0 && (
-                  <PreviouslyConnectedDevicesOverview devices={previously} />
-                )}
-                {virtual.length > 0 && <VirtualDevicesOverview devices={virtual} />}
-              </ScrollerProvider>
+            <div className={styles.list} data-testid={DeviceListWidgetKeys.listView}>
+              {state.connected.length > 0 && <ConnectedDevicesOverview devices={state.connected} />}
+              {previously.length > 0 && <PreviouslyConnectedDevicesOverview devices={previously} />}
+              {virtual.length > 0 && <VirtualDevicesOverview devices={virtual} />}
             </div>
           ) : (
             <GetStarted onGetStarted={chooseKind} />
