@@ -27,11 +27,19 @@ export function fleetAddress(index: number): string {
   return ["F0", ...(hex.match(/../g) ?? [])].join(":");
 }
 
+const isPartner = (index: number) => index % PARTNER_EVERY === PARTNER_EVERY - 1;
+
+/** The identifier of the fleet's `index`th component. */
+function fleetId(index: number): OrvaneDeviceIdentifier {
+  return new OrvaneDeviceIdentifier(
+    isPartner(index) ? `fleet-partner-${index}` : fleetAddress(index),
+  );
+}
+
 function fleetDevice(index: number): OrvaneConnectedDevice {
-  if (index % PARTNER_EVERY === PARTNER_EVERY - 1) {
+  if (isPartner(index)) {
     const kind = DeviceType.TRP_CMD_SHIFTER;
-    const id = new OrvaneDeviceIdentifier(`fleet-partner-${index}`);
-    return OrvaneConnectedDevice.virtual(kind.deviceName, `Bar end ${index + 1}`, id);
+    return OrvaneConnectedDevice.virtual(kind.deviceName, `Bar end ${index + 1}`, fleetId(index));
   }
   const [kind, hardware] = KINDS[index % KINDS.length] ?? KINDS[0];
   const address = fleetAddress(index);
@@ -45,7 +53,7 @@ function fleetDevice(index: number): OrvaneConnectedDevice {
   return new OrvaneConnectedDevice(
     kind.deviceName,
     `${kind.displayName} ${index + 1}`,
-    new OrvaneDeviceIdentifier(address),
+    fleetId(index),
     new FakeBluetoothDevice(address, kind.deviceName, software, battery, false, data),
   );
 }
@@ -72,4 +80,16 @@ export async function registerFleet(
     const axle = axles[i];
     if (axle !== undefined) await repositories.bikes.attachDeviceToBike(userId, bikeId, axle);
   }
+}
+
+/** Renames the fleet's `index`th component in the store, as the device screen's rename does. */
+export async function renameFleetDevice(
+  devices: DevicesRepository,
+  userId: string,
+  index: number,
+  name: string,
+): Promise<void> {
+  const stored = await devices.getDevice(userId, fleetId(index));
+  if (stored === undefined) throw new Error(`No fleet device ${index}`);
+  await devices.updateDevice(userId, stored.copyWith({ name }));
 }

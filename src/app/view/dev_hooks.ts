@@ -22,7 +22,7 @@ import {
 import type { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { OrvaneRemoteConfig } from "@/orvane_remote_config";
 import { type DevComponents, devComponents } from "@/platform/ble/simulated/dev_central";
-import { registerFleet } from "./dev_fleet";
+import { registerFleet, renameFleetDevice } from "./dev_fleet";
 
 /** Long enough for every simulated component to advertise once. */
 const SIMULATED_SCAN_MS = 3000;
@@ -50,6 +50,8 @@ export interface DevHooks {
   setBluetoothState(state: "on" | "off" | "unauthorized"): void;
   /** Registers a shop's fleet for the signed-in rider; the lists show it after a reload. */
   registerFleet(counts: { devices: number; bikes: number }): Promise<void>;
+  /** Renames the fleet's `index`th component in the store; resolves once stored. */
+  renameFleetDevice(index: number, name: string): Promise<void>;
 }
 
 declare global {
@@ -123,6 +125,9 @@ export function installDevHooks({
     },
     registerFleet(counts) {
       return registerFleet(repositories, signedIn(), counts);
+    },
+    renameFleetDevice(index, name) {
+      return renameFleetDevice(repositories.devices, signedIn(), index, name);
     },
   };
   return () => {
