@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useScrollMargin } from "./scroll_margin";
 import styles from "./virtual_list.module.css";
 
 /** Rows drawn beyond each edge of the view, so Tab and arrow keys always find the next one. */
@@ -42,7 +43,7 @@ export function VirtualList<T>({
 }): ReactNode {
   const list = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const scrollMargin = useScrollMargin(list, scroller);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -57,20 +58,10 @@ export function VirtualList<T>({
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
-  // Found once laid out; until then the rows of a full view are drawn. Content above the list
-  // (a heading, another list) moves where its rows start.
+  // Found once laid out; until then the rows of a full view are drawn.
   useLayoutEffect(() => {
-    if (list.current === null) return;
-    if (scroller === null) {
-      setScroller(scrollerOf(list.current));
-      return;
-    }
-    const offset =
-      list.current.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top +
-      scroller.scrollTop;
-    if (Math.abs(offset - scrollMargin) >= 1) setScrollMargin(offset);
-  });
+    if (scroller === null && list.current !== null) setScroller(scrollerOf(list.current));
+  }, [scroller]);
 
   const rows = virtualizer.getVirtualItems();
   return (
