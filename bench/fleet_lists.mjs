@@ -9,10 +9,11 @@
 // of the project (for figures before a change).
 import { readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join } from "node:path";
+import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { loadLocalBackend, settings } from "./load_local_backend.mjs";
+import { sendStaticFile } from "./static_files.mjs";
 
 const SIZES = [
   { devices: 8, bikes: 3 },
@@ -30,27 +31,6 @@ const root = process.env.BENCH_ROOT ?? new URL("..", import.meta.url).pathname;
 const out = join(root, "node_modules/.bench/fleet");
 await build({ root, mode: "dev", logLevel: "warn", build: { outDir: out, emptyOutDir: true } });
 
-const types = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".gif": "image/gif",
-  ".woff2": "font/woff2",
-};
-function staticFile(req, res) {
-  const path = decodeURIComponent(new URL(req.url, "http://x").pathname);
-  let file = join(out, path);
-  try {
-    readFileSync(file);
-  } catch {
-    file = join(out, "index.html");
-  }
-  res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-  res.end(readFileSync(file));
-}
-
 const { LocalBackend, close: closeBackendModule } = await loadLocalBackend();
 const server = createServer();
 await new Promise((resolve) =>
@@ -63,7 +43,10 @@ const backend = await LocalBackend.start({
   devEndpoints: true,
   print: () => {},
 });
-server.on("request", (req, res) => void backend.listener(req, res, () => staticFile(req, res)));
+server.on(
+  "request",
+  (req, res) => void backend.listener(req, res, () => sendStaticFile(out, req, res)),
+);
 
 const anonKey = JSON.parse(readFileSync(join(root, "config/dev.json"), "utf8")).supabaseAnonKey;
 /** A confirmed rider of the local backend, as the app stores its session. */
