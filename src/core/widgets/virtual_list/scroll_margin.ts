@@ -1,15 +1,18 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
 
 /**
- * Where the list starts within its scroller's content. Content above it (a heading, another
- * list whose rows are being measured) moves it, so the scroller's children are watched too.
+ * Where the list starts within its scroller's content. It moves when the content changes (a new
+ * `content`) or when something in the scroller resizes (another list measuring its rows), never
+ * with scrolling, so the list's own renders while scrolling measure nothing.
  */
 export function useScrollMargin(
   list: RefObject<HTMLElement | null>,
   scroller: HTMLElement | null,
+  content: unknown,
 ): number {
   const [margin, setMargin] = useState(0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new content may move the list
   useLayoutEffect(() => {
     const element = list.current;
     if (scroller === null || element === null) return;
@@ -24,7 +27,7 @@ export function useScrollMargin(
     const observer = new ResizeObserver(measure);
     for (const child of scroller.children) observer.observe(child);
     return () => observer.disconnect();
-  });
+  }, [list, scroller, content]);
 
   return margin;
 }

@@ -43,7 +43,7 @@ export function VirtualList<T>({
 }): ReactNode {
   const list = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const scrollMargin = useScrollMargin(list, scroller);
+  const scrollMargin = useScrollMargin(list, scroller, items);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
