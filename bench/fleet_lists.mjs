@@ -6,7 +6,8 @@
 // (and on My bikes) until its tiles are painted, scrolling frames over 33 ms, the heap and the
 // DOM after garbage collection, and the time of one device change in the store.
 // `BENCH_PORT` sets the server's port (default: any free one); `BENCH_ROOT` builds another copy
-// of the project (for figures before a change).
+// of the project (for figures before a change); `BENCH_SIZES` the fleets, as devices:bikes
+// separated by commas (default 8:3,1000:500,5000:500).
 import { readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import { join } from "node:path";
@@ -15,15 +16,17 @@ import { build } from "vite";
 import { loadLocalBackend, settings } from "./load_local_backend.mjs";
 import { sendStaticFile } from "./static_files.mjs";
 
-const SIZES = [
-  { devices: 8, bikes: 3 },
-  { devices: 1000, bikes: 500 },
-  { devices: 5000, bikes: 500 },
-];
+const SIZES = (process.env.BENCH_SIZES ?? "8:3,1000:500,5000:500").split(",").map((size) => {
+  const [devices, bikes] = size.split(":").map(Number);
+  return { devices, bikes };
+});
 const TAPS = 5;
 const CHANGES = 20;
-/** A frame longer than this misses two refreshes at 60 Hz. */
-const LONG_FRAME_MS = 33.4;
+/**
+ * Frames come in whole refresh intervals (16.7 ms at 60 Hz), give or take a few tenths: one that
+ * missed a single refresh measures 33.3 ms, and only one that missed two or more is over this.
+ */
+const LONG_FRAME_MS = 34;
 const SCROLL_FRAMES = 150;
 const SCROLL_STEP_PX = 40;
 
@@ -210,6 +213,6 @@ console.info(
 console.info("|---|---|---|---|---|---|---|---|---|");
 for (const r of results) {
   console.info(
-    `| ${r.size} | ${ms(r.tapDevices)} | ${r.longDeviceFrames} (${ms(r.worstDeviceFrame)}) | ${ms(r.tapBikes)} | ${r.longBikeFrames} | ${(r.heap / 1024 / 1024).toFixed(1)} MiB | ${r.nodes} | ${r.listeners} | ${r.change.toFixed(1)} ms |`,
+    `| ${r.size} | ${ms(r.tapDevices)} | ${r.longDeviceFrames} (${r.worstDeviceFrame.toFixed(1)} ms) | ${ms(r.tapBikes)} | ${r.longBikeFrames} | ${(r.heap / 1024 / 1024).toFixed(1)} MiB | ${r.nodes} | ${r.listeners} | ${r.change.toFixed(1)} ms |`,
   );
 }

@@ -40,8 +40,9 @@ describe("a shop with a thousand components", () => {
     const first = previously.locator('li[aria-posinset="1"]');
     await first.waitFor();
     expect(await first.getAttribute("aria-setsize")).toBe(String(FLEET - PARTNERS));
-    // Only what is in and near the view is drawn.
-    expect(await tab.locator(TILES).count()).toBeLessThan(30);
+    // Of the long group, only what is in and near the view is drawn; the twenty partner
+    // shifters, a short list, are drawn whole.
+    expect(await tab.locator(TILES).count()).toBeLessThan(PARTNERS + 20);
     await shoot(page, "fleet_my_devices_top");
 
     const components = await scrollThrough(previously.getByTestId("devicesList"));
@@ -50,7 +51,7 @@ describe("a shop with a thousand components", () => {
     const shifters = await scrollThrough(partners.getByTestId("devicesList"));
     expect(shifters).toHaveLength(PARTNERS);
     expect(await partners.getByRole("heading").innerText()).toBe("Not connectable");
-    expect(await tab.locator(TILES).count()).toBeLessThan(30);
+    expect(await tab.locator(TILES).count()).toBeLessThan(PARTNERS + 20);
     await shoot(page, "fleet_my_devices_end");
 
     await partners.locator(`li[aria-posinset="${PARTNERS}"]`).getByRole("button").click();

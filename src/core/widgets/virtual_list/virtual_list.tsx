@@ -15,22 +15,7 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/**
- * A list that draws only the rows in and near the view of the element that scrolls it, its
- * nearest ancestor with vertical overflow. Several may share one scroller, each below the content
- * before it. Rows keep their order in the document, and each tells assistive technology its
- * place in the whole list.
- */
-export function VirtualList<T>({
-  items,
-  itemKey,
-  renderItem,
-  estimateSize,
-  gap = 0,
-  testId,
-  className,
-  label,
-}: {
+interface ListProps<T> {
   items: readonly T[];
   itemKey: (item: T) => string;
   renderItem: (item: T, index: number) => ReactNode;
@@ -38,9 +23,46 @@ export function VirtualList<T>({
   estimateSize: number;
   gap?: number;
   testId?: string;
-  className?: string;
   label?: string;
-}): ReactNode {
+}
+
+/**
+ * Up to this many rows are all drawn: a short list costs less drawn whole than measured and
+ * placed row by row, so it is as quick as before there were long ones.
+ */
+const DRAWN_WHOLE_UP_TO = 24;
+
+/**
+ * A list that draws only the rows in and near the view of the element that scrolls it, its
+ * nearest ancestor with vertical overflow, once it is longer than a few views. Several may share
+ * one scroller, each below the content before it. Rows keep their order in the document, and
+ * each tells assistive technology its place in the whole list.
+ */
+export function VirtualList<T>(props: ListProps<T>): ReactNode {
+  return props.items.length <= DRAWN_WHOLE_UP_TO ? <AllRows {...props} /> : <Rows {...props} />;
+}
+
+function AllRows<T>({ items, itemKey, renderItem, gap = 0, testId, label }: ListProps<T>) {
+  return (
+    <ul className={styles.whole} style={{ gap }} data-testid={testId} aria-label={label}>
+      {items.map((item, index) => (
+        <li key={itemKey(item)} aria-setsize={items.length} aria-posinset={index + 1}>
+          {renderItem(item, index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Rows<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap = 0,
+  testId,
+  label,
+}: ListProps<T>): ReactNode {
   const list = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const scrollMargin = useScrollMargin(list, scroller, items);
@@ -67,7 +89,7 @@ export function VirtualList<T>({
   return (
     <ul
       ref={list}
-      className={`${styles.list} ${className ?? ""}`}
+      className={styles.list}
       style={{ height: virtualizer.getTotalSize() }}
       data-testid={testId}
       aria-label={label}
