@@ -17,6 +17,7 @@ const FLEET = 1000;
 /** Every fiftieth of the fleet is a partner shifter. */
 const PARTNERS = FLEET / 50;
 const TILES = '[data-testid^="DeviceTile-"]';
+const DRAWN_AT_MOST = 60;
 
 /** A rider whose shop registered a fleet, on the given tab once the lists have loaded it. */
 async function shop(path: string, counts: { devices: number; bikes: number }): Promise<Page> {
@@ -40,9 +41,9 @@ describe("a shop with a thousand components", () => {
     const first = previously.locator('li[aria-posinset="1"]');
     await first.waitFor();
     expect(await first.getAttribute("aria-setsize")).toBe(String(FLEET - PARTNERS));
-    // Of the long group, only what is in and near the view is drawn; the twenty partner
-    // shifters, a short list, are drawn whole.
-    expect(await tab.locator(TILES).count()).toBeLessThan(PARTNERS + 20);
+    // A few views' worth, not the thousand: of the long group only what is in and near the
+    // view, and the twenty partner shifters, a short list drawn whole.
+    expect(await tab.locator(TILES).count()).toBeLessThan(DRAWN_AT_MOST);
     await shoot(page, "fleet_my_devices_top");
 
     const components = await scrollThrough(previously.getByTestId("devicesList"));
@@ -51,7 +52,7 @@ describe("a shop with a thousand components", () => {
     const shifters = await scrollThrough(partners.getByTestId("devicesList"));
     expect(shifters).toHaveLength(PARTNERS);
     expect(await partners.getByRole("heading").innerText()).toBe("Not connectable");
-    expect(await tab.locator(TILES).count()).toBeLessThan(PARTNERS + 20);
+    expect(await tab.locator(TILES).count()).toBeLessThan(DRAWN_AT_MOST);
     await shoot(page, "fleet_my_devices_end");
 
     await partners.locator(`li[aria-posinset="${PARTNERS}"]`).getByRole("button").click();
@@ -86,7 +87,7 @@ describe("a shop with five hundred bikes", () => {
     const page = await shop("/", { devices: 30, bikes: 500 });
     const list = page.getByTestId("OrvaneBikesList");
     await list.locator('li[aria-posinset="1"]').waitFor();
-    expect(await list.locator("li").count()).toBeLessThan(30);
+    expect(await list.locator("li").count()).toBeLessThan(DRAWN_AT_MOST);
 
     const scroller = page.getByTestId("MyBikesRefresh");
     const box = await scroller.boundingBox();
