@@ -28,6 +28,7 @@ const CHANGES = 20;
  */
 const LONG_FRAME_MS = 34;
 const SCROLL_FRAMES = 150;
+const SWIPES = 3;
 const SCROLL_STEP_PX = 40;
 
 const root = process.env.BENCH_ROOT ?? new URL("..", import.meta.url).pathname;
@@ -162,12 +163,16 @@ async function measure(size) {
     taps.devices.push(await tap(page, "HomeMyDeviceTab"));
     taps.bikes.push(await tap(page, "HomeMyBikesTab"));
   }
-  const bikeFrames = await scrollFrames(page, '[data-testid^="OrvaneBikeCard-"]');
+  const bikeFrames = [];
+  for (let i = 0; i < SWIPES; i++) {
+    bikeFrames.push(...(await scrollFrames(page, '[data-testid^="OrvaneBikeCard-"]')));
+  }
   await tap(page, "HomeMyDeviceTab");
-  const deviceFrames = await scrollFrames(
-    page,
-    '[data-testid="HomeTabBarMyDevicesOverview"] [data-testid^="DeviceTile-"]',
-  );
+  const deviceFrames = [];
+  for (let i = 0; i < SWIPES; i++) {
+    const tile = '[data-testid="HomeTabBarMyDevicesOverview"] [data-testid^="DeviceTile-"]';
+    deviceFrames.push(...(await scrollFrames(page, tile)));
+  }
 
   await cdp.send("HeapProfiler.collectGarbage");
   const metrics = Object.fromEntries(

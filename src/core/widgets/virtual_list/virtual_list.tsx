@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useScrollMargin } from "./scroll_margin";
 import styles from "./virtual_list.module.css";
 
@@ -54,6 +54,20 @@ function AllRows<T>({ items, itemKey, renderItem, gap = 0, testId, label }: List
   );
 }
 
+interface RowContentProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * A row drawn again only when its item or the list's `renderItem` changes: scrolling draws the
+ * rows coming into view and leaves the others be.
+ */
+const RowContent = memo(function RowContent<T>({ item, index, render }: RowContentProps<T>) {
+  return render(item, index);
+}) as <T>(props: RowContentProps<T>) => ReactNode;
+
 function Rows<T>({
   items,
   itemKey,
@@ -107,7 +121,7 @@ function Rows<T>({
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
           >
-            {renderItem(item, row.index)}
+            <RowContent item={item} index={row.index} render={renderItem} />
           </li>
         );
       })}
