@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
+import { runUntil } from "./support/page_clock";
 import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
 import { scrollThrough } from "./support/virtual_list";
@@ -109,5 +110,28 @@ describe("a shop with five hundred bikes", () => {
     expect(bikes.filter((text) => text.endsWith(" · 1 · devices"))).toHaveLength(10);
     await list.locator('li[aria-posinset="500"]').getByRole("button").click();
     expect(await page.getByTestId("BikeDetailName").innerText()).toBe(names.at(-1));
+  });
+});
+
+describe("a shop linking one of its many handlebar units", () => {
+  it("scrolls the link view to its last handlebar unit and links it to a bike", async () => {
+    // Sixty-five handlebar units, none on a bike.
+    const page = await shop("/", { devices: 200, bikes: 3 });
+    await page.getByTestId("OrvaneBikesList").locator('li[aria-posinset="1"] button').click();
+    const placeholder = page.getByTestId("ShifterCardPlaceholder");
+    await runUntil(page, () => placeholder.isVisible());
+    await placeholder.click();
+    await page.getByTestId("ShifterKind-HANDLEBAR").click();
+    const list = page.getByTestId("ExistingDevicesToLinkList");
+    await runUntil(page, () => list.locator('li[aria-posinset="1"]').isVisible());
+    expect(await list.locator("li").count()).toBeLessThan(DRAWN_AT_MOST);
+
+    const units = await scrollThrough(list);
+    expect(units).toHaveLength(65);
+    await list.locator('li[aria-posinset="65"]').getByRole("switch").check();
+    await page.getByTestId("AddToBikeButton").click();
+    const shifter = page.getByTestId("ShifterCard");
+    await runUntil(page, () => shifter.isVisible());
+    expect(await shifter.innerText()).toContain(units.at(-1)?.split(" · ")[0]);
   });
 });
