@@ -191,6 +191,7 @@ async function measure(size) {
   const long = (frames) => `${frames.filter((f) => f > LONG_FRAME_MS).length} of ${frames.length}`;
   return {
     size: `${size.devices} devices, ${size.bikes} bikes`,
+    firstTapDevices: taps.devices[0],
     tapDevices: median(taps.devices),
     tapBikes: median(taps.bikes),
     longDeviceFrames: long(deviceFrames),
@@ -213,11 +214,11 @@ rmSync(out, { recursive: true, force: true });
 
 const ms = (time) => `${time.toFixed(0)} ms`;
 console.info(
-  "| fleet | tap My devices to tiles | My devices scroll frames > 33 ms (worst) | tap My bikes | My bikes scroll frames > 33 ms | JS heap | DOM nodes | listeners | one device change |",
+  "| fleet | tap My devices to tiles (first, median) | My devices scroll frames > 33 ms (worst) | tap My bikes | My bikes scroll frames > 33 ms | JS heap | DOM nodes | listeners | one device change |",
 );
 console.info("|---|---|---|---|---|---|---|---|---|");
 for (const r of results) {
   console.info(
-    `| ${r.size} | ${ms(r.tapDevices)} | ${r.longDeviceFrames} (${r.worstDeviceFrame.toFixed(1)} ms) | ${ms(r.tapBikes)} | ${r.longBikeFrames} | ${(r.heap / 1024 / 1024).toFixed(1)} MiB | ${r.nodes} | ${r.listeners} | ${r.change.toFixed(1)} ms |`,
+    `| ${r.size} | ${ms(r.firstTapDevices)}, ${ms(r.tapDevices)} | ${r.longDeviceFrames} (${r.worstDeviceFrame.toFixed(1)} ms) | ${ms(r.tapBikes)} | ${r.longBikeFrames} | ${(r.heap / 1024 / 1024).toFixed(1)} MiB | ${r.nodes} | ${r.listeners} | ${r.change.toFixed(1)} ms |`,
   );
 }
