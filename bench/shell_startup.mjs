@@ -3,13 +3,14 @@
 // `node bench/shell_startup.mjs` (needs Chromium on PATH or in CHROME_PATH).
 import { readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 // Settings for a build that must start but never reach a backend.
 import PLACEHOLDER_SETTINGS from "../scripts/placeholder_settings.json" with { type: "json" };
+import { sendStaticFile } from "./static_files.mjs";
 
 const RUNS = 7;
 const root = new URL("..", import.meta.url).pathname;
@@ -43,31 +44,9 @@ function initialSize(dir) {
   return size;
 }
 
-const types = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-};
 function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, "http://x").pathname);
-    let file = join(dir, path);
-    if (!isFile(file)) file = join(dir, "index.html");
-    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
-  });
+  const server = createServer((req, res) => sendStaticFile(dir, req, res));
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
-}
-function isFile(file) {
-  try {
-    readFileSync(file);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 const browser = await chromium.launch({

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
+import { scrollThrough } from "./support/virtual_list";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,9 +12,9 @@ afterAll(async () => {
   await browser.close();
 });
 
-const NOT_CONNECTABLE = '[data-testid="VirtualDevicesOverview"] [data-testid^="DeviceTile-"]';
+const NOT_CONNECTABLE = '[data-testid="VirtualDevicesOverview"] [data-testid="devicesList"]';
 
-/** Every device stored for any rider, as the pages' shared IndexedDB holds them. */
+/** Every device stored for any rider, one entry each, as the pages' shared IndexedDB holds them. */
 function storedDevices(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -25,7 +26,7 @@ function storedDevices(page: Page): Promise<number> {
           reading.onerror = () => reject(reading.error);
           reading.onsuccess = () => {
             opening.result.close();
-            resolve(reading.result.reduce((sum, users) => sum + Object.keys(users).length, 0));
+            resolve(reading.result.length);
           };
         };
       }),
@@ -55,13 +56,11 @@ describe("two pages of the app", () => {
     ]);
 
     for (const page of [first, second]) {
-      await page.waitForFunction(
-        (tiles) => document.querySelectorAll(tiles).length === 40,
-        NOT_CONNECTABLE,
-      );
+      await page.locator(`${NOT_CONNECTABLE} > li[aria-setsize="40"]`).first().waitFor();
     }
     expect(await storedDevices(first)).toBe(40);
-    const listed = await second.locator(NOT_CONNECTABLE).allInnerTexts();
+    const listed = await scrollThrough(second.locator(NOT_CONNECTABLE));
+    expect(listed).toHaveLength(40);
     expect(listed.filter((text) => text.includes("First"))).toHaveLength(20);
   });
 });

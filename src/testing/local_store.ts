@@ -93,6 +93,8 @@ function failingAccess(access: BoxAccess, fails: () => boolean): BoxAccess {
   return {
     get: (key): Promise<JsonObject | undefined> => (fails() ? failure() : access.get(key)),
     entries: () => (fails() ? failure() : access.entries()),
+    entriesUnder: (prefix) => (fails() ? failure() : access.entriesUnder(prefix)),
+    deleteUnder: (prefix) => access.deleteUnder(prefix),
     put: (key, value) => access.put(key, value),
     delete: (key) => access.delete(key),
   };

@@ -76,6 +76,7 @@ export function AppView({
           userMigration,
           bluetoothStatus,
           batteryHistory: services.diagnostics.batteryHistory,
+          repositories: services,
         })
       : () => {};
     return () => {

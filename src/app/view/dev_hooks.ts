@@ -9,6 +9,8 @@ import { DeviceType } from "@/core/model/device_type";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
+import type { DevicesRepository } from "@/core/model/repository/api/devices_repository";
 import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import type { AppNavigator } from "@/core/router/router_context";
 import type { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
@@ -25,6 +27,7 @@ import {
   devComponents,
   devSimulatedCentral,
 } from "@/platform/ble/simulated/dev_central";
+import { registerFleet, renameFleetDevice } from "./dev_fleet";
 
 /** Long enough for every simulated component to advertise once. */
 const SIMULATED_SCAN_MS = 3000;
@@ -52,6 +55,10 @@ interface DevHooks {
   setBluetoothState(state: "on" | "off" | "unauthorized"): void;
   /** Keeps past battery readings of a component, oldest first: `[hours ago, level]` each. */
   recordBatteryReadings(address: string, readings: readonly [number, number][]): Promise<void>;
+  /** Registers a shop's fleet for the signed-in rider; the lists show it after a reload. */
+  registerFleet(counts: { devices: number; bikes: number }): Promise<void>;
+  /** Renames the fleet's `index`th component in the store; resolves once stored. */
+  renameFleetDevice(index: number, name: string): Promise<void>;
 }
 
 declare global {
@@ -69,6 +76,7 @@ export function installDevHooks({
   userMigration,
   bluetoothStatus,
   batteryHistory,
+  repositories,
 }: {
   router: AppNavigator;
   scanner: BleScanner;
@@ -78,6 +86,7 @@ export function installDevHooks({
   userMigration: UserMigrationBloc;
   bluetoothStatus: BluetoothStatusBloc;
   batteryHistory: BatteryHistoryStore;
+  repositories: { devices: DevicesRepository; bikes: BikesRepository };
 }): () => void {
   const signedIn = () => {
     if (account.state === undefined) throw new Error("Nobody is signed in");
@@ -130,6 +139,12 @@ export function installDevHooks({
     registerPartnerShifter(name) {
       const device = OrvaneConnectedDevice.initVirtual(name, DeviceType.TRP_CMD_SHIFTER);
       myDevices.add(new RegisterNewVirtualDeviceEvent(signedIn(), device));
+    },
+    registerFleet(counts) {
+      return registerFleet(repositories, signedIn(), counts);
+    },
+    renameFleetDevice(index, name) {
+      return renameFleetDevice(repositories.devices, signedIn(), index, name);
     },
   };
   return () => {

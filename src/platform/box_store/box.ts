@@ -7,6 +7,10 @@ export interface BoxAccess {
   put(key: string, value: JsonObject): Promise<void>;
   delete(key: string): Promise<void>;
   entries(): Promise<[string, JsonObject][]>;
+  /** The entries whose keys start with `prefix`, read as one range of the key order. */
+  entriesUnder(prefix: string): Promise<[string, JsonObject][]>;
+  /** Deletes every entry whose key starts with `prefix`. */
+  deleteUnder(prefix: string): Promise<void>;
 }
 
 /** A named box; a single put or delete is durable when its promise resolves. */

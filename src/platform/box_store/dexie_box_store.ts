@@ -1,4 +1,4 @@
-import Dexie, { type Table } from "dexie";
+import Dexie, { type Collection, type Table } from "dexie";
 import { filter, map, type Observable, Subject } from "rxjs";
 import type { JsonObject } from "@/core/util/json_fields";
 import { dexieOptions, type IndexedDbFactory } from "@/platform/indexed_db_factory";
@@ -87,8 +87,16 @@ class DexieBox implements Box {
     return this.transaction((box) => box.delete(key));
   }
 
-  async entries(): Promise<[string, JsonObject][]> {
+  entries(): Promise<[string, JsonObject][]> {
     return new TableAccess(this.#table).entries();
+  }
+
+  entriesUnder(prefix: string): Promise<[string, JsonObject][]> {
+    return new TableAccess(this.#table).entriesUnder(prefix);
+  }
+
+  deleteUnder(prefix: string): Promise<void> {
+    return this.transaction((box) => box.deleteUnder(prefix));
   }
 
   async isEmpty(): Promise<boolean> {
@@ -127,11 +135,28 @@ class TableAccess implements BoxAccess {
     this.changed.add(key);
   }
 
-  async entries(): Promise<[string, JsonObject][]> {
-    const entries: [string, JsonObject][] = [];
-    await this.table.each((value, cursor) => {
-      entries.push([cursor.primaryKey, value]);
-    });
-    return entries;
+  entries(): Promise<[string, JsonObject][]> {
+    return entriesOf(this.table.toCollection());
   }
+
+  entriesUnder(prefix: string): Promise<[string, JsonObject][]> {
+    return entriesOf(this.table.where(":id").startsWith(prefix));
+  }
+
+  async deleteUnder(prefix: string): Promise<void> {
+    const range = this.table.where(":id").startsWith(prefix);
+    const keys = await range.primaryKeys();
+    await range.delete();
+    for (const key of keys) this.changed.add(key);
+  }
+}
+
+async function entriesOf(
+  collection: Collection<JsonObject, string>,
+): Promise<[string, JsonObject][]> {
+  const entries: [string, JsonObject][] = [];
+  await collection.each((value, cursor) => {
+    entries.push([cursor.primaryKey, value]);
+  });
+  return entries;
 }

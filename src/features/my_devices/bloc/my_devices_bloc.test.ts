@@ -172,11 +172,9 @@ describe("connections", () => {
     w.myDevices.add(new BleDeviceDisconnectedEvent(w.discovered(AXLE).identifier));
     w.myDevices.add(new BleDeviceDisconnectedEvent(w.discovered(BAR).identifier));
     await settle();
-    expect(w.ids(w.myDevices.state.previouslyConnectedDevices)).toEqual([
-      BAR.id,
-      OTHER_AXLE.id,
-      AXLE.id,
-    ]);
+    const listed = w.ids(await w.devices.getRegisteredDevices(USER)).filter((id) => id !== AXLE.id);
+    expect([...listed].sort()).toEqual([BAR.id, OTHER_AXLE.id].sort());
+    expect(w.ids(w.myDevices.state.previouslyConnectedDevices)).toEqual([...listed, AXLE.id]);
   });
 
   it("never registers a connection without a user", async () => {

@@ -33,13 +33,17 @@ const without = (devices: Devices, id: OrvaneDeviceIdentifier) =>
 const holds = (devices: Devices, id: OrvaneDeviceIdentifier) =>
   devices.some((d) => d.identifier.equals(id));
 /** Appends what the list does not hold yet, by identifier. */
-const union = (devices: Devices, more: Devices): Devices => [
-  ...devices,
-  ...more.filter(
-    (device, i) =>
-      !holds(devices, device.identifier) && !holds(more.slice(0, i), device.identifier),
-  ),
-];
+const union = (devices: Devices, more: Devices): Devices => {
+  const listed = new Set(devices.map((d) => d.identifier.id));
+  return [
+    ...devices,
+    ...more.filter((device) => {
+      if (listed.has(device.identifier.id)) return false;
+      listed.add(device.identifier.id);
+      return true;
+    }),
+  ];
+};
 
 /** The app-wide list of the rider's components; every screen asks it what is connected. */
 export class MyDevicesBloc extends Bloc<MyDevicesEvent, MyDevicesState> {

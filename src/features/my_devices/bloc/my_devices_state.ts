@@ -6,6 +6,10 @@ type Devices = readonly OrvaneConnectedDevice[];
 
 /** The rider's components: connected now, partner shifters, and every registered one of the maker's. */
 export class MyDevicesState {
+  /** Built on the first look-up, so a look-up per tile is not a pass over every device. */
+  #connectedIds: ReadonlySet<string> | undefined;
+  #byId: ReadonlyMap<string, OrvaneConnectedDevice> | undefined;
+
   constructor(
     readonly connected: Devices = [],
     readonly virtual: Devices = [],
@@ -33,11 +37,20 @@ export class MyDevicesState {
   }
 
   isActive(identifier: OrvaneDeviceIdentifier): boolean {
-    return this.connected.some((device) => device.identifier.equals(identifier));
+    this.#connectedIds ??= new Set(this.connected.map((device) => device.identifier.id));
+    return this.#connectedIds.has(identifier.id);
   }
 
+  /** Connected or registered, the first in that order; partner shifters are not looked up. */
   getDevice(identifier: OrvaneDeviceIdentifier): OrvaneConnectedDevice | undefined {
-    return this.getAllDevices.find((device) => device.identifier.equals(identifier));
+    if (this.#byId === undefined) {
+      const byId = new Map<string, OrvaneConnectedDevice>();
+      for (const device of this.getAllDevices) {
+        if (!byId.has(device.identifier.id)) byId.set(device.identifier.id, device);
+      }
+      this.#byId = byId;
+    }
+    return this.#byId.get(identifier.id);
   }
 
   get deviceIdentifiers(): OrvaneDeviceIdentifier[] {

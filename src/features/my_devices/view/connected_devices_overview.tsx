@@ -34,10 +34,8 @@ export function ConnectedDevicesOverview({
       title="Connected"
       sectionKey="ConnectedDevicesOverview"
       listKey={ConnectedDevicesWidgetKeys.devicesList}
-    >
-      {devices.map((device) => (
-        <ConnectedTile key={device.identifier.id} device={device} />
-      ))}
-    </DevicesList>
+      devices={devices}
+      renderTile={(device) => <ConnectedTile device={device} />}
+    />
   );
 }

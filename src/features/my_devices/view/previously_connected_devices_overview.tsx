@@ -50,10 +50,8 @@ export function PreviouslyConnectedDevicesOverview({
       title="Previously connected"
       sectionKey="PreviouslyConnectedDevicesOverview"
       listKey={PreviouslyConnectedDevicesWidgetKeys.devicesList}
-    >
-      {devices.map((device) => (
-        <PreviouslyConnectedTile key={device.identifier.id} device={device} />
-      ))}
-    </DevicesList>
+      devices={devices}
+      renderTile={(device) => <PreviouslyConnectedTile device={device} />}
+    />
   );
 }

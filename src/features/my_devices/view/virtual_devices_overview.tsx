@@ -11,15 +11,18 @@ export function VirtualDevicesOverview({
   devices: readonly OrvaneConnectedDevice[];
 }): ReactNode {
   return (
-    <DevicesList title="Not connectable" sectionKey="VirtualDevicesOverview" listKey="devicesList">
-      {devices.map((device) => (
+    <DevicesList
+      title="Not connectable"
+      sectionKey="VirtualDevicesOverview"
+      listKey="devicesList"
+      devices={devices}
+      renderTile={(device) => (
         <DeviceListTileExtended
-          key={device.identifier.id}
           device={device}
           header={<VirtualDeviceIndicator label={device.type.displayName} />}
           testId={`DeviceTile-${device.identifier.id}`}
         />
-      ))}
-    </DevicesList>
+      )}
+    />
   );
 }

@@ -22,14 +22,15 @@ export function addDeviceFilter(
   },
   { pickedInChooser = false }: { readonly pickedInChooser?: boolean } = {},
 ): DiscoveredDeviceFilter {
-  const identifiers = [...deviceIdentifiers];
-  const addresses = [...devicesAddresses];
+  // Sets, so that each advertisement costs the same however many devices the rider has.
+  const identifiers = new Set(deviceIdentifiers.map((identifier) => identifier.id));
+  const addresses = new Set(devicesAddresses.map((address) => address.deviceAddress));
   return (device) => {
     if (!pickedInChooser && !LEGACY_TYPE_IDENTIFIERS.includes(device.typeIdentifier)) {
       const data = device.bluetoothDevice.manufacturerData;
       if (data.equals(OrvaneManufacturerData.unknown())) return false;
-      if (addresses.some((address) => address.equals(data.deviceAddress))) return false;
+      if (addresses.has(data.deviceAddress.deviceAddress)) return false;
     }
-    return !identifiers.some((identifier) => identifier.equals(device.identifier));
+    return !identifiers.has(device.identifier.id);
   };
 }

@@ -32,6 +32,10 @@ export class BoxDataSourceImpl implements DataSource {
     return this.change(box, (maps) => maps.removeWhere(test));
   }
 
+  readUnder(box: BoxName, prefix: string): Promise<[string, JsonObject][]> {
+    return this.#box(box).entriesUnder(prefix);
+  }
+
   async containsData(box: BoxName): Promise<boolean> {
     return !(await this.#box(box).isEmpty());
   }
@@ -74,5 +78,13 @@ class AccessMaps implements BoxMaps {
     for (const [key, value] of await this.box.entries()) {
       if (test(key, value)) await this.box.delete(key);
     }
+  }
+
+  readUnder(prefix: string): Promise<[string, JsonObject][]> {
+    return this.box.entriesUnder(prefix);
+  }
+
+  removeUnder(prefix: string): Promise<void> {
+    return this.box.deleteUnder(prefix);
   }
 }

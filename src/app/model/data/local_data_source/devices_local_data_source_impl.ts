@@ -8,17 +8,19 @@ import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifi
 import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
 import type { JsonObject } from "@/core/util/json_fields";
 import type { ConsoleLogger } from "@/core/util/logger";
+import { carryOver, deviceKey, identifierOf, ownerOf, userPrefix } from "./devices_box_layout";
 
 const BOX = "devices";
 
-/** A user's collection as stored: identifier text to device JSON. */
-type StoredEntries = Map<string, unknown>;
-
 /**
- * Each user's devices as one map. A change reads and writes that map in one transaction and
- * writes back, untouched, the entries this version cannot read.
+ * Each device of a user as an entry of its own (see `devices_box_layout`), so a change costs the
+ * same whatever the size of the collection. Every change is one transaction, and entries this
+ * version cannot read are never rewritten.
  */
 export class DevicesLocalDataSourceImpl implements DevicesDataSource {
+  /** Users whose collection of the earlier layout this page has carried over, or found none. */
+  readonly #carried = new Map<string, Promise<void>>();
+
   constructor(
     private readonly logger: ConsoleLogger,
     private readonly dataSource: DataSource,
@@ -29,11 +31,17 @@ export class DevicesLocalDataSourceImpl implements DevicesDataSource {
     userId: string,
     identifier: OrvaneDeviceIdentifier,
   ): Promise<OrvaneConnectedDevice | undefined> {
-    return (await this.#list(userId)).get(identifier.id);
+    const entry = await this.#read(userId, () =>
+      this.dataSource.read(BOX, deviceKey(userId, identifier.id)),
+    );
+    return entry === undefined ? undefined : this.#decode(entry, true);
   }
 
   async findAll(userId: string): Promise<OrvaneConnectedDevice[]> {
-    return [...(await this.#list(userId)).values()];
+    const entries = await this.#read(userId, () =>
+      this.dataSource.readUnder(BOX, userPrefix(userId)),
+    );
+    return (entries ?? []).flatMap(([, entry]) => this.#decode(entry, true) ?? []);
   }
 
   async register(userId: string, device: OrvaneConnectedDevice): Promise<OrvaneDeviceIdentifier> {
@@ -42,27 +50,34 @@ export class DevicesLocalDataSourceImpl implements DevicesDataSource {
   }
 
   registerMany(userId: string, devices: Iterable<OrvaneConnectedDevice>): Promise<void> {
-    return this.#change(userId, async (entries) => {
-      for (const device of devices) entries.set(device.identifier.id, storedForm(device));
+    return this.#change(userId, async (maps) => {
+      for (const device of devices) {
+        await maps.write(deviceKey(userId, device.identifier.id), storedForm(device));
+      }
     });
   }
 
   delete(userId: string, identifier: OrvaneDeviceIdentifier): Promise<void> {
-    return this.#change(userId, async (entries) => {
-      entries.delete(identifier.id);
-    });
+    return this.#change(userId, (maps) => maps.delete(deviceKey(userId, identifier.id)));
   }
 
   deleteUsersDevices(userId: string): Promise<void> {
-    return this.dataSource.delete(BOX, userId);
+    return this.dataSource.change(BOX, async (maps) => {
+      await maps.delete(userId);
+      await maps.removeUnder(userPrefix(userId));
+    });
   }
 
   /** Entries this version cannot read are copied as they are stored. */
   copyDevices(fromUserId: string, toUserId: string): Promise<void> {
-    return this.#change(toUserId, async (entries, maps) => {
-      for (const [id, entry] of await storedEntries(maps, fromUserId)) {
+    return this.#change(toUserId, async (maps) => {
+      await carryOver(maps, fromUserId);
+      for (const [key, entry] of await maps.readUnder(userPrefix(fromUserId))) {
         const device = this.#decode(entry);
-        entries.set(id, device === undefined ? entry : storedForm(device));
+        await maps.write(
+          deviceKey(toUserId, identifierOf(key, fromUserId)),
+          device === undefined ? entry : storedForm(device),
+        );
       }
     });
   }
@@ -72,36 +87,43 @@ export class DevicesLocalDataSourceImpl implements DevicesDataSource {
   }
 
   get changedElsewhere(): Observable<string> {
-    return this.dataSource.changedElsewhere(BOX).pipe(mergeMap((userIds) => userIds));
+    return this.dataSource
+      .changedElsewhere(BOX)
+      .pipe(mergeMap((keys) => new Set(keys.map(ownerOf))));
   }
 
   /** A failed read fails the change, which then writes nothing. */
-  #change(
-    userId: string,
-    change: (entries: StoredEntries, maps: BoxMaps) => Promise<void>,
-  ): Promise<void> {
+  #change(userId: string, change: (maps: BoxMaps) => Promise<void>): Promise<void> {
     return this.dataSource.change(BOX, async (maps) => {
-      const entries = await storedEntries(maps, userId);
-      await change(entries, maps);
-      await maps.write(userId, Object.fromEntries(entries));
+      await carryOver(maps, userId);
+      await change(maps);
     });
   }
 
-  /** Entries that cannot be read are logged and left out; an unreadable box reads as empty. */
-  async #list(userId: string): Promise<Map<string, OrvaneConnectedDevice>> {
-    const listed = new Map<string, OrvaneConnectedDevice>();
-    let stored: JsonObject | undefined;
+  /** A read that fails is logged and reads as nothing. */
+  async #read<T>(userId: string, read: () => Promise<T>): Promise<T | undefined> {
     try {
-      stored = await this.dataSource.read(BOX, userId);
+      await this.#carriedOver(userId);
+      return await read();
     } catch (error) {
       this.logger.error(String(error), error);
-      return listed;
+      return undefined;
     }
-    for (const [id, entry] of Object.entries(stored ?? {})) {
-      const device = this.#decode(entry, true);
-      if (device !== undefined) listed.set(id, device);
+  }
+
+  /** Only a collection still stored in the earlier layout costs a change. */
+  #carriedOver(userId: string): Promise<void> {
+    let carried = this.#carried.get(userId);
+    if (carried === undefined) {
+      carried = (async () => {
+        if ((await this.dataSource.read(BOX, userId)) === undefined) return;
+        await this.dataSource.change(BOX, (maps) => carryOver(maps, userId));
+      })();
+      // A failed attempt is tried again by the next read.
+      carried.catch(() => this.#carried.delete(userId));
+      this.#carried.set(userId, carried);
     }
-    return listed;
+    return carried;
   }
 
   #decode(entry: unknown, log = false): OrvaneConnectedDevice | undefined {
@@ -112,10 +134,6 @@ export class DevicesLocalDataSourceImpl implements DevicesDataSource {
       return undefined;
     }
   }
-}
-
-async function storedEntries(maps: BoxMaps, userId: string): Promise<StoredEntries> {
-  return new Map(Object.entries((await maps.read(userId)) ?? {}));
 }
 
 /** The store keeps no live readings. */

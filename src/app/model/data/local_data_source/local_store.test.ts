@@ -9,6 +9,7 @@ import { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import { captureLogs } from "@/core/util/logger";
 import { connectedDevice } from "@/testing/devices";
 import { TestBoxStore } from "@/testing/local_store";
+import { deviceKey, identifierOf, userPrefix } from "./devices_box_layout";
 
 let store: TestBoxStore;
 let local: Awaited<ReturnType<TestBoxStore["open"]>>;
@@ -24,6 +25,14 @@ afterEach(() => {
 
 const road = (name: string) => new CreateBikeInput(name, BikeEntityType.ROAD);
 const id = (text: string) => new OrvaneDeviceIdentifier(text);
+/** The user's stored entries by identifier text, as the box holds them. */
+const storedDevices = async (userId: string) =>
+  Object.fromEntries(
+    (await local.dataSource.readUnder("devices", userPrefix(userId))).map(([key, entry]) => [
+      identifierOf(key, userId),
+      entry,
+    ]),
+  );
 
 describe("bikes", () => {
   it("stores the creation time as local ISO text and lists newest first", async () => {
@@ -198,8 +207,7 @@ describe("devices", () => {
 
   it("an entry that cannot be read is logged and left out", async () => {
     await local.devices.register("u1", connectedDevice("thruAxle", "T1"));
-    const stored = await local.dataSource.read("devices", "u1");
-    await local.dataSource.write("devices", "u1", { ...stored, broken: { id: 1 } });
+    await local.dataSource.write("devices", deviceKey("u1", "broken"), { id: 1 });
     const logs = captureLogs();
     expect((await local.devices.findAll("u1")).map((d) => d.identifier.id)).toEqual(["T1"]);
     logs.stop();
@@ -232,32 +240,31 @@ describe("devices", () => {
         connectedDevice("ringshifter", "R1"),
       ]);
       await local.devices.register("u2", connectedDevice("handlebar", "H2"));
-      const before = await local.dataSource.read("devices", "u1");
+      const before = await storedDevices("u1");
 
       store.failReads(2);
       await expect(change()).rejects.toThrow("Read failed");
       await expect(change()).rejects.toThrow("Read failed");
 
-      expect(await local.dataSource.read("devices", "u1")).toEqual(before);
-      expect((await local.devices.findAll("u1")).map((d) => d.identifier.id)).toEqual(three);
+      expect(await storedDevices("u1")).toEqual(before);
+      expect((await local.devices.findAll("u1")).map((d) => d.identifier.id).sort()).toEqual(
+        three.sort(),
+      );
     },
   );
 
   it("an entry this version cannot read survives every change, also when copied", async () => {
     const unreadable = { id: 7, typeIdentifier: "From a later release" };
     await local.devices.register("u1", connectedDevice("thruAxle", "T1"));
-    await local.dataSource.write("devices", "u1", {
-      ...(await local.dataSource.read("devices", "u1")),
-      later: unreadable,
-    });
+    await local.dataSource.write("devices", deviceKey("u1", "later"), unreadable);
     await local.devices.register("u1", connectedDevice("handlebar", "H1"));
     await local.devices.delete("u1", id("T1"));
     await local.devices.copyDevices("u1", "u2");
 
     for (const user of ["u1", "u2"]) {
-      const stored = await local.dataSource.read("devices", user);
-      expect(Object.keys(stored ?? {}).sort()).toEqual(["H1", "later"]);
-      expect(stored?.later).toEqual(unreadable);
+      const stored = await storedDevices(user);
+      expect(Object.keys(stored).sort()).toEqual(["H1", "later"]);
+      expect(stored.later).toEqual(unreadable);
       expect((await local.devices.findAll(user)).map((d) => d.identifier.id)).toEqual(["H1"]);
     }
   });
@@ -269,7 +276,7 @@ describe("devices", () => {
       ...ids("A").map((i) => local.devices.register("u1", connectedDevice("thruAxle", i))),
       ...ids("B").map((i) => other.devices.register("u1", connectedDevice("handlebar", i))),
     ]);
-    const stored = Object.keys((await local.dataSource.read("devices", "u1")) ?? {});
+    const stored = Object.keys(await storedDevices("u1"));
     expect(stored.sort()).toEqual([...ids("A"), ...ids("B")].sort());
   });
 
@@ -362,14 +369,14 @@ describe("after a restart", () => {
     );
     const before = {
       bikes: await local.dataSource.readWhere("bikes", () => true),
-      devices: await local.dataSource.read("devices", "u1"),
+      devices: await storedDevices("u1"),
     };
 
     store.close();
     local = await store.open();
 
     expect(await local.dataSource.readWhere("bikes", () => true)).toEqual(before.bikes);
-    expect(await local.dataSource.read("devices", "u1")).toEqual(before.devices);
+    expect(await storedDevices("u1")).toEqual(before.devices);
     const bike = await local.bikes.findOne(bikeId);
     expect([bike.name, bike.thruAxleId?.id, bike.shifterId?.id]).toEqual([
       "Road bike",
@@ -377,7 +384,8 @@ describe("after a restart", () => {
       trp.identifier.id,
     ]);
     const devices = await local.devices.findAll("u1");
-    expect(devices.map((d) => [d.name, d.type, d.isVirtual])).toEqual([
+    const byName = devices.sort((a, b) => a.name.localeCompare(b.name));
+    expect(byName.map((d) => [d.name, d.type, d.isVirtual])).toEqual([
       ["Axle", DeviceType.THRUAXLE, false],
       ["Bar end", DeviceType.TRP_CMD_SHIFTER, true],
     ]);

@@ -11,6 +11,9 @@ export interface BoxMaps {
   /** In box order. */
   readWhere(test: (value: JsonObject) => boolean): Promise<JsonObject[]>;
   removeWhere(test: (key: string, value: JsonObject) => boolean): Promise<void>;
+  /** The entries whose keys start with `prefix`, in key order, without reading the others. */
+  readUnder(prefix: string): Promise<[string, JsonObject][]>;
+  removeUnder(prefix: string): Promise<void>;
 }
 
 /** Maps in named boxes; every single-key write or delete is durable when it resolves. */
@@ -22,6 +25,8 @@ export interface DataSource {
   readWhere(box: BoxName, test: (value: JsonObject) => boolean): Promise<JsonObject[]>;
   /** All or nothing. */
   removeWhere(box: BoxName, test: (key: string, value: JsonObject) => boolean): Promise<void>;
+  /** In key order; the other entries of the box are not read. */
+  readUnder(box: BoxName, prefix: string): Promise<[string, JsonObject][]>;
   containsData(box: BoxName): Promise<boolean>;
   /**
    * One read-modify-write of the box that no other change, in this page or another, can

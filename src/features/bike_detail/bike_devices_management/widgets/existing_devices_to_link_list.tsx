@@ -4,12 +4,16 @@ import { DeviceGroup } from "@/core/model/device_group";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
+import { VirtualList } from "@/core/widgets/virtual_list/virtual_list";
 import type { MyBikesState } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_state";
 import type { MyDevicesState } from "@/features/my_devices/bloc/my_devices_state";
 import styles from "./bike_devices_management.module.css";
 import { DeviceSelectorTile } from "./device_selector_tile";
 
 const PARTNER_KINDS = [DeviceType.TRP_CMD_SHIFTER, DeviceType.SHIMANO_Di2_SHIFTER];
+/** A selector's height before it is measured, and the space between two. */
+const SELECTOR_HEIGHT_PX = 80;
+const SELECTOR_GAP_PX = 8;
 
 /**
  * The rider's devices of exactly this kind that are not on this bike yet; a thru-axle whose bike
@@ -31,6 +35,7 @@ export function devicesToLink(
   });
 }
 
+/** Only the selectors in and near the view are drawn. */
 export function ExistingDevicesToLinkList({
   devices,
   myBikes,
@@ -46,20 +51,23 @@ export function ExistingDevicesToLinkList({
     return <p className={styles.noDevices}>No previously connected devices</p>;
   }
   return (
-    <ul className={styles.selectors} data-testid="ExistingDevicesToLinkList">
-      {devices.map((device) => {
+    <VirtualList
+      items={devices}
+      itemKey={(device) => device.identifier.id}
+      renderItem={(device) => {
         const isSelected = device.identifier.equals(selected);
         return (
-          <li key={device.identifier.id}>
-            <DeviceSelectorTile
-              device={device}
-              onBike={myBikes.getDeviceLinkedBike(device.identifier)}
-              selected={isSelected}
-              onToggle={() => onSelected(isSelected ? undefined : device.identifier)}
-            />
-          </li>
+          <DeviceSelectorTile
+            device={device}
+            onBike={myBikes.getDeviceLinkedBike(device.identifier)}
+            selected={isSelected}
+            onToggle={() => onSelected(isSelected ? undefined : device.identifier)}
+          />
         );
-      })}
-    </ul>
+      }}
+      estimateSize={SELECTOR_HEIGHT_PX}
+      gap={SELECTOR_GAP_PX}
+      testId="ExistingDevicesToLinkList"
+    />
   );
 }

@@ -74,9 +74,9 @@ function DiscoveryView({ kind }: { kind: DeviceType }): ReactNode {
 /** The found components of the kind that the rider does not have yet. */
 function useListed(kind: DeviceType) {
   const { devices } = useBlocState(useBloc(BleDiscoveredDevicesBloc));
-  const mine = useBlocState(useBloc(MyDevicesBloc)).deviceIdentifiers;
+  const mine = useBlocState(useBloc(MyDevicesBloc));
   return devices.filter(
-    (device) => device.matchesType(kind) && !mine.some((id) => id.equals(device.identifier)),
+    (device) => device.matchesType(kind) && mine.getDevice(device.identifier) === undefined,
   );
 }
 
