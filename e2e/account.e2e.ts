@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import devSettings from "../config/dev.json";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
 import {
   advanceBackendClock,
@@ -33,6 +34,7 @@ describe("creating an account", () => {
     const page = await openApp(browser, "/authenticate");
     await page.getByRole("button", { name: "Create an account" }).click();
     await page.waitForURL("**/authenticate/register");
+    await expectAccessible(page, "create account");
     const email = freshEmail();
     const continueButton = page.getByTestId("RegisterButton");
     expect(await continueButton.getAttribute("aria-disabled")).toBe("true");
@@ -70,6 +72,7 @@ describe("creating an account", () => {
     const wrong = first === "000000" ? "111111" : "000000";
     await typeCode(page, wrong);
     await page.getByTestId("CodeError").waitFor();
+    await expectAccessible(page, "code step with a wrong code");
     expect(await page.getByTestId("CodeError").innerText()).toContain(
       "The verification code you entered is not correct. Please try again.",
     );
@@ -89,6 +92,7 @@ describe("creating an account", () => {
     expect(await page.getByTestId("code_resent").innerText()).toBe(
       "A new code has been sent to your e-mail address.",
     );
+    await expectAccessible(page, "code step with a new code sent");
     expect(await wait.innerText()).toBe("Send a new code in 60 s");
     await page.clock.resume();
     await typeCode(page, await mailedCode(appUrl(), email));
@@ -125,6 +129,7 @@ describe("the browser's back button on the account screens", () => {
     await page.goBack();
     await page.waitForURL("**/authenticate");
     await page.getByRole("button", { name: "Create an account" }).waitFor();
+    await expectAccessible(page, "landing");
     await page.goBack();
     await page.waitForURL("about:blank");
   });
@@ -136,6 +141,7 @@ describe("the browser's back button on the account screens", () => {
     await page.getByTestId("LoginPasswordTextField").fill(rider.password);
     await page.getByTestId("LoginButton").click();
     await page.getByTestId("EmailNotConfirmed").waitFor();
+    await expectAccessible(page, "unconfirmed address sheet");
     await page.goBack();
     await page.getByTestId("EmailNotConfirmed").waitFor({ state: "detached" });
     expect(pathOf(page)).toBe("/authenticate/login");
@@ -205,6 +211,7 @@ describe("signing in and out", () => {
     await page.getByTestId("LoginButton").click();
     const error = page.getByTestId("CredentialsError");
     await error.waitFor();
+    await expectAccessible(page, "sign-in with wrong password");
     expect(await error.innerText()).toContain(
       "The email address or password you entered is not correct. Please try again.",
     );
@@ -246,6 +253,7 @@ describe("signing in and out", () => {
     await page.getByTestId("LoginButton").click();
     const sheet = page.getByTestId("AuthenticationErrorModal");
     await sheet.waitFor({ timeout: 20_000 });
+    await expectAccessible(page, "sign-in offline sheet");
     expect(await sheet.innerText()).toContain(
       "Please verify your internet connection and try again.",
     );
@@ -259,6 +267,7 @@ describe("a forgotten password", () => {
     await page.getByText("Check your mail").waitFor();
     await typeCode(page, await mailedCode(appUrl(), email, "recovery"));
     await page.getByText("Reset password").waitFor();
+    await expectAccessible(page, "new password");
   }
 
   it("takes the address, the e-mailed code and a new password, then signs the rider in", async () => {
@@ -289,6 +298,7 @@ describe("a forgotten password", () => {
     await page.reload();
     // Signed out, the page starts again at its first step.
     await page.getByTestId("SendEmailButton").waitFor();
+    await expectAccessible(page, "forgot password");
     expect(pathOf(page)).toBe("/authenticate/forgot-password");
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
     // The backend ended it too.
@@ -336,6 +346,7 @@ describe("deleting", () => {
     await page.getByTestId("HomeSettingsTab").click();
     await page.getByTestId("DeleteAllDataTile").click();
     const confirm = page.getByTestId("ConfirmDangerButton");
+    await expectAccessible(page, "delete all data sheet");
     expect(await confirm.getAttribute("aria-disabled")).toBe("true");
     await page.getByTestId("AcceptDisclaimer").check();
     await confirm.click();
@@ -358,8 +369,10 @@ describe("deleting", () => {
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     expect(await page.getByTestId("EmailPlaceholderBox").innerText()).toBe(rider.email);
+    await expectAccessible(page, "account details");
     await page.getByTestId("DeleteAccountTile").click();
     const confirm = page.getByTestId("ConfirmDangerButton");
+    await expectAccessible(page, "delete account sheet");
     expect(await confirm.getAttribute("aria-disabled")).toBe("true");
     // Delivered even though the button looks disabled: it must ignore the press.
     await confirm.click({ force: true });
@@ -367,6 +380,7 @@ describe("deleting", () => {
     await page.getByTestId("AcceptDisclaimer").check();
     await confirm.click();
     await page.waitForURL("**/authenticate");
+    await expectAccessible(page, "landing after deleting the account");
     await expect.poll(() => storedRecords(page, "devices")).toBe(0);
     expect(await storedRecords(page, "bikes")).toBe(0);
     await page.clock.runFor(1000);
@@ -389,6 +403,7 @@ describe("when the backend refuses", () => {
     await page.getByTestId("ConfirmDangerButton").click();
     const failed = page.getByTestId("DeletionFailed");
     await failed.waitFor();
+    await expectAccessible(page, "failed deletion");
     expect(await failed.innerText()).toContain(
       "Please verify your internet connection and try again.",
     );
@@ -404,9 +419,11 @@ describe("help pages", () => {
     expect(await page.getByTestId("AppInformation").innerText()).toMatch(/^Version \d+\.\d+\.\d+$/);
     await page.getByTestId("HelpAndSupportTile").click();
     await page.getByTestId("SupportView").waitFor();
+    await expectAccessible(page, "support");
     await page.getByTestId("ContactUsTile").click();
     const view = page.getByTestId("ExternalWebview");
     await view.waitFor();
+    await expectAccessible(page, "framed web page");
     expect(await view.getByRole("heading").innerText()).toBe("Contact us");
     expect(await view.locator("iframe").getAttribute("src")).toBe(
       "https://help.orvane.invalid/hc/en-us/requests/new",

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
 
@@ -31,6 +32,7 @@ describe("where the app starts", () => {
     expect(path(page)).toBe("/");
     const myBikes = page.getByTestId("HomeMyBikesTab");
     expect(await myBikes.getAttribute("aria-selected")).toBe("true");
+    await expectAccessible(page, "home with no bikes");
     // Each tab's picture stands at its size, level with the others; a tab's name is its text alone.
     const tabs = [
       ["HomeMyBikesTab", "My bikes"],
@@ -54,12 +56,14 @@ describe("where the app starts", () => {
     await page.getByTestId("HomeView").waitFor();
     expect(await page.getByTestId("HomeSettingsTab").getAttribute("aria-selected")).toBe("true");
     expect(await page.getByTestId("HomeTabBarSettings").isVisible()).toBe(true);
+    await expectAccessible(page, "settings");
     expect(await page.getByTestId("HomeTabBarMyDevicesOverview").isVisible()).toBe(false);
   });
 
   it("shows the error page for an unknown address; its button goes home", async () => {
     const page = await signedIn("/no/such/page");
     await page.getByTestId("ErrorPage").waitFor();
+    await expectAccessible(page, "unknown address");
     await page.getByRole("button", { name: "Home" }).click();
     await page.getByTestId("HomeView").waitFor();
     expect(path(page)).toBe("/");
@@ -72,6 +76,7 @@ describe("the My devices tab", () => {
     const tab = page.getByTestId("HomeTabBarMyDevicesOverview");
     await tab.getByTestId("GetStarted").waitFor();
     expect(await tab.getByTestId("GetStartedButton").innerText()).toBe("Get started");
+    await expectAccessible(page, "my devices empty");
 
     await page.evaluate(async () => {
       const dev = window.orvaneDev;
@@ -109,10 +114,12 @@ describe("the My devices tab", () => {
     expect(await virtual.getByRole("heading").innerText()).toBe("Not connectable");
     expect(await virtual.innerText()).toContain("My bar-end shifter");
     expect(await tab.getByTestId("GetStarted").count()).toBe(0);
+    await expectAccessible(page, "my devices with three lists");
 
     // Back over a sheet on "/" only closes the sheet.
     await tab.getByRole("button", { name: "Need help?" }).click();
     await page.getByRole("dialog").waitFor();
+    await expectAccessible(page, "help sheet");
     expect(await page.evaluate(() => window.orvaneDev?.router.handleBack())).toBe(true);
     await page.getByRole("dialog").waitFor({ state: "detached" });
     expect(await connected.locator('[data-testid^="DeviceTile-"]').count()).toBe(1);
@@ -168,6 +175,7 @@ describe("navigation", () => {
     await page.keyboard.press("Enter");
     const sheet = page.getByRole("dialog");
     await sheet.waitFor();
+    await expectAccessible(page, "kind chooser");
     const focusedInSheet = () =>
       page.evaluate(() =>
         document.querySelector('[role="dialog"]')?.contains(document.activeElement),

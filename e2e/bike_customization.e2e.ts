@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
 import { storedRider } from "./support/rider";
@@ -60,6 +61,7 @@ describe("the shift-button settings of a bike", () => {
       "Toggle mode on",
     );
     await shoot(page, "customize_single");
+    await expectAccessible(page, "customize with a single button");
 
     await settings.getByTestId("CustomizeShiftToggleButton-right").click();
     const toggle = settings.getByTestId("DualButtonSettings-ToggleMode");
@@ -70,6 +72,7 @@ describe("the shift-button settings of a bike", () => {
     const reverse = settings.getByTestId("DualButtonSettings-ReverseUpAndDown");
     expect(await reverse.getByRole("switch").getAttribute("aria-disabled")).toBe("true");
     await shoot(page, "customize_dual");
+    await expectAccessible(page, "customize with toggle mode on");
     expect(await smallTouchTargets(page)).toEqual([]);
 
     await page.getByTestId("TabViewSwitchButton").getByRole("tab", { name: "Devices" }).click();

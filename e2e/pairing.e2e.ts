@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium } from "./support/browser";
 import { AXLE, newRiderOnMyDevices, scanForThruAxle } from "./support/pairing_flow";
 import { shoot } from "./support/screenshot";
@@ -22,6 +23,7 @@ describe("a new rider pairs a smart thru-axle", () => {
     await page.clock.runFor(1_500);
     expect(await page.getByRole("heading", { level: 1 }).last().innerText()).toBe("Devices found!");
     await shoot(page, "devices_found");
+    await expectAccessible(page, "found list");
     const tile = page.getByTestId(`FoundDevice-${AXLE}`);
     await tile.getByRole("button", { name: "Connect" }).click();
     await page.clock.runFor(2500);
@@ -81,6 +83,7 @@ describe("the shifter chooser", () => {
     await page.evaluate(() => window.orvaneDev?.setFeatureFlags(true));
     await openShifters(page);
     await shoot(page, "shifter_chooser_flags_on");
+    await expectAccessible(page, "shifter chooser with partner shifters");
     const texts = await rows(page).allInnerTexts();
     expect(texts.map((t) => t.split("\n")[0])).toEqual([
       "Orvane dropbar shifter",
@@ -105,6 +108,7 @@ describe("the shifter chooser", () => {
     await page.getByTestId("RegisterVirtualDevice").waitFor();
     expect(await page.getByRole("dialog").count()).toBe(0);
     await shoot(page, "register_information");
+    await expectAccessible(page, "partner shifter information");
     await page.getByTestId("RegisterContinueButton").click();
     const name = page.getByTestId("VirtualDeviceName");
     await name.waitFor();
@@ -118,6 +122,7 @@ describe("the shifter chooser", () => {
     expect(await page.getByTestId("VirtualDeviceForm").isVisible()).toBe(true);
     await name.fill("  Gravel bar-end  ");
     await shoot(page, "register_form");
+    await expectAccessible(page, "partner shifter name");
     await save.click();
     await page.getByTestId("VirtualDeviceForm").waitFor({ state: "detached" });
     await page.getByTestId("RegisterVirtualDevice").waitFor({ state: "detached" });
@@ -132,14 +137,17 @@ describe("the pairing screens by hand", () => {
     const page = await myDevices();
     await page.getByTestId("HomeTabBarMyDevicesOverview").getByTestId("GetStartedButton").click();
     await page.getByRole("dialog", { name: "Select your device" }).waitFor();
+    await expectAccessible(page, "kind chooser");
     expect(await smallTouchTargets(page)).toEqual([]);
     await page.getByTestId("ThruAxleSelectionTile").click();
     await page.getByTestId("PairingInstructions").waitFor();
     await page.clock.runFor(400);
+    await expectAccessible(page, "pairing instructions");
     expect(await smallTouchTargets(page)).toEqual([]);
     await page.getByTestId("PairingContinueButton").click();
     await page.getByTestId(`FoundDevice-${AXLE}`).waitFor();
     await page.clock.runFor(400);
+    await expectAccessible(page, "scan with a component found");
     expect(await smallTouchTargets(page)).toEqual([]);
   });
 

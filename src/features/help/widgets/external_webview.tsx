@@ -16,7 +16,7 @@ export function openExternalWebview(router: AppNavigator, title: string, url: st
 
 export function ExternalWebview({ title, url }: { title: string; url: string }): ReactNode {
   return (
-    <div className={styles.page} data-testid="ExternalWebview">
+    <main className={styles.page} data-testid="ExternalWebview">
       <OrvaneAppBar
         title={title}
         trailing={
@@ -37,6 +37,6 @@ export function ExternalWebview({ title, url }: { title: string; url: string }):
         src={url}
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
       />
-    </div>
+    </main>
   );
 }
