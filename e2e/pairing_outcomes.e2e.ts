@@ -43,7 +43,7 @@ describe("the scan that finds nothing", () => {
     await expectAccessible(page, "scan time-out");
     expect(await timeout.getByRole("heading").innerText()).toBe("Don't see your device?");
     const legacyHint =
-      "It is possible that you are still on legacy software. In that case you will need to press the button for at least 20 seconds until the led blinks (continuously) red. Please try again after doing so.";
+      "It is possible that you are still on legacy software. In that case you will need to press the button for at least 20 seconds until the LED blinks (continuously) red. Please try again after doing so.";
     expect(await page.getByTestId("ScanTimeoutHint").innerText()).toBe(legacyHint);
 
     await page.getByRole("button", { name: "Try again" }).click();

@@ -55,7 +55,7 @@ function AccountDetailView({ bloc }: { bloc: AccountDetailBloc }): ReactNode {
             message={
               next.failure instanceof SupabaseMethodNotImplemented
                 ? "Please verify your internet connection and try again."
-                : "Something wrong please try again later."
+                : "Something went wrong, please try again later."
             }
           />,
         );
