@@ -36,8 +36,8 @@ function RegisterVirtualDeviceInformationView({
             <img src={assetUrl("assets/images/warning.svg")} alt="" width={24} height={24} />
             <p>
               <strong>Important!</strong> For the Orvane Cycling App to display the connection
-              status with the smart thru-axle on your ‘Bike’, please pair your TRP bar-end unit
-              with the smart thru-axle first.
+              status with the smart thru-axle on your ‘Bike’, please pair your TRP bar-end unit with
+              the smart thru-axle first.
             </p>
           </div>
         </RoundedBox>
