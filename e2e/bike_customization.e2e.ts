@@ -57,20 +57,32 @@ describe("the shift-button settings of a bike", () => {
     const single = settings.getByTestId("CustomizeShiftToggleButton-left");
     await settings.getByTestId("BikeCustomizeSingleButtonSettings").waitFor();
     expect(await single.getAttribute("aria-pressed")).toBe("true");
-    expect(await settings.getByTestId("SingleButtonSettings-ToggleMode").innerText()).toBe(
+    expect(await settings.getByTestId("SingleButtonSettings-ToggleMode-text").innerText()).toBe(
       "Toggle mode on",
     );
+    expect(await settings.getByTestId("SingleButtonSettings-ToggleMode-note").innerText()).toBe(
+      "With a single button, each press shifts to the other gear, so toggle mode stays on.",
+    );
+    expect(await settings.getByTestId("ShifterSettingsSaved").innerText()).toBe("");
     await shoot(page, "customize_single");
     await expectAccessible(page, "customize with a single button");
 
     await settings.getByTestId("CustomizeShiftToggleButton-right").click();
     const toggle = settings.getByTestId("DualButtonSettings-ToggleMode");
     await toggle.waitFor();
-    expect(await toggle.innerText()).toBe("Toggle mode off");
+    expect(await toggle.getByTestId("DualButtonSettings-ToggleMode-text").innerText()).toBe(
+      "Toggle mode off",
+    );
     await toggle.getByRole("switch").click();
     await settings.getByText("Toggle mode on").waitFor();
     const reverse = settings.getByTestId("DualButtonSettings-ReverseUpAndDown");
     expect(await reverse.getByRole("switch").getAttribute("aria-disabled")).toBe("true");
+    // The lock says why, on the screen and as the switch's description; the change was saved.
+    const why = "Locked while toggle mode is on: then either button shifts to the other gear.";
+    const described = await reverse.getByRole("switch").getAttribute("aria-describedby");
+    expect(await page.locator(`[id="${described}"]`).innerText()).toBe(why);
+    expect(await reverse.innerText()).toContain(why);
+    await settings.getByTestId("ShifterSettingsSaved").getByText("Saved").waitFor();
     await shoot(page, "customize_dual");
     await expectAccessible(page, "customize with toggle mode on");
     expect(await smallTouchTargets(page)).toEqual([]);
@@ -79,7 +91,7 @@ describe("the shift-button settings of a bike", () => {
     await page.clock.runFor(400);
     const again = await openCustomize(page);
     await again.getByTestId("DualButtonSettings-ToggleMode").waitFor();
-    expect(await again.getByTestId("DualButtonSettings-ToggleMode").innerText()).toBe(
+    expect(await again.getByTestId("DualButtonSettings-ToggleMode-text").innerText()).toBe(
       "Toggle mode on",
     );
     expect(
