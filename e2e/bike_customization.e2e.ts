@@ -99,3 +99,21 @@ describe("the shift-button settings of a bike", () => {
     ).toBe("true");
   });
 });
+
+describe("the pairing indicator between the cards", () => {
+  it("opens the pairing help as one sheet with one close button", async () => {
+    const page = await bikeWithBothComponents();
+    const indicator = page.getByTestId("PairingIndicator");
+    expect(await indicator.getAttribute("data-state")).toBe("NOT_PAIRED");
+    await indicator.getByRole("button", { name: "How to pair" }).click();
+    const sheet = page.getByRole("dialog", { name: "Help" });
+    await sheet
+      .getByRole("heading", { name: "How to pair the smart thru-axle to the handlebar unit" })
+      .waitFor();
+    await shoot(page, "pairing_help");
+    await expectAccessible(page, "pairing help from the bike");
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    expect(await sheet.getByRole("button", { name: "Close" }).count()).toBe(1);
+    expect(await page.getByTestId("OrvaneModal").count()).toBe(1);
+  });
+});
