@@ -1,11 +1,12 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
-import { createBike } from "./support/bikes";
+import { createBike, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
 import { runUntil } from "./support/page_clock";
 import { storedRider } from "./support/rider";
+import { shoot } from "./support/screenshot";
 import { storedRecords } from "./support/stored_records";
 
 let browser: Browser;
@@ -17,6 +18,7 @@ afterAll(async () => {
 });
 
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
+const RING_SHIFTER = "C2:C6:DA:AD:B3:D4";
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function newRider(at = "/"): Promise<Page> {
@@ -102,7 +104,7 @@ describe("a rider's first bike", () => {
     expect(await page.getByTestId("BikeDetailName").innerText()).toBe("Winter road");
 
     await page.getByRole("button", { name: "Back" }).click();
-    expect(await card.getByTestId("BikeDevicesCount").innerText()).toBe("1 devices");
+    expect(await card.getByTestId("BikeDevicesCount").innerText()).toBe("1 device");
     await card.click();
     await page.getByTestId("BikeDetailMenuButton").click();
     await page.getByTestId("DeleteBike").click();
@@ -171,6 +173,26 @@ describe("the bike detail", () => {
     expect(await page.getByTestId("BikeDevicesLinkView").count()).toBe(0);
     expect(await page.getByTestId("ThruAxleCard").isVisible()).toBe(true);
     expect(await page.getByText("Devices on bike").isVisible()).toBe(true);
+  });
+
+  it("with a component whose firmware is outdated says so on its card, in words", async () => {
+    const page = await newRider();
+    await createBike(page, "Gravel", "GRAVEL");
+    await connectSimulated(page, THRU_AXLE);
+    await connectSimulated(page, RING_SHIFTER);
+    await linkThruAxle(page, THRU_AXLE);
+    await page.getByTestId("ShifterCardPlaceholder").click();
+    await page.getByTestId("ShifterKind-RINGSHIFTER").click();
+    await page.getByTestId(`DeviceSelectorTile-${RING_SHIFTER}`).getByRole("switch").check();
+    await page.getByTestId("AddToBikeButton").click();
+    await page.getByTestId("ShifterCard").waitFor();
+    await page.clock.runFor(400);
+    await page.getByRole("button", { name: "Back" }).click();
+    const card = page.getByTestId("OrvaneBikesList").getByRole("button", { name: /^Gravel/ });
+    await card.getByText("Update available").waitFor();
+    expect(await card.getByTestId("BikeDevicesCount").innerText()).toBe("2 devices");
+    await shoot(page, "my_bikes_update_available");
+    await expectAccessible(page, "my bikes with an update available");
   });
 
   it("of a bike that does not exist goes home once the bikes are loaded", async () => {

@@ -4,7 +4,7 @@ import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmwar
 import { DeviceFirmwareStatusEnum } from "@/app/firmware_version/model/enums/device_firmware_status_enum";
 import { useBloc, useBlocState } from "@/core/bloc";
 import { assetUrl } from "@/core/util/asset_url";
-import { OrvaneSoftwareUpdateIcon } from "@/core/widgets/device_badges";
+import { DeviceUpdateAvailable } from "@/core/widgets/device_badges";
 import type { Bike } from "@/features/bike_detail/model/bike";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import styles from "./my_bikes.module.css";
@@ -43,9 +43,10 @@ export function OrvaneBikeCard({ bike, onOpen }: { bike: Bike; onOpen: () => voi
       <span className={styles.cardFooter}>
         <span className={styles.chip} data-empty={count === 0} data-testid="BikeDevicesCount">
           <img src={assetUrl("assets/images/brand_icon.svg")} alt="" width={16} height={16} />
-          {count} devices
+          {count === 1 ? "1 device" : `${count} devices`}
         </span>
-        {update && <OrvaneSoftwareUpdateIcon />}
+        {/* The icon alone said nothing to a rider who had not learnt it. */}
+        {update && <DeviceUpdateAvailable />}
       </span>
     </button>
   );
