@@ -66,6 +66,9 @@ async function startAttempt(page: Page, fromInstructions = false): Promise<void>
 }
 
 const heading = (page: Page) => page.getByRole("heading", { level: 1 }).last().innerText();
+/** What the page's live region said last: each step's title. */
+const announced = (page: Page) =>
+  page.getByRole("status").and(page.getByTestId("DFlyDevicePairingAnnouncement")).textContent();
 
 describe("a rider adds a Shimano Di2 shifter to a bike", () => {
   it("cannot leave an attempt by the system back; the screen's back stops it and says so", async () => {
@@ -76,6 +79,7 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await expectAccessible(page, "D-FLY pairing under way");
     expect(await smallTouchTargets(page)).toEqual([]);
     expect(await heading(page)).toBe("Pairing your device");
+    expect(await announced(page)).toBe("Pairing your device");
     expect(await page.getByTestId("ShimanoDi2PairingCaution").innerText()).toContain(
       "Keep the app open during the entire process.",
     );
@@ -107,6 +111,7 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await expectAccessible(page, "D-FLY failure");
     expect(await smallTouchTargets(page)).toEqual([]);
     expect(await heading(page)).toBe("Failed to pair with your device");
+    expect(await announced(page)).toBe("Failed to pair with your device");
     // The failure's report waits for the connection, and goes out once it is back.
     await page.context().setOffline(false);
     await backend.reaches("app_failure");

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
 import { InternetStatusBloc } from "@/app/internet_status/bloc/internet_status_bloc";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "@/core/bloc";
@@ -104,11 +104,21 @@ export function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode
   const internet = useBlocState(useBloc(InternetStatusBloc)).state;
   const state = useBlocState(pairing);
   const screen = dFlyDevicePairingScreenOf(internet, state);
+  // Each step's title is read out as the screen changes: one live region outlives the screens.
+  const shown = useRef<HTMLDivElement>(null);
+  const [announced, setAnnounced] = useState("");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again for each new screen
+  useEffect(() => {
+    setAnnounced(shown.current?.querySelector("h1")?.textContent ?? "");
+  }, [screen]);
   return (
     <DFlyDevicePairingExitContext.Provider value={exit}>
-      <div key={screen} className={styles.fade}>
+      <div key={screen} ref={shown} className={styles.fade}>
         {screenView(screen, bikeId)}
       </div>
+      <p className="visually-hidden" role="status" data-testid="DFlyDevicePairingAnnouncement">
+        {announced}
+      </p>
     </DFlyDevicePairingExitContext.Provider>
   );
 }
