@@ -38,6 +38,9 @@ describe("creating an account", () => {
     const email = freshEmail();
     const continueButton = page.getByTestId("RegisterButton");
     expect(await continueButton.getAttribute("aria-disabled")).toBe("true");
+    // Nothing typed yet is not a row of failures.
+    const rules = page.getByTestId("password_strength_indicator");
+    expect(await rules.innerText()).not.toMatch(/[✕✓]/);
 
     await page.getByTestId("email_field_key").fill(email);
     await page.getByTestId("password_confirmation_group_password").fill("Abcdefg1");
@@ -65,6 +68,7 @@ describe("creating an account", () => {
     await continueButton.click();
 
     await page.getByText("Check your mail").waitFor();
+    expect(await page.getByTestId("CodeSentTo").innerText()).toBe(`Sent to ${email}`);
     // The countdown moves only with the test from here, however long the backend takes.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     const row = page.getByTestId("authentication_pin_code_group_key");
@@ -380,7 +384,13 @@ describe("deleting", () => {
     await page.getByTestId("AcceptDisclaimer").check();
     await confirm.click();
     await page.waitForURL("**/authenticate");
+    expect(await page.getByTestId("OrvaneSnackBar").innerText()).toContain(
+      "Your account has been deleted.",
+    );
     await expectAccessible(page, "landing after deleting the account");
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await page.getByTestId("LoginButton").waitFor();
+    expect(await page.getByTestId("OrvaneSnackBar").count()).toBe(0);
     await expect.poll(() => storedRecords(page, "devices")).toBe(0);
     expect(await storedRecords(page, "bikes")).toBe(0);
     await page.clock.runFor(1000);
