@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
+import { shoot } from "./support/screenshot";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -131,6 +132,25 @@ describe("the My devices tab", () => {
     await previously.getByTestId("DeviceTile-C1:C6:DA:AD:B3:D4").waitFor();
     expect(await connected.count()).toBe(0);
     expect(lines).toContain("---- RELEASED DEVICES ----");
+  });
+});
+
+describe("My devices with Bluetooth off", () => {
+  it("says so before the rider starts pairing, and what to do", async () => {
+    const page = await signedIn("/?initialIndex=1");
+    const tab = page.getByTestId("HomeTabBarMyDevicesOverview");
+    await tab.getByTestId("GetStarted").waitFor();
+    expect(await tab.getByTestId("EnableBluetooth").count()).toBe(0);
+    await page.evaluate(() => window.orvaneDev?.setBluetoothState("off"));
+    const notice = tab.getByTestId("EnableBluetooth");
+    await notice.getByRole("heading", { name: "Please turn on Bluetooth" }).waitFor();
+    expect(await notice.getByRole("button", { name: "Turn on Bluetooth" }).isVisible()).toBe(true);
+    await shoot(page, "my_devices_bluetooth_off");
+    await expectAccessible(page, "my devices with Bluetooth off");
+    await page.evaluate(() => window.orvaneDev?.setBluetoothState("unauthorized"));
+    await notice.getByRole("heading", { name: "Please allow Bluetooth permissions" }).waitFor();
+    await page.evaluate(() => window.orvaneDev?.setBluetoothState("on"));
+    await notice.waitFor({ state: "detached" });
   });
 });
 
