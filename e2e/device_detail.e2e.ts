@@ -28,6 +28,7 @@ describe("a connected component's detail", () => {
     expect(await detail.getByTestId("DeviceDetailName").innerText()).toBe("OV Thru-axle");
     expect(await detail.getByTestId("DeviceDetailBatteryLevelIndicator").innerText()).toBe("40%");
     expect(await detail.getByTestId("FirmwareVersion").innerText()).toBe("v4.0.924");
+    expect(await detail.getByTestId("HardwareVersion").innerText()).toBe("11001000");
     expect(await detail.getByTestId("DeviceDetailLinkedBike").innerText()).toBe("No bike linked");
     expect(await detail.getByTestId("DeviceDetailFirmwareVersion").innerText()).toMatch(
       /Firmware (is up-to-date!|v\d)/,
