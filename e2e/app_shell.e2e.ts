@@ -114,6 +114,8 @@ describe("the My devices tab", () => {
     expect(await dropped.getByRole("button", { name: "Connect" }).isVisible()).toBe(true);
     expect(await virtual.getByRole("heading").innerText()).toBe("Not connectable");
     expect(await virtual.innerText()).toContain("My bar-end shifter");
+    expect(await virtual.innerText()).toContain("they connect through the smart thru-axle");
+    await shoot(page, "my_devices_three_lists");
     expect(await tab.getByTestId("GetStarted").count()).toBe(0);
     await expectAccessible(page, "my devices with three lists");
 

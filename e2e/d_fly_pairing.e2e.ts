@@ -132,6 +132,9 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await page.clock.runFor(400);
     expect(pathOf(page)).toMatch(/^\/bike\//);
     expect(await page.getByTestId("ShifterCard").innerText()).toContain("My Di2");
+    // The kind's badge is as wide as its words.
+    const badge = page.getByTestId("ShifterCard").getByText("Shimano Di2 shifter", { exact: true });
+    expect((await badge.boundingBox())?.width).toBeLessThan(200);
     await shoot(page, "d_fly_bike_with_shifter");
     await expectAccessible(page, "bike with the Di2 shifter");
     await backend.reaches("success");

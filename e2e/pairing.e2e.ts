@@ -129,6 +129,11 @@ describe("the shifter chooser", () => {
     const listed = page.getByTestId("VirtualDevicesOverview");
     await listed.waitFor();
     expect(await listed.innerText()).toContain("Gravel bar-end");
+
+    await listed.getByRole("button", { name: /Gravel bar-end/ }).click();
+    await page.getByTestId("DeviceDetail").getByText("TRP bar-end unit").waitFor();
+    await shoot(page, "partner_shifter_detail");
+    await expectAccessible(page, "partner shifter detail");
   });
 });
 

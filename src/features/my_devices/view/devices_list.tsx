@@ -6,9 +6,12 @@ export function DevicesList({
   title,
   sectionKey,
   listKey,
+  note,
   children,
 }: {
   title: string;
+  /** A line under the title on what the list holds. */
+  note?: string;
   sectionKey: string;
   listKey: string;
   children: ReactNode;
@@ -16,6 +19,7 @@ export function DevicesList({
   return (
     <section className={styles.section} data-testid={sectionKey} aria-label={title}>
       <h2>{title}</h2>
+      {note !== undefined && <p className={styles.sectionNote}>{note}</p>}
       <div data-testid={listKey}>{children}</div>
     </section>
   );

@@ -11,7 +11,12 @@ export function VirtualDevicesOverview({
   devices: readonly OrvaneConnectedDevice[];
 }): ReactNode {
   return (
-    <DevicesList title="Not connectable" sectionKey="VirtualDevicesOverview" listKey="devicesList">
+    <DevicesList
+      title="Not connectable"
+      note="Partner shifters never connect to your phone: they connect through the smart thru-axle."
+      sectionKey="VirtualDevicesOverview"
+      listKey="devicesList"
+    >
       {devices.map((device) => (
         <DeviceListTileExtended
           key={device.identifier.id}
