@@ -149,7 +149,10 @@ describe("a real firmware update over the simulated link", () => {
     await page.evaluate(() =>
       window.orvaneDev?.simulatedComponents?.central.setAdapterState("off"),
     );
-    await page.getByText("Please turn on bluetooth").waitFor();
+    await page.getByRole("heading", { name: "Please turn on Bluetooth" }).waitFor();
+    expect(await page.getByRole("main").last().innerText()).toContain(
+      "The firmware update needs Bluetooth",
+    );
     await expectAccessible(page, "firmware update with Bluetooth off");
     await page.clock.runFor(3000);
     await page.evaluate(() => window.orvaneDev?.simulatedComponents?.central.setAdapterState("on"));
