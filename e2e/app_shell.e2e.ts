@@ -109,6 +109,10 @@ describe("the My devices tab", () => {
     expect(await connected.getByTestId("DeviceTile-C1:C6:DA:AD:B3:D4").innerText()).toContain(
       "OV Handlebar",
     );
+    // A screen reader hears who connected.
+    expect(
+      await page.getByRole("status").and(page.getByTestId("ConnectionAnnouncement")).textContent(),
+    ).toContain("connected");
     expect(await previously.getByRole("heading").innerText()).toBe("Previously connected");
     const dropped = previously.getByTestId("DeviceTile-C2:C6:DA:AD:B3:D4");
     expect(await dropped.getByRole("button", { name: "Connect" }).isVisible()).toBe(true);

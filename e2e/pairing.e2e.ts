@@ -33,6 +33,11 @@ describe("a new rider pairs a smart thru-axle", () => {
     expect(new URL(page.url()).pathname).toBe("/");
     const connected = page.getByTestId("ConnectedDevicesOverview");
     await connected.getByTestId(`DeviceTile-${AXLE}`).waitFor();
+    // A screen reader hears that it worked.
+    expect(
+      await page.getByRole("status").and(page.getByTestId("ConnectionAnnouncement")).textContent(),
+    ).toBe("OV Thru-axle connected");
+    await expectAccessible(page, "my devices after pairing");
 
     await page.reload();
     await page
