@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
+import { linkShifter, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
 import { storedRider } from "./support/rider";
@@ -30,17 +31,8 @@ async function bikeWithBothComponents(): Promise<Page> {
   await page.getByTestId("BikeDetailName").waitFor();
   await connectSimulated(page, THRU_AXLE);
   await connectSimulated(page, HANDLEBAR);
-  await page.getByTestId("ThruAxleCardPlaceholder").click();
-  await page.getByTestId(`DeviceSelectorTile-${THRU_AXLE}`).getByRole("switch").check();
-  await page.getByTestId("AddToBikeButton").click();
-  await page.getByTestId("ThruAxleCard").waitFor();
-  await page.clock.runFor(400);
-  await page.getByTestId("ShifterCardPlaceholder").click();
-  await page.getByTestId("ShifterKind-HANDLEBAR").click();
-  await page.getByTestId(`DeviceSelectorTile-${HANDLEBAR}`).getByRole("switch").check();
-  await page.getByTestId("AddToBikeButton").click();
-  await page.getByTestId("ShifterCard").waitFor();
-  await page.clock.runFor(400);
+  await linkThruAxle(page, THRU_AXLE);
+  await linkShifter(page, "HANDLEBAR", HANDLEBAR);
   return page;
 }
 

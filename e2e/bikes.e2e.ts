@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
-import { createBike, linkThruAxle } from "./support/bikes";
+import { createBike, linkShifter, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
 import { runUntil } from "./support/page_clock";
@@ -181,12 +181,7 @@ describe("the bike detail", () => {
     await connectSimulated(page, THRU_AXLE);
     await connectSimulated(page, RING_SHIFTER);
     await linkThruAxle(page, THRU_AXLE);
-    await page.getByTestId("ShifterCardPlaceholder").click();
-    await page.getByTestId("ShifterKind-RINGSHIFTER").click();
-    await page.getByTestId(`DeviceSelectorTile-${RING_SHIFTER}`).getByRole("switch").check();
-    await page.getByTestId("AddToBikeButton").click();
-    await page.getByTestId("ShifterCard").waitFor();
-    await page.clock.runFor(400);
+    await linkShifter(page, "RINGSHIFTER", RING_SHIFTER);
     await page.getByRole("button", { name: "Back" }).click();
     const card = page.getByTestId("OrvaneBikesList").getByRole("button", { name: /^Gravel/ });
     await card.getByText("Update available").waitFor();
