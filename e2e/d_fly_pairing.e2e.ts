@@ -105,13 +105,17 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     const { page, backend } = await riderWithBike();
     await startAttempt(page);
     await backend.reaches("initial");
+    await page.getByTestId("DFlyDevicePairingStopButton").focus();
     await page.context().setOffline(true);
     await page.getByTestId("PairingShimanoDi2ShifterFailure").waitFor();
+    // The focused button went with its screen: the focus is on the new screen's title.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+      "Failed to pair with your device",
+    );
     await shoot(page, "d_fly_failure_offline");
     await expectAccessible(page, "D-FLY failure");
     expect(await smallTouchTargets(page)).toEqual([]);
     expect(await heading(page)).toBe("Failed to pair with your device");
-    expect(await announced(page)).toBe("Failed to pair with your device");
     // The failure's report waits for the connection, and goes out once it is back.
     await page.context().setOffline(false);
     await backend.reaches("app_failure");

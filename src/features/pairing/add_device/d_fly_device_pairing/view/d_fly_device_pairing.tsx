@@ -105,11 +105,18 @@ export function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode
   const state = useBlocState(pairing);
   const screen = dFlyDevicePairingScreenOf(internet, state);
   // Each step's title is read out as the screen changes: one live region outlives the screens.
+  // A focus that went with the old screen moves to the new one's title, which is read out then.
   const shown = useRef<HTMLDivElement>(null);
   const [announced, setAnnounced] = useState("");
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again for each new screen
   useEffect(() => {
-    setAnnounced(shown.current?.querySelector("h1")?.textContent ?? "");
+    const title = shown.current?.querySelector("h1");
+    if (title != null && document.activeElement === document.body) {
+      title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    } else {
+      setAnnounced(title?.textContent ?? "");
+    }
   }, [screen]);
   return (
     <DFlyDevicePairingExitContext.Provider value={exit}>
