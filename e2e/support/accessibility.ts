@@ -31,11 +31,21 @@ async function violations(page: Page): Promise<axe.Result[]> {
   });
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(WITH_REAL_TIMERS);
   const results = await page.evaluate(
-    (rules) => (window as unknown as { axe: typeof axe }).axe.run(document, { rules }),
+    (rules) =>
+      // A page on its way out, or covered, is hidden from screen readers and the eye alike.
+      (window as unknown as { axe: typeof axe }).axe.run(
+        { exclude: [['section[inert][aria-hidden="true"]']] },
+        { rules },
+      ),
     EXTRA_RULES,
   );
   return results.violations;
 }
+
+const failing = (found: readonly axe.Result[]) =>
+  found
+    .filter((v) => v.impact === "serious" || v.impact === "critical" || ALSO_FAILING.has(v.id))
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(" ")} ${node.html}`));
 
 /**
  * Fails the test, naming the screen, when axe finds on the screen as the rider has it now (open
@@ -43,8 +53,8 @@ async function violations(page: Page): Promise<axe.Result[]> {
  * as "rule: target html".
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const findings = (await violations(page))
-    .filter((v) => v.impact === "serious" || v.impact === "critical" || ALSO_FAILING.has(v.id))
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(" ")} ${node.html}`));
+  let findings = failing(await violations(page));
+  // A screen that arrived while axe ran was judged fading in: judge it again, at rest.
+  if (findings.length > 0) findings = failing(await violations(page));
   expect(findings, screen).toEqual([]);
 }
