@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import devSettings from "../config/dev.json";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
 import {
   advanceBackendClock,
@@ -62,9 +63,13 @@ describe("creating an account", () => {
     const page = await openApp(browser, "/authenticate");
     await page.getByRole("button", { name: "Create an account" }).click();
     await page.waitForURL("**/authenticate/register");
+    await expectAccessible(page, "create account");
     const email = freshEmail();
     const continueButton = page.getByTestId("RegisterButton");
     expect(await continueButton.getAttribute("aria-disabled")).toBe("true");
+    // Nothing typed yet is not a row of failures.
+    const rules = page.getByTestId("password_strength_indicator");
+    expect(await rules.innerText()).not.toMatch(/[✕✓]/);
 
     await page.getByTestId("email_field_key").fill(email);
     await page.getByTestId("password_confirmation_group_password").fill("Abcdefg1");
@@ -92,6 +97,7 @@ describe("creating an account", () => {
     await continueButton.click();
 
     await page.getByText("Check your mail").waitFor();
+    expect(await page.getByTestId("CodeSentTo").innerText()).toBe(`Sent to ${email}`);
     // The countdown moves only with the test from here, however long the backend takes.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     const row = page.getByTestId("authentication_pin_code_group_key");
@@ -99,6 +105,7 @@ describe("creating an account", () => {
     const wrong = first === "000000" ? "111111" : "000000";
     await typeCode(page, wrong);
     await page.getByTestId("CodeError").waitFor();
+    await expectAccessible(page, "code step with a wrong code");
     expect(await page.getByTestId("CodeError").innerText()).toContain(
       "The verification code you entered is not correct. Please try again.",
     );
@@ -118,6 +125,7 @@ describe("creating an account", () => {
     expect(await page.getByTestId("code_resent").innerText()).toBe(
       "A new code has been sent to your e-mail address.",
     );
+    await expectAccessible(page, "code step with a new code sent");
     expect(await wait.innerText()).toBe("Send a new code in 60 s");
     await page.clock.resume();
     await typeCode(page, await mailedCode(appUrl(), email));
@@ -154,6 +162,7 @@ describe("the browser's back button on the account screens", () => {
     await page.goBack();
     await page.waitForURL("**/authenticate");
     await page.getByRole("button", { name: "Create an account" }).waitFor();
+    await expectAccessible(page, "landing");
     await page.goBack();
     await page.waitForURL("about:blank");
   });
@@ -165,6 +174,7 @@ describe("the browser's back button on the account screens", () => {
     await page.getByTestId("LoginPasswordTextField").fill(rider.password);
     await page.getByTestId("LoginButton").click();
     await page.getByTestId("EmailNotConfirmed").waitFor();
+    await expectAccessible(page, "unconfirmed address sheet");
     await page.goBack();
     await page.getByTestId("EmailNotConfirmed").waitFor({ state: "detached" });
     expect(pathOf(page)).toBe("/authenticate/login");
@@ -234,6 +244,7 @@ describe("signing in and out", () => {
     await page.getByTestId("LoginButton").click();
     const error = page.getByTestId("CredentialsError");
     await error.waitFor();
+    await expectAccessible(page, "sign-in with wrong password");
     expect(await error.innerText()).toContain(
       "The email address or password you entered is not correct. Please try again.",
     );
@@ -275,6 +286,7 @@ describe("signing in and out", () => {
     await page.getByTestId("LoginButton").click();
     const sheet = page.getByTestId("AuthenticationErrorModal");
     await sheet.waitFor({ timeout: 20_000 });
+    await expectAccessible(page, "sign-in offline sheet");
     expect(await sheet.innerText()).toContain(
       "Please verify your internet connection and try again.",
     );
@@ -288,6 +300,7 @@ describe("a forgotten password", () => {
     await page.getByText("Check your mail").waitFor();
     await typeCode(page, await mailedCode(appUrl(), email, "recovery"));
     await page.getByText("Reset password").waitFor();
+    await expectAccessible(page, "new password");
   }
 
   it("takes the address, the e-mailed code and a new password, then signs the rider in", async () => {
@@ -318,6 +331,7 @@ describe("a forgotten password", () => {
     await page.reload();
     // Signed out, the page starts again at its first step.
     await page.getByTestId("SendEmailButton").waitFor();
+    await expectAccessible(page, "forgot password");
     expect(pathOf(page)).toBe("/authenticate/forgot-password");
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
     // The backend ended it too.
@@ -365,6 +379,7 @@ describe("deleting", () => {
     await page.getByTestId("HomeSettingsTab").click();
     await page.getByTestId("DeleteAllDataTile").click();
     const confirm = page.getByTestId("ConfirmDangerButton");
+    await expectAccessible(page, "delete all data sheet");
     expect(await confirm.getAttribute("aria-disabled")).toBe("true");
     await page.getByTestId("AcceptDisclaimer").check();
     await confirm.click();
@@ -387,8 +402,10 @@ describe("deleting", () => {
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     expect(await page.getByTestId("EmailPlaceholderBox").innerText()).toBe(rider.email);
+    await expectAccessible(page, "account details");
     await page.getByTestId("DeleteAccountTile").click();
     const confirm = page.getByTestId("ConfirmDangerButton");
+    await expectAccessible(page, "delete account sheet");
     expect(await confirm.getAttribute("aria-disabled")).toBe("true");
     // Delivered even though the button looks disabled: it must ignore the press.
     await confirm.click({ force: true });
@@ -396,6 +413,13 @@ describe("deleting", () => {
     await page.getByTestId("AcceptDisclaimer").check();
     await confirm.click();
     await page.waitForURL("**/authenticate");
+    expect(await page.getByTestId("OrvaneSnackBar").innerText()).toContain(
+      "Your account has been deleted.",
+    );
+    await expectAccessible(page, "landing after deleting the account");
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await page.getByTestId("LoginButton").waitFor();
+    expect(await page.getByTestId("OrvaneSnackBar").count()).toBe(0);
     await expect.poll(() => storedRecords(page, "devices")).toBe(0);
     expect(await storedRecords(page, "bikes")).toBe(0);
     await page.clock.runFor(1000);
@@ -418,6 +442,7 @@ describe("when the backend refuses", () => {
     await page.getByTestId("ConfirmDangerButton").click();
     const failed = page.getByTestId("DeletionFailed");
     await failed.waitFor();
+    await expectAccessible(page, "failed deletion");
     expect(await failed.innerText()).toContain(
       "Please verify your internet connection and try again.",
     );
@@ -433,9 +458,11 @@ describe("help pages", () => {
     expect(await page.getByTestId("AppInformation").innerText()).toMatch(/^Version \d+\.\d+\.\d+$/);
     await page.getByTestId("HelpAndSupportTile").click();
     await page.getByTestId("SupportView").waitFor();
+    await expectAccessible(page, "support");
     await page.getByTestId("ContactUsTile").click();
     const view = page.getByTestId("ExternalWebview");
     await view.waitFor();
+    await expectAccessible(page, "framed web page");
     expect(await view.getByRole("heading").innerText()).toBe("Contact us");
     expect(await view.locator("iframe").getAttribute("src")).toBe(
       "https://help.orvane.invalid/hc/en-us/requests/new",

@@ -1,7 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
+import { shoot } from "./support/screenshot";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,6 +33,7 @@ describe("where the app starts", () => {
     expect(path(page)).toBe("/");
     const myBikes = page.getByTestId("HomeMyBikesTab");
     expect(await myBikes.getAttribute("aria-selected")).toBe("true");
+    await expectAccessible(page, "home with no bikes");
     // Each tab's picture stands at its size, level with the others; a tab's name is its text alone.
     const tabs = [
       ["HomeMyBikesTab", "My bikes"],
@@ -54,12 +57,14 @@ describe("where the app starts", () => {
     await page.getByTestId("HomeView").waitFor();
     expect(await page.getByTestId("HomeSettingsTab").getAttribute("aria-selected")).toBe("true");
     expect(await page.getByTestId("HomeTabBarSettings").isVisible()).toBe(true);
+    await expectAccessible(page, "settings");
     expect(await page.getByTestId("HomeTabBarMyDevicesOverview").isVisible()).toBe(false);
   });
 
   it("shows the error page for an unknown address; its button goes home", async () => {
     const page = await signedIn("/no/such/page");
     await page.getByTestId("ErrorPage").waitFor();
+    await expectAccessible(page, "unknown address");
     await page.getByRole("button", { name: "Home" }).click();
     await page.getByTestId("HomeView").waitFor();
     expect(path(page)).toBe("/");
@@ -72,6 +77,7 @@ describe("the My devices tab", () => {
     const tab = page.getByTestId("HomeTabBarMyDevicesOverview");
     await tab.getByTestId("GetStarted").waitFor();
     expect(await tab.getByTestId("GetStartedButton").innerText()).toBe("Get started");
+    await expectAccessible(page, "my devices empty");
 
     await page.evaluate(async () => {
       const dev = window.orvaneDev;
@@ -103,16 +109,24 @@ describe("the My devices tab", () => {
     expect(await connected.getByTestId("DeviceTile-C1:C6:DA:AD:B3:D4").innerText()).toContain(
       "OV Handlebar",
     );
+    // A screen reader hears who connected.
+    expect(
+      await page.getByRole("status").and(page.getByTestId("ConnectionAnnouncement")).textContent(),
+    ).toContain("connected");
     expect(await previously.getByRole("heading").innerText()).toBe("Previously connected");
     const dropped = previously.getByTestId("DeviceTile-C2:C6:DA:AD:B3:D4");
     expect(await dropped.getByRole("button", { name: "Connect" }).isVisible()).toBe(true);
     expect(await virtual.getByRole("heading").innerText()).toBe("Not connectable");
     expect(await virtual.innerText()).toContain("My bar-end shifter");
+    expect(await virtual.innerText()).toContain("they connect through the smart thru-axle");
+    await shoot(page, "my_devices_three_lists");
     expect(await tab.getByTestId("GetStarted").count()).toBe(0);
+    await expectAccessible(page, "my devices with three lists");
 
     // Back over a sheet on "/" only closes the sheet.
     await tab.getByRole("button", { name: "Need help?" }).click();
     await page.getByRole("dialog").waitFor();
+    await expectAccessible(page, "help sheet");
     expect(await page.evaluate(() => window.orvaneDev?.router.handleBack())).toBe(true);
     await page.getByRole("dialog").waitFor({ state: "detached" });
     expect(await connected.locator('[data-testid^="DeviceTile-"]').count()).toBe(1);
@@ -124,6 +138,25 @@ describe("the My devices tab", () => {
     await previously.getByTestId("DeviceTile-C1:C6:DA:AD:B3:D4").waitFor();
     expect(await connected.count()).toBe(0);
     expect(lines).toContain("---- RELEASED DEVICES ----");
+  });
+});
+
+describe("My devices with Bluetooth off", () => {
+  it("says so before the rider starts pairing, and what to do", async () => {
+    const page = await signedIn("/?initialIndex=1");
+    const tab = page.getByTestId("HomeTabBarMyDevicesOverview");
+    await tab.getByTestId("GetStarted").waitFor();
+    expect(await tab.getByTestId("EnableBluetooth").count()).toBe(0);
+    await page.evaluate(() => window.orvaneDev?.setBluetoothState("off"));
+    const notice = tab.getByTestId("EnableBluetooth");
+    await notice.getByRole("heading", { name: "Please turn on Bluetooth" }).waitFor();
+    expect(await notice.getByRole("button", { name: "Turn on Bluetooth" }).isVisible()).toBe(true);
+    await shoot(page, "my_devices_bluetooth_off");
+    await expectAccessible(page, "my devices with Bluetooth off");
+    await page.evaluate(() => window.orvaneDev?.setBluetoothState("unauthorized"));
+    await notice.getByRole("heading", { name: "Please allow Bluetooth permissions" }).waitFor();
+    await page.evaluate(() => window.orvaneDev?.setBluetoothState("on"));
+    await notice.waitFor({ state: "detached" });
   });
 });
 
@@ -168,6 +201,7 @@ describe("navigation", () => {
     await page.keyboard.press("Enter");
     const sheet = page.getByRole("dialog");
     await sheet.waitFor();
+    await expectAccessible(page, "kind chooser");
     const focusedInSheet = () =>
       page.evaluate(() =>
         document.querySelector('[role="dialog"]')?.contains(document.activeElement),

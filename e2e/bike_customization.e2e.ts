@@ -1,5 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
+import { linkShifter, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
 import { runUntil } from "./support/page_clock";
@@ -30,17 +32,8 @@ async function bikeWithBothComponents(): Promise<Page> {
   await page.getByTestId("BikeDetailName").waitFor();
   await connectSimulated(page, THRU_AXLE);
   await connectSimulated(page, HANDLEBAR);
-  await page.getByTestId("ThruAxleCardPlaceholder").click();
-  await page.getByTestId(`DeviceSelectorTile-${THRU_AXLE}`).getByRole("switch").check();
-  await page.getByTestId("AddToBikeButton").click();
-  await page.getByTestId("ThruAxleCard").waitFor();
-  await page.clock.runFor(400);
-  await page.getByTestId("ShifterCardPlaceholder").click();
-  await page.getByTestId("ShifterKind-HANDLEBAR").click();
-  await page.getByTestId(`DeviceSelectorTile-${HANDLEBAR}`).getByRole("switch").check();
-  await page.getByTestId("AddToBikeButton").click();
-  await page.getByTestId("ShifterCard").waitFor();
-  await page.clock.runFor(400);
+  await linkThruAxle(page, THRU_AXLE);
+  await linkShifter(page, "HANDLEBAR", HANDLEBAR);
   return page;
 }
 
@@ -57,27 +50,41 @@ describe("the shift-button settings of a bike", () => {
     const single = settings.getByTestId("CustomizeShiftToggleButton-left");
     await settings.getByTestId("BikeCustomizeSingleButtonSettings").waitFor();
     expect(await single.getAttribute("aria-pressed")).toBe("true");
-    expect(await settings.getByTestId("SingleButtonSettings-ToggleMode").innerText()).toBe(
+    expect(await settings.getByTestId("SingleButtonSettings-ToggleMode-text").innerText()).toBe(
       "Toggle mode on",
     );
+    expect(await settings.getByTestId("SingleButtonSettings-ToggleMode-note").innerText()).toBe(
+      "With a single button, each press shifts to the other gear, so toggle mode stays on.",
+    );
+    expect(await settings.getByTestId("ShifterSettingsSaved").innerText()).toBe("");
     await shoot(page, "customize_single");
+    await expectAccessible(page, "customize with a single button");
 
     await settings.getByTestId("CustomizeShiftToggleButton-right").click();
     const toggle = settings.getByTestId("DualButtonSettings-ToggleMode");
     await toggle.waitFor();
-    expect(await toggle.innerText()).toBe("Toggle mode off");
+    expect(await toggle.getByTestId("DualButtonSettings-ToggleMode-text").innerText()).toBe(
+      "Toggle mode off",
+    );
     await toggle.getByRole("switch").click();
     await settings.getByText("Toggle mode on").waitFor();
     const reverse = settings.getByTestId("DualButtonSettings-ReverseUpAndDown");
     expect(await reverse.getByRole("switch").getAttribute("aria-disabled")).toBe("true");
+    // The lock says why, on the screen and as the switch's description; the change was saved.
+    const why = "Locked while toggle mode is on: then either button shifts to the other gear.";
+    const described = await reverse.getByRole("switch").getAttribute("aria-describedby");
+    expect(await page.locator(`[id="${described}"]`).innerText()).toBe(why);
+    expect(await reverse.innerText()).toContain(why);
+    await settings.getByTestId("ShifterSettingsSaved").getByText("Saved").waitFor();
     await shoot(page, "customize_dual");
+    await expectAccessible(page, "customize with toggle mode on");
     expect(await smallTouchTargets(page)).toEqual([]);
 
     await page.getByTestId("TabViewSwitchButton").getByRole("tab", { name: "Devices" }).click();
     await page.clock.runFor(400);
     const again = await openCustomize(page);
     await again.getByTestId("DualButtonSettings-ToggleMode").waitFor();
-    expect(await again.getByTestId("DualButtonSettings-ToggleMode").innerText()).toBe(
+    expect(await again.getByTestId("DualButtonSettings-ToggleMode-text").innerText()).toBe(
       "Toggle mode on",
     );
     expect(
@@ -99,5 +106,23 @@ describe("the shift-button settings of a bike", () => {
     await page.evaluate((a) => window.orvaneDev?.simulateFault(a, undefined), THRU_AXLE);
     await runUntil(page, async () => (await dual.getAttribute("aria-pressed")) === "true", 30_000);
     expect(await failed.isVisible()).toBe(false);
+  });
+});
+
+describe("the pairing indicator between the cards", () => {
+  it("opens the pairing help as one sheet with one close button", async () => {
+    const page = await bikeWithBothComponents();
+    const indicator = page.getByTestId("PairingIndicator");
+    expect(await indicator.getAttribute("data-state")).toBe("NOT_PAIRED");
+    await indicator.getByRole("button", { name: "How to pair" }).click();
+    const sheet = page.getByRole("dialog", { name: "Help" });
+    await sheet
+      .getByRole("heading", { name: "How to pair the smart thru-axle to the handlebar unit" })
+      .waitFor();
+    await shoot(page, "pairing_help");
+    await expectAccessible(page, "pairing help from the bike");
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    expect(await sheet.getByRole("button", { name: "Close" }).count()).toBe(1);
+    expect(await page.getByTestId("OrvaneModal").count()).toBe(1);
   });
 });

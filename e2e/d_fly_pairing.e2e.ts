@@ -2,6 +2,7 @@ import { createClient } from "@supabase/supabase-js";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import devSettings from "../config/dev.json";
+import { expectAccessible } from "./support/accessibility";
 import { chooseDi2Shifter, confirmDi2Ready, createBike, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
@@ -65,6 +66,9 @@ async function startAttempt(page: Page, fromInstructions = false): Promise<void>
 }
 
 const heading = (page: Page) => page.getByRole("heading", { level: 1 }).last().innerText();
+/** What the page's live region said last: each step's title. */
+const announced = (page: Page) =>
+  page.getByRole("status").and(page.getByTestId("DFlyDevicePairingAnnouncement")).textContent();
 
 describe("a rider adds a Shimano Di2 shifter to a bike", () => {
   it("cannot leave an attempt by the system back; the screen's back stops it and says so", async () => {
@@ -72,8 +76,10 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await startAttempt(page);
     expect(pathOf(page)).toBe("/d-fly/devices/pairing");
     await shoot(page, "d_fly_processing");
+    await expectAccessible(page, "D-FLY pairing under way");
     expect(await smallTouchTargets(page)).toEqual([]);
     expect(await heading(page)).toBe("Pairing your device");
+    expect(await announced(page)).toBe("Pairing your device");
     expect(await page.getByTestId("ShimanoDi2PairingCaution").innerText()).toContain(
       "Keep the app open during the entire process.",
     );
@@ -85,6 +91,7 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
 
     await page.getByTestId("DFlyDevicePairingStopButton").click();
     await page.getByTestId("PairingInstructions").waitFor();
+    await expectAccessible(page, "Di2 instructions after a stop");
     await backend.reaches("app_failure");
 
     // A reload loses the attempt with the page: the rider is back at the bike.
@@ -98,9 +105,15 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     const { page, backend } = await riderWithBike();
     await startAttempt(page);
     await backend.reaches("initial");
+    await page.getByTestId("DFlyDevicePairingStopButton").focus();
     await page.context().setOffline(true);
     await page.getByTestId("PairingShimanoDi2ShifterFailure").waitFor();
+    // The focused button went with its screen: the focus is on the new screen's title.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+      "Failed to pair with your device",
+    );
     await shoot(page, "d_fly_failure_offline");
+    await expectAccessible(page, "D-FLY failure");
     expect(await smallTouchTargets(page)).toEqual([]);
     expect(await heading(page)).toBe("Failed to pair with your device");
     // The failure's report waits for the connection, and goes out once it is back.
@@ -112,16 +125,22 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await page.clock.runFor(8000);
     await page.getByTestId("PairingShimanoDi2ShifterSucceed").waitFor();
     await shoot(page, "d_fly_succeed");
+    await expectAccessible(page, "D-FLY success");
     expect(await smallTouchTargets(page)).toEqual([]);
     expect(await page.getByText("Shimano Di2 shifter successfully paired").isVisible()).toBe(true);
     await page.getByTestId("DFlyDevicePairingContinueButton").click();
     await page.getByTestId("VirtualDeviceName").fill("My Di2");
+    await expectAccessible(page, "naming the Di2 shifter");
     await page.getByTestId("SaveAndContinueButton").click();
     await page.getByTestId("ShifterCard").waitFor();
     await page.clock.runFor(400);
     expect(pathOf(page)).toMatch(/^\/bike\//);
     expect(await page.getByTestId("ShifterCard").innerText()).toContain("My Di2");
+    // The kind's badge is as wide as its words.
+    const badge = page.getByTestId("ShifterCard").getByText("Shimano Di2 shifter", { exact: true });
+    expect((await badge.boundingBox())?.width).toBeLessThan(200);
     await shoot(page, "d_fly_bike_with_shifter");
+    await expectAccessible(page, "bike with the Di2 shifter");
     await backend.reaches("success");
   });
 
@@ -165,6 +184,7 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await page.getByTestId("PairingContinueButton").click();
     await page.getByTestId("PairingShimanoDi2Shifter-internet").waitFor();
     await shoot(page, "d_fly_internet_error");
+    await expectAccessible(page, "D-FLY without internet");
     expect(await heading(page)).toBe("No internet connection");
     const picture = page.getByTestId("PairingShimanoDi2Shifter-internet").locator("img");
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -190,6 +210,7 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
       true,
     );
     await shoot(page, "d_fly_waiting");
+    await expectAccessible(page, "D-FLY waiting for the backend");
     answer();
     await page.getByTestId("PairingShimanoDi2ShifterProcessing").waitFor();
   });

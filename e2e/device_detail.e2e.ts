@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium } from "./support/browser";
 import { riderWithConnected } from "./support/connected_rider";
 import { runUntil } from "./support/page_clock";
@@ -29,6 +30,7 @@ describe("a connected component's detail", () => {
     expect(await detail.getByTestId("DeviceDetailName").innerText()).toBe("OV Thru-axle");
     expect(await detail.getByTestId("DeviceDetailBatteryLevelIndicator").innerText()).toBe("40%");
     expect(await detail.getByTestId("FirmwareVersion").innerText()).toBe("v4.0.924");
+    expect(await detail.getByTestId("HardwareVersion").innerText()).toBe("11001000");
     expect(await detail.getByTestId("DeviceDetailLinkedBike").innerText()).toBe("No bike linked");
     expect(await detail.getByTestId("DeviceDetailFirmwareVersion").innerText()).toMatch(
       /Firmware (is up-to-date!|v\d)/,
@@ -36,6 +38,7 @@ describe("a connected component's detail", () => {
     const picture = detail.getByTestId("DeviceDetailImageHeader");
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shoot(page, "device_detail");
+    await expectAccessible(page, "device detail connected");
     expect(await page.evaluate(() => document.activeElement?.getAttribute("data-page"))).toBe(
       "device",
     );
@@ -48,6 +51,7 @@ describe("a connected component's detail", () => {
     await page.getByTestId("SaveDeviceName").click();
     await page.getByText("Please set a name for your device").waitFor();
     await shoot(page, "device_rename_blank");
+    await expectAccessible(page, "renaming with a blank name");
     expect(await smallTouchTargets(page)).toEqual([]);
     await field.fill("Rear axle");
     await field.press("Enter");
@@ -136,6 +140,7 @@ describe("a connected component's detail", () => {
     await page.getByTestId("DeleteDeviceAction").click();
     await page.getByText("Remove this device?").waitFor();
     await shoot(page, "device_delete_confirm");
+    await expectAccessible(page, "device deletion sheet");
     await page.getByTestId("ConfirmDeleteComponent").click();
     await page.getByTestId("HomeView").waitFor();
     await page.getByTestId(`DeviceTile-${THRU_AXLE}`).waitFor({ state: "detached" });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium } from "./support/browser";
 import { riderWithConnected } from "./support/connected_rider";
 import { runUntil } from "./support/page_clock";
@@ -53,6 +54,7 @@ describe("a firmware update", () => {
       "If not, the installation can stop half-way and your Ringshifter may not work until the firmware is installed again.",
     );
     expect(await install.getAttribute("aria-disabled")).toBe("true");
+    await expectAccessible(page, "firmware warning unticked");
     await install.click({ force: true });
     expect(await page.getByTestId("FirmwareInstallationStepper").count()).toBe(0);
     const line = page.getByText("I’m aware of the steps above and I want to continue.");
@@ -71,11 +73,13 @@ describe("a firmware update", () => {
     const percent = page.getByTestId("InstallationPercent");
     while (!(await percent.isVisible())) await page.clock.runFor(500);
     await shoot(page, "firmware_installing");
+    await expectAccessible(page, "firmware transfer");
     const finished = page.getByTestId("FirmwareInstallationFinished");
     while (!(await finished.isVisible())) await page.clock.runFor(500);
     expect(await pill.innerText()).toBe("2/2");
     expect(await finished.innerText()).toContain("You can start using the ringshifter again.");
     await shoot(page, "firmware_finished");
+    await expectAccessible(page, "firmware finished");
     await settle(page);
     await page.getByRole("button", { name: "Back to overview" }).click();
     await page.getByTestId("HomeView").waitFor();
@@ -121,6 +125,7 @@ describe("a firmware update", () => {
     expect(text).toContain("Within the 5 seconds, press the ringshifter in the downward direction");
     expect(await page.getByTestId("StepperPill").innerText()).toBe("1/2");
     await shoot(page, "firmware_ringshifter_timeout");
+    await expectAccessible(page, "firmware ring shifter time-out");
 
     await page.evaluate((a) => window.orvaneDev?.simulateFault(a, undefined), RING_SHIFTER);
     await settle(page);
@@ -138,6 +143,7 @@ describe("a firmware update", () => {
     await page.evaluate(() => history.back());
     const sheet = page.getByTestId("StopUpdateSheet");
     await sheet.waitFor();
+    await expectAccessible(page, "stop update sheet");
     expect(await sheet.innerText()).toContain(
       "If you stop now, your device stays in update mode until you finish the update.",
     );
@@ -150,6 +156,7 @@ describe("a firmware update", () => {
     await settle(page);
     await page.getByTestId("FirmwareInstallationStepper").waitFor({ state: "detached" });
     await page.getByTestId("DeviceDetailFirmwareVersion").waitFor();
+    await expectAccessible(page, "device detail with an update available");
     await page.clock.runFor(5000);
     expect(await page.getByTestId("FirmwareInstallationFinished").count()).toBe(0);
   });
@@ -164,6 +171,7 @@ describe("a firmware update", () => {
       .click();
     await page.getByTestId("ConnectionRequiresUpdate").waitFor();
     await settle(page);
+    await expectAccessible(page, "requires-update sheet");
     await page.getByRole("button", { name: "Install update" }).click();
     await page.getByTestId("InstallationWarningAccept").check();
     await page.getByTestId("InstallFirmware").click();
@@ -182,6 +190,7 @@ describe("a firmware update", () => {
     await reset.waitFor();
     expect(await reset.innerText()).toContain("Please put the device back in pairing mode.");
     await shoot(page, "firmware_reset_pairing");
+    await expectAccessible(page, "reset pairing sheet");
     const pairingPages = page.locator('[data-page="devices_pairing"]');
     const below = await pairingPages.count();
     await page.getByTestId("ResetPairingNext").click();

@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { strToU8, unzipSync, zipSync } from "fflate";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
 import { runUntil } from "./support/page_clock";
 import { scanForThruAxle } from "./support/pairing_flow";
@@ -147,6 +148,7 @@ describe("a real firmware update over the simulated link", () => {
     const reconnecting = page.getByText("Trying to reconnect to the device...");
     await runUntil(page, () => reconnecting.isVisible(), 10_000);
     await shoot(page, "firmware_real_reconnecting");
+    await expectAccessible(page, "firmware transfer reconnecting");
     await runUntil(page, async () => (await percentShown(page)) !== undefined, 10_000);
     // One 4 KB object of the 32 KB image is 12.5 %: at most the object under way is sent again.
     expect((await percentShown(page)) ?? 0).toBeGreaterThanOrEqual(before - 13);
@@ -162,7 +164,11 @@ describe("a real firmware update over the simulated link", () => {
     await page.evaluate(() =>
       window.orvaneDev?.simulatedComponents?.central.setAdapterState("off"),
     );
-    await page.getByText("Please turn on bluetooth").waitFor();
+    await page.getByRole("heading", { name: "Please turn on Bluetooth" }).waitFor();
+    expect(await page.getByRole("main").last().innerText()).toContain(
+      "The firmware update needs Bluetooth",
+    );
+    await expectAccessible(page, "firmware update with Bluetooth off");
     await page.clock.runFor(3000);
     await page.evaluate(() => window.orvaneDev?.simulatedComponents?.central.setAdapterState("on"));
     const dialog = page.getByTestId("ErrorDialog");
@@ -172,6 +178,7 @@ describe("a real firmware update over the simulated link", () => {
     expect(await page.getByTestId("FirmwareInstallationFinished").count()).toBe(0);
     expect(await flashed(page)).toEqual([]);
     await shoot(page, "firmware_real_adapter_off");
+    await expectAccessible(page, "firmware update error");
     await page.getByTestId("ErrorDialog-tryAgain").click();
     const finished = page.getByTestId("FirmwareInstallationFinished");
     await runUntil(page, () => finished.isVisible());

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
 
@@ -27,6 +28,7 @@ describe("the help sheet from My devices", () => {
     await page.getByRole("button", { name: "Need help?" }).click();
     const sheet = page.getByRole("dialog", { name: "Help" });
     await sheet.getByRole("heading", { name: "Help", exact: true }).waitFor();
+    await expectAccessible(page, "help sheet");
     const sections = await sheet.getByRole("heading", { level: 3 }).allInnerTexts();
     expect(sections).toEqual(["General", "Pairing", "Shifter settings"]);
     expect(await sheet.getByText("What is a TRP bar-end unit?").count()).toBe(0);
@@ -38,6 +40,7 @@ describe("the help sheet from My devices", () => {
       name: "How to put the smart thru-axle in pairing mode",
     });
     await item.waitFor();
+    await expectAccessible(page, "help item");
     expect(await item.locator("li").allInnerTexts()).toHaveLength(4);
     expect(await item.locator("li").first().innerText()).toMatch(/^1\s/);
     expect(await focusedText(page)).toBe("How to put the smart thru-axle in pairing mode");
@@ -49,6 +52,7 @@ describe("the help sheet from My devices", () => {
 
     await page.keyboard.press("Enter");
     await item.waitFor();
+    await expectAccessible(page, "help item on partner shifters");
     await page.keyboard.press("Escape");
     await sheet.getByRole("heading", { name: "Help", exact: true }).waitFor();
     await page.keyboard.press("Escape");
@@ -83,11 +87,13 @@ describe("the licence page", () => {
     await page.getByTestId("LicensesTile").click();
     const licenses = page.getByTestId("OssLicensesPage");
     await licenses.getByRole("heading", { name: "License information" }).waitFor();
+    await expectAccessible(page, "licences");
     const react = licenses.getByRole("button", { name: /^react React is a JavaScript library/ });
     await react.click();
     expect(await react.getAttribute("aria-expanded")).toBe("true");
     const reactText = licenses.locator(`#${await react.getAttribute("aria-controls")}`);
     expect(await reactText.textContent()).toMatch(/MIT[\s\S]*Permission is hereby granted/);
+    await expectAccessible(page, "licence text");
 
     // Every row's title is its own, also where two versions of one package ship.
     const titles = await licenses.locator("li button").allInnerTexts();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium } from "./support/browser";
 import { runUntil } from "./support/page_clock";
 import { AXLE, newRiderOnMyDevices, scanForThruAxle } from "./support/pairing_flow";
@@ -35,6 +36,7 @@ describe("a new rider pairs a smart thru-axle", () => {
       ["Smart Thru-Axle in update mode", "AA:BB:CC:AD:B3:D4", "Further away"],
     ]);
     await shoot(page, "devices_found");
+    await expectAccessible(page, "found list");
     const tile = page.getByTestId(`FoundDevice-${AXLE}`);
     await tile.getByRole("button", { name: "Connect" }).click();
     await page.clock.runFor(2500);
@@ -44,6 +46,11 @@ describe("a new rider pairs a smart thru-axle", () => {
     expect(new URL(page.url()).pathname).toBe("/");
     const connected = page.getByTestId("ConnectedDevicesOverview");
     await connected.getByTestId(`DeviceTile-${AXLE}`).waitFor();
+    // A screen reader hears that it worked.
+    expect(
+      await page.getByRole("status").and(page.getByTestId("ConnectionAnnouncement")).textContent(),
+    ).toBe("OV Thru-axle connected");
+    await expectAccessible(page, "my devices after pairing");
 
     await page.reload();
     const previous = page
@@ -98,6 +105,7 @@ describe("the shifter chooser", () => {
     await page.evaluate(() => window.orvaneDev?.setFeatureFlags(true));
     await openShifters(page);
     await shoot(page, "shifter_chooser_flags_on");
+    await expectAccessible(page, "shifter chooser with partner shifters");
     const texts = await rows(page).allInnerTexts();
     expect(texts.map((t) => t.split("\n")[0])).toEqual([
       "Orvane dropbar shifter",
@@ -122,6 +130,7 @@ describe("the shifter chooser", () => {
     await page.getByTestId("RegisterVirtualDevice").waitFor();
     expect(await page.getByRole("dialog").count()).toBe(0);
     await shoot(page, "register_information");
+    await expectAccessible(page, "partner shifter information");
     await page.getByTestId("RegisterContinueButton").click();
     const name = page.getByTestId("VirtualDeviceName");
     await name.waitFor();
@@ -135,12 +144,18 @@ describe("the shifter chooser", () => {
     expect(await page.getByTestId("VirtualDeviceForm").isVisible()).toBe(true);
     await name.fill("  Gravel bar-end  ");
     await shoot(page, "register_form");
+    await expectAccessible(page, "partner shifter name");
     await save.click();
     await page.getByTestId("VirtualDeviceForm").waitFor({ state: "detached" });
     await page.getByTestId("RegisterVirtualDevice").waitFor({ state: "detached" });
     const listed = page.getByTestId("VirtualDevicesOverview");
     await listed.waitFor();
     expect(await listed.innerText()).toContain("Gravel bar-end");
+
+    await listed.getByRole("button", { name: /Gravel bar-end/ }).click();
+    await page.getByTestId("DeviceDetail").getByText("TRP bar-end unit").waitFor();
+    await shoot(page, "partner_shifter_detail");
+    await expectAccessible(page, "partner shifter detail");
   });
 });
 
@@ -149,14 +164,17 @@ describe("the pairing screens by hand", () => {
     const page = await myDevices();
     await page.getByTestId("HomeTabBarMyDevicesOverview").getByTestId("GetStartedButton").click();
     await page.getByRole("dialog", { name: "Select your device" }).waitFor();
+    await expectAccessible(page, "kind chooser");
     expect(await smallTouchTargets(page)).toEqual([]);
     await page.getByTestId("ThruAxleSelectionTile").click();
     await page.getByTestId("PairingInstructions").waitFor();
     await page.clock.runFor(400);
+    await expectAccessible(page, "pairing instructions");
     expect(await smallTouchTargets(page)).toEqual([]);
     await page.getByTestId("PairingContinueButton").click();
     await page.getByTestId(`FoundDevice-${AXLE}`).waitFor();
     await page.clock.runFor(400);
+    await expectAccessible(page, "scan with a component found");
     expect(await smallTouchTargets(page)).toEqual([]);
   });
 

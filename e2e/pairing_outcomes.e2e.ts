@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium } from "./support/browser";
 import {
   AXLE,
@@ -32,15 +33,17 @@ describe("the scan that finds nothing", () => {
   it("shows the time-out with the legacy hint after ten seconds, and again after Try again", async () => {
     const page = await scanning(THRU_AXLES);
     await page.getByTestId("ScanningBluetooth").waitFor();
+    await expectAccessible(page, "scanning");
     await page.clock.runFor(8_000);
     expect(await page.getByTestId("ScanTimeout").count()).toBe(0);
     await page.clock.runFor(2_500);
     const timeout = page.getByTestId("ScanTimeout");
     await timeout.waitFor();
     await shoot(page, "scan_timeout");
+    await expectAccessible(page, "scan time-out");
     expect(await timeout.getByRole("heading").innerText()).toBe("Don't see your device?");
     const legacyHint =
-      "It is possible that you are still on legacy software. In that case you will need to press the button for at least 20 seconds until the led blinks (continuously) red. Please try again after doing so.";
+      "It is possible that you are still on legacy software. In that case you will need to press the button for at least 20 seconds until the LED blinks (continuously) red. Please try again after doing so.";
     expect(await page.getByTestId("ScanTimeoutHint").innerText()).toBe(legacyHint);
 
     await page.getByRole("button", { name: "Try again" }).click();
@@ -78,6 +81,7 @@ describe("a connection that does not succeed", () => {
       await page.clock.runFor(3_000);
       await page.getByTestId("ConnectionFailed").waitFor();
       await shoot(page, `connection_failed_${what}`);
+      await expectAccessible(page, "connection failed");
       expect(await page.getByTestId("ConnectionFailedMessage").innerText()).toBe(message);
       expect(await sheet(page).count()).toBe(1);
 
@@ -105,6 +109,7 @@ describe("a connection that does not succeed", () => {
     const connect = page.getByTestId(`ConnectButton-${AXLE}`);
     await connect.click();
     expect(await connect.getAttribute("aria-busy")).toBe("true");
+    await expectAccessible(page, "connecting");
     await page.clock.fastForward(10_000);
     expect(await page.getByTestId("ConnectionFailed").count()).toBe(0);
     await page.clock.fastForward(21_000);

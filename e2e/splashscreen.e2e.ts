@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
 import { storedRider } from "./support/rider";
 
@@ -45,6 +46,7 @@ describe("the splash screen", () => {
     );
     const logo = page.getByRole("img", { name: "Orvane" });
     await logo.waitFor();
+    await expectAccessible(page, "splash screen");
     expect(
       await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     ).toBe(true);

@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { credentials, token } from "../src/testing/legacy_credentials";
+import { expectAccessible } from "./support/accessibility";
 import { createBike } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { mailedCode, storedRider } from "./support/rider";
@@ -44,6 +45,7 @@ it("a legacy rider migrates: the address is known, three steps, and the devices 
   await page.reload();
   await page.waitForURL("**/authenticate/migrate-user");
   expect(await page.getByTestId("email_field_key").inputValue()).toBe(rider.email);
+  await expectAccessible(page, "migration");
   await page.getByTestId("SendEmailButton").click();
   await page.getByText("Check your mail").waitFor();
   await page

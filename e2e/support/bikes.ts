@@ -20,6 +20,16 @@ export async function linkThruAxle(page: Page, address: string): Promise<void> {
   await page.clock.runFor(400);
 }
 
+/** Links the rider's connected shifter of `kind` ("HANDLEBAR", "RINGSHIFTER") at `address`. */
+export async function linkShifter(page: Page, kind: string, address: string): Promise<void> {
+  await page.getByTestId("ShifterCardPlaceholder").click();
+  await page.getByTestId(`ShifterKind-${kind}`).click();
+  await page.getByTestId(`DeviceSelectorTile-${address}`).getByRole("switch").check();
+  await page.getByTestId("AddToBikeButton").click();
+  await page.getByTestId("ShifterCard").waitFor();
+  await page.clock.runFor(400);
+}
+
 /** The Di2 instructions, ready checked, and their "Continue". */
 export async function confirmDi2Ready(page: Page): Promise<void> {
   await page.getByTestId("PairingInstructions").waitFor();

@@ -19,6 +19,7 @@ import { OrvaneSnackBarHost } from "@/core/widgets/orvane_snack_bar";
 import { UserMigrationBloc } from "@/features/authenticate/user_migration/bloc/user_migration_bloc";
 import { bindFirmwareUpdateWakeLock } from "@/features/firmware/listeners/firmware_update_wake_lock";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
+import { ConnectionAnnouncer } from "@/features/my_devices/view/connection_announcer";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { bindAndroidBackButton } from "@/platform/ui/android_back_button";
 import { bindBrowserHistory } from "@/platform/ui/browser_history";
@@ -123,6 +124,8 @@ export function AppView({
         <AppListeners>
           <RouterView router={router} />
           <OrvaneSnackBarHost />
+          {/* Above every page, so that it is heard whichever page the connection came from. */}
+          <ConnectionAnnouncer />
         </AppListeners>
       </ExternalLinksContext.Provider>
     </AppServicesContext.Provider>

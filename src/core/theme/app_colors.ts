@@ -4,8 +4,11 @@ export const AppColors = {
   white: "#ffffff",
   disabled: "#d9d9d9",
   busy: "#6d6d6d",
+  secondaryText: "#666666",
   tile: "#f4f4f4",
   tilePressed: "#ececec",
+  /** A second choice beside a black button: light, with black text, so it never looks disabled. */
+  secondaryButton: "#ececec",
   divider: "#d9d9d9",
   grabHandle: "#dadada",
   closeButton: "#dadada",

@@ -53,7 +53,7 @@ export function DeviceListTile({
       {onOpen === undefined ? (
         body
       ) : (
-        <button type="button" className={styles.deviceOpen} onClick={onOpen} aria-label={name}>
+        <button type="button" className={styles.deviceOpen} onClick={onOpen}>
           {body}
           {trailing === undefined && <Chevron />}
         </button>

@@ -8,10 +8,12 @@ import styles from "./widgets.module.css";
 export function EnableBluetooth({
   title,
   subText,
+  buttonLabel = "Turn on Bluetooth",
   onPressed,
 }: {
   title: string;
   subText?: string;
+  buttonLabel?: string;
   onPressed: () => void;
 }): ReactNode {
   return (
@@ -20,7 +22,7 @@ export function EnableBluetooth({
       <h2>{title}</h2>
       {subText !== undefined && <p>{subText}</p>}
       <ButtonWrapper>
-        <OrvaneButton label="Turn on Bluetooth" onPressed={onPressed} />
+        <OrvaneButton label={buttonLabel} onPressed={onPressed} />
       </ButtonWrapper>
     </section>
   );

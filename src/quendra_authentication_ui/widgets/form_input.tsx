@@ -29,7 +29,7 @@ export function FormInput({
       <label htmlFor={id} className={styles.label}>
         {label}
       </label>
-      <div className={styles.box}>
+      <div className={styles.box} data-trailing={trailing !== undefined}>
         <span className={styles.leading} data-error={error !== undefined}>
           {leading}
         </span>

@@ -13,11 +13,11 @@ describe("validateNewPassword", () => {
     ["no digit", "Abcdefg!", "Your password must have at least 1 number"],
     ["no upper case", "abcdef1!", "Your password must have at least 1 uppercase letter"],
     ["no lower case", "ABCDEF1!", "Your password must have at least 1 lowercase letter"],
-    ["seven characters", "Abcde1!", "Your password must have be between 8 and 64 characters long"],
+    ["seven characters", "Abcde1!", "Your password must be between 8 and 64 characters long"],
     [
       "65 characters",
       `Ab1!${"x".repeat(61)}`,
-      "Your password must have be between 8 and 64 characters long",
+      "Your password must be between 8 and 64 characters long",
     ],
     ["a space counts as special", "Abcdef 1", undefined],
     ["64 characters", `Ab1!${"x".repeat(60)}`, undefined],

@@ -24,7 +24,7 @@ const FORM_RULES: readonly [PasswordRule, string][] = [
   ["digit", "Your password must have at least 1 number"],
   ["upperCase", "Your password must have at least 1 uppercase letter"],
   ["lowerCase", "Your password must have at least 1 lowercase letter"],
-  ["length", "Your password must have be between 8 and 64 characters long"],
+  ["length", "Your password must be between 8 and 64 characters long"],
 ];
 
 export function meets(password: string, rule: PasswordRule): boolean {

@@ -63,13 +63,23 @@ function AuthenticationPinCodeGroup({ onCode }: { onCode: (code: string) => void
   );
 }
 
-/** The instruction and the code boxes. */
-export function PinCodeValidation({ onCode }: { onCode: (code: string) => void }): ReactNode {
+/** The instruction, the address the code went to, and the code boxes. */
+export function PinCodeValidation({
+  email,
+  onCode,
+}: {
+  email: string;
+  onCode: (code: string) => void;
+}): ReactNode {
   return (
     <div className={styles.pin}>
       <p style={{ margin: 0 }}>
         Please enter the verification code we just sent to your email address to verify your
         account.
+      </p>
+      {/* A mistyped address shows here, before the rider waits for a mail that never comes. */}
+      <p className={styles.sentTo} data-testid="CodeSentTo">
+        Sent to <strong>{email}</strong>
       </p>
       <AuthenticationPinCodeGroup onCode={onCode} />
     </div>

@@ -166,6 +166,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
           <AuthStep step={step}>
             <AuthTitle>Check your mail</AuthTitle>
             <PinCodeValidation
+              email={email}
               onCode={(code) => authentication.add(new VerifyPasswordResetTokenEvent(email, code))}
             />
             {wrongCode && <WrongCodeError />}

@@ -66,7 +66,7 @@ function LoginForm({ lock }: { lock: OrvaneButtonCubit }): ReactNode {
         router,
         state.failure instanceof EmailServerUnavailable
           ? "Please verify your internet connection and try again."
-          : "Something wrong please try again later.",
+          : "Something went wrong, please try again later.",
       );
     });
     return () => subscription.unsubscribe();

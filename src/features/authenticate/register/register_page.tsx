@@ -172,6 +172,7 @@ export function RegisterPage({ confirming }: { confirming?: PendingConfirmation 
           <AuthStep step={step}>
             <AuthTitle>Check your mail</AuthTitle>
             <PinCodeValidation
+              email={email}
               onCode={(code) => authentication.add(new VerifySignUpEvent(email, code))}
             />
             {wrongCode && <WrongCodeError />}

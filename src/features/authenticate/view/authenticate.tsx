@@ -3,6 +3,7 @@ import { useRouter } from "@/core/router/router_context";
 import { assetUrl } from "@/core/util/asset_url";
 import { ButtonWrapper } from "@/core/widgets/button_wrapper";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import { snackBar } from "@/core/widgets/orvane_snack_bar";
 import styles from "./authenticate.module.css";
 import { authenticatePages } from "./authenticate_pages";
 
@@ -17,6 +18,8 @@ export function Authenticate(): ReactNode {
       void page.preload();
     }
   }, []);
+  // A word brought here (the account was deleted) is for this screen only.
+  useEffect(() => () => snackBar.hide(), []);
   return (
     <main
       className={styles.landing}

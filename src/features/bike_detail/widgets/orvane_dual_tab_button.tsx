@@ -12,6 +12,8 @@ export function OrvaneDualTabButton({
   onLeft,
   onRight,
   textKey,
+  labelledBy,
+  describedBy,
 }: {
   disabled: boolean;
   selected: DualTabButtonSide;
@@ -20,6 +22,8 @@ export function OrvaneDualTabButton({
   onLeft: () => void;
   onRight: () => void;
   textKey: string;
+  labelledBy?: string;
+  describedBy?: string;
 }): ReactNode {
   const half = (side: DualTabButtonSide, text: string, choose: () => void) => (
     <button
@@ -41,6 +45,8 @@ export function OrvaneDualTabButton({
       disabled={disabled}
       data-testid={textKey}
       data-disabled={disabled}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
     >
       <span className={styles.highlight} data-side={selected} aria-hidden="true" />
       {half("left", leftText, onLeft)}

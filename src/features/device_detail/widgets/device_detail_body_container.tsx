@@ -24,14 +24,14 @@ export function DeviceDetailBodyContainer({
 }): ReactNode {
   const router = useRouter();
   return (
-    <div className={styles.page} data-testid="DeviceDetail">
+    <main className={styles.page} data-testid="DeviceDetail">
       <DeviceDetailImageHeader kind={device.type} />
       {updateAvailable && (
         <span className={styles.updateBadge}>
           <DeviceUpdateAvailable />
         </span>
       )}
-      <main className={styles.card}>
+      <div className={styles.card}>
         {virtualLabel !== undefined && <VirtualDeviceIndicator label={virtualLabel} />}
         <div className={styles.titleRow}>
           <h1 data-testid="DeviceDetailName">
@@ -40,7 +40,7 @@ export function DeviceDetailBodyContainer({
           {battery}
         </div>
         {children}
-      </main>
+      </div>
       <span className={styles.back}>
         <OrvaneBackButton
           onPressed={() => {
@@ -50,6 +50,6 @@ export function DeviceDetailBodyContainer({
           }}
         />
       </span>
-    </div>
+    </main>
   );
 }

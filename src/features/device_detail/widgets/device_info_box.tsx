@@ -34,7 +34,32 @@ function EditButton(): ReactNode {
   );
 }
 
-/** The component's name, with the way to change it, and its firmware version. */
+function InfoRow({
+  label,
+  value,
+  testId,
+}: {
+  label: string;
+  value: string;
+  testId: string;
+}): ReactNode {
+  return (
+    <>
+      <hr className={styles.divider} />
+      <div className={styles.row}>
+        <span className={styles.grow}>
+          <span className={styles.rowLabel}>{label}</span>
+          <br />
+          <span className={styles.rowValue} data-testid={testId}>
+            {value}
+          </span>
+        </span>
+      </div>
+    </>
+  );
+}
+
+/** The component's name, with the way to change it, and its firmware and hardware versions. */
 export function DeviceInfoBox({
   device,
   connected,
@@ -44,6 +69,8 @@ export function DeviceInfoBox({
   connected: boolean;
 }): ReactNode {
   const version = device.softwareVersion;
+  // Without manufacturer data the hardware reads "0".
+  const hardware = device.hardwareVersion.version;
   return (
     <section className={styles.section} data-testid="DeviceInfoBox">
       <h2>Device information</h2>
@@ -58,20 +85,18 @@ export function DeviceInfoBox({
         </div>
         {!PARTNERS.includes(device.type) && (
           <>
-            <hr className={styles.divider} />
-            <div className={styles.row}>
-              <span className={styles.grow}>
-                <span className={styles.rowLabel}>Firmware version</span>
-                <br />
-                <span className={styles.rowValue} data-testid="FirmwareVersion">
-                  {!version.isUnknown
-                    ? `v${version.value}`
-                    : connected
-                      ? "unknown"
-                      : "Not connected"}
-                </span>
-              </span>
-            </div>
+            <InfoRow
+              label="Firmware version"
+              value={
+                !version.isUnknown ? `v${version.value}` : connected ? "unknown" : "Not connected"
+              }
+              testId="FirmwareVersion"
+            />
+            <InfoRow
+              label="Hardware version"
+              value={hardware === "0" ? "unknown" : hardware}
+              testId="HardwareVersion"
+            />
           </>
         )}
       </div>

@@ -10,11 +10,11 @@ const titles = (flags: HelpFlags, order?: readonly HelpItemsSection[]) =>
 
 const PARTNER_ITEMS = [
   "What is a TRP bar-end unit?",
-  "Why I cannot see the battery and firmware status for my TRP bar-end unit?",
+  "Why can’t I see the battery and firmware status of my TRP bar-end unit?",
   "How to pair the smart thru-axle to the TRP bar-end unit",
   "How to customize a bike with a TRP bar-end unit?",
 ];
-const DI2_ITEM = "Why my Shimano Di2 shifter doesn't shift the Orvane Cycling Korvo hub?";
+const DI2_ITEM = "Why doesn’t my Shimano Di2 shifter shift the Orvane Cycling Korvo hub?";
 
 describe("GeneralHelpItems.bikeFAQ", () => {
   it("lists every item with both flags on: general, then pairing, then shifter settings", () => {
@@ -24,7 +24,7 @@ describe("GeneralHelpItems.bikeFAQ", () => {
       "How to check if my handlebar unit still has legacy software",
       "How to check if my smart thru-axle still has legacy software",
       "What is a TRP bar-end unit?",
-      "Why I cannot see the battery and firmware status for my TRP bar-end unit?",
+      "Why can’t I see the battery and firmware status of my TRP bar-end unit?",
       "How to put the smart thru-axle in pairing mode",
       "How to put the handlebar unit in pairing mode",
       "How to put the ringshifter in pairing mode",

@@ -97,7 +97,7 @@ const whatIsTrp = new InstructionalHelpItem({
 });
 
 const trpStatus = new InstructionalHelpItem({
-  title: "Why I cannot see the battery and firmware status for my TRP bar-end unit?",
+  title: "Why can’t I see the battery and firmware status of my TRP bar-end unit?",
   section: general,
   listType: "text",
   steps: [

@@ -48,7 +48,7 @@ export const ShifterHelps = {
         <p className={styles.paragraph}>Two switches are used to shift gears.</p>
         <Pictured text="Typically, a Ringshifter:" picture="dual_buttons_ringshifter.png" />
         <Pictured text="Or a two buttons brifter" picture="dual_buttons_brifter.png" />
-        <Pictured text="Or a double sprint buttons" picture="dual_sprint_brifter.png" />
+        <Pictured text="Or two sprint buttons" picture="dual_sprint_brifter.png" />
       </>
     ),
   }),
@@ -97,7 +97,7 @@ export const ShifterHelps = {
 
   di2Shifting: new InstructionalHelpItem({
     ...question,
-    title: "Why my Shimano Di2 shifter doesn't shift the Orvane Cycling Korvo hub?",
+    title: "Why doesn’t my Shimano Di2 shifter shift the Orvane Cycling Korvo hub?",
     listType: "numbered",
     steps: [
       step(

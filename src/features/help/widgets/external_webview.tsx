@@ -19,7 +19,7 @@ export async function openExternalWebview(
 
 function ExternalWebview({ title, url }: { title: string; url: string }): ReactNode {
   return (
-    <div className={styles.page} data-testid="ExternalWebview">
+    <main className={styles.page} data-testid="ExternalWebview">
       <OrvaneAppBar
         title={title}
         trailing={
@@ -40,6 +40,6 @@ function ExternalWebview({ title, url }: { title: string; url: string }): ReactN
         src={url}
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
       />
-    </div>
+    </main>
   );
 }

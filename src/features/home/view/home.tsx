@@ -119,7 +119,7 @@ export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
       <BluetoothConnectionListener>
         <ConnectionFailedBottomSheetListener>
           <ConnectionRequiresUpdateBottomSheetListener>
-            <div className={styles.content} data-testid={HomeViewKeys.homeTabBarView}>
+            <main className={styles.content} data-testid={HomeViewKeys.homeTabBarView}>
               {TABS.map((tab, index) => (
                 <div
                   key={tab.panelKey}
@@ -133,37 +133,39 @@ export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
                   {visited.has(index) && tab.content}
                 </div>
               ))}
-            </div>
+            </main>
           </ConnectionRequiresUpdateBottomSheetListener>
         </ConnectionFailedBottomSheetListener>
       </BluetoothConnectionListener>
-      <div
-        className={styles.tabBar}
-        role="tablist"
-        data-testid={HomeViewKeys.homeTabBar}
-        onKeyDown={onKeyDown}
-      >
-        {TABS.map((tab, index) => (
-          <button
-            key={tab.tabKey}
-            ref={(element) => {
-              tabs.current[index] = element;
-            }}
-            id={`${id}-tab-${index}`}
-            type="button"
-            role="tab"
-            className={styles.tab}
-            aria-selected={index === selected}
-            aria-controls={`${id}-panel-${index}`}
-            tabIndex={index === selected ? 0 : -1}
-            data-testid={tab.tabKey}
-            onClick={() => select(index)}
-          >
-            {tab.icon}
-            {tab.label}
-          </button>
-        ))}
-      </div>
+      <nav aria-label="Main">
+        <div
+          className={styles.tabBar}
+          role="tablist"
+          data-testid={HomeViewKeys.homeTabBar}
+          onKeyDown={onKeyDown}
+        >
+          {TABS.map((tab, index) => (
+            <button
+              key={tab.tabKey}
+              ref={(element) => {
+                tabs.current[index] = element;
+              }}
+              id={`${id}-tab-${index}`}
+              type="button"
+              role="tab"
+              className={styles.tab}
+              aria-selected={index === selected}
+              aria-controls={`${id}-panel-${index}`}
+              tabIndex={index === selected ? 0 : -1}
+              data-testid={tab.tabKey}
+              onClick={() => select(index)}
+            >
+              {tab.icon}
+              {tab.label}
+            </button>
+          ))}
+        </div>
+      </nav>
     </div>
   );
 }

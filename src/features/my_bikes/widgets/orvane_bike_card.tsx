@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from "@/core/bloc";
 import type { Bike } from "@/core/model/bike";
 import { DeviceFirmwareStatusEnum } from "@/core/model/device_firmware_status_enum";
 import { assetUrl } from "@/core/util/asset_url";
-import { OrvaneSoftwareUpdateIcon } from "@/core/widgets/device_badges";
+import { DeviceUpdateAvailable } from "@/core/widgets/device_badges";
 import { UserName } from "@/core/widgets/user_name";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import styles from "./my_bikes.module.css";
@@ -44,9 +44,10 @@ export function OrvaneBikeCard({ bike, onOpen }: { bike: Bike; onOpen: () => voi
       <span className={styles.cardFooter}>
         <span className={styles.chip} data-empty={count === 0} data-testid="BikeDevicesCount">
           <img src={assetUrl("assets/images/brand_icon.svg")} alt="" width={16} height={16} />
-          {count} devices
+          {count === 1 ? "1 device" : `${count} devices`}
         </span>
-        {update && <OrvaneSoftwareUpdateIcon />}
+        {/* The icon alone said nothing to a rider who had not learnt it. */}
+        {update && <DeviceUpdateAvailable />}
       </span>
     </button>
   );

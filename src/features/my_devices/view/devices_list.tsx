@@ -11,10 +11,13 @@ export function DevicesList({
   title,
   sectionKey,
   listKey,
+  note,
   devices,
   renderTile,
 }: {
   title: string;
+  /** A line under the title on what the list holds. */
+  note?: string;
   sectionKey: string;
   listKey: string;
   devices: readonly OrvaneConnectedDevice[];
@@ -23,6 +26,7 @@ export function DevicesList({
   return (
     <section className={styles.section} data-testid={sectionKey} aria-label={title}>
       <h2>{title}</h2>
+      {note !== undefined && <p className={styles.sectionNote}>{note}</p>}
       <VirtualList
         items={devices}
         itemKey={(device) => device.identifier.id}

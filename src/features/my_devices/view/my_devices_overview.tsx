@@ -9,6 +9,7 @@ import { PlusIcon } from "@/core/widgets/plus_icon";
 import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import { showChooseDeviceGroup } from "@/features/pairing/choose_your_device/view/choose_device_group";
 import { MyDevicesBloc } from "../bloc/my_devices_bloc";
+import { BluetoothOffNotice } from "./bluetooth_off_notice";
 import { ConnectedDevicesOverview } from "./connected_devices_overview";
 import { GetStarted } from "./get_started";
 import styles from "./my_devices.module.css";
@@ -45,6 +46,7 @@ export function MyDevicesOverview(): ReactNode {
           }
         />
         <div className={styles.content}>
+          <BluetoothOffNotice />
           {state.hasDevices ? (
             <div className={styles.list} data-testid={DeviceListWidgetKeys.listView}>
               {state.connected.length > 0 && <ConnectedDevicesOverview devices={state.connected} />}

@@ -13,6 +13,7 @@ export function VirtualDevicesOverview({
   return (
     <DevicesList
       title="Not connectable"
+      note="Partner shifters never connect to your phone: they connect through the smart thru-axle."
       sectionKey="VirtualDevicesOverview"
       listKey="devicesList"
       devices={devices}

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { BlocListener, useBloc, useBlocState } from "@/core/bloc";
 import type { Bike } from "@/core/model/bike";
 import { DeviceType } from "@/core/model/device_type";
@@ -64,46 +64,66 @@ function Customization({
   const refresh = (device: OrvaneConnectedDevice | undefined) => {
     if (device !== undefined) bloc.add(new BleDeviceCustomizablePropertiesRefreshEvent(device));
   };
+  // Once a change has been written and read back, the rider is told it took.
+  const [saved, setSaved] = useState(false);
+  const updating = state instanceof BleDeviceCustomizablePropertiesUpdatingState;
   return (
     <BlocListener
-      type={MyBikesBloc}
-      listener={(bikes) => refresh(bikes.getBike(bike.id)?.thruAxle)}
+      type={BleDeviceCustomizablePropertiesBloc}
+      listenWhen={(before, now) =>
+        before instanceof BleDeviceCustomizablePropertiesUpdatingState !==
+        now instanceof BleDeviceCustomizablePropertiesUpdatingState
+      }
+      listener={(now) =>
+        setSaved(
+          !(now instanceof BleDeviceCustomizablePropertiesUpdatingState) &&
+            !(now instanceof BleDeviceCustomizablePropertiesErrorState && now.saveFailed),
+        )
+      }
     >
       <BlocListener
-        type={MyDevicesBloc}
-        listenWhen={(before, now) =>
-          thruAxle !== undefined &&
-          !before.isActive(thruAxle.identifier) &&
-          now.isActive(thruAxle.identifier)
-        }
-        listener={() => refresh(thruAxle)}
+        type={MyBikesBloc}
+        listener={(bikes) => refresh(bikes.getBike(bike.id)?.thruAxle)}
       >
-        <section className={styles.customization} data-testid="ShifterSettings">
-          <div className={styles.headerRow}>
-            <h2>Shifter settings</h2>
-            {state instanceof BleDeviceCustomizablePropertiesUpdatingState && (
-              <span className={styles.spinner} role="progressbar" aria-label="Saving" />
+        <BlocListener
+          type={MyDevicesBloc}
+          listenWhen={(before, now) =>
+            thruAxle !== undefined &&
+            !before.isActive(thruAxle.identifier) &&
+            now.isActive(thruAxle.identifier)
+          }
+          listener={() => refresh(thruAxle)}
+        >
+          <section className={styles.customization} data-testid="ShifterSettings">
+            <div className={styles.headerRow}>
+              <h2>Shifter settings</h2>
+              <span className={styles.saveStatus} role="status" data-testid="ShifterSettingsSaved">
+                {saved && !updating && "Saved"}
+              </span>
+              {updating && (
+                <span className={styles.spinner} role="progressbar" aria-label="Saving" />
+              )}
+            </div>
+            {thruAxle === undefined ? (
+              <BikeCustomizeMissingDevicePlaceholder missing="thruAxle" onAdd={onAddThruAxle} />
+            ) : shifter === undefined ? (
+              <BikeCustomizeMissingDevicePlaceholder missing="shifter" onAdd={onAddShifter} />
+            ) : PARTNERS.includes(shifter.type) ? (
+              <BikeCustomizeMessageTile
+                text={`Please use the App or the user manual of the %*${shifter.type.displayName}% to customize your shift buttons`}
+              />
+            ) : (
+              <ShiftButtons
+                thruAxle={thruAxle}
+                shifter={shifter}
+                inactive={
+                  state instanceof BleDeviceCustomizablePropertiesDeviceInactiveState ||
+                  !myDevices.isActive(thruAxle.identifier)
+                }
+              />
             )}
-          </div>
-          {thruAxle === undefined ? (
-            <BikeCustomizeMissingDevicePlaceholder missing="thruAxle" onAdd={onAddThruAxle} />
-          ) : shifter === undefined ? (
-            <BikeCustomizeMissingDevicePlaceholder missing="shifter" onAdd={onAddShifter} />
-          ) : PARTNERS.includes(shifter.type) ? (
-            <BikeCustomizeMessageTile
-              text={`Please use the App or the user manual of the %*${shifter.type.displayName}% to customize your shift buttons`}
-            />
-          ) : (
-            <ShiftButtons
-              thruAxle={thruAxle}
-              shifter={shifter}
-              inactive={
-                state instanceof BleDeviceCustomizablePropertiesDeviceInactiveState ||
-                !myDevices.isActive(thruAxle.identifier)
-              }
-            />
-          )}
-        </section>
+          </section>
+        </BlocListener>
       </BlocListener>
     </BlocListener>
   );
@@ -120,6 +140,7 @@ function ShiftButtons({
 }): ReactNode {
   const bloc = useBloc(BleDeviceCustomizablePropertiesBloc);
   const state = useBlocState(bloc);
+  const ids = useId();
   if (inactive) {
     return (
       <BikeCustomizeMessageTile text={"Shake the smart thru-axle \nto wake it up"}>
@@ -133,8 +154,12 @@ function ShiftButtons({
   const toggleMode = state.dualShiftToggleGear.value;
   return (
     <>
-      <p className={styles.label}>Shift buttons</p>
+      <p className={styles.label} id={`${ids}-label`}>
+        Shift buttons
+      </p>
       <OrvaneDualTabButton
+        labelledBy={`${ids}-label`}
+        describedBy={ringShifter ? `${ids}-note` : undefined}
         textKey="CustomizeShiftToggleButton"
         selected={dual ? "right" : "left"}
         leftText="Single"
@@ -147,6 +172,11 @@ function ShiftButtons({
           bloc.add(new BleDeviceCustomizablePropertiesSetDualButtonStateEvent(thruAxle, true))
         }
       />
+      {ringShifter && (
+        <p className={styles.lockNote} id={`${ids}-note`} data-testid="ShiftButtonsNote">
+          A ringshifter always has two buttons, one up and one down.
+        </p>
+      )}
       {state instanceof BleDeviceCustomizablePropertiesErrorState && state.saveFailed && (
         <p className={styles.error} role="alert">
           The setting could not be saved. Please try again.

@@ -20,6 +20,7 @@ export function BikeCustomizeDualButtonSettings({
     <div className={styles.settings} data-testid="BikeCustomizeDualButtonSettings">
       <OrvaneDeviceCustomizationTile
         text={toggleMode ? "Toggle mode on" : "Toggle mode off"}
+        note="When on, whichever button you press, the hub changes to the other gear."
         value={toggleMode}
         disabled={updating}
         onChanged={onToggleMode}
@@ -28,6 +29,11 @@ export function BikeCustomizeDualButtonSettings({
       <hr className={styles.divider} />
       <OrvaneDeviceCustomizationTile
         text={reversed ? "Reversed up and down shift" : "Normal up and down shift"}
+        note={
+          toggleMode
+            ? "Locked while toggle mode is on: then either button shifts to the other gear."
+            : "When reversed, the button that shifted up shifts down, and the other way round."
+        }
         value={reversed}
         disabled={updating}
         locked={toggleMode}

@@ -8,6 +8,7 @@ export function BikeCustomizeSingleButtonSettings(): ReactNode {
     <div className={styles.settings} data-testid="BikeCustomizeSingleButtonSettings">
       <OrvaneDeviceCustomizationTile
         text="Toggle mode on"
+        note="With a single button, each press shifts to the other gear, so toggle mode stays on."
         value
         locked
         testId="SingleButtonSettings-ToggleMode"

@@ -17,6 +17,7 @@ export function OrvaneLockableSwitch({
   locked,
   onChanged,
   label,
+  describedBy,
   testId,
 }: {
   value: boolean;
@@ -24,6 +25,7 @@ export function OrvaneLockableSwitch({
   locked: boolean;
   onChanged: (value: boolean) => void;
   label: string;
+  describedBy?: string;
   testId?: string;
 }): ReactNode {
   const inert = disabled || locked;
@@ -34,6 +36,7 @@ export function OrvaneLockableSwitch({
       aria-checked={value}
       aria-disabled={inert}
       aria-label={label}
+      aria-describedby={describedBy}
       className={styles.switchTarget}
       data-testid={testId}
       data-locked={locked}

@@ -32,6 +32,8 @@ export function DevicePlaceholder({
       type="button"
       className={styles.placeholder}
       data-disabled={disabled === true}
+      // Still pressed, to say what is missing, but not available yet.
+      aria-disabled={disabled === true}
       data-testid={testId}
       onClick={onTap}
     >
@@ -79,7 +81,7 @@ export function DeviceSlotCard({
   const name = device.name === "" ? device.type.displayName : device.name;
   return (
     <div className={styles.card} data-testid={testId} data-active={active}>
-      <button type="button" className={styles.cardOpen} onClick={onTap} aria-label={name}>
+      <button type="button" className={styles.cardOpen} onClick={onTap}>
         {device.isLegacy || device.type === DeviceType.UNKNOWN ? (
           <img className={styles.warning} src={assetUrl("assets/images/warning.svg")} alt="" />
         ) : (

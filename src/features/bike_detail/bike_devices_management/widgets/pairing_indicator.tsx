@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { DeviceType } from "@/core/model/device_type";
 import { useRouter } from "@/core/router/router_context";
-import { OrvaneModal } from "@/core/widgets/orvane_modal";
 import { GeneralHelpItems } from "@/features/help/data/general_help_items";
 import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
 import type { PairingState } from "../bike_linked_devices/model/pairing_state";
@@ -53,10 +52,9 @@ export function PairingIndicator({
           className={styles.infoButton}
           aria-label="How to pair"
           onClick={() =>
+            // The help is a sheet of its own, with its one close button.
             void router.showSheet(
-              <OrvaneModal showCloseButton scrolls label="Help">
-                <GeneralHelpSheet initialItem={GeneralHelpItems.thruAxlePairingHelp(kind)} />
-              </OrvaneModal>,
+              <GeneralHelpSheet initialItem={GeneralHelpItems.thruAxlePairingHelp(kind)} />,
             )
           }
         >

@@ -34,7 +34,7 @@ const failed = (device: OrvaneConnectedDevice, code: string, isAborted: boolean)
   new FirmwareInstallationFailedState(device.identifier, code, isAborted);
 
 const LEGACY_TIMEOUT =
-  "The device is no longer in update mode. %*Please press the button for at least 20 seconds% until the led starts to (continuously) blink red. Please try again after doing so.";
+  "The device is no longer in update mode. %*Please press the button for at least 20 seconds% until the LED starts to (continuously) blink red. Please try again after doing so.";
 const NOT_LEGACY =
   "The device might no longer be in update mode, %*press and hold the button% of the Smart Thru-Axle for %*at least 5 seconds% until the LED starts to (continuously) blink green.";
 const LEGACY_FAILED =

@@ -34,7 +34,7 @@ const FAILED_TITLE = "Something went wrong during the installation";
 
 export const RINGSHIFTER_STEPS = [
   "Press the ringshifter in the %*upward direction% for at least 5 seconds and release it when the LED starts to blink green. The LED blinks green during 5 seconds.",
-  "Within the 5 seconds, press the ringshifter in the %*downward direction% for a second and release it. The pairing mode is engaged if %*the LED still blinks green%. If not, please retry again from step 1.",
+  "Within the 5 seconds, press the ringshifter in the %*downward direction% for a second and release it. The pairing mode is engaged if %*the LED still blinks green%. If not, please try again from step 1.",
 ];
 
 function picture(kind: DeviceType): string {
@@ -98,7 +98,7 @@ export function installationErrorDialog(
   if (failed === undefined) {
     return retry(search, {
       message: device.isLegacy
-        ? "The device is no longer in update mode. %*Please press the button for at least 20 seconds% until the led starts to (continuously) blink red. Please try again after doing so."
+        ? "The device is no longer in update mode. %*Please press the button for at least 20 seconds% until the LED starts to (continuously) blink red. Please try again after doing so."
         : notLegacyMessage(device),
     });
   }

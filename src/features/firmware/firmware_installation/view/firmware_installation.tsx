@@ -53,7 +53,7 @@ export function FirmwareInstallation({
       </div>
       <FirmwareInstallationProgress download={download} installation={installation} />
       <div className={styles.important}>
-        <h3>Important!</h3>
+        <h2>Important!</h2>
         <ul>
           <li>{place}</li>
           <li>Keep the app open during the entire process.</li>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppColors } from "@/core/theme/app_colors";
 import { assetUrl } from "@/core/util/asset_url";
 import { RichTextUtil } from "@/core/util/rich_text_util";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
@@ -21,8 +22,13 @@ const RETRY = {
   foreground: "#ffffff",
   small: true,
 };
-const BACK = { label: "Back", background: "#b2b2b2", foreground: "#ffffff", small: false };
-const LIGHT_BACK = { label: "Back", background: "#ececec", foreground: "#000000", small: true };
+const BACK = {
+  label: "Back",
+  background: AppColors.secondaryButton,
+  foreground: AppColors.black,
+  small: false,
+};
+const LIGHT_BACK = { ...BACK, small: true };
 
 function look(action: InstallationErrorAction) {
   if (action.kind === "tryAgain") return TRY_AGAIN;

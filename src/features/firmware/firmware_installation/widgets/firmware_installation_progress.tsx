@@ -10,16 +10,15 @@ import {
   type FirmwareInstallationDownloadFirmwareState,
 } from "../bloc/firmware_installation_download_firmware_state";
 
-function Busy({ text }: { text: string }): ReactNode {
-  return (
-    <>
-      <span className={styles.spinner} aria-hidden="true" />
-      <p role="status">{text}</p>
-    </>
-  );
-}
+/** A screen reader hears the transfer by tens, not at every packet. */
+const ANNOUNCED_STEP = 10;
 
-/** Downloading, connecting, the transfer's percentage, or a reconnect. */
+const spinner = <span className={styles.spinner} aria-hidden="true" />;
+
+/**
+ * Downloading, connecting, the transfer's percentage, or a reconnect. The line below stays one
+ * live region throughout, so that each change is announced.
+ */
 export function FirmwareInstallationProgress({
   download,
   installation,
@@ -27,34 +26,41 @@ export function FirmwareInstallationProgress({
   download: FirmwareInstallationDownloadFirmwareState;
   installation: FirmwareInstallationDfuState;
 }): ReactNode {
-  let content: ReactNode;
+  let graphic: ReactNode = spinner;
+  let line: ReactNode;
   if (!(download instanceof FirmwareDownloadedState)) {
-    content = <Busy text="Downloading firmware..." />;
+    line = "Downloading firmware...";
   } else if (installation instanceof ProgressChangedFirmwareInstallationDfuState) {
     const percent = Math.round(installation.percent);
-    content = (
+    graphic = (
+      <div
+        className={styles.bar}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-label="Firmware installation"
+      >
+        <span className={styles.barFill} style={{ width: `${installation.percent}%` }} />
+      </div>
+    );
+    line = (
       <>
-        <div
-          className={styles.bar}
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-          aria-label="Firmware installation"
-        >
-          <span className={styles.barFill} style={{ width: `${installation.percent}%` }} />
-        </div>
-        <p data-testid="InstallationPercent">{`${percent}%`}</p>
+        <span data-testid="InstallationPercent" aria-hidden="true">{`${percent}%`}</span>
+        <span className="visually-hidden">
+          {`Installing firmware: ${Math.floor(percent / ANNOUNCED_STEP) * ANNOUNCED_STEP}%`}
+        </span>
       </>
     );
   } else if (installation instanceof ProgressInterruptedFirmwareInstallationDfuState) {
-    content = <Busy text="Trying to reconnect to the device..." />;
+    line = "Trying to reconnect to the device...";
   } else {
-    content = <Busy text="Connecting to the device..." />;
+    line = "Connecting to the device...";
   }
   return (
     <div className={styles.progress} data-testid="FirmwareInstallationProgress">
-      {content}
+      {graphic}
+      <p role="status">{line}</p>
     </div>
   );
 }

@@ -21,14 +21,15 @@ export function BluetoothGuardWidget({ children }: { children: ReactNode }): Rea
     return (
       <EnableBluetooth
         title="Please allow the required permissions"
+        subText="The firmware update needs Bluetooth: allow it in the Settings app to go on with the update."
         onPressed={() => void bluetoothController.openAppSettings()}
       />
     );
   }
   return (
     <EnableBluetooth
-      title="Please turn on bluetooth"
-      subText="Turn on Bluetooth or allow new connections in the Settings app"
+      title="Please turn on Bluetooth"
+      subText="The firmware update needs Bluetooth: turn it on or allow new connections in the Settings app to go on with the update."
       onPressed={() => void bluetoothController.turnOn()}
     />
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useRouter } from "@/core/router/router_context";
+import { AppColors } from "@/core/theme/app_colors";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { OrvaneModal } from "@/core/widgets/orvane_modal";
 import styles from "../../firmware.module.css";
@@ -21,7 +22,8 @@ export function StopUpdateSheet({ onStop }: { onStop: () => void }): ReactNode {
           />
           <OrvaneButton
             label="Stop update"
-            backgroundColor="#b2b2b2"
+            backgroundColor={AppColors.secondaryButton}
+            foregroundColor={AppColors.black}
             minimumSize={{ width: 0, height: 48 }}
             onPressed={onStop}
             testId="StopUpdate"

@@ -25,7 +25,7 @@ function RegisterVirtualDeviceInformationView({
   return (
     <main className={styles.page} data-testid="RegisterVirtualDevice">
       <div className={styles.content}>
-        <h1>How to get the most of a TRP bar-end unit using the OV App?</h1>
+        <h1>How to get the most out of a TRP bar-end unit using the OV App?</h1>
         <img
           className={styles.picture}
           src={assetUrl("assets/images/trp_cmd_shifter_link_steps.png")}
@@ -35,15 +35,15 @@ function RegisterVirtualDeviceInformationView({
           <div className={styles.important}>
             <img src={assetUrl("assets/images/warning.svg")} alt="" width={24} height={24} />
             <p>
-              <strong>Important!</strong>
-              For the Orvane Cycling App to display the connection status with the smart thru-axle
-              on your ‘Bike’, please pair first your TRP bar-end unit with the smart thru-axle.
+              <strong>Important!</strong> For the Orvane Cycling App to display the connection
+              status with the smart thru-axle on your ‘Bike’, please pair your TRP bar-end unit with
+              the smart thru-axle first.
             </p>
           </div>
         </RoundedBox>
         <p className={styles.why}>
           Why? The OV app is connected to the smart thru-axle and retrieves data from the TRP
-          bar-end unit through it
+          bar-end unit through it.
         </p>
       </div>
       <CustomBottomAppBar

@@ -39,7 +39,7 @@ function Hint({ kind, legacyPossible }: { kind: DeviceType; legacyPossible: bool
         <NumberedText
           number={2}
           markup
-          text="Within the 5 seconds, press the ringshifter in the %*downward direction% for a second and release it. The pairing mode is engaged if %*the LED still blinks green%. If not, please retry again from step 1."
+          text="Within the 5 seconds, press the ringshifter in the %*downward direction% for a second and release it. The pairing mode is engaged if %*the LED still blinks green%. If not, please try again from step 1."
         />
       </div>
     );
@@ -48,7 +48,7 @@ function Hint({ kind, legacyPossible }: { kind: DeviceType; legacyPossible: bool
     <p data-testid="ScanTimeoutHint">
       {RichTextUtil.transformWord(
         legacyPossible
-          ? "It is possible that you are still on legacy software. In that case you will need to %*press the button for at least 20 seconds% until the led blinks (continuously) red. Please try again after doing so."
+          ? "It is possible that you are still on legacy software. In that case you will need to %*press the button for at least 20 seconds% until the LED blinks (continuously) red. Please try again after doing so."
           : "Press and hold the button of the smart thru-axle unit for %*at least 5 seconds% until the LED starts to (continuously) blink green.",
       )}
     </p>

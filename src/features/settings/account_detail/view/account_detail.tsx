@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneBackButton } from "@/core/widgets/orvane_back_button";
+import { snackBar } from "@/core/widgets/orvane_snack_bar";
 import { OrvaneTextHeader } from "@/core/widgets/orvane_text_header";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
@@ -47,6 +48,8 @@ function AccountDetailView({ bloc }: { bloc: AccountDetailBloc }): ReactNode {
   useEffect(() => {
     const subscription = authentication.stream.subscribe((next) => {
       if (next instanceof UserDeletedState) {
+        // The backend is done; the landing screen that follows says so.
+        snackBar.show("Your account has been deleted.");
         bloc.add(new ContinueAccountDeletionEvent());
       } else if (next instanceof UserDeletedErrorState) {
         bloc.add(new AbortAccountDeletionEvent());
@@ -55,7 +58,7 @@ function AccountDetailView({ bloc }: { bloc: AccountDetailBloc }): ReactNode {
             message={
               next.failure instanceof SupabaseMethodNotImplemented
                 ? "Please verify your internet connection and try again."
-                : "Something wrong please try again later."
+                : "Something went wrong, please try again later."
             }
           />,
         );

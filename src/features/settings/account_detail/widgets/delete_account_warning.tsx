@@ -12,7 +12,7 @@ export function DeleteAccountWarning({ bloc }: { bloc: AccountDetailBloc }): Rea
     <OrvaneModal label="Delete account">
       <DangerConfirmation
         title="Are you sure you want to delete your account?"
-        text="Once you delete your account, all your data will permanently be delete. Please note that this operation cannot be revert."
+        text="Once you delete your account, all your data will be permanently deleted. Please note that this operation cannot be reverted."
         action="Delete account"
         height={48}
         onConfirm={() => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
 import { InternetStatusBloc } from "@/app/internet_status/bloc/internet_status_bloc";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "@/core/bloc";
@@ -107,11 +107,28 @@ function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode {
   const internet = useBlocState(useBloc(InternetStatusBloc)).state;
   const state = useBlocState(pairing);
   const screen = dFlyDevicePairingScreenOf(internet, state);
+  // Each step's title is read out as the screen changes: one live region outlives the screens.
+  // A focus that went with the old screen moves to the new one's title, which is read out then.
+  const shown = useRef<HTMLDivElement>(null);
+  const [announced, setAnnounced] = useState("");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again for each new screen
+  useEffect(() => {
+    const title = shown.current?.querySelector("h1");
+    if (title != null && document.activeElement === document.body) {
+      title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    } else {
+      setAnnounced(title?.textContent ?? "");
+    }
+  }, [screen]);
   return (
     <DFlyDevicePairingExitContext.Provider value={exit}>
-      <div key={screen} className={styles.fade}>
+      <div key={screen} ref={shown} className={styles.fade}>
         {screenView(screen, bikeId, refusedByThruAxle(state))}
       </div>
+      <p className="visually-hidden" role="status" data-testid="DFlyDevicePairingAnnouncement">
+        {announced}
+      </p>
     </DFlyDevicePairingExitContext.Provider>
   );
 }
