@@ -181,6 +181,13 @@ describe("a firmware update", () => {
     const finished = page.getByTestId("FirmwareInstallationFinished");
     while (!(await finished.isVisible())) await page.clock.runFor(500);
     expect(await page.getByTestId("StepperPill").innerText()).toBe("2/2");
+    // The new step is read out: its title takes a focus that went with the old step, or the
+    // stepper's live region says it.
+    const told = await page.evaluate(() => [
+      document.activeElement?.tagName === "H1" ? document.activeElement.textContent : "",
+      document.querySelector('[data-testid="StepperAnnouncement"]')?.textContent ?? "",
+    ]);
+    expect(told).toContainEqual("Finished");
     const text = await finished.innerText();
     expect(text).toContain("We can now connect to the device.");
     expect(text).toContain("you need to pair them again due to loss of pairing data.");

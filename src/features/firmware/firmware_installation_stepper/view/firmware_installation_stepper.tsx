@@ -3,6 +3,7 @@ import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connec
 import type { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
 import { useAppServices } from "@/app/services/app_services_context";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
+import { useScreenChangeFocus } from "@/core/widgets/use_screen_change_focus";
 import { FirmwareInstallationSession } from "@/features/firmware/firmware_installation/model/firmware_installation_session";
 import type { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import styles from "../../firmware.module.css";
@@ -68,20 +69,27 @@ function Stepper({
   useEffect(() => () => void session?.close(), [session]);
   useStopUpdateOnBack(session);
   const step = plan.steps[currentStep];
+  // Each step's title is read out as it comes: one live region outlives the steps.
+  const { shown, announced } = useScreenChangeFocus(currentStep);
   return (
     <main className={styles.stepper} data-testid="FirmwareInstallationStepper">
       <BluetoothGuardWidget>
         <span className={styles.pill} data-testid="StepperPill">
           {`${currentStep + 1}/${totalSteps}`}
         </span>
-        {step !== undefined && (
-          <InstallationStepView
-            step={step}
-            session={session}
-            parameters={parameters}
-            onNext={() => stepper.add(new NextStep())}
-          />
-        )}
+        <div key={currentStep} ref={shown}>
+          {step !== undefined && (
+            <InstallationStepView
+              step={step}
+              session={session}
+              parameters={parameters}
+              onNext={() => stepper.add(new NextStep())}
+            />
+          )}
+        </div>
+        <p className="visually-hidden" role="status" data-testid="StepperAnnouncement">
+          {announced}
+        </p>
       </BluetoothGuardWidget>
     </main>
   );

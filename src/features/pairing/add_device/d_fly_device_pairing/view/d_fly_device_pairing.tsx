@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
 import { InternetStatusBloc } from "@/app/internet_status/bloc/internet_status_bloc";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "@/core/bloc";
@@ -7,6 +7,7 @@ import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import type { DFlyBleConnector } from "@/core/model/services/api/d_fly_ble_connector";
 import type { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import { useRouter } from "@/core/router/router_context";
+import { useScreenChangeFocus } from "@/core/widgets/use_screen_change_focus";
 import { connectedRecordOf } from "@/features/device_detail/widgets/d_fly_availability";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { DeviceToDevicePairingBloc } from "../bloc/device_to_device_pairing_bloc";
@@ -108,19 +109,7 @@ function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode {
   const state = useBlocState(pairing);
   const screen = dFlyDevicePairingScreenOf(internet, state);
   // Each step's title is read out as the screen changes: one live region outlives the screens.
-  // A focus that went with the old screen moves to the new one's title, which is read out then.
-  const shown = useRef<HTMLDivElement>(null);
-  const [announced, setAnnounced] = useState("");
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read again for each new screen
-  useEffect(() => {
-    const title = shown.current?.querySelector("h1");
-    if (title != null && document.activeElement === document.body) {
-      title.tabIndex = -1;
-      title.focus({ preventScroll: true });
-    } else {
-      setAnnounced(title?.textContent ?? "");
-    }
-  }, [screen]);
+  const { shown, announced } = useScreenChangeFocus(screen);
   return (
     <DFlyDevicePairingExitContext.Provider value={exit}>
       <div key={screen} ref={shown} className={styles.fade}>
