@@ -38,7 +38,7 @@ export class BleDiscoveredDevicesBloc extends Bloc<
     this.on(BleDeviceScanInitiatedEvent, async (e, emit) => {
       emit(new BleDiscoveredDevicesState());
       await this.#startScan(e.kind, e.filter, false);
-      this.#startCountdown(e.kind, true);
+      this.#startCountdown(e.kind, e.legacyPossible);
     });
     this.on(BleDeviceScanRetryEvent, async (e, emit) => {
       emit(new BleDiscoveredDevicesState());
