@@ -142,6 +142,16 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await shoot(page, "d_fly_bike_with_shifter");
     await expectAccessible(page, "bike with the Di2 shifter");
     await backend.reaches("success");
+
+    // The shifter reaches the phone through the thru-axle: neither is taken from the bike.
+    await page.getByTestId("ThruAxleCard").getByRole("button").first().click();
+    const detail = page.getByTestId("DeviceDetail");
+    await detail.waitFor();
+    for (const action of ["DetachDeviceAction", "DeleteDeviceAction"]) {
+      await detail.getByTestId(action).click();
+      await page.getByText("Please detach the ‘My Di2’ from ‘Gravel’ before.").waitFor();
+      expect(await page.getByRole("dialog").count()).toBe(0);
+    }
   });
 
   it("lost its internet the moment it succeeded: still adds it, and the report follows", async () => {

@@ -11,6 +11,8 @@ import { shoot } from "./support/screenshot";
 // The real D-FLY connector and the backend's key against GATT-level simulated thru-axles.
 const RIGHT_KEY = "5F:B2:15:4F:DC:1D";
 const WRONG_KEY = "5F:B2:15:4F:DC:1E";
+/** No D-FLY on 4.0.924, an update to 4.1.0 in the catalogue. */
+const OUTDATED = "C3:C6:DA:AD:B3:D4";
 const HUB = OVBleUUID.SERVICE_KORVO_HUB_CONTROL.maskedValue.str128;
 const DFLY = OVBleUUID.CHAR_DFLY_CONNECT.maskedValue.str128;
 /** The thru-axle's answer to stop-pairing (0x11): its last frame once the attempt is stopped. */
@@ -78,5 +80,32 @@ describe("a Di2 shifter paired through a thru-axle's real D-FLY exchange", () =>
       async () => (await lastFrame(page, WRONG_KEY)).slice(0, 2).join() === STOPPED.join(),
       10_000,
     );
+  });
+});
+
+describe("a Di2 shifter chosen for a bike whose thru-axle is outdated", () => {
+  it("updates the connected thru-axle from the choice and comes back to it", async () => {
+    const page = await bikeOn(OUTDATED);
+    await page.getByTestId("ShifterCardPlaceholder").click();
+    await page.getByTestId("ShimanoDi2ShifterSelectTile").click();
+    const install = page.getByRole("button", { name: "Install update" });
+    await runUntil(page, () => install.isVisible(), 10_000);
+    await install.click();
+    await page.getByTestId("InstallationWarningAccept").check();
+    await page.getByTestId("InstallFirmware").click();
+    await page.getByTestId("FirmwareInstallationStepper").waitFor();
+    await page.clock.runFor(1000);
+    // The firmware page is drawn over the chooser it was opened from, not under it.
+    // (A trial tap waits until it stops moving and fails when something else would take it.)
+    await page.getByTestId("StepperPill").click({ trial: true, timeout: 5000 });
+    expect(await page.getByText("No firmware update is available for this device.").count()).toBe(
+      0,
+    );
+    const finished = page.getByTestId("FirmwareInstallationFinished");
+    await runUntil(page, () => finished.isVisible());
+    await shoot(page, "d_fly_outdated_updated");
+    await page.getByTestId("FinishInstallation").click();
+    await page.getByTestId("PairingInstructions").waitFor();
+    expect(await page.getByTestId("Di2ReadyCheckbox").count()).toBe(1);
   });
 });

@@ -109,7 +109,9 @@ describe("pairing in a browser whose central scans only through its chooser", ()
     await page.getByTestId("PairingContinueButton").click();
     const found = page.getByTestId("FoundDevices");
     await found.waitFor({ timeout: 20_000 });
-    expect(await found.innerText()).toContain("OV Thru-axle");
+    // Picked in the chooser: its kind in words, no signal strength to tell.
+    expect(await found.innerText()).toContain("Smart Thru-Axle");
+    expect(await found.innerText()).not.toContain("close");
     expect(peripheral.choosers.opened).toBe(1);
 
     await found.getByRole("button", { name: "Connect" }).click();

@@ -160,11 +160,23 @@ describe("stored form", () => {
       { id: ID, name: "x", bluetoothDevice: { id: ID, manufacturerData: { flag: "yes" } } },
       '"flag" must be true or false, not a string',
     ],
+    [
+      "a version nested 20 000 levels deep",
+      { id: ID, name: "x", bluetoothDevice: { id: ID }, softwareVersion: nested(20_000) },
+      '"softwareVersion" is nested too deep to read',
+    ],
   ])("refuses %s with a type error", (_case, json, message) => {
     expect(() => read(json)).toThrow(TypeError);
     expect(() => read(json)).toThrow(message);
   });
 });
+
+/** An object holding an object, `levels` deep. */
+function nested(levels: number): unknown {
+  let value: unknown = {};
+  for (let level = 0; level < levels; level++) value = { value };
+  return value;
+}
 
 describe("legacy stored form", () => {
   const legacyDevice = {

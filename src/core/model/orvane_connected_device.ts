@@ -167,5 +167,11 @@ function read(
 function softwareVersionText(value: unknown): string | undefined {
   if (typeof value === "string") return value;
   if (value === undefined || value === null) return undefined;
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
+  if (typeof value !== "object") return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // Nested deeper than the stack reaches: an unreadable record like any other.
+    throw new TypeError('OrvaneConnectedDevice: "softwareVersion" is nested too deep to read');
+  }
 }

@@ -56,6 +56,13 @@ describe("BleDiscoveredDevicesBloc", () => {
     expect(central.isScanningNow).toBe(false);
   });
 
+  it("a scan right after the component's update times out without the legacy hint", async () => {
+    const { bloc } = discovery([]);
+    bloc.add(new BleDeviceScanInitiatedEvent(DeviceType.THRUAXLE, undefined, false));
+    await seconds(10);
+    expect(bloc.state).toEqual(new BleDiscoveredDevicesTimeoutState(DeviceType.THRUAXLE, false));
+  });
+
   it("a handlebar found after three seconds prevents the time-out; the scan goes on", async () => {
     const bar = orvaneComponents.handlebar("BAR");
     bar.faults.hidden = true;

@@ -34,7 +34,7 @@ export class BleDiscoveredDevicesBloc extends Bloc<
     super(new BleDiscoveredDevicesState());
     this.on(BleDeviceScanInitialEvent, (_e, emit) => emit(new BleDiscoveredDevicesState()));
     this.on(BleDeviceScanInitiatedEvent, (e, emit) =>
-      this.#start(emit, { ...e, requireNotEmptyManufacturerData: false, legacyPossible: true }),
+      this.#start(emit, { ...e, requireNotEmptyManufacturerData: false }),
     );
     this.on(BleDeviceScanRetryEvent, (e, emit) => this.#start(emit, e));
     this.on(BleDeviceDiscoveredEvent, (e, emit) => this.#addDevice(e, emit));

@@ -16,11 +16,13 @@ export class BleDeviceScanInitiatedEvent extends BleDiscoveredDevicesEvent {
   constructor(
     readonly kind: DeviceType,
     readonly filter?: DiscoveredDeviceFilter,
+    /** False right after an update: the component cannot still have legacy software. */
+    readonly legacyPossible = true,
   ) {
     super();
   }
   protected get props(): readonly unknown[] {
-    return [this.kind, this.filter];
+    return [this.kind, this.filter, this.legacyPossible];
   }
 }
 

@@ -4,6 +4,7 @@ import { useRouter } from "@/core/router/router_context";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { OrvaneModal } from "@/core/widgets/orvane_modal";
 import { GeneralHelpSheet } from "@/features/help/view/general_help_sheet";
+import { markJustUpdated } from "@/features/pairing/add_device/just_updated";
 import { pushAddDevice } from "@/features/pairing/add_device/view/add_device_route";
 import { OrvaneConnectionFailedImage } from "@/features/pairing/connection_failed/widgets/orvane_connection_failed_image";
 import { PAIRING_PAGE_NAME } from "@/features/pairing/pairing_instructions/view/pairing_instructions";
@@ -30,6 +31,7 @@ export function ResetPairingModal({ kind }: { kind: DeviceType }): ReactNode {
             label="Next"
             minimumSize={{ width: 0, height: 48 }}
             onPressed={() => {
+              markJustUpdated(kind);
               router.pop();
               // The pairing page owns its scan and stops it when it is left; one the update
               // started from is built anew now that it shows again.

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
 import { useAppServices } from "@/app/services/app_services_context";
 import { useBloc, useBlocState } from "@/core/bloc";
@@ -21,6 +21,7 @@ import { BleDiscoveredDevicesTimeoutState } from "../../bloc/ble_discovered_devi
 import { FoundDevices } from "../../found_devices/widgets/found_devices";
 import styles from "../../pairing.module.css";
 import { addDeviceFilter } from "../add_device_filter";
+import { forgetJustUpdated, wasJustUpdated } from "../just_updated";
 import { ScanTimeout } from "../widgets/scan_timeout";
 import { ScanningBluetooth } from "../widgets/scanning_bluetooth";
 
@@ -28,7 +29,7 @@ import { ScanningBluetooth } from "../widgets/scanning_bluetooth";
  * The scan for one kind. It starts when the page opens with the adapter on and again when the
  * adapter comes back on, never because the page redraws; leaving the page ends it.
  */
-function useScanWhileOn(kind: DeviceType, on: boolean): void {
+function useScanWhileOn(kind: DeviceType, on: boolean, legacyPossible: boolean): void {
   const discovery = useBloc(BleDiscoveredDevicesBloc);
   const myDevices = useBloc(MyDevicesBloc);
   const { scanner } = useAppServices();
@@ -37,9 +38,11 @@ function useScanWhileOn(kind: DeviceType, on: boolean): void {
       discovery.add(new BleDeviceScanStoppedEvent());
       return;
     }
-    discovery.add(new BleDeviceScanInitiatedEvent(kind, filterFor(myDevices, scanner)));
+    discovery.add(
+      new BleDeviceScanInitiatedEvent(kind, filterFor(myDevices, scanner), legacyPossible),
+    );
     return () => discovery.add(new BleDeviceScanStoppedEvent());
-  }, [kind, on, discovery, myDevices, scanner]);
+  }, [kind, on, legacyPossible, discovery, myDevices, scanner]);
 }
 
 /** The add-device filter over the rider's devices as they are now. */
@@ -48,7 +51,13 @@ function filterFor(myDevices: MyDevicesBloc, scanner: BleScanner) {
 }
 
 /** The searching view, the found list or the time-out, from the discovery state. */
-function DiscoveryView({ kind }: { kind: DeviceType }): ReactNode {
+function DiscoveryView({
+  kind,
+  legacyPossible,
+}: {
+  kind: DeviceType;
+  legacyPossible: boolean;
+}): ReactNode {
   const discovery = useBloc(BleDiscoveredDevicesBloc);
   const myDevices = useBloc(MyDevicesBloc);
   const { scanner } = useAppServices();
@@ -62,7 +71,7 @@ function DiscoveryView({ kind }: { kind: DeviceType }): ReactNode {
         legacyPossible={state.legacyPossible}
         onTryAgain={() =>
           discovery.add(
-            new BleDeviceScanRetryEvent(kind, true, false, filterFor(myDevices, scanner)),
+            new BleDeviceScanRetryEvent(kind, legacyPossible, false, filterFor(myDevices, scanner)),
           )
         }
       />
@@ -86,7 +95,10 @@ export function AddDevice({ kind }: { kind: DeviceType }): ReactNode {
   const { bluetoothController } = useAppServices();
   const adapter = useBlocState(useBloc(BluetoothStatusBloc)).state;
   const on = adapter === OrvaneBluetoothState.on;
-  useScanWhileOn(kind, on);
+  // Built anew each time it shows: after the component's update it was just marked.
+  const [legacyPossible] = useState(() => !wasJustUpdated(kind));
+  useEffect(() => () => forgetJustUpdated(kind), [kind]);
+  useScanWhileOn(kind, on, legacyPossible);
   const found = useListed(kind).length > 0;
   const close = () => {
     if (!router.pop()) router.go("/");
@@ -97,7 +109,7 @@ export function AddDevice({ kind }: { kind: DeviceType }): ReactNode {
       <h1 className={styles.header}>{found ? "Devices found!" : "Add device"}</h1>
       <div className={styles.body}>
         {on ? (
-          <DiscoveryView kind={kind} />
+          <DiscoveryView kind={kind} legacyPossible={legacyPossible} />
         ) : adapter === OrvaneBluetoothState.unauthorized ? (
           <EnableBluetooth
             title="Please allow the required permissions"
