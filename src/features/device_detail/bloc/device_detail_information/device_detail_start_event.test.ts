@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { Bike } from "@/core/model/bike";
 import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
 import { DeviceType } from "@/core/model/device_type";
 import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
-import { Bike } from "@/core/model/bike";
 import { MyDevicesState } from "@/features/my_devices/bloc/my_devices_state";
 import { connectedDevice } from "@/testing/devices";
 import { deviceDetailStartEvent } from "./device_detail_start_event";
