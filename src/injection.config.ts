@@ -128,9 +128,8 @@ export async function initServiceRegistry(
   const storedDevice = (id: string, data: OrvaneManufacturerData) =>
     new PlatformBluetoothDevice(bleCentral, id, "", data);
 
-  // Spelled out, so that the production build drops the fakes and their chunk.
-  const fakes =
-    import.meta.env.MODE === "production" ? undefined : await import("./dev_fake_services");
+  // Spelled out, so that the test and production builds drop the fakes and their chunk.
+  const fakes = import.meta.env.MODE === "dev" ? await import("./dev_fake_services") : undefined;
   const dev = { environments: ["dev" as const] };
 
   const connector = new OvBleConnector(bleCentral, scans);

@@ -38,7 +38,13 @@ export function OrvaneBikeCard({ bike, onOpen }: { bike: Bike; onOpen: () => voi
       data-testid={`OrvaneBikeCard-${bike.id}`}
       onClick={onOpen}
     >
-      <img className={styles.cardType} src={assetUrl(bike.type.iconPath)} alt="" />
+      <img
+        className={styles.cardType}
+        src={assetUrl(bike.type.iconPath)}
+        width={56}
+        height={56}
+        alt=""
+      />
       <span className={styles.cardName}>{bike.name}</span>
       <span className={styles.cardFooter}>
         <span className={styles.chip} data-empty={count === 0} data-testid="BikeDevicesCount">
