@@ -88,6 +88,8 @@ describe("the production build", () => {
         .map((file) => file.slice(outDir.length + 1))
         .filter((file) => file !== "sw.js" && !/^workbox-/.test(file));
       expect(files.length).toBeGreaterThan(100);
+      // Workbox refuses to start on a file listed twice.
+      expect(precached.length).toBe(new Set(precached).size);
       for (const file of files) expect(precached, file).toContain(file);
       const manifest = JSON.parse(readFileSync(join(outDir, "manifest.webmanifest"), "utf8"));
       expect(manifest).toMatchObject({ display: "standalone", orientation: "portrait" });

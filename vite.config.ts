@@ -104,7 +104,8 @@ function offlineStart(): Plugin[] {
     injectRegister: false,
     registerType: "prompt",
     manifestFilename: "manifest.webmanifest",
-    includeAssets: ["assets/**/*"],
+    // The globs below find the icons; listed twice, Workbox would refuse to start.
+    includeManifestIcons: false,
     manifest: {
       name: "Orvane",
       short_name: "Orvane",
@@ -128,7 +129,10 @@ function offlineStart(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ["**/*.{js,css,html,svg,png,gif,webp,woff,woff2,json,webmanifest}"],
+      globPatterns: ["**/*.{js,css,html,svg,png,gif,webp,woff,woff2,json}"],
+      // Only the build's own hashed files are trusted by name: the pictures share assets/ but keep
+      // their names, so a changed one must be told by its revision.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2?)$/,
       // The largest chunks are above Workbox's default limit of 2 MiB.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: "/index.html",
@@ -149,6 +153,23 @@ export const SERVICE_WORKER_PACKAGES = [
   "workbox-routing",
   "workbox-strategies",
 ];
+
+/**
+ * The backend's connection is opened while the first code loads: its first request (the session's
+ * refresh, the catalogue) then skips the handshakes. Nothing when it is the page's own origin.
+ */
+function backendPreconnect(supabaseUrl: string | undefined): Plugin {
+  return {
+    name: "orvane-backend-preconnect",
+    transformIndexHtml: () => {
+      if (supabaseUrl === undefined || supabaseUrl === "") return [];
+      const href = new URL(supabaseUrl).origin;
+      return [
+        { tag: "link", attrs: { rel: "preconnect", href, crossorigin: "" }, injectTo: "head" },
+      ];
+    },
+  };
+}
 
 export const LICENSE_TABLE = "src/features/help/data/licenses.generated.json";
 
@@ -182,6 +203,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       entryPoint(environment),
+      backendPreconnect(settings.supabaseUrl),
       localBackendPlugin(),
       // Before the maps are moved out: its compile hints move them down a line.
       startupLoading("src/startup_chunks.ts", [
