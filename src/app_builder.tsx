@@ -1,3 +1,4 @@
+import { FirmwarePackageStore } from "@/app/firmware_version/model/firmware_package_store";
 import { OrvaneInternetCheckerImpl } from "@/app/internet_status/model/orvane_internet_checker_impl";
 import { BoxesManager } from "@/app/model/data/local_data_source/boxes_manager";
 import { App } from "@/app/view/app";
@@ -35,6 +36,7 @@ export function appBuilder(
   platform: PlatformServices,
 ): AppBuilder {
   const { boxStore, bleCentral, temporaryDirectory, reachability, sessionStorage } = platform;
+  const firmwarePackages = new FirmwarePackageStore(platform.keptFirmware);
   return async ({ navigationObservers }) => {
     await boxStore.init();
     const boxesManager = new BoxesManager(boxStore);
@@ -47,6 +49,7 @@ export function appBuilder(
       temporaryDirectory,
       reachability,
       sessionStorage,
+      firmwarePackages,
     });
     const get = serviceRegistry.get.bind(serviceRegistry);
     // Resolved in this order on purpose: some providers build what later ones share.
@@ -77,6 +80,7 @@ export function appBuilder(
       firmwareVersionManager,
       scanner,
       fileDownloader: get(FileDownloader),
+      firmwarePackages,
       firmwareUpdateService: get(FirmwareUpdateService),
       connectedDevices,
       connector,

@@ -2,6 +2,7 @@ import { OvBleAuthenticatorImpl } from "@/app/connection_status/model/services/i
 import { OvBleConnector } from "@/app/connection_status/model/services/impl/ov_ble_connector";
 import { OvBleDeviceManagerImpl } from "@/app/connection_status/model/services/impl/ov_ble_device_manager_impl";
 import { OvBleEncrypterImpl } from "@/app/connection_status/model/services/impl/ov_ble_encrypter_impl";
+import type { FirmwarePackageStore } from "@/app/firmware_version/model/firmware_package_store";
 import { OrvaneFirmwareVersionManagerImpl } from "@/app/firmware_version/model/services/impl/orvane_firmware_version_manager_impl";
 import { AppInformationLocalDataSourceImpl } from "@/app/model/data/local_data_source/app_information_local_data_source_impl";
 import { BikesLocalDataSourceImpl } from "@/app/model/data/local_data_source/bikes_local_data_source_impl";
@@ -88,6 +89,8 @@ export interface RegistryContext {
   readonly reachability: Reachability;
   /** Where the backend client keeps the rider's session. */
   readonly sessionStorage: SessionStorageMedium;
+  /** Where downloaded packages are kept for updates without internet. */
+  readonly firmwarePackages?: FirmwarePackageStore;
   /** Where the object database lives; the platform's own IndexedDB when absent. */
   readonly indexedDB?: IndexedDbFactory;
 }
@@ -106,6 +109,7 @@ export async function initServiceRegistry(
     reachability,
     sessionStorage,
     indexedDB,
+    firmwarePackages,
   }: RegistryContext,
 ): Promise<void> {
   const registerModule = new RegisterModule(settings);
@@ -274,7 +278,8 @@ export async function initServiceRegistry(
   });
   gh.factory(
     FileDownloader,
-    () => new OrvaneFileDownloaderImpl(get(SupabaseRepository), temporaryDirectory),
+    () =>
+      new OrvaneFileDownloaderImpl(get(SupabaseRepository), temporaryDirectory, firmwarePackages),
     {
       environments: ["prod", "test"],
     },

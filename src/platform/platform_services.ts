@@ -11,6 +11,7 @@ import {
   CapacitorDeviceInfo,
   type DeviceInfoAdapter,
 } from "./device/device_info_adapter";
+import { CacheStorageKeptFiles, CapacitorKeptFiles, type KeptFiles } from "./filesystem/kept_files";
 import {
   BrowserTemporaryDirectory,
   CapacitorTemporaryDirectory,
@@ -49,6 +50,8 @@ export interface PlatformServices {
   readonly bleCentral: BleCentral;
   readonly boxStore: BoxStore;
   readonly temporaryDirectory: TemporaryDirectory;
+  /** Downloaded firmware packages and their catalogue, kept across starts. */
+  readonly keptFirmware: KeptFiles;
   readonly reachability: Reachability;
   readonly sessionStorage: SessionStorageMedium;
   readonly lifecycle: AppLifecycle;
@@ -72,6 +75,9 @@ export async function createPlatformServices(settings: AppSettings): Promise<Pla
     temporaryDirectory: android
       ? new CapacitorTemporaryDirectory()
       : new BrowserTemporaryDirectory(),
+    keptFirmware: android
+      ? new CapacitorKeptFiles("firmware")
+      : new CacheStorageKeptFiles("orvane-firmware-packages"),
     reachability: android
       ? new CapacitorReachability()
       : new BrowserReachability(new URL("/auth/v1/health", settings.supabaseUrl).href),

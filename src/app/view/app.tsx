@@ -47,6 +47,7 @@ export function App({ services, navigationObservers }: AppProps): ReactNode {
                   <BleFirmwareVersionProvider
                     internet={s.internetChecker}
                     versions={s.firmwareVersionManager}
+                    kept={s.firmwarePackages}
                   >
                     <BlocProvider
                       type={BleDiscoveredDevicesBloc}

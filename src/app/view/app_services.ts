@@ -1,3 +1,4 @@
+import type { FirmwarePackageStore } from "@/app/firmware_version/model/firmware_package_store";
 import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
 import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
 import type { BikesRepository } from "@/core/model/repository/api/bikes_repository";
@@ -37,6 +38,7 @@ export interface AppServices {
   readonly firmwareVersionManager: FirmwareVersionManager;
   readonly scanner: BleScanner;
   readonly fileDownloader: FileDownloader;
+  readonly firmwarePackages: FirmwarePackageStore;
   readonly firmwareUpdateService: FirmwareUpdateService;
   readonly connector: BleConnector;
   readonly authenticator: BleAuthenticator;
