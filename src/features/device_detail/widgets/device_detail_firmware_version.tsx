@@ -99,7 +99,8 @@ export function DeviceDetailFirmwareVersion({
         {offer && (
           <div style={{ paddingBottom: 16 }}>
             <OrvaneButton
-              label="Download and install firmware"
+              // Nothing is downloaded when the package is on the phone already.
+              label={connected ? "Download and install firmware" : "Install firmware"}
               backgroundColor={lowBattery ? "#cccccc" : undefined}
               onPressed={
                 lowBattery
