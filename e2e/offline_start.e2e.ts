@@ -14,6 +14,7 @@ const profile = mkdtempSync(join(tmpdir(), "orvane-profile-"));
 let testBuild: TestBuild;
 let context: BrowserContext;
 let page: Page;
+const pageRequests: string[] = [];
 
 /** Every file of public/assets, as the page asks for it. */
 const pictures = readdirSync("public/assets", { recursive: true, encoding: "utf8" })
@@ -30,6 +31,7 @@ beforeAll(async () => {
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, rider.storage);
   page = await context.newPage();
+  page.on("request", (request) => pageRequests.push(request.url()));
   await page.clock.install();
   await page.goto(testBuild.appUrl);
   await page.getByTestId("HomeView").waitFor({ timeout: 20_000 });
@@ -42,6 +44,11 @@ afterAll(async () => {
 });
 
 describe("the web build at a trailhead", () => {
+  it("starts without asking for the dev fakes' chunk", () => {
+    expect(pageRequests.some((url) => url.includes("/assets/index"))).toBe(true);
+    expect(pageRequests.filter((url) => url.includes("dev_fake_services"))).toEqual([]);
+  });
+
   it("is installable: Chromium finds its manifest and reports no installability error", async () => {
     const cdp = await context.newCDPSession(page);
     const { url, errors } = await cdp.send("Page.getAppManifest");

@@ -28,6 +28,7 @@ import { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_d
 import { configureDependencies, serviceRegistry } from "@/injection";
 import type { PlatformServices } from "@/platform/platform_services";
 import { AuthenticationBlocToken } from "@/quendra_authentication/src/bloc/authentication_bloc";
+import { RegisterModule } from "@/register_module";
 
 /** Fills the registry for the environment and builds the root view. */
 export function appBuilder(
@@ -38,6 +39,9 @@ export function appBuilder(
   const { boxStore, bleCentral, temporaryDirectory, reachability, sessionStorage } = platform;
   const firmwarePackages = new FirmwarePackageStore(platform.keptFirmware);
   return async ({ navigationObservers }) => {
+    // Two databases, opened side by side: the registry awaits the second only where it needs it.
+    const objectStoreDatabase = new RegisterModule(settings).objectStoreDatabase();
+    objectStoreDatabase.catch(() => undefined);
     await boxStore.init();
     const boxesManager = new BoxesManager(boxStore);
     await boxesManager.initializeBoxes();
@@ -50,6 +54,7 @@ export function appBuilder(
       reachability,
       sessionStorage,
       firmwarePackages,
+      objectStoreDatabase,
     });
     const get = serviceRegistry.get.bind(serviceRegistry);
     // Resolved in this order on purpose: some providers build what later ones share.

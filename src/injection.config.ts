@@ -65,6 +65,7 @@ import { DFlyStatusReporterServiceImpl } from "@/features/pairing/add_device/d_f
 import { OvBleScanner } from "@/features/pairing/model/services/impl/ov_ble_scanner";
 import type { ServiceRegistrar } from "@/injection";
 import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "@/object_store/local_data_source/d_fly_device_status_data_source_impl";
+import type { ObjectStoreDatabase } from "@/object_store/object_store_database";
 import { ObjectStoreDatabaseToken } from "@/object_store/object_store_database_token";
 import type { BleCentral } from "@/platform/ble/ble_central";
 import { centralScanLeases } from "@/platform/ble/central_scan_leases";
@@ -93,6 +94,8 @@ export interface RegistryContext {
   readonly firmwarePackages?: FirmwarePackageStore;
   /** Where the object database lives; the platform's own IndexedDB when absent. */
   readonly indexedDB?: IndexedDbFactory;
+  /** The object database, already being opened; opened here when absent. */
+  readonly objectStoreDatabase?: Promise<ObjectStoreDatabase>;
 }
 
 /**
@@ -110,6 +113,7 @@ export async function initServiceRegistry(
     sessionStorage,
     indexedDB,
     firmwarePackages,
+    objectStoreDatabase,
   }: RegistryContext,
 ): Promise<void> {
   const registerModule = new RegisterModule(settings);
@@ -132,8 +136,12 @@ export async function initServiceRegistry(
   const storedDevice = (id: string, data: OrvaneManufacturerData) =>
     new PlatformBluetoothDevice(bleCentral, id, "", data);
 
-  // Spelled out, so that the test and production builds drop the fakes and their chunk.
-  const fakes = import.meta.env.MODE === "dev" ? await import("./dev_fake_services") : undefined;
+  // Only dev registers them, so no other environment waits for their chunk; the mode is spelled
+  // out so that the production build drops the chunk altogether.
+  const fakes =
+    gh.environment === "dev" && import.meta.env.MODE !== "production"
+      ? await import("./dev_fake_services")
+      : undefined;
   const dev = { environments: ["dev" as const] };
 
   const connector = new OvBleConnector(bleCentral, scans);
@@ -161,8 +169,9 @@ export async function initServiceRegistry(
       dev,
     );
   }
-  await gh.preResolvedSingleton(ObjectStoreDatabaseToken, () =>
-    registerModule.objectStoreDatabase(indexedDB),
+  await gh.preResolvedSingleton(
+    ObjectStoreDatabaseToken,
+    () => objectStoreDatabase ?? registerModule.objectStoreDatabase(indexedDB),
   );
   gh.singleton(
     DFlyDeviceStatusDataSource,
