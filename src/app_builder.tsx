@@ -25,6 +25,7 @@ import { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_
 import { ExternalLinks } from "@/features/help/model/external_links";
 import { DFlyBleConnector } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_ble_connector/d_fly_ble_connector";
 import { DFlyStatusReporterService } from "@/features/pairing/add_device/d_fly_device_pairing/model/service/d_fly_status_reporter_service/d_fly_status_reporter_service";
+import { firstScreenSignal } from "@/first_screen";
 import { configureDependencies, serviceRegistry } from "@/injection";
 import type { PlatformServices } from "@/platform/platform_services";
 import { AuthenticationBlocToken } from "@/quendra_authentication/src/bloc/authentication_bloc";
@@ -42,6 +43,8 @@ export function appBuilder(
     // Two databases, opened side by side: the registry awaits the second only where it needs it.
     const objectStoreDatabase = new RegisterModule(settings).objectStoreDatabase();
     objectStoreDatabase.catch(() => undefined);
+    // The backend client's code comes after the first screen: home shows from the local store.
+    const firstScreen = firstScreenSignal();
     await boxStore.init();
     const boxesManager = new BoxesManager(boxStore);
     await boxesManager.initializeBoxes();
@@ -55,6 +58,7 @@ export function appBuilder(
       sessionStorage,
       firmwarePackages,
       objectStoreDatabase,
+      firstScreen: firstScreen.shown,
     });
     const get = serviceRegistry.get.bind(serviceRegistry);
     // Resolved in this order on purpose: some providers build what later ones share.
@@ -106,6 +110,11 @@ export function appBuilder(
           : undefined,
       externalLinks: new ExternalLinks(settings),
     };
-    return <App services={services} navigationObservers={navigationObservers} />;
+    return (
+      <>
+        <App services={services} navigationObservers={navigationObservers} />
+        {firstScreen.marker}
+      </>
+    );
   };
 }

@@ -94,6 +94,8 @@ export interface RegistryContext {
   readonly firmwarePackages?: FirmwarePackageStore;
   /** Where the object database lives; the platform's own IndexedDB when absent. */
   readonly indexedDB?: IndexedDbFactory;
+  /** Shown: the backend client's code is fetched after it. At once when absent. */
+  readonly firstScreen?: Promise<void>;
   /** The object database, already being opened; opened here when absent. */
   readonly objectStoreDatabase?: Promise<ObjectStoreDatabase>;
 }
@@ -114,6 +116,7 @@ export async function initServiceRegistry(
     indexedDB,
     firmwarePackages,
     objectStoreDatabase,
+    firstScreen,
   }: RegistryContext,
 ): Promise<void> {
   const registerModule = new RegisterModule(settings);
@@ -205,13 +208,28 @@ export async function initServiceRegistry(
   gh.factory(SettingText, () => settings.supabaseAnonKey, named(SettingNames.supabaseAnonKey));
   gh.factory(SettingText, () => settings.credentialsKey, named(SettingNames.credentialsKey));
   gh.factory(SettingText, () => settings.clientSecret, named(SettingNames.clientSecret));
-  await gh.preResolvedFactory(SupabaseClientToken, () =>
-    registerModule.initSupabase(
+  // Out of the store before the account state reads the stored session.
+  const unfinishedRecovery = await sessionStore.dropUnfinishedRecovery();
+  // A signed-in rider's home shows from the local store first; without a session the account
+  // screens need the client at once.
+  const clientAfter =
+    (await sessionStore.read()) === undefined
+      ? Promise.resolve()
+      : (firstScreen ?? Promise.resolve());
+  gh.singleton(SupabaseClientToken, () => {
+    const client = registerModule.initSupabase(
       get(SettingText, SettingNames.supabaseUrl),
       get(SettingText, SettingNames.supabaseAnonKey),
       sessionStore,
-    ),
-  );
+      unfinishedRecovery,
+      clientAfter,
+    );
+    // A client that cannot load fails each call that awaits it, not the start.
+    client.catch((error: unknown) =>
+      debugPrint(`The backend client did not load: ${String(error)}`),
+    );
+    return client;
+  });
   gh.singleton(AuthRepository, () =>
     registerModule.supabaseAuthRepository(get(SupabaseClientToken), sessionStore),
   );
