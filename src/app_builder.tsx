@@ -29,7 +29,7 @@ import { firstScreenSignal } from "@/first_screen";
 import { configureDependencies, serviceRegistry } from "@/injection";
 import type { PlatformServices } from "@/platform/platform_services";
 import { AuthenticationBlocToken } from "@/quendra_authentication/src/bloc/authentication_bloc";
-import { RegisterModule } from "@/register_module";
+import { startupChunks } from "@/startup_chunks";
 
 /** Fills the registry for the environment and builds the root view. */
 export function appBuilder(
@@ -41,7 +41,9 @@ export function appBuilder(
   const firmwarePackages = new FirmwarePackageStore(platform.keptFirmware);
   return async ({ navigationObservers }) => {
     // Two databases, opened side by side: the registry awaits the second only where it needs it.
-    const objectStoreDatabase = new RegisterModule(settings).objectStoreDatabase();
+    const objectStoreDatabase = startupChunks
+      .objectStore()
+      .then(({ ObjectStoreDatabase }) => ObjectStoreDatabase.open());
     objectStoreDatabase.catch(() => undefined);
     // The backend client's code comes after the first screen: home shows from the local store.
     const firstScreen = firstScreenSignal();
