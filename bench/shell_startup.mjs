@@ -51,7 +51,9 @@ const types = {
   ".png": "image/png",
   ".woff2": "font/woff2",
 };
-function serve(dir) {
+// BENCH_PORT: the app's port, the plain page's the next one; any free ports without it.
+const BENCH_PORT = Number(process.env.BENCH_PORT ?? 0);
+function serve(dir, port) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, "http://x").pathname);
     let file = join(dir, path);
@@ -59,7 +61,7 @@ function serve(dir) {
     res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
     res.end(readFileSync(file));
   });
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+  return new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(server)));
 }
 function isFile(file) {
   try {
@@ -176,7 +178,10 @@ function homeInteractive(url) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // Run by run, the three in turn, and each ratio the median of the runs' own ratios: the
 // machine's speed drifts, and medians taken minutes apart would carry that drift.
-const servers = await Promise.all([serve(out("app")), serve(out("plain"))]);
+const servers = await Promise.all([
+  serve(out("app"), BENCH_PORT),
+  serve(out("plain"), BENCH_PORT === 0 ? 0 : BENCH_PORT + 1),
+]);
 const [appUrl, plainUrl] = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
 const runs = { appFcp: [], appHome: [], plainFcp: [] };
 for (let run = 0; run < RUNS; run++) {
