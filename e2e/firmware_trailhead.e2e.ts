@@ -1,8 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, openApp } from "./support/browser";
+import { launchChromium } from "./support/browser";
+import { riderInComponentsMode } from "./support/components_mode";
 import { runUntil } from "./support/page_clock";
-import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
 
 // The real services of test on GATT-level simulated components (the components mode of dev),
@@ -27,16 +27,6 @@ async function backendReachable(reachable: boolean): Promise<void> {
       body: JSON.stringify(reachable ? { path, count: 0 } : { path, count: 100_000, drop: true }),
     });
   }
-}
-
-async function riderInComponentsMode(): Promise<Page> {
-  const rider = await storedRider(inject("appUrl"));
-  const page = await openApp(browser, "/?initialIndex=1", {
-    ...rider.storage,
-    "orvane.devSimulation": "components",
-  });
-  await page.getByTestId("HomeView").waitFor();
-  return page;
 }
 
 /** The outdated thru-axle connected through the dev hook, and its detail's firmware section. */
@@ -68,7 +58,7 @@ async function restartOffline(page: Page): Promise<void> {
 
 describe("firmware at the trailhead", () => {
   it("a package downloaded once updates the component again with no internet", async () => {
-    const page = await riderInComponentsMode();
+    const page = await riderInComponentsMode(browser);
     await thruAxleDetail(page);
     await updateToTheEnd(page);
 
@@ -87,7 +77,7 @@ describe("firmware at the trailhead", () => {
   });
 
   it("offline with no package held, the detail says the download needs the internet once", async () => {
-    const page = await riderInComponentsMode();
+    const page = await riderInComponentsMode(browser);
     // Online once: the catalogue is fetched and kept, no package is downloaded.
     await thruAxleDetail(page);
     await restartOffline(page);

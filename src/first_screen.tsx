@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect } from "react";
 
-/** Placed in the root view: `onShown` runs a task after the frame that follows its commit. */
+/**
+ * Placed in the root view: `onShown` runs with the effects of its first commit, which React runs
+ * once that commit is painted (or about to be), not inside it.
+ */
 function FirstScreenMarker({ onShown }: { onShown: () => void }): ReactNode {
-  useEffect(() => {
-    requestAnimationFrame(() => setTimeout(onShown, 0));
-  }, [onShown]);
+  useEffect(() => onShown(), [onShown]);
   return null;
 }
 
