@@ -50,7 +50,8 @@ await build({
 const loader = await createServer({
   root,
   configFile: false,
-  server: { middlewareMode: true },
+  // No hot-reload socket: its fixed port may belong to a dev server running beside the bench.
+  server: { middlewareMode: true, hmr: false, ws: false },
   appType: "custom",
   logLevel: "warn",
 });
