@@ -1,10 +1,11 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import placeholders from "./scripts/placeholder_settings.json";
 import { SETTING_KEYS } from "./src/core/config/setting_keys";
+import { LICENSE_TABLE, SERVICE_WORKER_PACKAGES } from "./vite.config";
 
 const root = new URL(".", import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), "orvane-build-"));
@@ -64,6 +65,34 @@ describe("the production build", () => {
         // The service-level fakes: the dev components' table.
         expect(text, file).not.toContain("5F:B2:15:4F:DC:1D");
       }
+    });
+
+    it("lists the service worker's runtime packages among the shipped licences", () => {
+      const runtime = filesUnder(outDir).find((file) => /workbox-[\w-]+\.js$/.test(file));
+      expect(runtime).toBeDefined();
+      const shipped = [...readFileSync(runtime ?? "", "utf8").matchAll(/workbox:([a-z-]+):/g)].map(
+        ([, name]) => `workbox-${name}`,
+      );
+      expect(new Set(shipped)).toEqual(new Set(SERVICE_WORKER_PACKAGES));
+      const table = JSON.parse(readFileSync(join(root, LICENSE_TABLE), "utf8")) as {
+        name: string;
+      }[];
+      for (const name of shipped) expect(table.map((entry) => entry.name)).toContain(name);
+    });
+
+    it("precaches every file of the build, for an offline start", () => {
+      const worker = readFileSync(join(outDir, "sw.js"), "utf8");
+      const precached = [...worker.matchAll(/url:\s*"([^"]+)"/g)].map(([, url]) => url);
+      const files = filesUnder(outDir)
+        .filter((file) => statSync(file).isFile())
+        .map((file) => file.slice(outDir.length + 1))
+        .filter((file) => file !== "sw.js" && !/^workbox-/.test(file));
+      expect(files.length).toBeGreaterThan(100);
+      // Workbox refuses to start on a file listed twice.
+      expect(precached.length).toBe(new Set(precached).size);
+      for (const file of files) expect(precached, file).toContain(file);
+      const manifest = JSON.parse(readFileSync(join(outDir, "manifest.webmanifest"), "utf8"));
+      expect(manifest).toMatchObject({ display: "standalone", orientation: "portrait" });
     });
 
     it("keeps its source maps out of the bundle and unreferenced", () => {

@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:f
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { localBackendPlugin } from "./backend/src/vite_plugin.ts";
 import { type LicenseTableMode, ossLicenses } from "./scripts/oss_licenses/oss_licenses_plugin.ts";
 import { startupLoading } from "./scripts/startup_loading_plugin.ts";
@@ -93,7 +94,84 @@ function entryPoint(environment: Environment): Plugin {
   };
 }
 
-const LICENSE_TABLE = "src/features/help/data/licenses.generated.json";
+/**
+ * The web build starts offline: the service worker precaches every file of the build and serves
+ * the page itself for any address of the app. A new version waits until no page of the old one
+ * is open, so a start never mixes the two. Registered by the app itself (not in dev unless asked).
+ */
+function offlineStart(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    manifestFilename: "manifest.webmanifest",
+    // The globs below find the icons; listed twice, Workbox would refuse to start.
+    includeManifestIcons: false,
+    manifest: {
+      name: "Orvane",
+      short_name: "Orvane",
+      description: "Pair, update and set up your Orvane wireless shifting components.",
+      id: "/",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#000000",
+      background_color: "#000000",
+      icons: [
+        { src: "/assets/app_icon_192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "/assets/app_icon_512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        {
+          src: "/assets/app_icon_512.png",
+          sizes: "512x512",
+          type: "image/png",
+          purpose: "maskable",
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,svg,png,gif,webp,woff,woff2,json}"],
+      // Only the build's own hashed files are trusted by name: the pictures share assets/ but keep
+      // their names, so a changed one must be told by its revision.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2?)$/,
+      // The largest chunks are above Workbox's default limit of 2 MiB.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: "/index.html",
+      // The dev server's own backend shares the page's origin.
+      navigateFallbackDenylist: [/^\/__dev\//, /^\/(auth|rest|storage)\/v1\//],
+      cleanupOutdatedCaches: true,
+      sourcemap: false,
+      // Also when a test process (NODE_ENV=test) builds it: the worker riders get.
+      mode: "production",
+    },
+  });
+}
+
+/** What the generated service worker's runtime is built from; a build test keeps this true. */
+export const SERVICE_WORKER_PACKAGES = [
+  "workbox-core",
+  "workbox-precaching",
+  "workbox-routing",
+  "workbox-strategies",
+];
+
+/**
+ * The backend's connection is opened while the first code loads: its first request (the session's
+ * refresh, the catalogue) then skips the handshakes. Nothing when it is the page's own origin.
+ */
+function backendPreconnect(supabaseUrl: string | undefined): Plugin {
+  return {
+    name: "orvane-backend-preconnect",
+    transformIndexHtml: () => {
+      if (supabaseUrl === undefined || supabaseUrl === "") return [];
+      const href = new URL(supabaseUrl).origin;
+      return [
+        { tag: "link", attrs: { rel: "preconnect", href, crossorigin: "" }, injectTo: "head" },
+      ];
+    },
+  };
+}
+
+export const LICENSE_TABLE = "src/features/help/data/licenses.generated.json";
 
 function licenseTableMode(): LicenseTableMode | undefined {
   const mode = process.env.ORVANE_LICENSES;
@@ -116,11 +194,16 @@ export default defineConfig(({ command, mode }) => {
   if (command === "build" && environment === "prod" && licensesOnly === undefined) {
     checkProductionSettings(settings);
   }
-  const licenses = ossLicenses({ mode: licensesOnly ?? "check", table: LICENSE_TABLE });
+  const licenses = ossLicenses({
+    mode: licensesOnly ?? "check",
+    table: LICENSE_TABLE,
+    builtApart: SERVICE_WORKER_PACKAGES,
+  });
   return {
     plugins: [
       react(),
       entryPoint(environment),
+      backendPreconnect(settings.supabaseUrl),
       localBackendPlugin(),
       // Before the maps are moved out: its compile hints move them down a line.
       startupLoading("src/startup_chunks.ts", [
@@ -130,6 +213,7 @@ export default defineConfig(({ command, mode }) => {
         { name: "libraries", test: /node_modules[\\/]/ },
       ]),
       sourceMapsBesideTheBundle(),
+      ...offlineStart(),
       ...(environment === "prod" ? [licenses] : []),
     ],
     resolve: { alias: sourceAlias },

@@ -19,8 +19,12 @@ const backend = await LocalBackend.start({
   jwtSecret: settings.jwtSecret,
   publicUrl: `http://127.0.0.1:${port}`,
   devEndpoints: process.env.ORVANE_BACKEND_DEV_ENDPOINTS !== "off",
-  // The pages of the `test` build's preview server call it from their own origin.
-  allowedOrigins: settings.allowedOrigins,
+  // The pages of the `test` build's preview server call it from their own origin; a preview on
+  // another port is named in ORVANE_BACKEND_ALLOWED_ORIGINS (comma-separated), which replaces them.
+  allowedOrigins:
+    process.env.ORVANE_BACKEND_ALLOWED_ORIGINS?.split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean) ?? settings.allowedOrigins,
 });
 const server = createHttpServer((req, res) => void backend.listener(req, res));
 server.listen(port, "127.0.0.1", () => {

@@ -44,9 +44,11 @@ function initialSize(dir) {
   return size;
 }
 
-function serve(dir) {
+// BENCH_PORT: the app's port, the plain page's the next one; any free ports without it.
+const BENCH_PORT = Number(process.env.BENCH_PORT ?? 0);
+function serve(dir, port) {
   const server = createServer((req, res) => sendStaticFile(dir, req, res));
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+  return new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(server)));
 }
 
 const browser = await chromium.launch({
@@ -155,7 +157,10 @@ function homeInteractive(url) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // Run by run, the three in turn, and each ratio the median of the runs' own ratios: the
 // machine's speed drifts, and medians taken minutes apart would carry that drift.
-const servers = await Promise.all([serve(out("app")), serve(out("plain"))]);
+const servers = await Promise.all([
+  serve(out("app"), BENCH_PORT),
+  serve(out("plain"), BENCH_PORT === 0 ? 0 : BENCH_PORT + 1),
+]);
 const [appUrl, plainUrl] = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
 const runs = { appFcp: [], appHome: [], plainFcp: [] };
 for (let run = 0; run < RUNS; run++) {

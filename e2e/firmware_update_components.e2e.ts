@@ -4,9 +4,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
+import { riderInComponentsMode } from "./support/components_mode";
 import { runUntil } from "./support/page_clock";
 import { scanForThruAxle } from "./support/pairing_flow";
-import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
 
 // The real services of test on GATT-level simulated components, with the local backend's package.
@@ -24,19 +24,9 @@ afterAll(async () => {
 
 const settle = (page: Page) => page.clock.runFor(1000);
 
-async function riderInComponentsMode(): Promise<Page> {
-  const rider = await storedRider(inject("appUrl"));
-  const page = await openApp(browser, "/?initialIndex=1", {
-    ...rider.storage,
-    "orvane.devSimulation": "components",
-  });
-  await page.getByTestId("HomeView").waitFor();
-  return page;
-}
-
 /** The rider pairs the outdated thru-axle through the pairing screens and opens its detail. */
 async function riderPairingThruAxle(): Promise<Page> {
-  const page = await riderInComponentsMode();
+  const page = await riderInComponentsMode(browser);
   await scanForThruAxle(page);
   const found = page.getByTestId(`FoundDevice-${THRU_AXLE}`);
   await runUntil(page, () => found.isVisible(), 15_000);
@@ -46,7 +36,7 @@ async function riderPairingThruAxle(): Promise<Page> {
 
 /** A rider whose outdated thru-axle was connected through the dev hook, on its detail. */
 async function riderOnThruAxleDetail(): Promise<Page> {
-  const page = await riderInComponentsMode();
+  const page = await riderInComponentsMode(browser);
   await page.evaluate((a) => void window.orvaneDev?.connectSimulated(a), THRU_AXLE);
   return openDetail(page);
 }

@@ -1,66 +1,31 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LocalBackend } from "../backend/src/backend";
-import backendSettings from "../config/local_backend.json";
 import { OVBleUUID } from "../src/core/model/ov_ble_uuid";
 import { launchChromium } from "./support/browser";
 import { EmulatedPeripheral } from "./support/emulated_peripheral";
 import { storedRider } from "./support/rider";
+import { TestBuild } from "./support/test_build";
 
-// Ports of their own, so parallel runs of the dev server's tests do not collide.
-const APP_PORT = Number(process.env.E2E_TEST_BUILD_PORT ?? 5260);
-const BACKEND_PORT = Number(process.env.E2E_TEST_BACKEND_PORT ?? 5261);
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 const ADDRESS = "09:09:09:09:09:22";
 const text = (value: string) => new TextEncoder().encode(value);
 const uuid = (member: OVBleUUID) => member.maskedValue.str128;
 
 let browser: Browser;
-let backendServer: Server;
-let app: PreviewServer;
-let outDir: string;
+let testBuild: TestBuild;
 
 beforeAll(async () => {
-  const backend = await LocalBackend.start({
-    jwtSecret: backendSettings.jwtSecret,
-    publicUrl: BACKEND_URL,
-    devEndpoints: true,
-    allowedOrigins: [APP_URL],
-  });
-  backendServer = createServer((req, res) => void backend.listener(req, res));
-  await new Promise<void>((resolve) => backendServer.listen(BACKEND_PORT, "127.0.0.1", resolve));
-  outDir = await mkdtemp(join(tmpdir(), "orvane-test-build-"));
-  process.env.ORVANE_SUPABASE_URL = BACKEND_URL;
-  try {
-    await build({ mode: "test", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  } finally {
-    delete process.env.ORVANE_SUPABASE_URL;
-  }
-  app = await preview({
-    mode: "test",
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: APP_PORT, strictPort: true },
-  });
+  testBuild = await TestBuild.start();
   browser = await launchChromium(["--enable-experimental-web-platform-features"]);
 }, 240_000);
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
-  backendServer?.close();
-  if (outDir !== undefined) await rm(outDir, { recursive: true, force: true });
+  await testBuild?.close();
 });
 
 /** A signed-in rider's page, in a Chromium that scans only through its chooser; not loaded yet. */
 async function riderInChooserOnlyBrowser(): Promise<Page> {
-  const rider = await storedRider(BACKEND_URL);
+  const rider = await storedRider(testBuild.backendUrl);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((items) => {
     // The emulation cannot serve it, and the flag the emulation needs exposes it.
@@ -101,7 +66,7 @@ describe("pairing in a browser whose central scans only through its chooser", ()
       ],
     });
 
-    await page.goto(`${APP_URL}/?initialIndex=1`);
+    await page.goto(`${testBuild.appUrl}/?initialIndex=1`);
     const myDevices = page.getByTestId("HomeTabBarMyDevicesOverview");
     await myDevices.getByTestId("GetStarted").waitFor({ timeout: 20_000 });
     await myDevices.getByTestId("GetStartedButton").click();

@@ -1,3 +1,4 @@
+import { FirmwarePackageStore } from "@/app/firmware_version/model/firmware_package_store";
 import { OrvaneInternetCheckerImpl } from "@/app/internet_status/model/orvane_internet_checker_impl";
 import { diagnosticsStores } from "@/app/model/data/diagnostics/diagnostics_stores";
 import { BoxesManager } from "@/app/model/data/local_data_source/boxes_manager";
@@ -32,9 +33,11 @@ import {
   recordingFirmwareUpdateService,
   recordingScanner,
 } from "@/features/diagnostics/model/event_recording_services";
+import { firstScreenSignal } from "@/first_screen";
 import { configureDependencies, serviceRegistry } from "@/injection";
 import type { PlatformServices } from "@/platform/platform_services";
 import { AuthenticationBlocToken } from "@/quendra_authentication/src/bloc/authentication_bloc";
+import { startupChunks } from "@/startup_chunks";
 
 /** Fills the registry for the environment and builds the root view. */
 export function appBuilder(
@@ -43,7 +46,15 @@ export function appBuilder(
   platform: PlatformServices,
 ): AppBuilder {
   const { boxStore, bleCentral, temporaryDirectory, reachability, sessionStorage } = platform;
+  const firmwarePackages = new FirmwarePackageStore(platform.keptFirmware);
   return async ({ navigationObservers }) => {
+    // Two databases, opened side by side: the registry awaits the second only where it needs it.
+    const objectStoreDatabase = startupChunks
+      .objectStore()
+      .then(({ ObjectStoreDatabase }) => ObjectStoreDatabase.open());
+    objectStoreDatabase.catch(() => undefined);
+    // The backend client's code comes after the first screen: home shows from the local store.
+    const firstScreen = firstScreenSignal();
     await boxStore.init();
     const boxesManager = new BoxesManager(boxStore);
     await boxesManager.initializeBoxes();
@@ -55,6 +66,9 @@ export function appBuilder(
       temporaryDirectory,
       reachability,
       sessionStorage,
+      firmwarePackages,
+      objectStoreDatabase,
+      firstScreen: firstScreen.shown,
     });
     const get = serviceRegistry.get.bind(serviceRegistry);
     const diagnostics = diagnosticsStores(boxesManager.retrieveInitializedBoxes());
@@ -86,6 +100,7 @@ export function appBuilder(
       firmwareVersionManager,
       scanner,
       fileDownloader: get(FileDownloader),
+      firmwarePackages,
       firmwareUpdateService: recordingFirmwareUpdateService(
         get(FirmwareUpdateService),
         diagnostics.events,
@@ -112,11 +127,14 @@ export function appBuilder(
         ? (await import("@/app/view/dev_hooks")).installDevHooks
         : undefined;
     return (
-      <App
-        services={services}
-        navigationObservers={navigationObservers}
-        installDevHooks={installDevHooks}
-      />
+      <>
+        <App
+          services={services}
+          navigationObservers={navigationObservers}
+          installDevHooks={installDevHooks}
+        />
+        {firstScreen.marker}
+      </>
     );
   };
 }

@@ -13,6 +13,7 @@ import type { PlatformServices } from "@/platform/platform_services";
 import type { CrashReportClientOptions } from "@/platform/sentry/crash_report_client";
 import type { UiHost } from "@/platform/ui/ui_binding";
 import { MemorySessionStorage } from "@/supabase/session_store";
+import { MemoryKeptFiles } from "@/testing/memory_kept_files";
 import { noInternet } from "@/testing/no_internet";
 import { testSettings } from "@/testing/test_settings";
 
@@ -69,6 +70,7 @@ function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter>
       openBoxes: async () => new Map(),
     },
     temporaryDirectory: new BrowserTemporaryDirectory(),
+    keptFirmware: new MemoryKeptFiles(),
     reachability: noInternet,
     sessionStorage: new MemorySessionStorage(),
     lifecycle: { states: NEVER },

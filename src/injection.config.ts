@@ -2,6 +2,7 @@ import { OvBleAuthenticatorImpl } from "@/app/connection_status/model/services/i
 import { OvBleConnector } from "@/app/connection_status/model/services/impl/ov_ble_connector";
 import { OvBleDeviceManagerImpl } from "@/app/connection_status/model/services/impl/ov_ble_device_manager_impl";
 import { OvBleEncrypterImpl } from "@/app/connection_status/model/services/impl/ov_ble_encrypter_impl";
+import type { FirmwarePackageStore } from "@/app/firmware_version/model/firmware_package_store";
 import { OrvaneFirmwareVersionManagerImpl } from "@/app/firmware_version/model/services/impl/orvane_firmware_version_manager_impl";
 import { AppInformationLocalDataSourceImpl } from "@/app/model/data/local_data_source/app_information_local_data_source_impl";
 import { BikesLocalDataSourceImpl } from "@/app/model/data/local_data_source/bikes_local_data_source_impl";
@@ -64,6 +65,7 @@ import { DFlyStatusReporterServiceImpl } from "@/features/pairing/add_device/d_f
 import { OvBleScanner } from "@/features/pairing/model/services/impl/ov_ble_scanner";
 import type { ServiceRegistrar } from "@/injection";
 import { ObjectStoreDFlyDeviceStatusDataSourceImpl } from "@/object_store/local_data_source/d_fly_device_status_data_source_impl";
+import type { ObjectStoreDatabase } from "@/object_store/object_store_database";
 import { ObjectStoreDatabaseToken } from "@/object_store/object_store_database_token";
 import type { BleCentral } from "@/platform/ble/ble_central";
 import { centralScanLeases } from "@/platform/ble/central_scan_leases";
@@ -88,8 +90,14 @@ export interface RegistryContext {
   readonly reachability: Reachability;
   /** Where the backend client keeps the rider's session. */
   readonly sessionStorage: SessionStorageMedium;
+  /** Where downloaded packages are kept for updates without internet. */
+  readonly firmwarePackages?: FirmwarePackageStore;
   /** Where the object database lives; the platform's own IndexedDB when absent. */
   readonly indexedDB?: IndexedDbFactory;
+  /** Shown: the backend client's code is fetched after it. At once when absent. */
+  readonly firstScreen?: Promise<void>;
+  /** The object database, already being opened; opened here when absent. */
+  readonly objectStoreDatabase?: Promise<ObjectStoreDatabase>;
 }
 
 /**
@@ -106,6 +114,9 @@ export async function initServiceRegistry(
     reachability,
     sessionStorage,
     indexedDB,
+    firmwarePackages,
+    objectStoreDatabase,
+    firstScreen,
   }: RegistryContext,
 ): Promise<void> {
   const registerModule = new RegisterModule(settings);
@@ -125,9 +136,12 @@ export async function initServiceRegistry(
         : temporaryDirectory.read(path),
     );
   });
-  // Spelled out, so that the production build drops the fakes and their chunk.
+  // Only dev registers them, so no other environment waits for their chunk; the mode is spelled
+  // out so that the production build drops the chunk altogether.
   const fakes =
-    import.meta.env.MODE === "production" ? undefined : await import("./dev_fake_services");
+    gh.environment === "dev" && import.meta.env.MODE !== "production"
+      ? await import("./dev_fake_services")
+      : undefined;
   const dev = { environments: ["dev" as const] };
   // With the service fakes, a device stored by an earlier run is the dev table's component again.
   const fakeDevice = gh.environment === "dev" ? fakes?.fakeBluetoothDevice : undefined;
@@ -159,8 +173,9 @@ export async function initServiceRegistry(
       dev,
     );
   }
-  await gh.preResolvedSingleton(ObjectStoreDatabaseToken, () =>
-    registerModule.objectStoreDatabase(indexedDB),
+  await gh.preResolvedSingleton(
+    ObjectStoreDatabaseToken,
+    () => objectStoreDatabase ?? registerModule.objectStoreDatabase(indexedDB),
   );
   gh.singleton(
     DFlyDeviceStatusDataSource,
@@ -200,13 +215,28 @@ export async function initServiceRegistry(
   gh.factory(SettingText, () => settings.supabaseAnonKey, named(SettingNames.supabaseAnonKey));
   gh.factory(SettingText, () => settings.credentialsKey, named(SettingNames.credentialsKey));
   gh.factory(SettingText, () => settings.clientSecret, named(SettingNames.clientSecret));
-  await gh.preResolvedFactory(SupabaseClientToken, () =>
-    registerModule.initSupabase(
+  // Out of the store before the account state reads the stored session.
+  const unfinishedRecovery = await sessionStore.dropUnfinishedRecovery();
+  // A signed-in rider's home shows from the local store first; without a session the account
+  // screens need the client at once.
+  const clientAfter =
+    (await sessionStore.read()) === undefined
+      ? Promise.resolve()
+      : (firstScreen ?? Promise.resolve());
+  gh.singleton(SupabaseClientToken, () => {
+    const client = registerModule.initSupabase(
       get(SettingText, SettingNames.supabaseUrl),
       get(SettingText, SettingNames.supabaseAnonKey),
       sessionStore,
-    ),
-  );
+      unfinishedRecovery,
+      clientAfter,
+    );
+    // A client that cannot load fails each call that awaits it, not the start.
+    client.catch((error: unknown) =>
+      debugPrint(`The backend client did not load: ${String(error)}`),
+    );
+    return client;
+  });
   gh.singleton(AuthRepository, () =>
     registerModule.supabaseAuthRepository(get(SupabaseClientToken), sessionStore),
   );
@@ -282,7 +312,8 @@ export async function initServiceRegistry(
   });
   gh.factory(
     FileDownloader,
-    () => new OrvaneFileDownloaderImpl(get(SupabaseRepository), temporaryDirectory),
+    () =>
+      new OrvaneFileDownloaderImpl(get(SupabaseRepository), temporaryDirectory, firmwarePackages),
     {
       environments: ["prod", "test"],
     },

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from "@supabase/supabase-js";
+import type { Session, SupabaseClient } from "@supabase/supabase-js";
 import { AzureAdB2cConnector } from "@/azure_ad_b2c_connector/src/azure_ad_b2c_connector";
 import type { AppSettings } from "@/core/config/app_settings";
 import type { AppInformationRepository } from "@/core/model/repository/api/app_information_repository";
@@ -13,6 +13,7 @@ import type { AuthRepository } from "@/quendra_authentication/src/domain/auth_re
 import { SupabaseAuthRepository } from "@/quendra_authentication/src/supabase/supabase_auth_repository";
 import { startupChunks } from "@/startup_chunks";
 import type { SessionStore } from "@/supabase/session_store";
+import type { SupabaseClientSource } from "@/supabase/supabase_client";
 
 /** Providers that need more than a constructor call. */
 export class RegisterModule {
@@ -24,16 +25,20 @@ export class RegisterModule {
   }
 
   /**
-   * The backend client; it keeps the session in the session store and refreshes it. A session
-   * a recovery code made and no new password followed is signed out before the client reads it.
+   * The backend client; it keeps the session in the session store and refreshes it. Its code is
+   * fetched once `after` resolves (the first screen): home shows from the local store without it.
+   * `unfinished` is the session a recovery code made and no new password followed, which the
+   * caller took out of the store before anything read it.
    */
   async initSupabase(
     url: string,
     anonKey: string,
     sessionStore: SessionStore,
+    unfinished: Session | undefined,
+    after: Promise<void>,
   ): Promise<SupabaseClient> {
-    const unfinished = await sessionStore.dropUnfinishedRecovery();
-    const { createClient } = await startupChunks.backendClient();
+    await after;
+    const { createClient } = await import("@supabase/supabase-js");
     const client = createClient(url, anonKey, {
       auth: { persistSession: true, autoRefreshToken: true, ...sessionStore.clientOptions },
     });
@@ -50,7 +55,7 @@ export class RegisterModule {
     return ObjectStoreDatabase.open(indexedDB);
   }
 
-  supabaseAuthRepository(client: SupabaseClient, sessionStore: SessionStore): AuthRepository {
+  supabaseAuthRepository(client: SupabaseClientSource, sessionStore: SessionStore): AuthRepository {
     return new SupabaseAuthRepository(client, sessionStore);
   }
 

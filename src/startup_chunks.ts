@@ -7,7 +7,6 @@ export const startupChunks = {
   // The services' implementations: the first screens need only their interfaces.
   registry: () => import("@/injection.config"),
   objectStore: () => import("@/object_store/object_store_database"),
-  backendClient: () => import("@supabase/supabase-js"),
 } as const;
 
 /**

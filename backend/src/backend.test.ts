@@ -212,4 +212,18 @@ describe("http", () => {
     expect((await client.from("latest_firmware").select("version").retry(false)).status).toBe(503);
     expect((await client.from("latest_firmware").select("version")).status).toBe(200);
   });
+
+  it("a cleared fault of a shorter path does not hide a fault of a longer one", async () => {
+    const fault = (body: object) =>
+      fetch(`${harness.url}/__dev/faults`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    await fault({ path: "/rest/v1/", count: 5, drop: true });
+    await fault({ path: "/rest/v1/", count: 0 });
+    await fault({ path: "/rest/v1/latest_firmware", count: 1, status: 503 });
+    const { client } = await harness.signedIn("shadowed@example.test");
+    expect((await client.from("latest_firmware").select("version").retry(false)).status).toBe(503);
+  });
 });

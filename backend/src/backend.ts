@@ -99,8 +99,11 @@ export class LocalBackend {
   /** Answers one request; undefined for paths that are not the backend's. */
   async handle(request: BackendRequest): Promise<BackendResponse | "drop" | undefined> {
     const path = request.url.pathname;
-    const fault = [...this.#faults].find(([prefix]) => path.startsWith(prefix));
-    if (fault !== undefined && fault[1].remaining > 0) {
+    // A spent fault of a shorter prefix does not hide a live one of a longer.
+    const fault = [...this.#faults].find(
+      ([prefix, { remaining }]) => remaining > 0 && path.startsWith(prefix),
+    );
+    if (fault !== undefined) {
       fault[1].remaining--;
       if (fault[1].drop) return "drop";
       return json(fault[1].status ?? 500, { message: "Injected fault" });
@@ -158,7 +161,8 @@ export class LocalBackend {
     if (route === "faults" && request.method === "POST") {
       const fault = faultOf(request.body);
       if (typeof fault === "string") return json(400, { message: fault });
-      this.#faults.set(fault.path, fault);
+      if (fault.remaining === 0) this.#faults.delete(fault.path);
+      else this.#faults.set(fault.path, fault);
       return { status: 204 };
     }
     if (route === "user-details" && request.method === "POST") {

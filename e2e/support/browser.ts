@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { findChromium } from "./find_chromium";
 
@@ -11,6 +11,19 @@ const QUIET_FLAGS = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+/**
+ * A Chromium with a profile of its own, as a rider's browser is: installability and a service
+ * worker's storage need one (a browser's new contexts are incognito).
+ */
+export function launchProfileChromium(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: QUIET_FLAGS,
+    viewport: { width: 390, height: 844 },
+  });
+}
 
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({

@@ -25,7 +25,16 @@ type Scanner = {
  * files such as fonts emitted from packages), then writes the licence table or checks the
  * committed one against it.
  */
-export function ossLicenses({ mode, table }: { mode: LicenseTableMode; table: string }): Plugin {
+export function ossLicenses({
+  mode,
+  table,
+  builtApart = [],
+}: {
+  mode: LicenseTableMode;
+  table: string;
+  /** Packages shipped in files built outside the bundle (the service worker's runtime). */
+  builtApart?: readonly string[];
+}): Plugin {
   let root = process.cwd();
   let scanned: ScannedPackage[] = [];
   const scanner = rollupPluginLicense({
@@ -50,7 +59,8 @@ export function ossLicenses({ mode, table }: { mode: LicenseTableMode; table: st
       const packageFiles = Object.values(bundle)
         .flatMap((file) => (file.type === "asset" ? file.originalFileNames : []))
         .map((file) => (isAbsolute(file) ? file : resolve(root, file)))
-        .filter((file) => file.includes("/node_modules/"));
+        .filter((file) => file.includes("/node_modules/"))
+        .concat(builtApart.map((name) => resolve(root, "node_modules", name, "package.json")));
       const modules = Object.fromEntries(packageFiles.map((file) => [file, { renderedLength: 1 }]));
       scanner.renderChunk("", { modules }, { sourcemap: false });
       scanner.generateBundle();

@@ -9,6 +9,7 @@ import {
   CapacitorDeviceInfo,
   type DeviceInfoAdapter,
 } from "./device/device_info_adapter";
+import { CacheStorageKeptFiles, CapacitorKeptFiles, type KeptFiles } from "./filesystem/kept_files";
 import {
   BrowserTemporaryDirectory,
   CapacitorTemporaryDirectory,
@@ -47,6 +48,8 @@ export interface PlatformServices {
   readonly bleCentral: BleCentral;
   readonly boxStore: BoxStore;
   readonly temporaryDirectory: TemporaryDirectory;
+  /** Downloaded firmware packages and their catalogue, kept across starts. */
+  readonly keptFirmware: KeptFiles;
   readonly reachability: Reachability;
   readonly sessionStorage: Pick<Storage, "getItem" | "setItem" | "removeItem">;
   readonly lifecycle: AppLifecycle;
@@ -76,6 +79,9 @@ export async function createPlatformServices(
     temporaryDirectory: android
       ? new CapacitorTemporaryDirectory()
       : new BrowserTemporaryDirectory(),
+    keptFirmware: android
+      ? new CapacitorKeptFiles("firmware")
+      : new CacheStorageKeptFiles("orvane-firmware-packages"),
     reachability: android
       ? new CapacitorReachability()
       : new BrowserReachability(new URL("/auth/v1/health", settings.supabaseUrl).href),

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { pairwise, startWith } from "rxjs";
 import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import { DFlyLocalStatusReporterBloc } from "@/app/d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_bloc";
 import { DFlyLocalStatusReportEvent } from "@/app/d_fly_local_status_reporter/bloc/d_fly_local_status_reporter_event";
@@ -54,8 +55,8 @@ export function AppListeners({ children }: { children: ReactNode }): ReactNode {
       connectionStatus.stream.subscribe((state) =>
         onBleConnectionStatus(state, { userId: account.state, myDevices }),
       ),
-      internet.stream.subscribe((state) =>
-        onInternetStatus(state, {
+      internet.stream.pipe(startWith(internet.state), pairwise()).subscribe(([previous, state]) =>
+        onInternetStatus(previous, state, {
           signedIn: () => authentication.state instanceof AuthenticatedState,
           fetchLatestVersions: () => firmwareVersion.add(new FetchLatestVersionsEvent()),
           reportDFlyStatus: () => dFlyReporter.add(new DFlyLocalStatusReportEvent(false)),

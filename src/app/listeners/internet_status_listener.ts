@@ -11,8 +11,17 @@ export interface InternetStatusActions {
   reportDFlyStatus(): void;
 }
 
-/** The catalogue is fetched on every change while signed in; pending reports go out once online. */
-export function onInternetStatus(state: InternetStatusState, actions: InternetStatusActions): void {
+/**
+ * The catalogue is fetched on every change while signed in; pending reports go out once online.
+ * The first check confirming the connection the app assumed at start changes nothing: the
+ * sign-in already asked for the catalogue and sent the reports.
+ */
+export function onInternetStatus(
+  previous: InternetStatusState,
+  state: InternetStatusState,
+  actions: InternetStatusActions,
+): void {
+  if (state.state === previous.state) return;
   if (actions.signedIn()) actions.fetchLatestVersions();
   if (state.state === OrvaneInternetState.on) actions.reportDFlyStatus();
 }

@@ -1,3 +1,4 @@
+import type { FirmwarePackageStore } from "@/app/firmware_version/model/firmware_package_store";
 import type { DiagnosticsStores } from "@/app/model/data/diagnostics/diagnostics_stores";
 import type { Environment } from "@/core/config/setting_keys";
 import type { ExternalLinks } from "@/core/model/external_links";
@@ -39,6 +40,7 @@ export interface AppServices {
   readonly firmwareVersionManager: FirmwareVersionManager;
   readonly scanner: BleScanner;
   readonly fileDownloader: FileDownloader;
+  readonly firmwarePackages: FirmwarePackageStore;
   readonly firmwareUpdateService: FirmwareUpdateService;
   readonly connector: BleConnector;
   readonly authenticator: BleAuthenticator;

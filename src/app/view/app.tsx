@@ -50,6 +50,7 @@ export function App({ services, navigationObservers, installDevHooks }: AppProps
                   <BleFirmwareVersionProvider
                     internet={s.internetChecker}
                     versions={s.firmwareVersionManager}
+                    kept={s.firmwarePackages}
                   >
                     <BlocProvider
                       type={BleDiscoveredDevicesBloc}

@@ -21,6 +21,7 @@ import { bindFirmwareUpdateWakeLock } from "@/features/firmware/listeners/firmwa
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { ConnectionAnnouncer } from "@/features/my_devices/view/connection_announcer";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
+import { registerServiceWorker, wantsServiceWorker } from "@/platform/offline/service_worker";
 import { bindAndroidBackButton } from "@/platform/ui/android_back_button";
 import { bindBrowserHistory } from "@/platform/ui/browser_history";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
@@ -101,9 +102,15 @@ export function AppView({
   useEffect(() => {
     // Once the first screen is up, the other pages' code is fetched while nothing else runs, so
     // that they open at once and a browser that goes offline later still has them.
-    const idle = requestIdle(() => void preloadLazyModules());
+    // The service worker then stores the whole build for the next start.
+    const idle = requestIdle(() => {
+      void preloadLazyModules();
+      if (wantsServiceWorker(import.meta.env.MODE === "dev", services.android)) {
+        void registerServiceWorker();
+      }
+    });
     return () => idle.cancel();
-  }, []);
+  }, [services.android]);
 
   useEffect(() => {
     // The browser's own controls (pickers, dialogs) follow the page's language.

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { assetUrl } from "@/core/util/asset_url";
 import { ButtonWrapper } from "./button_wrapper";
+import { InlinePicture } from "./inline_picture";
 import { OrvaneButton } from "./orvane_button/orvane_button";
 import styles from "./widgets.module.css";
 
@@ -13,8 +14,8 @@ export function GetStartedPrompt({
   testId,
   buttonTestId,
 }: {
-  /** Asset path. */
-  picture: string;
+  /** Asset path, or the text of one of our SVG files to draw into the page (see InlinePicture). */
+  picture: string | { readonly fileText: string };
   text: string;
   label: string;
   onPressed: () => void;
@@ -23,7 +24,11 @@ export function GetStartedPrompt({
 }): ReactNode {
   return (
     <div className={styles.getStarted} data-testid={testId}>
-      <img src={assetUrl(picture)} alt="" />
+      {typeof picture === "string" ? (
+        <img src={assetUrl(picture)} alt="" />
+      ) : (
+        <InlinePicture fileText={picture.fileText} />
+      )}
       <p>{text}</p>
       <ButtonWrapper>
         <OrvaneButton label={label} onPressed={onPressed} testId={buttonTestId} />

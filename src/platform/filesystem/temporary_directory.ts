@@ -83,12 +83,17 @@ export class CapacitorTemporaryDirectory extends SizedDirectory {
 
   async read(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile({ path });
-    if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
-    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    return fileBytes(data);
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
+/** What the filesystem plugin read: a Blob on the web, base64 on the phone. */
+export async function fileBytes(data: string | Blob): Promise<Uint8Array> {
+  if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
+  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+}
+
+export function toBase64(bytes: Uint8Array): string {
   let binary = "";
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);

@@ -7,9 +7,14 @@ import type {
   SupabaseRepository,
 } from "@/core/model/repository/api/supabase_repository";
 import { signedInUserId } from "@/supabase/signed_in_user_id";
+import type { SupabaseClientSource } from "@/supabase/supabase_client";
 
 export class OVSupabaseRepository implements SupabaseRepository {
-  constructor(private readonly client: SupabaseClient) {}
+  private readonly client: Promise<SupabaseClient>;
+
+  constructor(client: SupabaseClientSource) {
+    this.client = Promise.resolve(client);
+  }
 
   async getFirmwareInformation(
     family: FirmwarePackageDeviceType,
@@ -17,7 +22,7 @@ export class OVSupabaseRepository implements SupabaseRepository {
     isLegacy: boolean,
     platform?: string,
   ): Promise<FirmwareInformationRow | undefined> {
-    const query = this.client
+    const query = (await this.client)
       .from("latest_firmware")
       .select("version, firmware_file_name, information_file_name")
       .eq("device_type", family.value)
@@ -35,14 +40,14 @@ export class OVSupabaseRepository implements SupabaseRepository {
   }
 
   async downloadFile(bucket: string, objectName: string): Promise<Uint8Array> {
-    const { data, error } = await this.client.storage.from(bucket).download(objectName);
+    const { data, error } = await (await this.client).storage.from(bucket).download(objectName);
     if (error) throw error;
     return new Uint8Array(await data.arrayBuffer());
   }
 
   async getThruAxleDFlyStatus(address: OrvaneDeviceAddress): Promise<DFlyRegistrationStatus> {
-    const userId = await signedInUserId(this.client);
-    const { data, error } = await this.client
+    const userId = await signedInUserId(await this.client);
+    const { data, error } = await (await this.client)
       .from("d_fly_users")
       .select()
       .eq("user_id", userId)
@@ -59,9 +64,9 @@ export class OVSupabaseRepository implements SupabaseRepository {
     if ((await this.getThruAxleDFlyStatus(address)) === DFlyRegistrationStatus.success) {
       return DFlyRegistrationStatus.success;
     }
-    const userId = await signedInUserId(this.client);
+    const userId = await signedInUserId(await this.client);
     const thruAxleId = address.formatted.toUpperCase();
-    const { data, error } = await this.client
+    const { data, error } = await (await this.client)
       .from("d_fly_users")
       .upsert({ thru_axle_id: thruAxleId, status: status.status, user_id: userId })
       .eq("user_id", userId)
@@ -73,7 +78,7 @@ export class OVSupabaseRepository implements SupabaseRepository {
   }
 
   async getAzureUserId(userId: string): Promise<string | undefined> {
-    const { data, error } = await this.client
+    const { data, error } = await (await this.client)
       .from("user_details")
       .select("azure_user_id")
       .eq("id", userId)

@@ -11,7 +11,9 @@ import type {
   SupabaseRepository,
 } from "@/core/model/repository/api/supabase_repository";
 import { OVSupabaseRepository } from "@/supabase/repository/ov_supabase_repository";
+import { MemoryKeptFiles } from "@/testing/memory_kept_files";
 import { BackendHarness } from "../../../../backend/src/testing/backend_harness";
+import { FirmwarePackageStore } from "../model/firmware_package_store";
 import { OrvaneFirmwareVersionManagerImpl } from "../model/services/impl/orvane_firmware_version_manager_impl";
 import { FirmwareVersionBloc } from "./firmware_version_bloc";
 import { FetchLatestVersionsEvent } from "./firmware_version_event";
@@ -78,6 +80,20 @@ describe("FirmwareVersionBloc", () => {
     const { bloc, asked } = await fetched({}, offline);
     expect(asked).toEqual([]);
     expect(bloc.state).toStrictEqual(new FirmwareVersionNoInternetState());
+  });
+
+  it("keeps each fetched catalogue; without internet the kept one stands in", async () => {
+    const kept = new FirmwarePackageStore(new MemoryKeptFiles());
+    const { repository } = catalogue({ thru_axle: row("4.1.0") });
+    const versions = new OrvaneFirmwareVersionManagerImpl(repository);
+    const first = new FirmwareVersionBloc(online, versions, kept);
+    first.add(new FetchLatestVersionsEvent());
+    await vi.waitFor(async () => expect(await kept.keptCatalogue()).toBeDefined());
+    const later = new FirmwareVersionBloc(offline, versions, kept);
+    later.add(new FetchLatestVersionsEvent());
+    await vi.waitFor(() => expect(later.state).toBeInstanceOf(FirmwareVersionFetchedState));
+    expect(later.state).toEqual(first.state);
+    expect((later.state as FirmwareVersionFetchedState).thruAxle?.version.value).toBe("4.1.0");
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { FirmwarePackageStore } from "@/app/firmware_version/model/firmware_package_store";
 import { Bloc } from "@/core/bloc";
 import { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
 import type { FirmwareVersionManager } from "@/core/model/services/api/firmware_version_manager";
@@ -18,20 +19,26 @@ import {
 
 const { RINGSHIFTER, RINGSHIFTER_ISS, HANDLEBAR, THRU_AXLE } = FirmwarePackageDeviceType;
 
-/** The firmware catalogue, held app-wide; fetched again on sign-in and on internet changes. */
+/**
+ * The firmware catalogue, held app-wide; fetched again on sign-in and on internet changes. Each
+ * fetched catalogue is kept; without internet the kept one stands in, so that a package kept
+ * with it can still be installed.
+ */
 export class FirmwareVersionBloc extends Bloc<FirmwareVersionEvent, FirmwareVersionState> {
   readonly #logger = new ConsoleLogger("FirmwareVersionBloc");
 
   constructor(
     private readonly internet: OrvaneInternetChecker,
     private readonly versions: FirmwareVersionManager,
+    private readonly kept?: FirmwarePackageStore,
   ) {
     super(new FirmwareVersionInitialState());
     this.on(GetVersionsEvent, (_e, emit) => emit(this.state));
     this.on(FetchLatestVersionsEvent, async (_e, emit) => {
       try {
         if (!(await this.internet.hasConnection())) {
-          emit(new FirmwareVersionNoInternetState());
+          const kept = await this.kept?.keptCatalogue().catch(() => undefined);
+          emit(kept?.catalogue ?? new FirmwareVersionNoInternetState());
           return;
         }
         // One after the other, in this order.
@@ -41,16 +48,18 @@ export class FirmwareVersionBloc extends Bloc<FirmwareVersionEvent, FirmwareVers
         const thruAxle = await this.versions.getLatestVersion(THRU_AXLE);
         const legacyHandlebar = await this.versions.getLatestVersion(HANDLEBAR, { isLegacy: true });
         const legacyThruAxle = await this.versions.getLatestVersion(THRU_AXLE, { isLegacy: true });
-        emit(
-          new FirmwareVersionFetchedState(
-            ringshifter,
-            ringshifterIss,
-            handlebar,
-            thruAxle,
-            legacyHandlebar,
-            legacyThruAxle,
-          ),
+        const catalogue = new FirmwareVersionFetchedState(
+          ringshifter,
+          ringshifterIss,
+          handlebar,
+          thruAxle,
+          legacyHandlebar,
+          legacyThruAxle,
         );
+        emit(catalogue);
+        await this.kept
+          ?.keepCatalogue(catalogue)
+          .catch((error) => this.#logger.error(`The catalogue was not kept: ${String(error)}`));
       } catch (error) {
         this.#logger.error(`Fetching the latest firmware versions failed: ${String(error)}`, error);
         emit(new FirmwareVersionErrorState());

@@ -1,4 +1,4 @@
-import { defer, of } from "rxjs";
+import { defer, of, pairwise, startWith } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { onInternetStatus } from "@/app/listeners/internet_status_listener";
 import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
@@ -36,7 +36,7 @@ function network() {
 }
 
 describe("internet status", () => {
-  it("airplane mode on and off: off, then on; the catalogue is fetched each time, reports sent on on", async () => {
+  it("airplane mode on and off: off, then on; the catalogue is fetched at each change, reports sent on on", async () => {
     const { reachability, go } = network();
     const bloc = new InternetStatusBloc(new OrvaneInternetCheckerImpl(reachability));
     expect(bloc.state).toEqual(new InternetStatusInitial(OrvaneInternetState.on));
@@ -46,9 +46,9 @@ describe("internet status", () => {
       reportDFlyStatus: vi.fn(),
     };
     const seen: InternetStatusState[] = [];
-    bloc.stream.subscribe((state) => {
+    bloc.stream.pipe(startWith(bloc.state), pairwise()).subscribe(([previous, state]) => {
       seen.push(state);
-      onInternetStatus(state, actions);
+      onInternetStatus(previous, state, actions);
     });
     await settle();
     go(false);
@@ -56,8 +56,9 @@ describe("internet status", () => {
     await settle();
     expect(seen.map((s) => s.state.name)).toEqual(["on", "off", "on"]);
     expect(seen.every((s) => s instanceof InternetStatusUpdated)).toBe(true);
-    expect(actions.fetchLatestVersions).toHaveBeenCalledTimes(3);
-    expect(actions.reportDFlyStatus).toHaveBeenCalledTimes(2);
+    // The first check only confirms the assumed connection: the sign-in fetched already.
+    expect(actions.fetchLatestVersions).toHaveBeenCalledTimes(2);
+    expect(actions.reportDFlyStatus).toHaveBeenCalledTimes(1);
     await bloc.close();
   });
 
@@ -69,7 +70,9 @@ describe("internet status", () => {
       fetchLatestVersions: vi.fn(),
       reportDFlyStatus: vi.fn(),
     };
-    bloc.stream.subscribe((state) => onInternetStatus(state, actions));
+    bloc.stream
+      .pipe(startWith(bloc.state), pairwise())
+      .subscribe(([previous, state]) => onInternetStatus(previous, state, actions));
     await settle();
     go(false);
     go(true);

@@ -21,14 +21,12 @@ export function Authenticate(): ReactNode {
   // A word brought here (the account was deleted) is for this screen only.
   useEffect(() => () => snackBar.hide(), []);
   return (
-    <main
-      className={styles.landing}
-      style={{ backgroundImage: `url(${assetUrl("assets/images/landing_screen_winter.png")})` }}
-      data-testid="Authenticate"
-    >
+    <main className={styles.landing} data-testid="Authenticate">
       <img
         className={styles.logo}
         src={assetUrl("assets/images/orvane_logo_text.svg")}
+        width={220}
+        height={48}
         alt="Orvane"
       />
       <div className={styles.panel}>

@@ -20,6 +20,7 @@ import { ConnectionFailedBottomSheetListener } from "@/features/pairing/connecti
 import { ConnectionRequiresUpdateBottomSheetListener } from "@/features/pairing/connection_requires_update/listeners/connection_requires_update_bottom_sheet_listener";
 import brandIcon from "/assets/images/brand_icon.svg?raw";
 import myBikesIcon from "/assets/images/my_bikes_icon.svg?raw";
+import { OfflineNotice } from "../widgets/offline_notice";
 import styles from "./home.module.css";
 import { HomeViewKeys } from "./home_view_keys";
 
@@ -116,6 +117,7 @@ export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
 
   return (
     <div className={styles.home} data-testid={HomeViewKeys.homeView}>
+      <OfflineNotice />
       <BluetoothConnectionListener>
         <ConnectionFailedBottomSheetListener>
           <ConnectionRequiresUpdateBottomSheetListener>

@@ -39,7 +39,13 @@ export function OrvaneBikeCard({ bike, onOpen }: { bike: Bike; onOpen: () => voi
       data-testid={`OrvaneBikeCard-${bike.id}`}
       onClick={onOpen}
     >
-      <img className={styles.cardType} src={assetUrl(bike.type.iconPath)} alt="" />
+      <img
+        className={styles.cardType}
+        src={assetUrl(bike.type.iconPath)}
+        width={56}
+        height={56}
+        alt=""
+      />
       <UserName name={bike.name} className={styles.cardName} />
       <span className={styles.cardFooter}>
         <span className={styles.chip} data-empty={count === 0} data-testid="BikeDevicesCount">

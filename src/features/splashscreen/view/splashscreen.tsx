@@ -26,6 +26,8 @@ export function Splashscreen(): ReactNode {
       <img
         className={styles.logo}
         src={assetUrl("assets/images/orvane_logo_text.svg")}
+        width={220}
+        height={48}
         alt="Orvane"
       />
       <RotatingText className={styles.line} lines={lines} />

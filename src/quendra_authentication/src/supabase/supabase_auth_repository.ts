@@ -5,9 +5,21 @@ import type {
   SupabaseClient,
   User,
 } from "@supabase/supabase-js";
-import { catchError, concat, concatMap, defer, from, map, merge, Observable, Subject } from "rxjs";
+import {
+  catchError,
+  concat,
+  concatMap,
+  defer,
+  from,
+  map,
+  merge,
+  Observable,
+  Subject,
+  switchMap,
+} from "rxjs";
 import { ConsoleLogger } from "@/core/util/logger";
 import type { SessionStore } from "@/supabase/session_store";
+import type { SupabaseClientSource } from "@/supabase/supabase_client";
 import type { AuthRepository } from "../domain/auth_repository";
 import {
   type AuthStateChangedResult,
@@ -67,17 +79,23 @@ export class SupabaseAuthRepository implements AuthRepository {
   /** Session changes the client cannot report itself. */
   readonly #localChanges = new Subject<AuthStateChangedResult>();
 
+  private readonly client: Promise<SupabaseClient>;
+
   constructor(
-    private readonly client: SupabaseClient,
+    client: SupabaseClientSource,
     private readonly sessionStore: SessionStore,
-  ) {}
+  ) {
+    this.client = Promise.resolve(client);
+  }
 
   storedSession(): Promise<Session | undefined> {
     return this.sessionStore.read();
   }
 
   async currentSession(): Promise<Session | undefined> {
-    const { data } = await this.client.auth.getSession().catch(() => ({ data: { session: null } }));
+    const { data } = await this.client
+      .then((client) => client.auth.getSession())
+      .catch(() => ({ data: { session: null } }));
     return data.session ?? undefined;
   }
 
@@ -91,12 +109,17 @@ export class SupabaseAuthRepository implements AuthRepository {
 
   /** The client replays its latest event to a new subscriber; an error is logged and replaced. */
   onAuthStateChanged(): Observable<AuthStateChangedResult> {
-    const events = new Observable<[AuthChangeEvent, Session | null]>((subscriber) => {
-      const { data } = this.client.auth.onAuthStateChange((event, session) =>
-        subscriber.next([event, session]),
-      );
-      return () => data.subscription.unsubscribe();
-    });
+    const events = from(this.client).pipe(
+      switchMap(
+        (client) =>
+          new Observable<[AuthChangeEvent, Session | null]>((subscriber) => {
+            const { data } = client.auth.onAuthStateChange((event, session) =>
+              subscriber.next([event, session]),
+            );
+            return () => data.subscription.unsubscribe();
+          }),
+      ),
+    );
     const reported = events.pipe(
       // Offline, the client gives up refreshing an expired session and reports none, yet keeps it
       // stored; the stored one is what may be trusted offline.
@@ -119,23 +142,26 @@ export class SupabaseAuthRepository implements AuthRepository {
   }
 
   logInUser(email: string, password: string): Promise<EmailLoginFlowResult> {
-    return this.#tryLogin(() => this.client.auth.signInWithPassword({ email, password }), {
-      mapper: (e) =>
-        Status.BAD_REQUEST.equals(e)
-          ? SupabaseExceptions.EMAIL_NOT_CONFIRMED.equals(e)
-            ? new EmailNotConfirmed()
-            : new EmailInvalidUserInput()
-          : undefined,
-      onSuccess: () => new EmailFlowSuccess(),
-      onServerUnavailable: () => new EmailServerUnavailable(),
-      onUnknownException: () => new EmailUnknownLoginResult(),
-    });
+    return this.#tryLogin(
+      async () => (await this.client).auth.signInWithPassword({ email, password }),
+      {
+        mapper: (e) =>
+          Status.BAD_REQUEST.equals(e)
+            ? SupabaseExceptions.EMAIL_NOT_CONFIRMED.equals(e)
+              ? new EmailNotConfirmed()
+              : new EmailInvalidUserInput()
+            : undefined,
+        onSuccess: () => new EmailFlowSuccess(),
+        onServerUnavailable: () => new EmailServerUnavailable(),
+        onUnknownException: () => new EmailUnknownLoginResult(),
+      },
+    );
   }
 
   async signUp(email: string, password: string): Promise<SignUpFlowResult> {
     if (!isValidEmail(email) || password.length < MIN_PASSWORD_LENGTH)
       return new InvalidUserInput();
-    return this.#tryLogin(() => this.client.auth.signUp({ email, password }), {
+    return this.#tryLogin(async () => (await this.client).auth.signUp({ email, password }), {
       mapper: (e) => {
         if (Status.TOO_MANY_REQUESTS.equals(e)) return new TooManyRequests(retryAfterOf(e));
         if (Status.BAD_REQUEST.equals(e)) return new UserAlreadyExists();
@@ -149,13 +175,16 @@ export class SupabaseAuthRepository implements AuthRepository {
   }
 
   verifySignUpToken(email: string, token: string): Promise<SignUpFlowResult> {
-    return this.#tryLogin(() => this.client.auth.verifyOtp({ email, token, type: "signup" }), {
-      mapper: refusedCode,
-    });
+    return this.#tryLogin(
+      async () => (await this.client).auth.verifyOtp({ email, token, type: "signup" }),
+      {
+        mapper: refusedCode,
+      },
+    );
   }
 
   sendResetPassword(email: string): Promise<ResetPasswordAttemptResult> {
-    return this.#tryLogin(() => this.client.auth.resetPasswordForEmail(email), {
+    return this.#tryLogin(async () => (await this.client).auth.resetPasswordForEmail(email), {
       mapper: (e) => (Status.TOO_MANY_REQUESTS.equals(e) ? new TooManyRequests() : undefined),
     });
   }
@@ -167,7 +196,7 @@ export class SupabaseAuthRepository implements AuthRepository {
   ): Promise<ResetPasswordAttemptResult> {
     await this.sessionStore.markRecovery();
     const result = await this.#tryLogin(
-      () => this.client.auth.verifyOtp({ email, token, type: "recovery" }),
+      async () => (await this.client).auth.verifyOtp({ email, token, type: "recovery" }),
       { mapper: refusedCode },
     );
     if (!(result instanceof FlowSuccess)) await this.sessionStore.endRecovery();
@@ -175,12 +204,15 @@ export class SupabaseAuthRepository implements AuthRepository {
   }
 
   async updatePassword(password: string): Promise<ResetPasswordAttemptResult> {
-    const result = await this.#tryLogin(() => this.client.auth.updateUser({ password }), {
-      mapper: (e) =>
-        Status.UNPROCESSABLE_CONTENT.equals(e) || Status.UNAUTHORIZED.equals(e)
-          ? new InvalidUserInput()
-          : undefined,
-    });
+    const result = await this.#tryLogin(
+      async () => (await this.client).auth.updateUser({ password }),
+      {
+        mapper: (e) =>
+          Status.UNPROCESSABLE_CONTENT.equals(e) || Status.UNAUTHORIZED.equals(e)
+            ? new InvalidUserInput()
+            : undefined,
+      },
+    );
     if (result instanceof FlowSuccess) await this.sessionStore.endRecovery();
     return result;
   }
@@ -188,7 +220,7 @@ export class SupabaseAuthRepository implements AuthRepository {
   async refreshSession(): Promise<RefreshSessionResult> {
     this.#logger.debug("Refreshing session");
     try {
-      const { data } = await this.client.auth.refreshSession();
+      const { data } = await (await this.client).auth.refreshSession();
       return data.user === null || data.session === null
         ? new SessionExpired()
         : new RefreshSuccess(data.session);
@@ -200,7 +232,7 @@ export class SupabaseAuthRepository implements AuthRepository {
   async deleteUser(): Promise<DeleteUserResult> {
     if (!(await this.userIsLoggedIn())) return new UserNotLoggedIn();
     try {
-      const { error } = await this.client.rpc("delete_user");
+      const { error } = await (await this.client).rpc("delete_user");
       if (error) throw error;
       return new DeleteUserSuccess();
     } catch (error) {
@@ -215,8 +247,8 @@ export class SupabaseAuthRepository implements AuthRepository {
    * sign out, so the session is then forgotten here and the sign-out reported all the same.
    */
   async logOut(scope: LogoutScopesEnum): Promise<void> {
-    const { error } = await this.client.auth
-      .signOut({ scope: scope === "GLOBAL" ? "global" : "local" })
+    const { error } = await this.client
+      .then((client) => client.auth.signOut({ scope: scope === "GLOBAL" ? "global" : "local" }))
       .catch((thrown: unknown) => ({ error: thrown }));
     await this.sessionStore.endRecovery().catch(() => undefined);
     if (error === null || (await this.sessionStore.read()) === undefined) return;

@@ -9,28 +9,33 @@ import type { SupabaseRepository } from "@/core/model/repository/api/supabase_re
 import type { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
 import { developerLog } from "@/core/util/logger";
 import { signedInUserId } from "@/supabase/signed_in_user_id";
+import type { SupabaseClientSource } from "@/supabase/supabase_client";
 
 const SECRETS_BUCKET = "secrets";
 const SECRET_FILE = "dfly_secret.txt";
 
 export class DFlyStatusReporterServiceImpl implements DFlyStatusReporterService {
+  private readonly client: Promise<SupabaseClient>;
+
   constructor(
-    private readonly client: SupabaseClient,
+    client: SupabaseClientSource,
     private readonly backend: SupabaseRepository,
     private readonly repository: DFlyUserDeviceStatusRepository,
-  ) {}
+  ) {
+    this.client = Promise.resolve(client);
+  }
 
   async reportDFlyDeviceStatus(
     address: OrvaneDeviceAddress,
     status: DFlyRegistrationStatus,
   ): Promise<void> {
     await this.#report(
-      DFlyUserDeviceStatus.init(address, status, await signedInUserId(this.client)),
+      DFlyUserDeviceStatus.init(address, status, await signedInUserId(await this.client)),
     );
   }
 
   async syncLocalDFlyStatus(includeProcessing: boolean): Promise<void> {
-    const reports = await this.repository.findByUser(await signedInUserId(this.client));
+    const reports = await this.repository.findByUser(await signedInUserId(await this.client));
     for (const report of reports) {
       // A report still processing belongs to a run in progress, unless this is a fresh sign-in.
       if (!includeProcessing && report.queueStatus === QueueStatus.processing) continue;
@@ -41,7 +46,7 @@ export class DFlyStatusReporterServiceImpl implements DFlyStatusReporterService 
   async findLocalDeviceDFlyStatus(
     address: OrvaneDeviceAddress,
   ): Promise<DFlyUserDeviceStatus | undefined> {
-    return this.repository.findDeviceDFlyStatus(await signedInUserId(this.client), address);
+    return this.repository.findDeviceDFlyStatus(await signedInUserId(await this.client), address);
   }
 
   async readDFlyAuthSecret(): Promise<OvDFlyBleEncrypter> {

@@ -1,0 +1,90 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium } from "./support/browser";
+import { riderInComponentsMode } from "./support/components_mode";
+import { runUntil } from "./support/page_clock";
+import { shoot } from "./support/screenshot";
+
+// The real services of test on GATT-level simulated components (the components mode of dev),
+// with the local backend's package; "offline" is the backend refusing every connection.
+const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
+const BACKEND_PATHS = ["/auth/v1/", "/rest/v1/", "/storage/v1/"];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(() => backendReachable(true));
+
+async function backendReachable(reachable: boolean): Promise<void> {
+  for (const path of BACKEND_PATHS) {
+    await fetch(new URL("/__dev/faults", inject("appUrl")), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(reachable ? { path, count: 0 } : { path, count: 100_000, drop: true }),
+    });
+  }
+}
+
+/** The outdated thru-axle connected through the dev hook, and its detail's firmware section. */
+async function thruAxleDetail(page: Page) {
+  await page.evaluate((a) => void window.orvaneDev?.connectSimulated(a), THRU_AXLE);
+  await page.getByTestId("HomeMyDeviceTab").click();
+  const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
+  await runUntil(page, () => tile.isVisible());
+  await tile.getByRole("button").first().click();
+  const section = page.getByTestId("DeviceDetailFirmwareVersion");
+  await runUntil(page, () => section.isVisible());
+  return section;
+}
+
+async function updateToTheEnd(page: Page): Promise<void> {
+  await page.getByTestId("DownloadAndInstallFirmware").click();
+  await page.getByTestId("InstallationWarningAccept").check();
+  await page.getByTestId("InstallFirmware").click();
+  const finished = page.getByTestId("FirmwareInstallationFinished");
+  await runUntil(page, () => finished.isVisible());
+}
+
+/** The phone loses the internet, and the app starts again (the simulated components too). */
+async function restartOffline(page: Page): Promise<void> {
+  await backendReachable(false);
+  await page.goto(new URL("/", inject("appUrl")).href);
+  await page.getByTestId("HomeView").waitFor();
+}
+
+describe("firmware at the trailhead", () => {
+  it("a package downloaded once updates the component again with no internet", async () => {
+    const page = await riderInComponentsMode(browser);
+    await thruAxleDetail(page);
+    await updateToTheEnd(page);
+
+    await restartOffline(page);
+    const section = await thruAxleDetail(page);
+    const held = "Firmware v4.1.0 is on this phone and can be installed without internet.";
+    await runUntil(page, async () => (await section.innerText()).includes(held));
+    await shoot(page, "firmware_trailhead_held");
+    expect(await page.getByTestId("DownloadAndInstallFirmware").innerText()).toBe(
+      "Install firmware",
+    );
+    await updateToTheEnd(page);
+    expect(
+      await page.evaluate(() => window.orvaneDev?.simulatedComponents?.bootloader.images.length),
+    ).toBe(1);
+  });
+
+  it("offline with no package held, the detail says the download needs the internet once", async () => {
+    const page = await riderInComponentsMode(browser);
+    // Online once: the catalogue is fetched and kept, no package is downloaded.
+    await thruAxleDetail(page);
+    await restartOffline(page);
+    const section = await thruAxleDetail(page);
+    const needed = "Firmware v4.1.0 is available. Its download needs the internet once.";
+    await runUntil(page, async () => (await section.innerText()).includes(needed));
+    expect(await page.getByTestId("DownloadAndInstallFirmware").count()).toBe(0);
+    await shoot(page, "firmware_trailhead_not_held");
+  });
+});
