@@ -151,6 +151,13 @@ describe("The simulated Secure DFU bootloader", () => {
     expect(await request(...create)).toEqual([0x60, 0x01, result]);
   });
 
+  it("refuses an object of an unknown type, and what is asked of it after", async () => {
+    const { request } = await rig();
+    expect(await request(0x06, 0x03)).toEqual([0x60, 0x06, 0x05]);
+    expect(await request(0x03)).toEqual([0x60, 0x03, 0x05]);
+    expect(await request(0x09)).toEqual([0x60, 0x09, 0x02]);
+  });
+
   it("refuses data before an init packet, and an object past the image's size", async () => {
     const { init, object, request } = await rig();
     expect(await request(0x01, 0x02, ...u32(4096))).toEqual([0x60, 0x01, 0x08]);

@@ -23,6 +23,7 @@ import { SimulatedComponent } from "./simulated_component";
 const MAX_COMMAND = 512;
 const MAX_DATA = PAGE_BYTES;
 const ABORT = 0x0c;
+const OBJECT_OPS: readonly number[] = [Op.create, Op.calculateChecksum, Op.execute, Op.select];
 /** Nordic's bootloader asks for a 6 s supervision timeout (NRF_DFU_BLE_CONN_SUP_TIMEOUT_MS). */
 export const SUPERVISION_TIMEOUT_MS = 6000;
 
@@ -114,7 +115,9 @@ export class SecureDfuBootloader {
     const view = new DataView(request.buffer, request.byteOffset, request.byteLength);
     if (op === Op.select || op === Op.create) this.#objectType = type;
     const command = this.#objectType === ObjectType.command;
-    if ((op === Op.select || op === Op.create) && !command && type !== ObjectType.data) {
+    // After a select or create of an unknown type, requests about the object are refused.
+    const objectOp = OBJECT_OPS.includes(op);
+    if (objectOp && !command && this.#objectType !== ObjectType.data) {
       return this.#respond(op, { result: Result.invalidObject });
     }
     switch (op) {
@@ -242,6 +245,7 @@ export class SecureDfuBootloader {
 
   #packet(bytes: Uint8Array): void {
     if (this.faults.silent || this.#resetting) return;
+    if (this.#objectType !== ObjectType.command && this.#objectType !== ObjectType.data) return;
     const verdict =
       this.#objectType === ObjectType.command ? this.#appendCommand(bytes) : this.#data(bytes);
     if (verdict === undefined || this.#prn === 0 || this.faults.noReceipts) return;
