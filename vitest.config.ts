@@ -5,6 +5,10 @@ export default defineConfig({
   test: {
     restoreMocks: true,
     clearMocks: true,
+    // A test's console lines are shown only when it fails, so that a failure stands out.
+    silent: "passed-only",
+    // Shared by both projects; each browser file drives a Chromium of its own.
+    maxWorkers: 6,
     projects: [
       {
         resolve: { alias: sourceAlias },
@@ -34,7 +38,6 @@ export default defineConfig({
           execArgv: ["--experimental-websocket"],
           testTimeout: 30_000,
           hookTimeout: 60_000,
-          fileParallelism: false,
         },
       },
     ],

@@ -10,13 +10,9 @@ import backendSettings from "../config/local_backend.json";
 import { OVBleUUID } from "../src/core/model/ov_ble_uuid";
 import { launchChromium } from "./support/browser";
 import { EmulatedPeripheral } from "./support/emulated_peripheral";
+import { listenOnFreePort } from "./support/free_port";
 import { storedRider } from "./support/rider";
 
-// Ports of their own, so parallel runs of the dev server's tests do not collide.
-const APP_PORT = Number(process.env.E2E_TEST_BUILD_PORT ?? 5260);
-const BACKEND_PORT = Number(process.env.E2E_TEST_BACKEND_PORT ?? 5261);
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 const ADDRESS = "09:09:09:09:09:22";
 const text = (value: string) => new TextEncoder().encode(value);
 const uuid = (member: OVBleUUID) => member.maskedValue.str128;
@@ -25,18 +21,15 @@ let browser: Browser;
 let backendServer: Server;
 let app: PreviewServer;
 let outDir: string;
+let appOrigin: string;
+let backendUrl: string;
 
 beforeAll(async () => {
-  const backend = await LocalBackend.start({
-    jwtSecret: backendSettings.jwtSecret,
-    publicUrl: BACKEND_URL,
-    devEndpoints: true,
-    allowedOrigins: [APP_URL],
-  });
-  backendServer = createServer((req, res) => void backend.listener(req, res));
-  await new Promise<void>((resolve) => backendServer.listen(BACKEND_PORT, "127.0.0.1", resolve));
+  // Ports the system picks: the build must know the backend's, and the backend the app's.
+  backendServer = createServer();
+  backendUrl = await listenOnFreePort(backendServer);
   outDir = await mkdtemp(join(tmpdir(), "orvane-test-build-"));
-  process.env.ORVANE_SUPABASE_URL = BACKEND_URL;
+  process.env.ORVANE_SUPABASE_URL = backendUrl;
   try {
     await build({ mode: "test", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   } finally {
@@ -46,8 +39,18 @@ beforeAll(async () => {
     mode: "test",
     logLevel: "warn",
     build: { outDir },
-    preview: { host: "127.0.0.1", port: APP_PORT, strictPort: true },
+    preview: { host: "127.0.0.1", port: 0 },
   });
+  const served = app.resolvedUrls?.local[0];
+  if (served === undefined) throw new Error("The test build's server reported no address");
+  appOrigin = new URL(served).origin;
+  const backend = await LocalBackend.start({
+    jwtSecret: backendSettings.jwtSecret,
+    publicUrl: backendUrl,
+    devEndpoints: true,
+    allowedOrigins: [appOrigin],
+  });
+  backendServer.on("request", (req, res) => void backend.listener(req, res));
   browser = await launchChromium(["--enable-experimental-web-platform-features"]);
 }, 240_000);
 
@@ -60,7 +63,7 @@ afterAll(async () => {
 
 /** A signed-in rider's page, in a Chromium that scans only through its chooser; not loaded yet. */
 async function riderInChooserOnlyBrowser(): Promise<Page> {
-  const rider = await storedRider(BACKEND_URL);
+  const rider = await storedRider(backendUrl);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((items) => {
     // The emulation cannot serve it, and the flag the emulation needs exposes it.
@@ -101,7 +104,7 @@ describe("pairing in a browser whose central scans only through its chooser", ()
       ],
     });
 
-    await page.goto(`${APP_URL}/?initialIndex=1`);
+    await page.goto(`${appOrigin}/?initialIndex=1`);
     const myDevices = page.getByTestId("HomeTabBarMyDevicesOverview");
     await myDevices.getByTestId("GetStarted").waitFor({ timeout: 20_000 });
     await myDevices.getByTestId("GetStartedButton").click();

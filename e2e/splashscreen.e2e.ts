@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
+import { injectFault } from "./support/dev_scope";
 import { storedRider } from "./support/rider";
 
 describe("the splash screen", () => {
@@ -76,13 +77,8 @@ describe("the splash screen", () => {
   });
 
   it("says so when the firmware catalogue cannot be read", async () => {
-    const faults = new URL("/__dev/faults", inject("appUrl"));
     const fault = (count: number) =>
-      fetch(faults, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ path: "/rest/v1/latest_firmware", status: 500, count }),
-      });
+      injectFault(inject("appUrl"), { path: "/rest/v1/latest_firmware", status: 500, count });
     await fault(100);
     try {
       const { page, splash } = await heldOnSplash();
