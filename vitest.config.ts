@@ -8,7 +8,7 @@ export default defineConfig({
     // A test's console lines are shown only when it fails, so that a failure stands out.
     silent: "passed-only",
     // Shared by both projects; each browser file drives a Chromium of its own.
-    maxWorkers: 6,
+    maxWorkers: 8,
     projects: [
       {
         resolve: { alias: sourceAlias },
