@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/browser";
 import { riderWithConnected } from "./support/connected_rider";
+import { imageLoaded } from "./support/images";
 import { runUntil } from "./support/page_clock";
 import { shoot } from "./support/screenshot";
 import { smallTouchTargets } from "./support/touch_targets";
@@ -33,7 +34,7 @@ describe("a connected component's detail", () => {
       /Firmware (is up-to-date!|v\d)/,
     );
     const picture = detail.getByTestId("DeviceDetailImageHeader");
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await imageLoaded(picture)).toBe(true);
     await shoot(page, "device_detail");
     expect(await page.evaluate(() => document.activeElement?.getAttribute("data-page"))).toBe(
       "device",

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
 import { injectFault } from "./support/dev_scope";
+import { imageLoaded } from "./support/images";
 import { storedRider } from "./support/rider";
 
 describe("the splash screen", () => {
@@ -46,9 +47,7 @@ describe("the splash screen", () => {
     );
     const logo = page.getByRole("img", { name: "Orvane" });
     await logo.waitFor();
-    expect(
-      await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-    ).toBe(true);
+    expect(await imageLoaded(logo)).toBe(true);
 
     expect(await rotation(page, splash, 4)).toEqual([
       "Getting your devices",
