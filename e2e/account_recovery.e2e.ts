@@ -1,17 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import devSettings from "../config/dev.json";
 import { pathOf, typeCode } from "./support/account";
-import { launchChromium, openApp } from "./support/browser";
+import { chromiumForFile, openApp } from "./support/browser";
 import { mailedCode, storedRider } from "./support/rider";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumForFile();
 
 const appUrl = () => inject("appUrl");
 
@@ -26,7 +20,7 @@ describe("a forgotten password", () => {
 
   it("takes the address, the e-mailed code and a new password, then signs the rider in", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/authenticate/login");
+    const page = await openApp(browser(), "/authenticate/login");
     await page.getByRole("button", { name: "Forgot password?" }).click();
     await page.waitForURL("**/authenticate/forgot-password");
     await atNewPassword(page, rider.email);
@@ -43,7 +37,7 @@ describe("a forgotten password", () => {
 
   it("a reload at the new password signs the recovery out; the old password still works", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/authenticate/forgot-password");
+    const page = await openApp(browser(), "/authenticate/forgot-password");
     await atNewPassword(page, rider.email);
     const stored = () => page.evaluate(() => localStorage.getItem("orvane-auth-session"));
     const recovery = JSON.parse((await stored()) ?? "{}") as { access_token?: string };
@@ -77,7 +71,7 @@ describe("a forgotten password", () => {
 
   it("left at the new password, the recovery session is signed out", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/authenticate/forgot-password");
+    const page = await openApp(browser(), "/authenticate/forgot-password");
     await atNewPassword(page, rider.email);
     const stored = () => page.evaluate(() => localStorage.getItem("orvane-auth-session"));
     expect(await stored()).not.toBeNull();

@@ -1,25 +1,18 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { pathOf } from "./support/account";
-import { launchChromium, openApp } from "./support/browser";
+import { chromiumForFile, openApp } from "./support/browser";
 import { injectFault } from "./support/dev_scope";
 import { storedRider } from "./support/rider";
 import { storedRecords } from "./support/stored_records";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumForFile();
 
 const appUrl = () => inject("appUrl");
 
 describe("deleting", () => {
   it("all bikes and devices empties the lists and keeps the rider signed in", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+    const page = await openApp(browser(), "/?initialIndex=1", rider.storage);
     await page.getByTestId("GetStarted").waitFor();
     await page.evaluate(() => window.orvaneDev?.registerPartnerShifter("Bar-end"));
     await page.getByTestId("VirtualDevicesOverview").waitFor();
@@ -40,7 +33,7 @@ describe("deleting", () => {
 
   it("the account needs the acceptance, then leaves the rider at the sign-in page with nothing stored", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+    const page = await openApp(browser(), "/?initialIndex=1", rider.storage);
     await page.getByTestId("GetStarted").waitFor();
     await page.evaluate(() => window.orvaneDev?.registerPartnerShifter("Bar-end"));
     await expect.poll(() => storedRecords(page, "devices")).toBeGreaterThan(0);
@@ -69,7 +62,7 @@ describe("deleting", () => {
 describe("when the backend refuses", () => {
   it("a failed deletion explains and shows the address again", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/?initialIndex=2", rider.storage);
+    const page = await openApp(browser(), "/?initialIndex=2", rider.storage);
     await page.getByTestId("AccountDetailTile").click();
     await page.getByTestId("DeleteAccountTile").click();
     await page.getByTestId("AcceptDisclaimer").check();
@@ -88,7 +81,7 @@ describe("when the backend refuses", () => {
 describe("help pages", () => {
   it("open inside the app with the tile's title, and close again", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/?initialIndex=2", rider.storage);
+    const page = await openApp(browser(), "/?initialIndex=2", rider.storage);
     expect(await page.getByTestId("AppInformation").innerText()).toMatch(/^Version \d+\.\d+\.\d+$/);
     await page.getByTestId("HelpAndSupportTile").click();
     await page.getByTestId("SupportView").waitFor();

@@ -1,7 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { typeCode } from "./support/account";
-import { launchChromium, openApp } from "./support/browser";
+import { chromiumForFile, openApp } from "./support/browser";
+import { connectSimulated } from "./support/connected_rider";
 import {
   advanceBackendClock,
   mailCount,
@@ -10,20 +10,14 @@ import {
   unconfirmedRider,
 } from "./support/rider";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumForFile();
 
 const appUrl = () => inject("appUrl");
 
 describe("signing in and out", () => {
   it("Enter in the password field signs in", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/authenticate/login");
+    const page = await openApp(browser(), "/authenticate/login");
     await page.getByTestId("LoginEmailAddressTextField").fill(rider.email);
     await page.getByTestId("LoginPasswordTextField").fill(rider.password);
     await page.getByTestId("LoginPasswordTextField").press("Enter");
@@ -34,7 +28,7 @@ describe("signing in and out", () => {
     const rider = await unconfirmedRider(appUrl());
     // The sign-up was over a minute ago, so a new code may be mailed.
     await advanceBackendClock(appUrl(), 61);
-    const page = await openApp(browser, "/authenticate/login");
+    const page = await openApp(browser(), "/authenticate/login");
     await page.getByTestId("LoginEmailAddressTextField").fill(rider.email);
     await page.getByTestId("LoginPasswordTextField").fill(rider.password);
     await page.getByTestId("LoginButton").click();
@@ -51,7 +45,7 @@ describe("signing in and out", () => {
 
   it("signs out from Settings; a wrong password shows the inline error until a field changes", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/?initialIndex=2", rider.storage);
+    const page = await openApp(browser(), "/?initialIndex=2", rider.storage);
     await page.getByTestId("SignoutTile").click();
     await page.waitForURL("**/authenticate");
     await page.getByRole("button", { name: "Sign in" }).click();
@@ -75,9 +69,9 @@ describe("signing in and out", () => {
 
   it("signing out releases the connected components first", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+    const page = await openApp(browser(), "/?initialIndex=1", rider.storage);
     await page.getByTestId("GetStarted").waitFor();
-    await page.evaluate(() => window.orvaneDev?.connectSimulated("C1:C6:DA:AD:B3:D4"));
+    await connectSimulated(page, "C1:C6:DA:AD:B3:D4");
     await page.getByTestId("ConnectedDevicesOverview").waitFor();
     await page.getByTestId("HomeSettingsTab").click();
     await page.getByTestId("SignoutTile").click();
@@ -98,7 +92,7 @@ describe("signing in and out", () => {
 
   it("offline, the sign-in explains in a sheet", async () => {
     const rider = await storedRider(appUrl());
-    const page = await openApp(browser, "/authenticate/login");
+    const page = await openApp(browser(), "/authenticate/login");
     await page.getByTestId("LoginEmailAddressTextField").fill(rider.email);
     await page.getByTestId("LoginPasswordTextField").fill(rider.password);
     await page.context().setOffline(true);

@@ -1,7 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { PASSWORD, pathOf, typeCode } from "./support/account";
-import { launchChromium, openApp } from "./support/browser";
+import { chromiumForFile, openApp } from "./support/browser";
 import {
   advanceBackendClock,
   freshEmail,
@@ -10,19 +9,13 @@ import {
   unconfirmedRider,
 } from "./support/rider";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumForFile();
 
 const appUrl = () => inject("appUrl");
 
 describe("creating an account", () => {
   it("checks the fields, waits for a right code and signs the rider in", async () => {
-    const page = await openApp(browser, "/authenticate");
+    const page = await openApp(browser(), "/authenticate");
     await page.getByRole("button", { name: "Create an account" }).click();
     await page.waitForURL("**/authenticate/register");
     const email = freshEmail();
@@ -91,7 +84,7 @@ describe("creating an account", () => {
 
 describe("the browser's back button on the account screens", () => {
   it("does what each screen's own back button does; only the landing screen leaves", async () => {
-    const page = await openApp(browser, "/authenticate");
+    const page = await openApp(browser(), "/authenticate");
     await page.getByRole("button", { name: "Create an account" }).click();
     await page.waitForURL("**/authenticate/register");
     const email = freshEmail();
@@ -123,7 +116,7 @@ describe("the browser's back button on the account screens", () => {
 
   it("closes a sheet over a screen first", async () => {
     const rider = await unconfirmedRider(appUrl());
-    const page = await openApp(browser, "/authenticate/login");
+    const page = await openApp(browser(), "/authenticate/login");
     await page.getByTestId("LoginEmailAddressTextField").fill(rider.email);
     await page.getByTestId("LoginPasswordTextField").fill(rider.password);
     await page.getByTestId("LoginButton").click();
@@ -137,7 +130,7 @@ describe("the browser's back button on the account screens", () => {
 
 describe("a signed-out start", () => {
   it("asks the backend for no data, whatever the connection does", async () => {
-    const page = await openApp(browser, "/authenticate");
+    const page = await openApp(browser(), "/authenticate");
     // The backend's data is served only to a session: asking without one is always refused.
     const refused: string[] = [];
     page.on("request", (request) => {

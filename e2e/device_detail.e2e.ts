@@ -30,9 +30,12 @@ describe("a connected component's detail", () => {
     expect(await detail.getByTestId("DeviceDetailBatteryLevelIndicator").innerText()).toBe("40%");
     expect(await detail.getByTestId("FirmwareVersion").innerText()).toBe("v4.0.924");
     expect(await detail.getByTestId("DeviceDetailLinkedBike").innerText()).toBe("No bike linked");
-    expect(await detail.getByTestId("DeviceDetailFirmwareVersion").innerText()).toMatch(
-      /Firmware (is up-to-date!|v\d)/,
-    );
+    // It says "connect to the internet" until the reachability check answers.
+    await expect
+      .poll(() => detail.getByTestId("DeviceDetailFirmwareVersion").innerText(), {
+        timeout: 10_000,
+      })
+      .toMatch(/Firmware (is up-to-date!|v\d)/);
     const picture = detail.getByTestId("DeviceDetailImageHeader");
     expect(await imageLoaded(picture)).toBe(true);
     await shoot(page, "device_detail");
