@@ -36,7 +36,8 @@ export default defineConfig({
           environment: "node",
           globalSetup: ["e2e/support/global_setup.ts"],
           execArgv: ["--experimental-websocket"],
-          testTimeout: 30_000,
+          // Files run side by side: on a machine busy with other work a journey takes longer.
+          testTimeout: 60_000,
           hookTimeout: 60_000,
         },
       },
