@@ -76,6 +76,12 @@ describe("signing in and out", () => {
     await page.getByTestId("HomeSettingsTab").click();
     await page.getByTestId("SignoutTile").click();
     await page.waitForURL("**/authenticate");
+    // The backend's sign-out answers later on a busy machine; it clears the stored session last.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("orvane-auth-session")), {
+        timeout: 20_000,
+      })
+      .toBeNull();
 
     await page.getByRole("button", { name: "Sign in" }).click();
     await page.getByTestId("LoginEmailAddressTextField").fill(rider.email);
