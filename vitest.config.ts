@@ -5,6 +5,10 @@ export default defineConfig({
   test: {
     restoreMocks: true,
     clearMocks: true,
+    // A test's console lines are shown only when it fails, so that a failure stands out.
+    silent: "passed-only",
+    // Shared by both projects; each browser file drives a Chromium of its own.
+    maxWorkers: 8,
     projects: [
       {
         resolve: { alias: sourceAlias },
@@ -32,9 +36,9 @@ export default defineConfig({
           environment: "node",
           globalSetup: ["e2e/support/global_setup.ts"],
           execArgv: ["--experimental-websocket"],
-          testTimeout: 30_000,
+          // Files run side by side: on a machine busy with other work a journey takes longer.
+          testTimeout: 60_000,
           hookTimeout: 60_000,
-          fileParallelism: false,
         },
       },
     ],

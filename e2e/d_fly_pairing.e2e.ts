@@ -6,6 +6,7 @@ import { expectAccessible } from "./support/accessibility";
 import { chooseDi2Shifter, confirmDi2Ready, createBike, linkThruAxle } from "./support/bikes";
 import { launchChromium, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
+import { imageLoaded } from "./support/images";
 import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
 import { smallTouchTargets } from "./support/touch_targets";
@@ -197,7 +198,7 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await expectAccessible(page, "D-FLY without internet");
     expect(await heading(page)).toBe("No internet connection");
     const picture = page.getByTestId("PairingShimanoDi2Shifter-internet").locator("img");
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await imageLoaded(picture)).toBe(true);
     await page.context().setOffline(false);
     await page.getByTestId("PairingShimanoDi2ShifterFailure").waitFor();
     await backend.reaches("app_failure");

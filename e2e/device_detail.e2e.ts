@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
 import { launchChromium } from "./support/browser";
 import { riderWithConnected } from "./support/connected_rider";
+import { imageLoaded } from "./support/images";
 import { runUntil } from "./support/page_clock";
 import { simulateFault } from "./support/pairing_flow";
 import { shoot } from "./support/screenshot";
@@ -32,11 +33,14 @@ describe("a connected component's detail", () => {
     expect(await detail.getByTestId("FirmwareVersion").innerText()).toBe("v4.0.924");
     expect(await detail.getByTestId("HardwareVersion").innerText()).toBe("11001000");
     expect(await detail.getByTestId("DeviceDetailLinkedBike").innerText()).toBe("No bike linked");
-    expect(await detail.getByTestId("DeviceDetailFirmwareVersion").innerText()).toMatch(
-      /Firmware (is up-to-date!|v\d)/,
-    );
+    // It says "connect to the internet" until the reachability check answers.
+    await expect
+      .poll(() => detail.getByTestId("DeviceDetailFirmwareVersion").innerText(), {
+        timeout: 10_000,
+      })
+      .toMatch(/Firmware (is up-to-date!|v\d)/);
     const picture = detail.getByTestId("DeviceDetailImageHeader");
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await imageLoaded(picture)).toBe(true);
     await shoot(page, "device_detail");
     await expectAccessible(page, "device detail connected");
     expect(await page.evaluate(() => document.activeElement?.getAttribute("data-page"))).toBe(

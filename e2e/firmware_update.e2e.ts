@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
 import { launchChromium } from "./support/browser";
 import { riderWithConnected } from "./support/connected_rider";
-import { runUntil } from "./support/page_clock";
+import { runUntil, runUntilVisible } from "./support/page_clock";
 import { LEGACY_AXLE, newRiderOnMyDevices, scanForThruAxle } from "./support/pairing_flow";
 import { shoot } from "./support/screenshot";
 
@@ -71,11 +71,11 @@ describe("a firmware update", () => {
     await pill.waitFor();
     expect(await pill.innerText()).toBe("1/2");
     const percent = page.getByTestId("InstallationPercent");
-    while (!(await percent.isVisible())) await page.clock.runFor(500);
+    await runUntilVisible(page, percent);
     await shoot(page, "firmware_installing");
     await expectAccessible(page, "firmware transfer");
     const finished = page.getByTestId("FirmwareInstallationFinished");
-    while (!(await finished.isVisible())) await page.clock.runFor(500);
+    await runUntilVisible(page, finished);
     expect(await pill.innerText()).toBe("2/2");
     expect(await finished.innerText()).toContain("You can start using the ringshifter again.");
     await shoot(page, "firmware_finished");
@@ -113,7 +113,7 @@ describe("a firmware update", () => {
     await page.evaluate((a) => window.orvaneDev?.simulateFault(a, "hidden"), RING_SHIFTER);
     await startUpdate(page);
     const dialog = page.getByTestId("ErrorDialog");
-    while (!(await dialog.isVisible())) await page.clock.runFor(500);
+    await runUntilVisible(page, dialog);
     await settle(page);
     await page.getByTestId("ErrorDialog-tryAgain").click();
     await page.getByText("Connecting to the device...").waitFor();
@@ -131,14 +131,14 @@ describe("a firmware update", () => {
     await settle(page);
     await page.getByTestId("ErrorDialog-tryAgain").click();
     const finished = page.getByTestId("FirmwareInstallationFinished");
-    while (!(await finished.isVisible())) await page.clock.runFor(500);
+    await runUntilVisible(page, finished);
   });
 
   it("asks before the back button leaves a running transfer, and stops it when told", async () => {
     const page = await riderOnRingShifterDetail();
     await startUpdate(page);
     const percent = page.getByTestId("InstallationPercent");
-    while (!(await percent.isVisible())) await page.clock.runFor(200);
+    await runUntilVisible(page, percent);
     // The dev transfer takes four seconds of the page's clock, which stands still from here.
     await page.evaluate(() => history.back());
     const sheet = page.getByTestId("StopUpdateSheet");
@@ -179,7 +179,7 @@ describe("a firmware update", () => {
     await settle(page);
     expect(await page.getByTestId("StepperPill").innerText()).toBe("1/2");
     const finished = page.getByTestId("FirmwareInstallationFinished");
-    while (!(await finished.isVisible())) await page.clock.runFor(500);
+    await runUntilVisible(page, finished);
     expect(await page.getByTestId("StepperPill").innerText()).toBe("2/2");
     // The new step is read out: its title takes a focus that went with the old step, or the
     // stepper's live region says it.

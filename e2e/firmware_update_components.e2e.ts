@@ -119,9 +119,10 @@ describe("a real firmware update over the simulated link", () => {
       async () => (await version.isVisible()) && (await version.innerText()) === "v4.1.0",
     );
     expect(await page.getByText("Update available").count()).toBe(0);
-    expect(await page.getByTestId("DeviceDetailFirmwareVersion").innerText()).toContain(
-      "Firmware is up-to-date!",
-    );
+    // It says "connect to the internet" until the reachability check answers.
+    await expect
+      .poll(() => page.getByTestId("DeviceDetailFirmwareVersion").innerText(), { timeout: 10_000 })
+      .toContain("Firmware is up-to-date!");
   });
 
   it("a link dropped mid-transfer is reconnected and the transfer resumes where the bootloader stood", async () => {

@@ -2,6 +2,8 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
 import { launchChromium, openApp } from "./support/browser";
+import { injectFault } from "./support/dev_scope";
+import { imageLoaded } from "./support/images";
 import { storedRider } from "./support/rider";
 
 describe("the splash screen", () => {
@@ -47,9 +49,7 @@ describe("the splash screen", () => {
     const logo = page.getByRole("img", { name: "Orvane" });
     await logo.waitFor();
     await expectAccessible(page, "splash screen");
-    expect(
-      await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-    ).toBe(true);
+    expect(await imageLoaded(logo)).toBe(true);
 
     expect(await rotation(page, splash, 4)).toEqual([
       "Getting your devices",
@@ -78,13 +78,8 @@ describe("the splash screen", () => {
   });
 
   it("says so when the firmware catalogue cannot be read", async () => {
-    const faults = new URL("/__dev/faults", inject("appUrl"));
     const fault = (count: number) =>
-      fetch(faults, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ path: "/rest/v1/latest_firmware", status: 500, count }),
-      });
+      injectFault(inject("appUrl"), { path: "/rest/v1/latest_firmware", status: 500, count });
     await fault(100);
     try {
       const { page, splash } = await heldOnSplash();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
+import { connectSimulated } from "./support/connected_rider";
 import { freshEmail, storedRider, unconfirmedRider } from "./support/rider";
 import { smallTouchTargets } from "./support/touch_targets";
 
@@ -95,7 +96,7 @@ describe("every control can be hit over 44 × 44", () => {
         "my devices",
         async () => {
           await page.getByTestId("GetStarted").waitFor();
-          await page.evaluate(() => window.orvaneDev?.connectSimulated("C1:C6:DA:AD:B3:D4"));
+          await connectSimulated(page, "C1:C6:DA:AD:B3:D4");
           await page.getByTestId("ConnectedDevicesOverview").waitFor();
           await page.evaluate(() => window.orvaneDev?.dropConnection("C1:C6:DA:AD:B3:D4"));
           await page.getByRole("button", { name: "Connect" }).waitFor();

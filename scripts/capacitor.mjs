@@ -30,24 +30,24 @@ function capCommand(args) {
   ];
 }
 
-function npx(args, stdio) {
+function npx(args, stdio, cwd) {
   return spawnSync("npx", args, {
-    cwd: root,
+    cwd,
     stdio,
     encoding: "utf8",
     env: { ...process.env, npm_config_update_notifier: "false" },
   });
 }
 
-/** Runs the CLI with `args`; returns its exit code. */
-export function runCapacitor(args) {
-  const probe = npx(capCommand(["--version"]), ["ignore", "ignore", "pipe"]);
+/** Runs the CLI with `args` in the project at `cwd`; returns its exit code. */
+export function runCapacitor(args, cwd = root) {
+  const probe = npx(capCommand(["--version"]), ["ignore", "ignore", "pipe"], cwd);
   if (probe.status !== 0) {
     const reason = (probe.stderr || probe.error?.message || "no output").trim().split("\n");
     console.error(`Capacitor CLI ${coreVersion} unavailable: ${reason.slice(-3).join(" / ")}`);
     return CLI_UNAVAILABLE;
   }
-  return npx(capCommand(args), "inherit").status ?? 1;
+  return npx(capCommand(args), "inherit", cwd).status ?? 1;
 }
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {

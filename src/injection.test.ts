@@ -1,5 +1,6 @@
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
-import { describe, expect, it } from "vitest";
+import { Storage } from "happy-dom";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OvBluetoothControllerImpl } from "@/app/model/services/impl/ov_bluetooth_controller_impl";
 import { OvFakeBluetoothControllerImpl } from "@/app/model/services/impl/ov_fake_bluetooth_controller_impl";
 import {
@@ -163,6 +164,14 @@ describe("registration kinds", () => {
 });
 
 describe("configureDependencies", () => {
+  // The secure store's web plugin keeps its items in localStorage, which Node lacks.
+  beforeEach(() => {
+    vi.stubGlobal("localStorage", new Storage());
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   async function configured(environment: Environment, sessionStorage = new MemorySessionStorage()) {
     const registry = new ServiceRegistry();
     const store = new TestBoxStore();

@@ -226,4 +226,43 @@ describe("http", () => {
     const { client } = await harness.signedIn("shadowed@example.test");
     expect((await client.from("latest_firmware").select("version").retry(false)).status).toBe(503);
   });
+
+  it("a fault or a clock move reaches only the requests of the scope that asked for it", async () => {
+    const asking = (scope: string | undefined, route: string, body: unknown) =>
+      fetch(`${harness.url}/__dev/${route}`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          ...(scope === undefined ? {} : { "x-orvane-dev-scope": scope }),
+        },
+        body: JSON.stringify(body),
+      });
+    const health = (headers: Record<string, string>) =>
+      fetch(`${harness.url}/auth/v1/health`, { headers }).then((answer) => answer.status);
+    await asking("one test", "faults", { path: "/auth/v1/health", status: 503, count: 5 });
+    expect(await health({})).toBe(200);
+    expect(await health({ "x-orvane-dev-scope": "another test" })).toBe(200);
+    // A test's page names its scope in a cookie.
+    expect(await health({ cookie: "theme=dark; orvane-dev-scope=one%20test" })).toBe(503);
+    expect(await health({ "x-orvane-dev-scope": "one test" })).toBe(503);
+    await asking("one test", "faults", { path: "/auth/v1/health", count: 0 });
+    expect(await health({ "x-orvane-dev-scope": "one test" })).toBe(200);
+
+    // Resends wait a minute; a minute that passed for one scope has not passed for another.
+    const email = "scoped-clock@example.test";
+    const auth = (scope: string, route: string, body: Record<string, string>) =>
+      fetch(`${harness.url}/auth/v1/${route}`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          apikey: harness.backend.anonKey,
+          "x-orvane-dev-scope": scope,
+        },
+        body: JSON.stringify({ email, ...body }),
+      }).then((answer) => answer.status);
+    expect(await auth("one test", "signup", { password: "correct horse 1" })).toBe(200);
+    await asking("one test", "clock", { advanceSeconds: 61 });
+    expect(await auth("another test", "resend", { type: "signup" })).toBe(429);
+    expect(await auth("one test", "resend", { type: "signup" })).toBe(200);
+  });
 });

@@ -1,6 +1,7 @@
 import { AuthApi } from "./auth/auth_api";
 import { type Claims, Database } from "./database";
 import { DevClock } from "./dev_clock";
+import { currentDevScope, devScopeNow, devScopeOf } from "./dev_scope";
 import { type BackendRequest, type BackendResponse, json } from "./http_types";
 import { Jwt } from "./jwt";
 import { Mailbox } from "./mailbox";
@@ -14,7 +15,7 @@ export interface BackendOptions {
   readonly jwtSecret: string;
   /** The address clients use; it is the tokens' issuer. */
   readonly publicUrl: string;
-  /** The dev-only endpoints: mailbox, anon key, reset, faults. */
+  /** The dev-only endpoints: mailbox, anon key, reset, faults and clock (per caller's scope). */
   readonly devEndpoints: boolean;
   /** Pages besides the backend's own origin that may call its API. */
   readonly allowedOrigins?: readonly string[];
@@ -34,7 +35,8 @@ interface Fault {
 export class LocalBackend {
   readonly anonKey: string;
   readonly mailbox: Mailbox;
-  readonly #faults = new Map<string, Fault>();
+  /** By the callers' scope, then by path prefix. */
+  readonly #faults = new Map<string, Map<string, Fault>>();
   readonly listener: NodeListener;
 
   private constructor(
@@ -97,10 +99,14 @@ export class LocalBackend {
   }
 
   /** Answers one request; undefined for paths that are not the backend's. */
-  async handle(request: BackendRequest): Promise<BackendResponse | "drop" | undefined> {
+  handle(request: BackendRequest): Promise<BackendResponse | "drop" | undefined> {
+    return currentDevScope.run(devScopeOf(request), () => this.#answer(request));
+  }
+
+  async #answer(request: BackendRequest): Promise<BackendResponse | "drop" | undefined> {
     const path = request.url.pathname;
     // A spent fault of a shorter prefix does not hide a live one of a longer.
-    const fault = [...this.#faults].find(
+    const fault = [...this.#scopeFaults()].find(
       ([prefix, { remaining }]) => remaining > 0 && path.startsWith(prefix),
     );
     if (fault !== undefined) {
@@ -141,6 +147,17 @@ export class LocalBackend {
     return claims?.role === "anon" ? { role: "anon" } : undefined;
   }
 
+  /** The faults the current caller set; no other caller's requests meet them. */
+  #scopeFaults(): Map<string, Fault> {
+    const scope = devScopeNow();
+    let faults = this.#faults.get(scope);
+    if (faults === undefined) {
+      faults = new Map();
+      this.#faults.set(scope, faults);
+    }
+    return faults;
+  }
+
   async #dev(request: BackendRequest, route: string): Promise<BackendResponse> {
     if (route === "mailbox")
       return json(200, this.mailbox.for(request.url.searchParams.get("email") ?? ""));
@@ -161,8 +178,8 @@ export class LocalBackend {
     if (route === "faults" && request.method === "POST") {
       const fault = faultOf(request.body);
       if (typeof fault === "string") return json(400, { message: fault });
-      if (fault.remaining === 0) this.#faults.delete(fault.path);
-      else this.#faults.set(fault.path, fault);
+      if (fault.remaining === 0) this.#scopeFaults().delete(fault.path);
+      else this.#scopeFaults().set(fault.path, fault);
       return { status: 204 };
     }
     if (route === "user-details" && request.method === "POST") {

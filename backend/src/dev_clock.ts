@@ -1,14 +1,19 @@
-/** The backend's time: the wall clock, moved on by tests through the dev endpoint. */
+import { devScopeNow } from "./dev_scope";
+
+/** The backend's time: the wall clock, moved on by tests through the dev endpoint, per scope. */
 export class DevClock {
-  #offsetMs = 0;
+  readonly #offsetsMs = new Map<string, number>();
 
-  readonly now = (): number => Date.now() + this.#offsetMs;
+  /** The time the request being answered sees. */
+  readonly now = (): number => Date.now() + (this.#offsetsMs.get(devScopeNow()) ?? 0);
 
+  /** Moves the clock on for the requests of the current scope only. */
   advance(ms: number): void {
-    this.#offsetMs += ms;
+    const scope = devScopeNow();
+    this.#offsetsMs.set(scope, (this.#offsetsMs.get(scope) ?? 0) + ms);
   }
 
   reset(): void {
-    this.#offsetMs = 0;
+    this.#offsetsMs.clear();
   }
 }

@@ -1,22 +1,24 @@
 import { createServer as createHttpServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { createServer } from "vite";
 import { describe, expect, it } from "vitest";
 import devSettings from "../../config/dev.json";
 
-const PORT = 5231;
-
-/** The dev server's middleware as configured for `host`, served on loopback for the test. */
+/** The dev server's middleware as configured for `host`, served on a free loopback port. */
 async function devServer(host: string | boolean) {
+  const http = createHttpServer();
+  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
+  const port = (http.address() as AddressInfo).port;
   const vite = await createServer({
     mode: "dev",
     logLevel: "silent",
-    server: { host, port: PORT, strictPort: true, hmr: false },
+    server: { host, port, strictPort: true, hmr: false },
   });
-  const http = createHttpServer(vite.middlewares);
-  await new Promise<void>((resolve) => http.listen(PORT, "127.0.0.1", resolve));
+  http.on("request", vite.middlewares);
   return {
+    port,
     get: (path: string, headers: Record<string, string> = {}) =>
-      fetch(`http://127.0.0.1:${PORT}${path}`, { headers }),
+      fetch(`http://127.0.0.1:${port}${path}`, { headers }),
     close: async () => {
       await new Promise<void>((resolve) => http.close(() => resolve()));
       await vite.close();
@@ -28,7 +30,9 @@ describe("the backend in the dev server", () => {
   it("serves the dev endpoints on loopback, to its own pages only", async () => {
     const server = await devServer("127.0.0.1");
     try {
-      const key = await server.get("/__dev/anon-key", { origin: `http://localhost:${PORT}` });
+      const key = await server.get("/__dev/anon-key", {
+        origin: `http://localhost:${server.port}`,
+      });
       expect(await key.text()).toBe(devSettings.supabaseAnonKey);
       const foreign = await server.get("/__dev/anon-key", { origin: "http://127.0.0.1:4173" });
       expect(foreign.status).toBe(403);

@@ -24,6 +24,8 @@ export function localBackendPlugin(): Plugin {
         jwtSecret: settings.jwtSecret,
         publicUrl: `http://127.0.0.1:${port}`,
         devEndpoints,
+        // At the server's log level: shown by `npm run dev`, quiet in test runs unless asked.
+        print: (line) => server.config.logger.info(line),
       });
       server.middlewares.use((req, res, next) => void backend.listener(req, res, next));
       server.httpServer?.once("close", () => void backend.close());

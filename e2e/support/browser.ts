@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
+import { DEV_SCOPE_COOKIE, devScope } from "./dev_scope";
 import { findChromium } from "./find_chromium";
 
 // Without these, Chromium keeps reaching for Google's hosts on a closed network.
@@ -33,9 +34,25 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
   });
 }
 
+/** One Chromium for the calling test file: launched before its tests, closed after them. */
+export function chromiumForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error("Chromium is launched before the file's tests");
+    return browser;
+  };
+}
+
 /**
  * A fresh page of the app at `path`, with the page's clock under the test's control;
- * `localStorage` holds the given items before the app starts.
+ * `localStorage` holds the given items before the app starts. Its requests carry this file's
+ * dev scope, so they meet the faults and the clock moves of this file only.
  */
 export async function openApp(
   browser: Browser,
@@ -44,6 +61,7 @@ export async function openApp(
   { offlineAtFirst = false }: { offlineAtFirst?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addCookies([{ name: DEV_SCOPE_COOKIE, value: devScope, url: inject("appUrl") }]);
   if (offlineAtFirst) {
     // The first load believes it is offline (the page itself still loads); reloads are online.
     await context.addInitScript(() => {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
 import { openApp } from "./browser";
-import { runUntil } from "./page_clock";
+import { runUntil, runUntilVisible } from "./page_clock";
 import { storedRider } from "./rider";
 
 /** Connects the simulated component at `address` and runs the page's clock until it is. */
@@ -9,8 +9,11 @@ export async function connectSimulated(page: Page, address: string): Promise<voi
   await page.evaluate((a) => {
     void window.orvaneDev?.connectSimulated(a);
   }, address);
-  await runUntil(page, () =>
-    page.evaluate((a) => window.orvaneDev?.isConnected(a) === true, address),
+  await runUntil(
+    page,
+    () => page.evaluate((a) => window.orvaneDev?.isConnected(a) === true, address),
+    60_000,
+    `${address} to be connected`,
   );
 }
 
@@ -20,6 +23,6 @@ export async function riderWithConnected(browser: Browser, address: string): Pro
   const page = await openApp(browser, "/?initialIndex=1", rider.storage);
   await page.getByTestId("HomeView").waitFor();
   await connectSimulated(page, address);
-  await runUntil(page, () => page.getByTestId(`DeviceTile-${address}`).isVisible());
+  await runUntilVisible(page, page.getByTestId(`DeviceTile-${address}`));
   return page;
 }

@@ -11,7 +11,8 @@ declare module "vitest" {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const server = await createServer({
     mode: "dev",
-    logLevel: "warn",
+    // E2E_VERBOSE=1 shows the dev server's and the local backend's lines, e-mailed codes too.
+    logLevel: process.env.E2E_VERBOSE === "1" ? "info" : "warn",
     server: { port: Number(process.env.E2E_PORT ?? 5174), strictPort: true },
   });
   await server.listen();

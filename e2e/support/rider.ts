@@ -1,11 +1,10 @@
 import { createClient } from "@supabase/supabase-js";
 import devSettings from "../../config/dev.json";
 import { MemorySessionStorage, SessionStore } from "../../src/supabase/session_store";
+import { devScopeHeaders } from "./dev_scope";
 
-let riders = 0;
-
-/** A fresh address for a new rider. */
-export const freshEmail = () => `rider${Date.now()}-${riders++}@example.test`;
+/** A fresh address for a new rider, unique across files that run side by side. */
+export const freshEmail = () => `rider-${crypto.randomUUID()}@example.test`;
 
 /** The last code of that kind the local backend "e-mailed" to the address. */
 export async function mailedCode(
@@ -74,11 +73,11 @@ export async function unconfirmedRider(
   return { email, password };
 }
 
-/** Moves the dev server's backend clock on, past the limits that count real time. */
+/** Moves the backend's clock on for this file's requests, past the limits that count real time. */
 export async function advanceBackendClock(appUrl: string, seconds: number): Promise<void> {
   const moved = await fetch(new URL("/__dev/clock", appUrl), {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: { "content-type": "application/json", ...devScopeHeaders },
     body: JSON.stringify({ advanceSeconds: seconds }),
   });
   if (moved.status !== 204) throw new Error(`The backend clock did not move: ${moved.status}`);

@@ -5,59 +5,52 @@ import { join } from "node:path";
 import { build, type PreviewServer, preview } from "vite";
 import { LocalBackend } from "../../backend/src/backend";
 import backendSettings from "../../config/local_backend.json";
+import { listenOnFreePort } from "./free_port";
 
-// Ports of their own, so parallel runs of the dev server's tests do not collide.
-const APP_PORT = Number(process.env.E2E_TEST_BUILD_PORT ?? 5260);
-const BACKEND_PORT = Number(process.env.E2E_TEST_BACKEND_PORT ?? 5261);
-
-/** The `test` build served by Vite's preview server, beside a local backend of its own. */
+/**
+ * The `test` build served by Vite's preview server, beside a local backend of its own, both on
+ * ports the system picks, so that files running side by side never collide.
+ */
 export class TestBuild {
-  readonly appUrl = `http://127.0.0.1:${APP_PORT}`;
-  readonly backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
-  readonly outDir: string;
   #backend: Server | undefined;
   #app: PreviewServer | undefined;
 
-  private constructor(outDir: string) {
-    this.outDir = outDir;
-  }
+  private constructor(
+    readonly outDir: string,
+    readonly appUrl: string,
+    readonly backendUrl: string,
+  ) {}
 
   static async start(): Promise<TestBuild> {
-    const built = new TestBuild(await mkdtemp(join(tmpdir(), "orvane-test-build-")));
-    await built.startBackend();
-    process.env.ORVANE_SUPABASE_URL = built.backendUrl;
+    // The build must know the backend's address, and the backend the app's origin.
+    const backendServer = createServer();
+    const backendUrl = await listenOnFreePort(backendServer);
+    const outDir = await mkdtemp(join(tmpdir(), "orvane-test-build-"));
+    process.env.ORVANE_SUPABASE_URL = backendUrl;
     try {
-      await build({
-        mode: "test",
-        logLevel: "warn",
-        build: { outDir: built.outDir, emptyOutDir: true },
-      });
+      await build({ mode: "test", logLevel: "warn", build: { outDir, emptyOutDir: true } });
     } finally {
       delete process.env.ORVANE_SUPABASE_URL;
     }
-    await built.startApp();
-    return built;
-  }
-
-  async startBackend(): Promise<void> {
-    const backend = await LocalBackend.start({
-      jwtSecret: backendSettings.jwtSecret,
-      publicUrl: this.backendUrl,
-      devEndpoints: true,
-      allowedOrigins: [this.appUrl],
-    });
-    this.#backend = createServer((req, res) => void backend.listener(req, res));
-    const server = this.#backend;
-    await new Promise<void>((resolve) => server.listen(BACKEND_PORT, "127.0.0.1", resolve));
-  }
-
-  async startApp(): Promise<void> {
-    this.#app = await preview({
+    const app = await preview({
       mode: "test",
       logLevel: "warn",
-      build: { outDir: this.outDir },
-      preview: { host: "127.0.0.1", port: APP_PORT, strictPort: true },
+      build: { outDir },
+      preview: { host: "127.0.0.1", port: 0 },
     });
+    const served = app.resolvedUrls?.local[0];
+    if (served === undefined) throw new Error("The test build's server reported no address");
+    const built = new TestBuild(outDir, new URL(served).origin, backendUrl);
+    const backend = await LocalBackend.start({
+      jwtSecret: backendSettings.jwtSecret,
+      publicUrl: backendUrl,
+      devEndpoints: true,
+      allowedOrigins: [built.appUrl],
+    });
+    backendServer.on("request", (req, res) => void backend.listener(req, res));
+    built.#backend = backendServer;
+    built.#app = app;
+    return built;
   }
 
   /** Neither the page's files nor the backend can be reached after this: the phone is offline. */

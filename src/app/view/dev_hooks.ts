@@ -22,6 +22,7 @@ import {
 } from "@/features/my_devices/bloc/my_devices_event";
 import type { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { OrvaneRemoteConfig } from "@/orvane_remote_config";
+import { START_WINDOW_MS } from "@/platform/ble/scan_lease_holder";
 import {
   type DevComponents,
   devComponents,
@@ -29,8 +30,11 @@ import {
 } from "@/platform/ble/simulated/dev_central";
 import { registerFleet, renameFleetDevice } from "./dev_fleet";
 
-/** Long enough for every simulated component to advertise once. */
-const SIMULATED_SCAN_MS = 3000;
+/**
+ * Long enough for every simulated component to advertise once, after the scan-start budget held
+ * the scan back for as long as it may.
+ */
+const SIMULATED_SCAN_MS = START_WINDOW_MS + 3000;
 
 /** What the dev build offers the browser console and end-to-end tests: the app's own actions. */
 interface DevHooks {

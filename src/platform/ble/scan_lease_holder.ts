@@ -23,8 +23,8 @@ export interface ScanSource<T> {
 
 /** Android refuses an app that starts more than five scans in 30 seconds. */
 const STARTS_PER_WINDOW = 5;
-/** The 30 seconds, and a second for the stack's own clock. */
-const START_WINDOW_MS = 31_000;
+/** The 30 seconds, and a second for the stack's own clock: the longest a start is held back. */
+export const START_WINDOW_MS = 31_000;
 
 type Filter = ReadonlySet<string> | "all";
 
