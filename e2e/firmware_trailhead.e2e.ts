@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "./support/browser";
 import { riderInComponentsMode } from "./support/components_mode";
+import { injectFault } from "./support/dev_scope";
 import { runUntil } from "./support/page_clock";
 import { shoot } from "./support/screenshot";
 
@@ -21,11 +22,10 @@ afterEach(() => backendReachable(true));
 
 async function backendReachable(reachable: boolean): Promise<void> {
   for (const path of BACKEND_PATHS) {
-    await fetch(new URL("/__dev/faults", inject("appUrl")), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(reachable ? { path, count: 0 } : { path, count: 100_000, drop: true }),
-    });
+    await injectFault(
+      inject("appUrl"),
+      reachable ? { path, count: 0 } : { path, count: 100_000, drop: true },
+    );
   }
 }
 

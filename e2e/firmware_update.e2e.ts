@@ -97,7 +97,7 @@ describe("a firmware update", () => {
     const page = await riderOnRingShifterDetail();
     await startUpdate(page);
     const percent = page.getByTestId("InstallationPercent");
-    while (!(await percent.isVisible())) await page.clock.runFor(500);
+    await runUntilVisible(page, percent);
     await page.evaluate(() => window.orvaneDev?.setBluetoothState("off"));
     await page.clock.runFor(10_000);
     expect(await page.getByTestId("FirmwareInstallationFinished").count()).toBe(0);

@@ -1,9 +1,9 @@
 import { readFile } from "node:fs/promises";
 import { strToU8, unzipSync, zipSync } from "fflate";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
-import { launchChromium, openApp } from "./support/browser";
+import { launchChromium } from "./support/browser";
 import { riderInComponentsMode } from "./support/components_mode";
 import { runUntil } from "./support/page_clock";
 import { scanForThruAxle } from "./support/pairing_flow";
