@@ -2,8 +2,8 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import type { BackendRequest } from "./http_types";
 
 /** Node callers name their scope in this header; a test's page sends it as a cookie. */
-export const DEV_SCOPE_HEADER = "x-orvane-dev-scope";
-export const DEV_SCOPE_COOKIE = "orvane-dev-scope";
+const DEV_SCOPE_HEADER = "x-orvane-dev-scope";
+const DEV_SCOPE_COOKIE = "orvane-dev-scope";
 
 /** Requests that name no scope share this one, as a rider trying the dev app by hand does. */
 const SHARED = "";

@@ -22,7 +22,7 @@ const KINDS = [
 const PARTNER_EVERY = 50;
 
 /** The address of the fleet's `index`th component: "F0:…", apart from the dev table's. */
-export function fleetAddress(index: number): string {
+function fleetAddress(index: number): string {
   const hex = index.toString(16).toUpperCase().padStart(10, "0");
   return ["F0", ...(hex.match(/../g) ?? [])].join(":");
 }

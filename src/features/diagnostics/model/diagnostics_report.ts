@@ -57,7 +57,7 @@ export interface DFlyReport {
   };
 }
 
-export interface BikeReport {
+interface BikeReport {
   readonly name: string;
   readonly type: string;
   readonly thruAxle?: string;

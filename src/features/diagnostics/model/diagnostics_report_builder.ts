@@ -16,7 +16,7 @@ const iso = (at: number) => new Date(at).toISOString();
  * The component's own address where it advertised one (six bytes), else the identifier it is
  * kept under (a chooser's pick comes without advertisement data, its address "unknown").
  */
-export function componentAddress(device: OrvaneConnectedDevice): string {
+function componentAddress(device: OrvaneConnectedDevice): string {
   const advertised = device.bluetoothDevice.manufacturerData.deviceAddress;
   return !device.isVirtual && /^[0-9a-f]{12}$/i.test(advertised.deviceAddress)
     ? advertised.formatted

@@ -14,7 +14,7 @@ import type { FirmwareUpdateService } from "@/core/model/services/api/firmware_u
 import { DfuEngineError } from "@/dfu/dfu_engine";
 
 /** The error's own code where it has one (the DFU engine's), else its name. */
-export function errorCode(error: unknown): string {
+function errorCode(error: unknown): string {
   if (typeof error === "object" && error !== null && "code" in error) {
     const { code } = error;
     if (typeof code === "string" || typeof code === "number") return String(code);
@@ -27,7 +27,7 @@ export function errorCode(error: unknown): string {
  * link; other errors (the backend's, the platform's) keep only their name, since their texts
  * are not ours to vouch for.
  */
-export function errorDetail(error: unknown): string | undefined {
+function errorDetail(error: unknown): string | undefined {
   const ours = error instanceof BleException || error instanceof DfuEngineError;
   return ours ? redacted(error.message) : undefined;
 }

@@ -14,7 +14,7 @@ import type { ComponentFacts, DiagnosticsFacts } from "./diagnostics_facts";
 import type { AppDescription } from "./diagnostics_report";
 
 /** A live read that takes longer is reported as not read, so the report never waits long. */
-export const LIVE_READ_MS = 2000;
+const LIVE_READ_MS = 2000;
 
 export interface DiagnosticsSources {
   readonly userId: string;

@@ -19,7 +19,7 @@ export interface FlashTiming {
 
 export const NRF52832_FLASH: FlashTiming = { pageEraseMs: 85, wordWriteMs: 0.041 };
 export const PAGE_BYTES = 4096;
-export const RECEIVE_BUFFERS = 17;
+const RECEIVE_BUFFERS = 17;
 /** The settings page and its backup, written after an init command and before a reset. */
 const SETTINGS_PAGES = 2;
 

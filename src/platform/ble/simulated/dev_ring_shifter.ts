@@ -7,7 +7,7 @@ import type { SimulatedBleCentral } from "./simulated_ble_central";
 import type { SimulatedComponent } from "./simulated_component";
 
 /** The outdated ring shifter of the components mode, paired with the outdated thru-axle. */
-export const DEV_RING_SHIFTER = "C2:C6:DA:AD:B3:D4";
+const DEV_RING_SHIFTER = "C2:C6:DA:AD:B3:D4";
 const DEV_RING_SHIFTER_BOOTLOADER = "C2:C6:DA:AD:B3:D5";
 /** The seeded catalogue's ring shifter version, which the shifter reports once updated. */
 const SEEDED_RING_SHIFTER_VERSION = "4.1.0";

@@ -3,7 +3,7 @@ import { decodeInitPacket, FwType, HashType, type InitPacket, SignatureType } fr
 import { sha256 } from "./sha256";
 
 /** Nordic's extended error codes, sent after result 0x0B. */
-export const ExtendedError = {
+const ExtendedError = {
   initCommandInvalid: 0x04,
   fwVersionFailure: 0x05,
   hwVersionFailure: 0x06,

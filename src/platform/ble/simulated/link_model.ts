@@ -24,7 +24,7 @@ const MIC = 4;
  * An assumed limit of a current Android phone; older phones stop at 4 to 6 packets an event.
  * With data length extension it stays above what 15 ms and 30 ms events hold on 1M PHY.
  */
-export const PHONE_PACKETS_PER_EVENT = 20;
+const PHONE_PACKETS_PER_EVENT = 20;
 
 /** How long this link's packets take on air, and how many the phone sends an event. */
 export function radioTimes(model: LinkModel) {

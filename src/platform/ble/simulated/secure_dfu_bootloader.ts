@@ -25,7 +25,7 @@ const MAX_DATA = PAGE_BYTES;
 const ABORT = 0x0c;
 const OBJECT_OPS: readonly number[] = [Op.create, Op.calculateChecksum, Op.execute, Op.select];
 /** Nordic's bootloader asks for a 6 s supervision timeout (NRF_DFU_BLE_CONN_SUP_TIMEOUT_MS). */
-export const SUPERVISION_TIMEOUT_MS = 6000;
+const SUPERVISION_TIMEOUT_MS = 6000;
 
 export interface SecureBootloaderOptions {
   /** What the bootloader was built for and holds; its checks compare init packets with it. */

@@ -39,7 +39,7 @@ function pkg(bucket: string, name: string, hwVersion: number, imageBytes = 4096,
   return { bucket, name, hwVersion, imageBytes, legacy };
 }
 
-export const packageVersion = (name: string) => name.match(/\d+\.\d+\.\d+/)?.[0] ?? "0.0.0";
+const packageVersion = (name: string) => name.match(/\d+\.\d+\.\d+/)?.[0] ?? "0.0.0";
 
 /** "4.0.924" as an init packet's application version. */
 export function applicationVersion(version: string): number {

@@ -14,7 +14,7 @@ export const KEPT_FOR_MS = 180 * DAY_MS;
 /** The most samples one component can hold: one per interval over the kept period. */
 export const MAX_SAMPLES = KEPT_FOR_MS / SAMPLE_INTERVAL_MS;
 /** A rise of at least this many points between samples is a charge, not a reading's jitter. */
-export const CHARGE_RISE_POINTS = 5;
+const CHARGE_RISE_POINTS = 5;
 
 /** Level 0 is what a component without a battery service reads: it is no reading at all. */
 export function isBatteryReading(level: number): boolean {

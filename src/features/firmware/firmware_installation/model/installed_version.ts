@@ -6,7 +6,7 @@ import type { OrvaneDevice } from "@/core/model/orvane_device";
 import type { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
 
 /** How long an updated component has to come back as an application. */
-export const BACK_AS_APPLICATION_MS = 36_000;
+const BACK_AS_APPLICATION_MS = 36_000;
 /** A connect gives up after 10 s; a component still restarting is asked again after that. */
 const RECONNECT_EVERY_MS = 12_000;
 
