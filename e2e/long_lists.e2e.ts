@@ -107,7 +107,7 @@ describe("a shop with five hundred bikes", () => {
     const names = bikes.map((text) => text.split(" · ")[0]);
     expect(new Set(names).size).toBe(500);
     // Ten thru-axles in 30 components: the first ten bikes have one each.
-    expect(bikes.filter((text) => text.endsWith(" · 1 · devices"))).toHaveLength(10);
+    expect(bikes.filter((text) => text.endsWith("1 device"))).toHaveLength(10);
     await list.locator('li[aria-posinset="500"]').getByRole("button").click();
     expect(await page.getByTestId("BikeDetailName").innerText()).toBe(names.at(-1));
   });
