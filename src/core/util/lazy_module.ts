@@ -40,21 +40,7 @@ export class LazyModule<M> {
   }
 }
 
-/** The page's next idle moment; the next task where it has none. */
-function idleTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
-}
-
-/**
- * Fetches every lazy module's code, for a browser that may be offline later: one module at a
- * time, each in an idle moment of its own, so that running them never holds up a tap.
- */
-export async function preloadLazyModules(turn: () => Promise<void> = idleTurn): Promise<void> {
-  for (const module of [...everyModule]) {
-    await turn();
-    await module.preload();
-  }
+/** Fetches every lazy module's code, for a browser that may be offline later. */
+export function preloadLazyModules(): Promise<void> {
+  return Promise.all([...everyModule].map((module) => module.preload())).then(() => undefined);
 }
