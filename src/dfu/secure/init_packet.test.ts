@@ -1,13 +1,9 @@
-import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { sharedFixture } from "@/testing/shared_fixture";
 import { readDfuPackage } from "../dfu_package";
 import { initPacketHardwareVersion } from "./init_packet";
 
-const fixture = (name: string) => {
-  const url = new URL(`../../../../shared/fixtures/dfu/${name}`, import.meta.url);
-  if (!existsSync(url)) throw new Error(`The shared DFU fixtures are missing: ${url.pathname}`);
-  return new Uint8Array(readFileSync(url));
-};
+const fixture = (name: string) => sharedFixture(`dfu/${name}`);
 
 /** A length-delimited protobuf field. */
 const nested = (field: number, body: number[]) => [(field << 3) | 2, body.length, ...body];

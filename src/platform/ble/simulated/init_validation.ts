@@ -1,5 +1,11 @@
+import {
+  decodeInitPacket,
+  FwType,
+  HashType,
+  type InitPacket,
+  SignatureType,
+} from "@/dfu/secure/init_command";
 import { Result } from "@/dfu/secure/secure_dfu_protocol";
-import { decodeInitPacket, FwType, HashType, type InitPacket, SignatureType } from "./init_command";
 import { sha256 } from "./sha256";
 
 /** Nordic's extended error codes, sent after result 0x0B. */

@@ -1,14 +1,14 @@
 import { filter, firstValueFrom, map, skip } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CONTROL_POINT, PACKET, SECURE_DFU_SERVICE, u32 } from "@/dfu/secure/secure_dfu_protocol";
-import { type FlashTiming, NRF52832_FLASH } from "./bootloader_flash";
 import {
   encodeInitCommand,
   encodeInitPacket,
   FwType,
   HashType,
   type InitCommand,
-} from "./init_command";
+} from "@/dfu/secure/init_command";
+import { CONTROL_POINT, PACKET, SECURE_DFU_SERVICE, u32 } from "@/dfu/secure/secure_dfu_protocol";
+import { type FlashTiming, NRF52832_FLASH } from "./bootloader_flash";
 import type { BootloaderIdentity } from "./init_validation";
 import { SecureDfuBootloader } from "./secure_dfu_bootloader";
 import { sha256 } from "./sha256";

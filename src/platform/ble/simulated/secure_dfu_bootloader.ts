@@ -1,4 +1,5 @@
 import { crc32 } from "@/dfu/crc32";
+import { FwType } from "@/dfu/secure/init_command";
 import {
   CONTROL_POINT,
   ObjectType,
@@ -10,7 +11,6 @@ import {
 } from "@/dfu/secure/secure_dfu_protocol";
 import { PacketFaults, type SecureBootloaderFaults } from "./bootloader_faults";
 import { BootloaderFlash, type FlashTiming, NRF52832_FLASH, PAGE_BYTES } from "./bootloader_flash";
-import { FwType } from "./init_command";
 import {
   type Accepted,
   type BootloaderIdentity,

@@ -1,5 +1,5 @@
 import { zipSync } from "fflate";
-import { encodeInitCommand, encodeInitPacket, FwType, HashType } from "./init_command";
+import { encodeInitCommand, encodeInitPacket, FwType, HashType } from "@/dfu/secure/init_command";
 import { sha256 } from "./sha256";
 
 /**

@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { readDfuPackage } from "@/dfu/dfu_package";
+import {
+  SEEDED_PACKAGES,
+  seededImage,
+  seededPackageZip,
+} from "@/platform/ble/simulated/seeded_firmware";
+import { sha256 } from "@/platform/ble/simulated/sha256";
 import { sharedFixture } from "@/testing/shared_fixture";
 import { decodeInitPacket, encodeInitCommand, encodeInitPacket } from "./init_command";
-import { SEEDED_PACKAGES, seededImage, seededPackageZip } from "./seeded_firmware";
-import { sha256 } from "./sha256";
 
 const fixture = (name: string) => readDfuPackage(sharedFixture(`dfu/${name}`));
 
