@@ -16,6 +16,7 @@ import {
   SignUpEvent,
   UpdatePasswordEvent,
   UserLoginEvent,
+  UserLogoutEvent,
   VerifyPasswordResetTokenEvent,
   VerifySignUpEvent,
 } from "./authentication_event";
@@ -247,5 +248,25 @@ describe("account deletion and sign-out", () => {
     await vi.waitFor(() => expect(bloc.state).toStrictEqual(new UnauthenticatedState()));
     expect(kinds(states)).toEqual(["ProcessingRequestState", "UnauthenticatedState"]);
     expect(await repository.storedSession()).toBeUndefined();
+  });
+});
+
+describe("signing in again while the sign-out is still under way", () => {
+  it("keeps the new session: the old sign-out ends before the sign-in starts", async () => {
+    const { bloc, repository, email } = await signedInBloc();
+    const logOut = repository.logOut.bind(repository);
+    let answer: () => void = () => {};
+    const backendAnswers = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    vi.spyOn(repository, "logOut").mockImplementationOnce(async (scope) => {
+      await backendAnswers;
+      return logOut(scope);
+    });
+    bloc.add(new UserLogoutEvent());
+    bloc.add(new UserLoginEvent(email, PASSWORD));
+    answer();
+    await vi.waitFor(() => expect(repository.logOut).toHaveResolved());
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(AuthenticatedState));
   });
 });

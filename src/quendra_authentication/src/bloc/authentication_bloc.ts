@@ -83,6 +83,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   readonly #linked = new LinkedAuthenticationMixin();
   readonly #hasInternetAccess: () => Promise<boolean>;
   readonly #sessionConversion: SessionConversion;
+  /**
+   * The sign-out under way. A new session waits for it: the backend client ends a sign-out by
+   * removing whatever session it then holds, which would be the new one.
+   */
+  #signingOut: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly repository: AuthRepository,
@@ -95,6 +100,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(InitializeEvent, (_event, emit) => this.#onInitializeEvent(emit));
     this.on(UserLoginEvent, async ({ email, password }, emit) => {
       emit(new ProcessingRequestState());
+      await this.#signingOut;
       const result = await this.repository.logInUser(email, password);
       // Success is left to the backend's signed-in event.
       if (result instanceof EmailFlowFailure) emit(new EmailLoginErrorState(result));
@@ -121,7 +127,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(UserLogoutEvent, async (_event, emit) => {
       emit(new ProcessingRequestState());
       // The backend's signed-out event follows.
-      await this.repository.logOut("SESSION");
+      this.#signingOut = this.repository.logOut("SESSION").catch(() => undefined);
+      await this.#signingOut;
     });
     this.on(RefreshSessionEvent, async (_event, emit) => {
       emit(new ProcessingRequestState());
@@ -235,6 +242,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   ): void {
     this.on(type, async (event, emit) => {
       emit(new ProcessingRequestState());
+      await this.#signingOut;
       const result = await call(event);
       if (result instanceof FlowFailure) emit(new LoginErrorState(result, event));
       else for (const state of onSuccess()) emit(state);
