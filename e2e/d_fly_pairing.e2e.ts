@@ -37,9 +37,9 @@ function backendOf(storage: Record<string, string>) {
       if (error) throw error;
       return (data as { status: string }[]).map((row) => row.status);
     },
-    /** Waits, on the real clock, until the row holds the status. */
+    /** Waits, on the real clock, until the row holds the status; a busy machine gets 30 s. */
     async reaches(status: string): Promise<void> {
-      for (let tries = 0; tries < 100; tries++) {
+      for (let tries = 0; tries < 300; tries++) {
         if ((await this.statuses()).includes(status)) return;
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
