@@ -1,12 +1,11 @@
-import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import { hexToBytes } from "@/core/util/hex";
 // The local backend's D-FLY key (a local dev value), so that the exchange is enciphered for real.
 import localDFlyKey from "../../../../supabase/storage/secrets/dfly_secret.txt?raw";
 import { buttonlessDfuService } from "./buttonless_application";
+import { devBootloader, restartsUpdated } from "./dev_bootloader";
 import { addDevRingShifter, type DevRingShifter, devRingShifterAsPaired } from "./dev_ring_shifter";
 import { simulatedOrvaneComponent } from "./orvane_components";
-import { SecureDfuBootloader } from "./secure_dfu_bootloader";
-import { applicationVersion, SEEDED_SOFT_DEVICE } from "./seeded_firmware";
+import type { SecureDfuBootloader } from "./secure_dfu_bootloader";
 import { SimulatedBleCentral } from "./simulated_ble_central";
 import type { SimulatedComponent } from "./simulated_component";
 
@@ -19,17 +18,6 @@ const DEV_DFLY_WRONG_KEY_THRU_AXLE = "5F:B2:15:4F:DC:1E";
 /** The seeded catalogue's thru-axle version, which the component reports once updated. */
 const SEEDED_THRU_AXLE_VERSION = "4.1.0";
 const DEV_THRU_AXLE_VERSION = "4.0.924";
-/** The bootloader takes the local backend's seeded thru-axle package (seeded_firmware.ts). */
-const DEV_THRU_AXLE_IDENTITY = {
-  hwVersion: 0x11002000,
-  softDevice: SEEDED_SOFT_DEVICE,
-  appVersion: applicationVersion(DEV_THRU_AXLE_VERSION),
-};
-
-const PACKET_PACE_MS = 15;
-
-const DEVICE_INFO = OVBleUUID.SERVICE_MODULE_A_DEVICE_INFO.maskedValue.str128;
-const SOFTWARE_VERSION = OVBleUUID.CHAR_SOFTWARE_VERSION.maskedValue.str128;
 
 /** What the browser journeys reach of the components mode's simulated components. */
 export interface DevComponents extends DevRingShifter {
@@ -54,9 +42,7 @@ export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral
   const central = new SimulatedBleCentral([], "on");
   devSimulatedCentral.current = central;
   if (linkKey === undefined) return central;
-  const bootloader = new SecureDfuBootloader(DEV_THRU_AXLE_BOOTLOADER, {
-    identity: DEV_THRU_AXLE_IDENTITY,
-  });
+  const bootloader = devBootloader(DEV_THRU_AXLE_BOOTLOADER, 0x11002000, DEV_THRU_AXLE_VERSION);
   const thruAxle = central.add(
     simulatedOrvaneComponent({
       id: DEV_THRU_AXLE,
@@ -71,17 +57,7 @@ export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral
     }),
   );
   const ringShifter = addDevRingShifter(central, linkKey, thruAxle);
-  // About a connection event per packet, so that a transfer takes seconds, as on a phone.
-  bootloader.component.faults.writeDelayMs = PACKET_PACE_MS;
-  bootloader.onActivated = () => {
-    bootloader.component.faults.hidden = true;
-    thruAxle.setValue(
-      DEVICE_INFO,
-      SOFTWARE_VERSION,
-      new TextEncoder().encode(SEEDED_THRU_AXLE_VERSION),
-    );
-    thruAxle.faults.hidden = false;
-  };
+  restartsUpdated(bootloader, thruAxle, SEEDED_THRU_AXLE_VERSION);
   const dFlyKeys = [
     [DEV_DFLY_THRU_AXLE, hexToBytes(localDFlyKey.trim())],
     [DEV_DFLY_WRONG_KEY_THRU_AXLE, new Uint8Array(16)],

@@ -1,8 +1,8 @@
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import { buttonlessDfuService } from "./buttonless_application";
+import { devBootloader, restartsUpdated } from "./dev_bootloader";
 import { type PairedShifter, simulatedOrvaneComponent } from "./orvane_components";
-import { SecureDfuBootloader } from "./secure_dfu_bootloader";
-import { applicationVersion, SEEDED_SOFT_DEVICE } from "./seeded_firmware";
+import type { SecureDfuBootloader } from "./secure_dfu_bootloader";
 import type { SimulatedBleCentral } from "./simulated_ble_central";
 import type { SimulatedComponent } from "./simulated_component";
 
@@ -12,16 +12,8 @@ const DEV_RING_SHIFTER_BOOTLOADER = "C2:C6:DA:AD:B3:D5";
 /** The seeded catalogue's ring shifter version, which the shifter reports once updated. */
 const SEEDED_RING_SHIFTER_VERSION = "4.1.0";
 const OUTDATED_VERSION = "4.0.924";
-/** The bootloader takes the local backend's seeded ring shifter package (seeded_firmware.ts). */
-const DEV_RING_SHIFTER_IDENTITY = {
-  hwVersion: 0x14001000,
-  softDevice: SEEDED_SOFT_DEVICE,
-  appVersion: applicationVersion(OUTDATED_VERSION),
-};
-const PACKET_PACE_MS = 15;
 
 const uuid = (member: OVBleUUID) => member.maskedValue.str128;
-const text = (value: string) => new TextEncoder().encode(value);
 
 /**
  * What the thru-axle reports of the ring shifter paired with it: its address (least significant
@@ -51,9 +43,7 @@ export function addDevRingShifter(
   linkKey: Uint8Array,
   thruAxle: SimulatedComponent,
 ): DevRingShifter {
-  const bootloader = new SecureDfuBootloader(DEV_RING_SHIFTER_BOOTLOADER, {
-    identity: DEV_RING_SHIFTER_IDENTITY,
-  });
+  const bootloader = devBootloader(DEV_RING_SHIFTER_BOOTLOADER, 0x14001000, OUTDATED_VERSION);
   const ringShifter = central.add(
     simulatedOrvaneComponent({
       id: DEV_RING_SHIFTER,
@@ -67,21 +57,12 @@ export function addDevRingShifter(
       extraServices: [buttonlessDfuService(central, bootloader.component)],
     }),
   );
-  bootloader.component.faults.writeDelayMs = PACKET_PACE_MS;
-  bootloader.onActivated = () => {
-    bootloader.component.faults.hidden = true;
-    const version = text(SEEDED_RING_SHIFTER_VERSION);
-    ringShifter.setValue(
-      uuid(OVBleUUID.SERVICE_MODULE_A_DEVICE_INFO),
-      uuid(OVBleUUID.CHAR_SOFTWARE_VERSION),
-      version,
-    );
+  restartsUpdated(bootloader, ringShifter, SEEDED_RING_SHIFTER_VERSION, (version) =>
     thruAxle.setValue(
       uuid(OVBleUUID.SERVICE_HANDLEBAR_INFO),
       uuid(OVBleUUID.CHAR_HANDLEBAR_SW_INFO),
       version,
-    );
-    ringShifter.faults.hidden = false;
-  };
+    ),
+  );
   return { ringShifter, ringShifterBootloader: bootloader };
 }
