@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
-import { PASSWORD, pathOf, typeCode } from "./support/account";
+import { PASSWORD, pathOf, submitAccountForm, typeCode } from "./support/account";
 import { chromiumForFile, openApp } from "./support/browser";
 import {
   advanceBackendClock,
@@ -18,14 +18,7 @@ describe("creating an account", () => {
   it("Continue again with the same address within the minute, after back or a reload, opens the code step", async () => {
     const page = await openApp(browser(), "/authenticate/register");
     const email = freshEmail();
-    const fill = async () => {
-      await page.getByTestId("email_field_key").fill(email);
-      await page.getByTestId("password_confirmation_group_password").fill(PASSWORD);
-      await page.getByTestId("password_confirmation_group_password_confirm").fill(PASSWORD);
-      await page.getByTestId("terms_and_conditions_field_key").check();
-      await page.getByTestId("RegisterButton").click();
-      await page.getByText("Check your mail").waitFor();
-    };
+    const fill = () => submitAccountForm(page, email);
     await fill();
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByText("Create your account").waitFor();
@@ -124,12 +117,7 @@ describe("the browser's back button on the account screens", () => {
     await page.getByRole("button", { name: "Create an account" }).click();
     await page.waitForURL("**/authenticate/register");
     const email = freshEmail();
-    await page.getByTestId("email_field_key").fill(email);
-    await page.getByTestId("password_confirmation_group_password").fill(PASSWORD);
-    await page.getByTestId("password_confirmation_group_password_confirm").fill(PASSWORD);
-    await page.getByTestId("terms_and_conditions_field_key").check();
-    await page.getByTestId("RegisterButton").click();
-    await page.getByText("Check your mail").waitFor();
+    await submitAccountForm(page, email);
 
     await page.goBack();
     await page.getByText("Create your account").waitFor();

@@ -1,9 +1,9 @@
 import { readFile } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import devSettings from "../config/dev.json";
 import { createBike, linkThruAxle } from "./support/bikes";
-import { launchChromium, openApp } from "./support/browser";
+import { chromiumForFile, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
 import { runUntil } from "./support/page_clock";
 import { storedRider } from "./support/rider";
@@ -13,13 +13,7 @@ import { smallTouchTargets } from "./support/touch_targets";
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 const RING_SHIFTER = "C2:C6:DA:AD:B3:D4";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumForFile();
 
 /** Everything secret the rider's phone and account hold. */
 async function secretsOf(rider: Awaited<ReturnType<typeof storedRider>>): Promise<string[]> {
@@ -55,7 +49,7 @@ async function downloadedReport(page: Page): Promise<string> {
 describe("the diagnostics report", () => {
   it("shows what the app knows from Settings, then saves it without a secret, the e-mail only when ticked", async () => {
     const rider = await storedRider(inject("appUrl"));
-    const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+    const page = await openApp(browser(), "/?initialIndex=1", rider.storage);
     await page.getByTestId("HomeView").waitFor();
     await connectSimulated(page, THRU_AXLE);
     await page.getByTestId("HomeSettingsTab").click();
@@ -93,7 +87,7 @@ describe("the diagnostics report", () => {
 
   it("opens from a bike's menu and names the bike with its thru-axle", async () => {
     const rider = await storedRider(inject("appUrl"));
-    const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+    const page = await openApp(browser(), "/?initialIndex=1", rider.storage);
     await page.getByTestId("HomeView").waitFor();
     await connectSimulated(page, THRU_AXLE);
     await createBike(page, "Gravel racer", "GRAVEL");
@@ -115,7 +109,7 @@ describe("the diagnostics report", () => {
 describe("a component's battery history", () => {
   it("shows as a chart with its words on the detail, and a low battery is flagged in My devices", async () => {
     const rider = await storedRider(inject("appUrl"));
-    const page = await openApp(browser, "/?initialIndex=1", rider.storage);
+    const page = await openApp(browser(), "/?initialIndex=1", rider.storage);
     await page.getByTestId("HomeView").waitFor();
     await page.evaluate(
       (address) =>

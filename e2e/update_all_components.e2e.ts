@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { createBike, linkThruAxle } from "./support/bikes";
-import { launchChromium, openApp } from "./support/browser";
+import { chromiumForFile, openApp } from "./support/browser";
 import { connectSimulated } from "./support/connected_rider";
 import { runUntil } from "./support/page_clock";
 import { storedRider } from "./support/rider";
@@ -12,18 +12,12 @@ import { smallTouchTargets } from "./support/touch_targets";
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 const RING_SHIFTER = "C2:C6:DA:AD:B3:D4";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumForFile();
 
 /** A rider's bike with the outdated thru-axle and ring shifter linked, on its detail. */
 async function bikeWithOutdatedComponents(): Promise<Page> {
   const rider = await storedRider(inject("appUrl"));
-  const page = await openApp(browser, "/?initialIndex=1", {
+  const page = await openApp(browser(), "/?initialIndex=1", {
     ...rider.storage,
     "orvane.devSimulation": "components",
   });

@@ -32,7 +32,7 @@ export function DevicePlaceholder({
       type="button"
       className={styles.placeholder}
       data-disabled={disabled === true}
-      // Still pressed, to say what is missing, but not available yet.
+      // Still pressed when disabled, so that it can say what the bike lacks first.
       aria-disabled={disabled === true}
       data-testid={testId}
       onClick={onTap}
