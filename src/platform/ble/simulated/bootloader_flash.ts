@@ -1,8 +1,8 @@
 /**
  * A Secure DFU bootloader's flash and receive buffers, with the timing of an nRF52832.
  *
- * - Page erase 85 ms and word write 41 µs: the maxima of t_ERASEPAGE and t_WRITE in Nordic's nRF52832
- *   datasheet (v1.4, NVMC electrical figures); Zephyr allows 89.7 ms an erase
+ * - Page erase 85 ms and word write 41 µs: the maxima of t_ERASEPAGE and t_WRITE in Nordic's
+ *   nRF52832 datasheet (v1.4, NVMC electrical figures); Zephyr allows 89.7 ms an erase
  *   for the nRF52 series (FLASH_PAGE_ERASE_MAX_TIME_US), the same figure with clock tolerance.
  * - Pages of 4096 bytes: the nRF52 code page, and the data object size of Nordic's bootloader.
  * - 17 receive buffers: Nordic's nrf_dfu_ble.c allots (4096 / MAX_DFU_PKT_LEN) + 1 with the
