@@ -55,7 +55,8 @@ afterEach(async () => {
 
 /** A bloc over the real client of the local backend, settled on its initial session. */
 async function signedOutBloc() {
-  const sessionStore = new SessionStore(new MemorySessionStorage());
+  const medium = new MemorySessionStorage();
+  const sessionStore = new SessionStore(medium);
   const repository = new SupabaseAuthRepository(harness.client(sessionStore), sessionStore);
   const bloc = new AuthenticationBloc(repository, async () => new UnauthenticatedState(), {
     hasInternetAccess: async () => true,
@@ -64,7 +65,7 @@ async function signedOutBloc() {
   await vi.waitFor(() => expect(bloc.state).toStrictEqual(new UnauthenticatedState()));
   const states: AuthenticationState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { bloc, repository, states };
+  return { bloc, repository, states, medium };
 }
 
 async function signedInBloc() {
@@ -268,5 +269,40 @@ describe("signing in again while the sign-out is still under way", () => {
     answer();
     await vi.waitFor(() => expect(repository.logOut).toHaveResolved());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(AuthenticatedState));
+  });
+});
+
+describe("a session check still under way when the session ends", () => {
+  it.each([
+    ["deleting the account", () => new DeleteUserEvent(), "UserDeletedState"],
+    ["signing out", () => new UserLogoutEvent(), "ProcessingRequestState"],
+  ])("%s is not undone by the check's late answer", async (_, ending, endedKind) => {
+    const { medium, repository } = await signedInBloc();
+    const storedSession = await repository.storedSession();
+    let online: (answer: boolean) => void = () => {};
+    const hasInternetAccess = vi.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          online = resolve;
+        }),
+    );
+    // The same installation started again: the stored session, checked in the background.
+    const sessionStore = new SessionStore(medium);
+    const restarted = new SupabaseAuthRepository(harness.client(sessionStore), sessionStore);
+    const bloc = new AuthenticationBloc(restarted, async () => new UnauthenticatedState(), {
+      storedSession,
+      hasInternetAccess,
+    });
+    open.push(bloc);
+    const states: AuthenticationState[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    await vi.waitFor(() => expect(hasInternetAccess).toHaveBeenCalled());
+
+    bloc.add(ending());
+    await vi.waitFor(() => expect(kinds(states)).toContain(endedKind));
+    online(true);
+    await vi.waitFor(() => expect(bloc.state).toStrictEqual(new UnauthenticatedState()));
+    const ended = kinds(states).indexOf(endedKind);
+    expect(states.slice(ended).some((s) => s instanceof AuthenticatedState)).toBe(false);
   });
 });

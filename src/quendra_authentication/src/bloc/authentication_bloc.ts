@@ -1,5 +1,5 @@
 import type { Session } from "@supabase/supabase-js";
-import { concatMap } from "rxjs";
+import { concatMap, map } from "rxjs";
 import { Bloc, type Emitter, type EventClass } from "@/core/bloc";
 import type { Change } from "@/core/bloc/change";
 import { ConsoleLogger } from "@/core/util/logger";
@@ -61,6 +61,7 @@ import {
 } from "./authentication_state";
 import { LinkedAuthenticationMixin } from "./linked_authentication_mixin";
 
+type Emit = (state: AuthenticationState) => void;
 export type SessionConversion = (session: Session) => Promise<QuendraSession>;
 /** The state that holds offline, given the session the backend client reports, if any. */
 export type OfflineStateResolver = (session: Session | undefined) => Promise<AuthenticationState>;
@@ -88,6 +89,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    * removing whatever session it then holds, which would be the new one.
    */
   #signingOut: Promise<unknown> = Promise.resolve();
+  /**
+   * Counts the sessions the rider ended (sign-outs, deletions). A session change that arrived
+   * before the latest end is still handled, but may no longer sign the rider in: its check of
+   * the network can answer long after the rider left.
+   */
+  #sessionsEnded = 0;
 
   constructor(
     private readonly repository: AuthRepository,
@@ -126,6 +133,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(DeleteUserEvent, (event, emit) => this.#onDeleteUserEvent(event, emit));
     this.on(UserLogoutEvent, async (_event, emit) => {
       emit(new ProcessingRequestState());
+      this.#sessionsEnded++;
       // The backend's signed-out event follows.
       this.#signingOut = this.repository.logOut("SESSION").catch(() => undefined);
       await this.#signingOut;
@@ -172,9 +180,17 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    */
   #onInitializeEvent(emit: Emitter<AuthenticationState>): Promise<void> {
     const results = this.repository.onAuthStateChanged().pipe(
-      concatMap(async (result) => {
+      map((result) => ({ result, ended: this.#sessionsEnded })),
+      concatMap(async ({ result, ended }) => {
+        const unlessStale = (state: AuthenticationState) => {
+          if (state instanceof AuthenticatedState && ended !== this.#sessionsEnded) {
+            this.#logger.debug("Dropped a session the rider has ended since");
+          } else {
+            emit(state);
+          }
+        };
         try {
-          await this.#onAuthStateChanged(result, emit);
+          await this.#onAuthStateChanged(result, unlessStale);
         } catch (error) {
           this.#logger.error(`Handling ${result.constructor.name} failed: ${error}`, error);
         }
@@ -183,10 +199,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     return emit.onEach(results, () => {});
   }
 
-  async #onAuthStateChanged(
-    result: AuthStateChangedResult,
-    emit: Emitter<AuthenticationState>,
-  ): Promise<void> {
+  async #onAuthStateChanged(result: AuthStateChangedResult, emit: Emit): Promise<void> {
     this.#logger.debug(`Supabase authentication event received: ${result.constructor.name}`);
     const postLoginError = () => new LoginErrorState(new PostLoginFailure());
     if (result instanceof InitialSession || result instanceof UnknownChangeResult) {
@@ -223,7 +236,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   async #enrichSession(
     session: Session,
     errorState: AuthenticationState,
-    emit: Emitter<AuthenticationState>,
+    emit: Emit,
   ): Promise<void> {
     try {
       emit(new AuthenticatedState(await this.#sessionConversion(session)));
@@ -261,6 +274,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       emit(new UserDeletedErrorState(current.session, result, event));
       return;
     }
+    this.#sessionsEnded++;
     emit(new UserDeletedState(new QuendraUser(current.session.session.user)));
     try {
       // The backend's signed-out event follows.
