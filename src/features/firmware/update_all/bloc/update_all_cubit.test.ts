@@ -68,11 +68,17 @@ describe("planning a whole bike's update", () => {
     expect(updateAllPlan(devices, catalogue)).toBeUndefined();
   });
 
-  it("names the components whose battery is too low to start", () => {
-    const low = connectedDevice("ringshifter", SHIFTER, { software: "4.0.924", battery: 19 });
-    const items = updateAllPlan({ thruAxle, shifter: low }, catalogue) ?? [];
-    expect(lowBatteryItems(items).map((i) => i.device.identifier.id)).toEqual([SHIFTER]);
-  });
+  it.each([
+    [19, [SHIFTER]],
+    [20, []],
+  ])(
+    "names the components too low to start, with the shifter's battery at %i",
+    (battery, named) => {
+      const low = connectedDevice("ringshifter", SHIFTER, { software: "4.0.924", battery });
+      const items = updateAllPlan({ thruAxle, shifter: low }, catalogue) ?? [];
+      expect(lowBatteryItems(items).map((i) => i.device.identifier.id)).toEqual(named);
+    },
+  );
 });
 
 /** A fake update service that fails the given components' next updates. */
