@@ -11,6 +11,7 @@ import { smallTouchTargets } from "./support/touch_targets";
 
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 const HANDLEBAR = "C1:C6:DA:AD:B3:D4";
+const RING_SHIFTER = "C2:C6:DA:AD:B3:D4";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,8 +21,10 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** A rider's bike with the simulated thru-axle and handlebar unit connected and linked. */
-async function bikeWithBothComponents(): Promise<Page> {
+/** A rider's bike with the simulated thru-axle and a shifter (the handlebar unit) connected and linked. */
+async function bikeWithBothComponents(
+  shifter: { kind: string; address: string } = { kind: "HANDLEBAR", address: HANDLEBAR },
+): Promise<Page> {
   const rider = await storedRider(inject("appUrl"));
   const page = await openApp(browser, "/", rider.storage);
   await page.getByTestId("GetStartWithBikes").getByTestId("GetStartedButton").click();
@@ -31,9 +34,9 @@ async function bikeWithBothComponents(): Promise<Page> {
   await page.getByTestId("BikeFormSubmitButton").click();
   await page.getByTestId("BikeDetailName").waitFor();
   await connectSimulated(page, THRU_AXLE);
-  await connectSimulated(page, HANDLEBAR);
+  await connectSimulated(page, shifter.address);
   await linkThruAxle(page, THRU_AXLE);
-  await linkShifter(page, "HANDLEBAR", HANDLEBAR);
+  await linkShifter(page, shifter.kind, shifter.address);
   return page;
 }
 
@@ -90,6 +93,26 @@ describe("the shift-button settings of a bike", () => {
     expect(
       await again.getByTestId("CustomizeShiftToggleButton-right").getAttribute("aria-pressed"),
     ).toBe("true");
+  });
+
+  it("with a ringshifter are always Dual, locked with a note, and show the dual settings", async () => {
+    const page = await bikeWithBothComponents({ kind: "RINGSHIFTER", address: RING_SHIFTER });
+    const settings = await openCustomize(page);
+    // The same thru-axle reads "Single" under a handlebar unit: the ringshifter decides.
+    const toggle = settings.getByTestId("DualButtonSettings-ToggleMode");
+    await toggle.waitFor();
+    const single = settings.getByTestId("CustomizeShiftToggleButton-left");
+    const dual = settings.getByTestId("CustomizeShiftToggleButton-right");
+    expect(await dual.getAttribute("aria-pressed")).toBe("true");
+    expect(await single.getAttribute("aria-pressed")).toBe("false");
+    expect(await single.isDisabled()).toBe(true);
+    expect(await settings.getByTestId("ShiftButtonsNote").innerText()).toBe(
+      "A ringshifter always has two buttons, one up and one down.",
+    );
+    expect(await toggle.getByTestId("DualButtonSettings-ToggleMode-text").innerText()).toBe(
+      "Toggle mode off",
+    );
+    expect(await settings.getByTestId("BikeCustomizeSingleButtonSettings").count()).toBe(0);
   });
 
   it("a thru-axle that stops answering a change frees the controls with a message, and polling shows what it holds", async () => {
