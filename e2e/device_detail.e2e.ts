@@ -1,15 +1,19 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
-import { launchChromium } from "./support/browser";
-import { riderWithConnected } from "./support/connected_rider";
+import { createBike, linkShifter, linkThruAxle } from "./support/bikes";
+import { launchChromium, openApp } from "./support/browser";
+import { riderInComponentsMode } from "./support/components_mode";
+import { connectSimulated, riderWithConnected } from "./support/connected_rider";
 import { imageLoaded } from "./support/images";
-import { runUntil } from "./support/page_clock";
+import { runUntil, runUntilVisible } from "./support/page_clock";
 import { simulateFault } from "./support/pairing_flow";
+import { storedRider } from "./support/rider";
 import { shoot } from "./support/screenshot";
 import { smallTouchTargets } from "./support/touch_targets";
 
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
+const RING_SHIFTER = "C2:C6:DA:AD:B3:D4";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -148,5 +152,51 @@ describe("a connected component's detail", () => {
     await page.getByTestId("ConfirmDeleteComponent").click();
     await page.getByTestId("HomeView").waitFor();
     await page.getByTestId(`DeviceTile-${THRU_AXLE}`).waitFor({ state: "detached" });
+  });
+});
+
+/** A bike with the thru-axle and the ring shifter linked, its cards showing how they are paired. */
+async function bikeWithRingShifter(page: Page, pairing: "PAIRED" | "NOT_PAIRED"): Promise<void> {
+  await connectSimulated(page, THRU_AXLE);
+  await connectSimulated(page, RING_SHIFTER);
+  await createBike(page, "Gravel", "GRAVEL");
+  await linkThruAxle(page, THRU_AXLE);
+  await linkShifter(page, "RINGSHIFTER", RING_SHIFTER);
+  const indicator = page.getByTestId("PairingIndicator");
+  await runUntil(page, async () => (await indicator.getAttribute("data-state")) === pairing);
+}
+
+describe("a shifter's detail opened from its bike", () => {
+  it("paired with the thru-axle, shows what the thru-axle reads of it while it is away", async () => {
+    // The components mode, whose thru-axle reports the ring shifter paired with it.
+    const page = await riderInComponentsMode(browser);
+    await bikeWithRingShifter(page, "PAIRED");
+    await page.evaluate((a) => window.orvaneDev?.dropConnection(a), RING_SHIFTER);
+    await page.getByTestId("ShifterCard").getByRole("button").first().click();
+    const detail = page.getByTestId("DeviceDetail");
+    const battery = detail.getByTestId("DeviceDetailBatteryLevelIndicator");
+    const notConnected = detail.getByTestId("DeviceNotConnected");
+    await runUntilVisible(page, battery.or(notConnected));
+    expect(await notConnected.count()).toBe(0);
+    expect(await battery.innerText()).toBe("60%");
+    expect(await detail.getByTestId("FirmwareVersion").innerText()).toBe("v4.0.924");
+    expect(await detail.getByTestId("PairingState-PAIRED").count()).toBe(1);
+  });
+
+  it("not paired with the thru-axle, shows the shifter's own readings", async () => {
+    // The dev thru-axle reports the handlebar unit as its paired shifter.
+    const rider = await storedRider(inject("appUrl"));
+    const page = await openApp(browser, "/", rider.storage);
+    await page.getByTestId("MyBikesView").waitFor();
+    await bikeWithRingShifter(page, "NOT_PAIRED");
+    await page.getByTestId("ShifterCard").getByRole("button").first().click();
+    const detail = page.getByTestId("DeviceDetail");
+    const battery = detail.getByTestId("DeviceDetailBatteryLevelIndicator");
+    const version = detail.getByTestId("FirmwareVersion");
+    // Read through a thru-axle that does not know it, the shifter would be "unknown".
+    await runUntilVisible(page, battery.or(version.getByText("unknown")));
+    expect(await version.innerText()).toBe("v4.0.924");
+    expect(await battery.innerText()).toBe("40%");
+    expect(await detail.getByTestId("PairingState-NOT_PAIRED").count()).toBe(1);
   });
 });
