@@ -9,10 +9,8 @@ import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
 import { firmwareFamilyOf } from "@/features/firmware/firmware_installation/bloc/firmware_installation_download_firmware_bloc";
 import { openInstallationWarning } from "@/features/firmware/firmware_installation_warning/view/installation_warning";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
+import { FIRMWARE_UPDATE_MINIMUM_BATTERY } from "@/features/firmware/model/firmware_update_minimum_battery";
 import styles from "./device_detail.module.css";
-
-/** The update refuses to start below this level: a component that dies mid-update is stuck. */
-const MINIMUM_BATTERY = 20;
 
 function statusText(
   connected: boolean,
@@ -90,7 +88,7 @@ export function DeviceDetailFirmwareVersion({
     !connected && status === DeviceFirmwareStatusEnum.OUTDATED,
   );
   const offer = (connected || held === true) && status === DeviceFirmwareStatusEnum.OUTDATED;
-  const lowBattery = device.batteryLevel.batteryLevel < MINIMUM_BATTERY;
+  const lowBattery = device.batteryLevel.batteryLevel < FIRMWARE_UPDATE_MINIMUM_BATTERY;
   return (
     <section className={styles.section} data-testid="DeviceDetailFirmwareVersion">
       <h2>Firmware update</h2>

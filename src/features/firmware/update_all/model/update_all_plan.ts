@@ -4,6 +4,7 @@ import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device
 import type { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
 import { InstallationPlan } from "@/features/firmware/firmware_installation_stepper/model/installation_plan";
 import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
+import { FIRMWARE_UPDATE_MINIMUM_BATTERY } from "@/features/firmware/model/firmware_update_minimum_battery";
 
 /** One component's part of a whole bike's update. */
 export interface UpdateAllItem {
@@ -13,9 +14,6 @@ export interface UpdateAllItem {
   /** What the component must report once updated. */
   readonly promisedVersion: OrvaneDeviceSoftwareVersion;
 }
-
-/** Below this a component's battery refuses an update, as for a single one. */
-export const MINIMUM_BATTERY = 20;
 
 /**
  * A bike's update of its thru-axle and then its shifter, when both are outdated; undefined
@@ -42,5 +40,7 @@ export function updateAllPlan(
 
 /** The items whose battery is too low to start, by name. */
 export function lowBatteryItems(items: readonly UpdateAllItem[]): readonly UpdateAllItem[] {
-  return items.filter((item) => item.device.batteryLevel.batteryLevel < MINIMUM_BATTERY);
+  return items.filter(
+    (item) => item.device.batteryLevel.batteryLevel < FIRMWARE_UPDATE_MINIMUM_BATTERY,
+  );
 }

@@ -7,8 +7,9 @@ import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device
 import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
+import { FIRMWARE_UPDATE_MINIMUM_BATTERY } from "@/features/firmware/model/firmware_update_minimum_battery";
 import { UpdateAllParameters } from "../model/update_all_parameters";
-import { lowBatteryItems, MINIMUM_BATTERY, updateAllPlan } from "../model/update_all_plan";
+import { lowBatteryItems, updateAllPlan } from "../model/update_all_plan";
 import { openUpdateAllWarning } from "../view/update_all_warning";
 import styles from "./update_all.module.css";
 
@@ -52,7 +53,7 @@ export function UpdateAllOffer({
         <p className={styles.offerNote}>
           {`Firmware can’t be installed because the battery level of the ${low
             .map((i) => i.device.type.displayName)
-            .join(" and the ")} is below ${MINIMUM_BATTERY}%.`}
+            .join(" and the ")} is below ${FIRMWARE_UPDATE_MINIMUM_BATTERY}%.`}
         </p>
       )}
     </div>
