@@ -184,6 +184,24 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     await backend.reaches("success");
   });
 
+  it("reloads on the success screen: the paired shifter is on the bike, registered once", async () => {
+    const { page, backend } = await riderWithBike();
+    await startAttempt(page);
+    await page.clock.runFor(8000);
+    await page.getByTestId("PairingShimanoDi2ShifterSucceed").waitFor();
+    await backend.reaches("success");
+    await page.reload();
+    await page.getByTestId("ShifterCard").waitFor();
+    expect(await page.getByTestId("ShifterCard").innerText()).toContain("Shimano Di2 shifter");
+    await shoot(page, "d_fly_reloaded_on_success");
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("HomeMyDeviceTab").click();
+    const partners = page.getByTestId("VirtualDevicesOverview");
+    await partners.waitFor();
+    expect(await partners.locator('[data-testid^="DeviceTile-"]').count()).toBe(1);
+  });
+
   it("offline as it opens: the internet screen, the failure once back online, and a slow start waits", async () => {
     const { page, backend } = await riderWithBike();
     await page.getByTestId("ShifterCardPlaceholder").click();

@@ -63,6 +63,11 @@ describe("a Di2 shifter paired through a thru-axle's real D-FLY exchange", () =>
     await page.getByTestId("SaveAndContinueButton").click();
     await page.getByTestId("ShifterCard").waitFor();
     expect(await page.getByTestId("ShifterCard").innerText()).toContain("My Di2");
+    // The pairing just made shows at once: the thru-axle is awake and paired with the shifter.
+    await page.clock.runFor(400);
+    expect(await page.getByTestId("ThruAxleCard").getByTestId("WakeUpBar").count()).toBe(0);
+    expect(await page.getByTestId("PairingIndicator").getAttribute("data-state")).toBe("PAIRED");
+    await shoot(page, "d_fly_components_paired");
   });
 
   it("fails with another key, and the thru-axle is stopped", async () => {

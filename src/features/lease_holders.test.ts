@@ -1,3 +1,4 @@
+import { NEVER } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OvDFlyBleEncrypter } from "@/app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
 import { type BlocObserver, Blocs } from "@/core/bloc";
@@ -268,6 +269,7 @@ function world() {
     connectors.push(connector);
     const reporter = {
       reportDFlyDeviceStatus: async () => {},
+      successes: NEVER,
       syncLocalDFlyStatus: async () => {},
       findLocalDeviceDFlyStatus: async () => undefined,
       readDFlyAuthSecret: async () => new OvDFlyBleEncrypter("2b7e151628aed2a6abf7158809cf4f3c"),

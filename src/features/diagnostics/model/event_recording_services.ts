@@ -139,6 +139,7 @@ export function recordingDFlyReporter(
       logged(log, "dFly", address.formatted, `reported ${status.status}`, () =>
         inner.reportDFlyDeviceStatus(address, status),
       ),
+    successes: inner.successes,
     syncLocalDFlyStatus: (includeProcessing) => inner.syncLocalDFlyStatus(includeProcessing),
     findLocalDeviceDFlyStatus: (address) => inner.findLocalDeviceDFlyStatus(address),
     readDFlyAuthSecret: () => inner.readDFlyAuthSecret(),

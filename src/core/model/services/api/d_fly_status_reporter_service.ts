@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import type { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
 import type { DFlyUserDeviceStatus } from "@/core/model/d_fly_user_device_status";
 import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
@@ -11,6 +12,8 @@ export interface DFlyStatusReporterService {
     address: OrvaneDeviceAddress,
     status: DFlyRegistrationStatus,
   ): Promise<void>;
+  /** Each thru-axle a success is reported for from now on, once the phone holds the report. */
+  readonly successes: Observable<OrvaneDeviceAddress>;
   /** Tries every queued report of the signed-in user, oldest first. */
   syncLocalDFlyStatus(includeProcessing: boolean): Promise<void>;
   findLocalDeviceDFlyStatus(

@@ -13,10 +13,13 @@ import {
   onShimanoReported,
   shimanoNewlyReported,
 } from "../../listeners/thru_axle_shimano_pairing_status_listener";
-
 import { BikeLinkedDevicesInformationBloc } from "../bike_linked_devices/bloc/bike_linked_devices_information_bloc";
+import { ShimanoShifterPairedEvent } from "../bike_linked_devices/bloc/bike_linked_devices_information_event";
 
-/** The devices tab's listeners: the bike, the rider's devices, and the thru-axle's reports. */
+/**
+ * The devices tab's listeners: the bike, the rider's devices, the thru-axle's reports, and the
+ * D-FLY pairings made while the bike is shown.
+ */
 export function BikeDevicesManagementListeners({
   bikeId,
   children,
@@ -55,6 +58,9 @@ export function BikeDevicesManagementListeners({
           if (shimanoNewlyReported(previous, current))
             void onShimanoReported(current, dFlyStatusReporter);
         }),
+      dFlyStatusReporter.successes.subscribe((address) =>
+        information.add(new ShimanoShifterPairedEvent(address)),
+      ),
     ];
     return () => {
       for (const subscription of subscriptions) subscription.unsubscribe();

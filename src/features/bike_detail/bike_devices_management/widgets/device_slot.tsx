@@ -93,7 +93,8 @@ export function DeviceSlotCard({
         <span className={styles.cardText}>
           {partner && <VirtualDeviceIndicator label={device.type.displayName} />}
           <UserName name={name} className={styles.cardName} />
-          {active && (
+          {/* A partner shifter's battery and firmware are not read through the thru-axle. */}
+          {active && !partner && (
             <span className={styles.readings}>
               <Battery level={device.batteryLevel.batteryLevel} />
               {isOutdated(device, latest) && <OrvaneSoftwareUpdateIcon />}

@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import { Bloc, type Emitter, type Scope, ScopeSlot, sequential } from "@/core/bloc";
+import { DeviceConnectionStatus } from "@/core/model/device_connection_status";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
@@ -9,6 +10,7 @@ import { log } from "@/features/bike_detail/extension/orvane_device_connection_s
 import {
   BikeLinkedDevicesInformationEvent,
   MonitoringUpdateEvent,
+  ShimanoShifterPairedEvent,
   StartMonitoringEvent,
   StopMonitoringEvent,
 } from "./bike_linked_devices_information_event";
@@ -31,6 +33,12 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
   BikeLinkedDevicesInformationState
 > {
   readonly #run = this.slot();
+  /**
+   * The connected thru-axle paired a Di2 shifter while the bike was shown; it holds until the
+   * thru-axle is no longer connected. Its flags may not say so for a while, and empty flags tell
+   * a sleeping shifter from an unpaired one no better.
+   */
+  #pairedShimano = false;
 
   constructor(
     private readonly dataService: BleDataService,
@@ -45,21 +53,40 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
     if (event instanceof StartMonitoringEvent) this.#start(event, emit);
     if (event instanceof MonitoringUpdateEvent) this.#update(event, emit);
     if (event instanceof StopMonitoringEvent) this.#stop(event, emit);
+    if (event instanceof ShimanoShifterPairedEvent) this.#shimanoPaired(event, emit);
   }
 
   #start(event: StartMonitoringEvent, emit: Emit): void {
     const run = this.#run.renew();
     const { thruAxle, shifter } = event;
-    if (event.resetState) emit(new BikeLinkedDevicesInformationState(thruAxle, false, shifter));
     // The shifter must talk to the thru-axle, not to the phone.
     const released =
       event.shifterActive && shifter !== undefined
         ? shifter.bluetoothDevice.disconnect()
         : Promise.resolve();
     if (thruAxle === undefined || !event.thruAxleActive) {
+      this.#pairedShimano = false;
       released.catch((error: unknown) => developerLog(String(error), { name: LOG, error }));
       emit(new BikeLinkedDevicesInformationState(thruAxle, event.thruAxleActive, shifter));
       return;
+    }
+    // Shown awake at once, not once read. What a thru-axle still connected reported is about
+    // itself, not about the bike: a changed bike keeps it while the thru-axle is read again.
+    const { state } = this;
+    const same = state.thruAxleActive && thruAxle.identifier.equals(state.thruAxle?.identifier);
+    if (!same) this.#pairedShimano = false;
+    if (!same || event.resetState) {
+      emit(
+        same
+          ? new BikeLinkedDevicesInformationState(
+              thruAxle,
+              true,
+              shifter,
+              state.pairedIdentifier,
+              state.statuses,
+            )
+          : new BikeLinkedDevicesInformationState(thruAxle, true, shifter),
+      );
     }
     void run.launch(async () => {
       try {
@@ -200,13 +227,39 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
           ? undefined
           : charged(update.shifter ?? s.shifter, update.shifterBattery),
         update.pairedIdentifier ?? s.pairedIdentifier,
-        update.statuses ?? s.statuses,
+        this.#withPairing(update.statuses ?? s.statuses),
       ),
     );
   }
 
+  #shimanoPaired({ address }: ShimanoShifterPairedEvent, emit: Emit): void {
+    const { thruAxle, thruAxleActive, shifter, pairedIdentifier, statuses } = this.state;
+    if (
+      !thruAxleActive ||
+      !address.equals(thruAxle?.bluetoothDevice.manufacturerData.deviceAddress)
+    )
+      return;
+    this.#pairedShimano = true;
+    emit(
+      new BikeLinkedDevicesInformationState(
+        thruAxle,
+        true,
+        shifter,
+        pairedIdentifier,
+        this.#withPairing(statuses),
+      ),
+    );
+  }
+
+  /** The thru-axle's flags, with the Di2 shifter it paired while shown. */
+  #withPairing(statuses: ReadonlySet<DeviceConnectionStatus>): ReadonlySet<DeviceConnectionStatus> {
+    if (!this.#pairedShimano) return statuses;
+    return new Set(statuses).add(DeviceConnectionStatus.shimano_shifter_connected);
+  }
+
   #stop({ thruAxle, shifter }: StopMonitoringEvent, emit: Emit): void {
     void this.#run.end();
+    this.#pairedShimano = false;
     emit(new BikeLinkedDevicesInformationState(thruAxle, false, shifter));
   }
 

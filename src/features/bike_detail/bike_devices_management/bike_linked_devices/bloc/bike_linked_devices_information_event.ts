@@ -1,6 +1,7 @@
 import type { Scope } from "@/core/bloc";
 import type { DeviceConnectionStatus } from "@/core/model/device_connection_status";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import type { OrvaneDeviceAddress } from "@/core/model/orvane_device_address";
 import type { OrvaneDeviceBatteryLevel } from "@/core/model/orvane_device_battery_level";
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 
@@ -48,6 +49,13 @@ export class StopMonitoringEvent extends BikeLinkedDevicesInformationEvent {
     readonly thruAxle: OrvaneConnectedDevice | undefined,
     readonly shifter: OrvaneConnectedDevice | undefined,
   ) {
+    super();
+  }
+}
+
+/** The thru-axle at this address has just paired a Di2 shifter over D-FLY. */
+export class ShimanoShifterPairedEvent extends BikeLinkedDevicesInformationEvent {
+  constructor(readonly address: OrvaneDeviceAddress) {
     super();
   }
 }

@@ -1,4 +1,4 @@
-import { Subject } from "rxjs";
+import { NEVER, Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BluetoothStatusUpdated } from "@/app/bluetooth_status/bloc/bluetooth_status_state";
 import { OvDFlyBleEncrypter } from "@/app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
@@ -66,6 +66,7 @@ function reporter(failing = false, slowMs = 0) {
       if (failing) throw new TypeError("Failed to fetch");
       reports.push(`${address} ${status.status}`);
     }),
+    successes: NEVER,
     syncLocalDFlyStatus: vi.fn(async () => {}),
     findLocalDeviceDFlyStatus: vi.fn(async () => undefined),
     readDFlyAuthSecret: vi.fn(async () => new OvDFlyBleEncrypter(KEY_HEX)),

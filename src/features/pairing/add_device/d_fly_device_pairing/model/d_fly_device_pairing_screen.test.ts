@@ -29,7 +29,13 @@ describe("the screen of a D-FLY attempt", () => {
       "failure",
     ],
   ])("%s: %s online, %s offline", (state, online, offline) => {
-    expect(dFlyDevicePairingScreenOf(on, state)).toBe(online);
-    expect(dFlyDevicePairingScreenOf(off, state)).toBe(offline);
+    expect(dFlyDevicePairingScreenOf(on, state, true)).toBe(online);
+    expect(dFlyDevicePairingScreenOf(off, state, true)).toBe(offline);
+  });
+
+  it("a success still being registered shows as under way, online or not", () => {
+    const succeed = new DeviceToDevicePairingSucceedState();
+    expect(dFlyDevicePairingScreenOf(on, succeed, false)).toBe("processing");
+    expect(dFlyDevicePairingScreenOf(off, succeed, false)).toBe("processing");
   });
 });

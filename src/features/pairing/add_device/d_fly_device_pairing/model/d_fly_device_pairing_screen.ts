@@ -13,13 +13,16 @@ export type DFlyDevicePairingScreen =
 
 /**
  * The screen for the attempt's state and the connection, first rule first. An outcome outranks a
- * lost connection: a success must keep its "Continue", or the paired shifter is never registered.
+ * lost connection: a success keeps its "Continue", which names the shifter. The success shows
+ * once the paired shifter's registration has run, so that nothing on it can lose the shifter.
  */
 export function dFlyDevicePairingScreenOf(
   internet: OrvaneInternetState,
   state: DeviceToDevicePairingState,
+  registrationDone: boolean,
 ): DFlyDevicePairingScreen {
-  if (state instanceof DeviceToDevicePairingSucceedState) return "succeed";
+  if (state instanceof DeviceToDevicePairingSucceedState)
+    return registrationDone ? "succeed" : "processing";
   if (state instanceof DeviceToDevicePairingProcessFailureState) return "failure";
   if (internet !== OrvaneInternetState.on) return "internetError";
   if (state instanceof DeviceToDevicePairingServerErrorState) return "serverError";

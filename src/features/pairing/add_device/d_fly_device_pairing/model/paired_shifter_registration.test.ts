@@ -74,7 +74,7 @@ describe("a paired Di2 shifter registered for the bike", () => {
   it("is linked once the slow store holds it, and the bike shows it", async () => {
     slowStore();
     const device = shifter();
-    const registration = new PairedShifterRegistration(bikeId, blocs);
+    const registration = new PairedShifterRegistration(bikeId, blocs, devices);
     expect(await registration.submit(device, USER)).toEqual(device.identifier);
     expect(bikeShifter()?.identifier.equals(device.identifier)).toBe(true);
     expect(bikeShifter()?.name).toBe("My Di2");
@@ -86,14 +86,14 @@ describe("a paired Di2 shifter registered for the bike", () => {
   it("that the store refused is not linked", async () => {
     slowStore(true);
     const attach = vi.spyOn(blocs.myBikes, "add");
-    const registration = new PairedShifterRegistration(bikeId, blocs);
+    const registration = new PairedShifterRegistration(bikeId, blocs, devices);
     expect(await registration.submit(shifter(), USER)).toBeUndefined();
     expect(attach).not.toHaveBeenCalled();
     expect(bikeShifter()).toBeUndefined();
   });
 
   it("whose link failed is linked again, not registered twice", async () => {
-    const registration = new PairedShifterRegistration(bikeId, blocs);
+    const registration = new PairedShifterRegistration(bikeId, blocs, devices);
     const bikes = vi.spyOn(LocalBikesRepositoryImpl.prototype, "attachDeviceToBike");
     bikes.mockRejectedValueOnce(new Error("store closed"));
     const first = shifter();
@@ -103,8 +103,31 @@ describe("a paired Di2 shifter registered for the bike", () => {
     expect((await devices.getRegisteredDevices(USER)).length).toBe(1);
   });
 
+  it("is on the bike under its kind's name once paired, and the rider's name renames it", async () => {
+    const registration = new PairedShifterRegistration(bikeId, blocs, devices);
+    const paired = await registration.registerPaired(USER);
+    expect(bikeShifter()?.name).toBe("Shimano Di2 shifter");
+    expect(await registration.submit(shifter(), USER)).toEqual(paired);
+    const stored = await devices.getRegisteredDevices(USER);
+    expect(stored.map((d) => [d.identifier, d.name])).toEqual([[paired, "My Di2"]]);
+    expect(blocs.myDevices.state.virtual.map((d) => d.name)).toEqual(["My Di2"]);
+    expect(bikeShifter()?.name).toBe("My Di2");
+  });
+
+  it("named while the slow store still takes it is stored once, under the rider's name", async () => {
+    slowStore();
+    const registration = new PairedShifterRegistration(bikeId, blocs, devices);
+    const [paired, named] = await Promise.all([
+      registration.registerPaired(USER),
+      registration.submit(shifter(), USER),
+    ]);
+    expect(named).toEqual(paired);
+    expect((await devices.getRegisteredDevices(USER)).map((d) => d.name)).toEqual(["My Di2"]);
+    expect(bikeShifter()?.name).toBe("My Di2");
+  });
+
   it("without a signed-in rider stores and links nothing", async () => {
-    const registration = new PairedShifterRegistration(bikeId, blocs);
+    const registration = new PairedShifterRegistration(bikeId, blocs, devices);
     expect(await registration.submit(shifter(), undefined)).toBeUndefined();
     expect(bikeShifter()).toBeUndefined();
   });

@@ -20,6 +20,7 @@ import {
   type DFlyDevicePairingScreen,
   dFlyDevicePairingScreenOf,
 } from "../model/d_fly_device_pairing_screen";
+import type { PairedShifterRegistration } from "../model/paired_shifter_registration";
 import { DFlyDevicePairingExit, DFlyDevicePairingExitContext } from "./d_fly_device_pairing_exit";
 import {
   PairingShimanoDi2ShifterFailure,
@@ -29,6 +30,7 @@ import { PairingShimanoDi2ShifterServerOrInternetError } from "./pairing_shimano
 import { PairingShimanoDi2ShifterProcessing } from "./pairing_shimano_di2_shifter_processing";
 import { PairingShimanoDi2ShifterSucceed } from "./pairing_shimano_di2_shifter_succeed";
 import { PairingShimanoDi2ShifterWaiting } from "./pairing_shimano_di2_shifter_waiting";
+import { usePairedShifterRegistration } from "./use_paired_shifter_registration";
 
 /** One attempt to pair a Di2 shifter with the bike's thru-axle, started as the page opens. */
 export function DFlyDevicePairingPage({
@@ -107,13 +109,14 @@ function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode {
   useEffect(() => router.interceptBack(() => exit.pageOnTop), [router, exit]);
   const internet = useBlocState(useBloc(InternetStatusBloc)).state;
   const state = useBlocState(pairing);
-  const screen = dFlyDevicePairingScreenOf(internet, state);
+  const { registration, done } = usePairedShifterRegistration(bikeId);
+  const screen = dFlyDevicePairingScreenOf(internet, state, done);
   // Each step's title is read out as the screen changes: one live region outlives the screens.
   const { shown, announced } = useScreenChangeFocus(screen);
   return (
     <DFlyDevicePairingExitContext.Provider value={exit}>
       <div key={screen} ref={shown} className={styles.fade}>
-        {screenView(screen, bikeId, refusedByThruAxle(state))}
+        {screenView(screen, registration, refusedByThruAxle(state))}
       </div>
       <p className="visually-hidden" role="status" data-testid="DFlyDevicePairingAnnouncement">
         {announced}
@@ -122,14 +125,18 @@ function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode {
   );
 }
 
-function screenView(screen: DFlyDevicePairingScreen, bikeId: string, refused: boolean): ReactNode {
+function screenView(
+  screen: DFlyDevicePairingScreen,
+  registration: PairedShifterRegistration,
+  refused: boolean,
+): ReactNode {
   switch (screen) {
     case "waiting":
       return <PairingShimanoDi2ShifterWaiting />;
     case "processing":
       return <PairingShimanoDi2ShifterProcessing />;
     case "succeed":
-      return <PairingShimanoDi2ShifterSucceed bikeId={bikeId} />;
+      return <PairingShimanoDi2ShifterSucceed registration={registration} />;
     case "failure":
       return <PairingShimanoDi2ShifterFailure refused={refused} />;
     case "serverError":

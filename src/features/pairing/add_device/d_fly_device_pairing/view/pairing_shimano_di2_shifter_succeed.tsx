@@ -1,17 +1,15 @@
-import { type ReactNode, useMemo } from "react";
+import type { ReactNode } from "react";
 import { useBloc } from "@/core/bloc";
 import { DeviceType } from "@/core/model/device_type";
 import { useRouter } from "@/core/router/router_context";
 import { RichTextUtil } from "@/core/util/rich_text_util";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
-import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
-import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { VirtualDeviceForm } from "@/features/my_devices/virtual_devices/view/virtual_device_form";
 import { closePairingFlow } from "@/features/pairing/found_devices/listeners/found_device_connected_listener";
 import { PAIRING_PAGE_NAME } from "@/features/pairing/pairing_instructions/view/pairing_instructions";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import styles from "../d_fly_device_pairing.module.css";
-import { PairedShifterRegistration } from "../model/paired_shifter_registration";
+import type { PairedShifterRegistration } from "../model/paired_shifter_registration";
 import { ImportantBox } from "../widgets/important_box";
 import { ShimanoDi2ShifterOutcomeLogo } from "../widgets/shimano_di2_shifter_outcome_logo";
 import { PairingViewTemplate } from "./pairing_view_template";
@@ -19,16 +17,14 @@ import { PairingViewTemplate } from "./pairing_view_template";
 const E_TUBE =
   "Please use the %*Shimano E-TUBE app% to configure your Shimano Di2 shifter in order to set the D-FLY CH1 to the downshift button and the D-FLY CH2 to the upshift button.";
 
-/** The thru-axle took the shifter; "Continue" names it and adds it to the bike. */
-export function PairingShimanoDi2ShifterSucceed({ bikeId }: { bikeId: string }): ReactNode {
+/** The thru-axle took the shifter, which is on the bike already; "Continue" names it. */
+export function PairingShimanoDi2ShifterSucceed({
+  registration,
+}: {
+  registration: PairedShifterRegistration;
+}): ReactNode {
   const router = useRouter();
-  const myDevices = useBloc(MyDevicesBloc);
-  const myBikes = useBloc(MyBikesBloc);
   const account = useBloc(AccountCubit);
-  const registration = useMemo(
-    () => new PairedShifterRegistration(bikeId, { myDevices, myBikes }),
-    [bikeId, myDevices, myBikes],
-  );
   const register = () =>
     void router.pushPage(
       <VirtualDeviceForm

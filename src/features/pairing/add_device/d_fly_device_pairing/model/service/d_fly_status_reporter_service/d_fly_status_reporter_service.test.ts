@@ -141,6 +141,23 @@ describe("reporting D-FLY outcomes", () => {
     expect(await stored(service, b)).toEqual([success, completed]);
   });
 
+  it("tells of a success once it is held, offline too, and of nothing else", async () => {
+    const { service, offline } = reporter();
+    const [axle, other] = [freshAxle(), freshAxle()];
+    const told: unknown[] = [];
+    service.successes.subscribe((address) => {
+      told.push(address.deviceAddress);
+      told.push(service.findLocalDeviceDFlyStatus(address).then((r) => r?.status));
+    });
+    await service.reportDFlyDeviceStatus(axle, initial);
+    await service.reportDFlyDeviceStatus(other, app_failure);
+    offline();
+    await expect(service.reportDFlyDeviceStatus(axle, success)).rejects.toThrow("Failed to fetch");
+    vi.restoreAllMocks();
+    await service.syncLocalDFlyStatus(true);
+    expect(await Promise.all(told)).toEqual([axle.deviceAddress, success]);
+  });
+
   it("without a signed-in user reports fail and nothing is stored", async () => {
     const backend = new OVSupabaseRepository(harness.client());
     const dataSource = new ObjectStoreDFlyDeviceStatusDataSourceImpl(database);

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { type Observable, Subject } from "rxjs";
 import { OvDFlyBleEncrypter } from "@/app/connection_status/model/services/impl/ov_d_fly_ble_encrypter_impl";
 import { DFlyRegistrationStatus } from "@/core/model/d_fly_registration_status";
 import { DFlyUserDeviceStatus } from "@/core/model/d_fly_user_device_status";
@@ -16,6 +17,7 @@ const SECRET_FILE = "dfly_secret.txt";
 
 export class DFlyStatusReporterServiceImpl implements DFlyStatusReporterService {
   private readonly client: Promise<SupabaseClient>;
+  readonly #successes = new Subject<OrvaneDeviceAddress>();
 
   constructor(
     client: SupabaseClientSource,
@@ -25,13 +27,20 @@ export class DFlyStatusReporterServiceImpl implements DFlyStatusReporterService 
     this.client = Promise.resolve(client);
   }
 
+  get successes(): Observable<OrvaneDeviceAddress> {
+    return this.#successes;
+  }
+
   async reportDFlyDeviceStatus(
     address: OrvaneDeviceAddress,
     status: DFlyRegistrationStatus,
   ): Promise<void> {
-    await this.#report(
-      DFlyUserDeviceStatus.init(address, status, await signedInUserId(await this.client)),
-    );
+    const userId = await signedInUserId(await this.client);
+    const report = DFlyUserDeviceStatus.init(address, status, userId);
+    const processing = await this.#markProcessing(report);
+    // Told once it is held, so that whoever hears it finds it stored.
+    if (status === DFlyRegistrationStatus.success) this.#successes.next(address);
+    await this.#send(report, processing);
   }
 
   async syncLocalDFlyStatus(includeProcessing: boolean): Promise<void> {
@@ -57,7 +66,10 @@ export class DFlyStatusReporterServiceImpl implements DFlyStatusReporterService 
   }
 
   async #report(report: DFlyUserDeviceStatus): Promise<void> {
-    const processing = await this.#markProcessing(report);
+    await this.#send(report, await this.#markProcessing(report));
+  }
+
+  async #send(report: DFlyUserDeviceStatus, processing: DFlyUserDeviceStatus): Promise<void> {
     try {
       await this.backend.updateThruAxleDFlyStatus(report.deviceAddress, report.status);
     } catch (error) {
