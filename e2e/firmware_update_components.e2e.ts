@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
 import { launchChromium } from "./support/browser";
 import { riderInComponentsMode } from "./support/components_mode";
-import { runUntil } from "./support/page_clock";
+import { runUntil, runUntilVisible } from "./support/page_clock";
 import { scanForThruAxle } from "./support/pairing_flow";
 import { shoot } from "./support/screenshot";
 
@@ -208,5 +208,60 @@ describe("a real firmware update over the simulated link", () => {
     expect(await dialog.innerText()).toContain("press and hold the button");
     expect(await flashed(page)).toEqual(await packageImage());
     await shoot(page, "firmware_not_back");
+  });
+});
+
+describe("an update that a reload interrupts", () => {
+  it("home says it did not finish, and resuming it finds the thru-axle in update mode and finishes", async () => {
+    const page = await riderOnThruAxleDetail();
+    await startUpdate(page);
+    await runUntil(page, async () => ((await percentShown(page)) ?? 0) >= 40);
+    const before = (await percentShown(page)) ?? 0;
+
+    await page.reload();
+    const sheet = page.getByTestId("UnfinishedUpdateSheet");
+    await runUntilVisible(page, sheet, 30_000);
+    expect(await sheet.innerText()).toContain(
+      "The firmware update of OV Thru-axle did not finish. Until it does, the smart thru-axle may not work.",
+    );
+    await shoot(page, "firmware_resume_offer");
+    await expectAccessible(page, "unfinished firmware update");
+
+    await page.getByTestId("ResumeUpdate").click();
+    await page.getByTestId("InstallationWarningAccept").check();
+    await page.getByTestId("InstallFirmware").click();
+    await page.getByTestId("FirmwareInstallationStepper").waitFor();
+    const seen: number[] = [];
+    const finished = page.getByTestId("FirmwareInstallationFinished");
+    await runUntil(page, async () => {
+      const percent = await percentShown(page);
+      if (percent !== undefined) seen.push(percent);
+      return finished.isVisible();
+    });
+    // The bootloader kept what it had taken: at most the object under way is sent again.
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(before - 13);
+    expect(await flashed(page)).toEqual(await packageImage());
+    expect(await finished.innerText()).toContain("Firmware successfully installed!");
+
+    await settle(page);
+    await page.getByRole("button", { name: "Back to overview" }).click();
+    await page.getByTestId("HomeMyDeviceTab").click();
+    const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
+    await runUntilVisible(page, tile);
+    await tile.getByRole("button").first().click();
+    const section = page.getByTestId("DeviceDetailFirmwareVersion");
+    await runUntil(
+      page,
+      async () =>
+        (await section.isVisible()) &&
+        (await section.innerText()).includes("Firmware is up-to-date!"),
+    );
+    expect(await page.getByTestId("FirmwareVersion").innerText()).toBe("v4.1.0");
+
+    // Finished, it is not offered again at the next start.
+    await page.goto(new URL("/", page.url()).href);
+    await page.getByTestId("HomeView").waitFor();
+    await page.clock.runFor(10_000);
+    expect(await sheet.count()).toBe(0);
   });
 });
