@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
+import { backendReachable } from "./support/backend_reachability";
 import { chromiumForFile } from "./support/browser";
 import { runUntil, runUntilVisible } from "./support/page_clock";
 import { shoot } from "./support/screenshot";
@@ -17,13 +18,18 @@ import {
 // The components mode: the real services on the outdated thru-axle, whose bootloader the
 // simulation keeps across a reload as a real one waits while the phone app restarts.
 const browser = chromiumForFile();
+afterEach(() => backendReachable(true));
 
-/** The update runs until the bar passes 40 %, and the page reloads. */
-async function reloadedMidTransfer(): Promise<{ page: Page; before: number }> {
+/** The update runs until the bar passes 40 %, and the page reloads (offline, if asked). */
+async function reloadedMidTransfer({ offline = false } = {}): Promise<{
+  page: Page;
+  before: number;
+}> {
   const page = await riderOnThruAxleDetail(browser());
   await startUpdate(page);
   await runUntil(page, async () => ((await percentShown(page)) ?? 0) >= 40);
   const before = (await percentShown(page)) ?? 0;
+  if (offline) await backendReachable(false);
   await page.reload();
   await runUntilVisible(page, page.getByTestId("UnfinishedUpdateSheet"), 30_000);
   return { page, before };
@@ -107,5 +113,12 @@ describe("an update that a reload interrupts", () => {
     await page.getByTestId("InstallFirmwareInUpdateMode").click();
     await installToTheEnd(page);
     await notOfferedAgain(page);
+  });
+
+  it("offline after the restart, the package the phone kept resumes it", async () => {
+    const { page } = await reloadedMidTransfer({ offline: true });
+    await page.getByTestId("OfflineNotice").waitFor();
+    await page.getByTestId("ResumeUpdate").click();
+    await installToTheEnd(page);
   });
 });
