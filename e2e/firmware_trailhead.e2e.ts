@@ -1,15 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { backendReachable } from "./support/backend_reachability";
 import { launchChromium } from "./support/browser";
 import { riderInComponentsMode } from "./support/components_mode";
-import { injectFault } from "./support/dev_scope";
 import { runUntil } from "./support/page_clock";
 import { shoot } from "./support/screenshot";
 
 // The real services of test on GATT-level simulated components (the components mode of dev),
 // with the local backend's package; "offline" is the backend refusing every connection.
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
-const BACKEND_PATHS = ["/auth/v1/", "/rest/v1/", "/storage/v1/"];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,15 +18,6 @@ afterAll(async () => {
   await browser.close();
 });
 afterEach(() => backendReachable(true));
-
-async function backendReachable(reachable: boolean): Promise<void> {
-  for (const path of BACKEND_PATHS) {
-    await injectFault(
-      inject("appUrl"),
-      reachable ? { path, count: 0 } : { path, count: 100_000, drop: true },
-    );
-  }
-}
 
 /** The outdated thru-axle connected through the dev hook, and its detail's firmware section. */
 async function thruAxleDetail(page: Page) {

@@ -1,5 +1,4 @@
-import { readFile } from "node:fs/promises";
-import { strToU8, unzipSync, zipSync } from "fflate";
+import { strToU8, zipSync } from "fflate";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
@@ -8,11 +7,19 @@ import { riderInComponentsMode } from "./support/components_mode";
 import { runUntil } from "./support/page_clock";
 import { scanForThruAxle } from "./support/pairing_flow";
 import { shoot } from "./support/screenshot";
+import {
+  flashed,
+  openThruAxleDetail,
+  packageImage,
+  percentShown,
+  riderOnThruAxleDetail,
+  settle,
+  startUpdate,
+  THRU_AXLE,
+} from "./support/thru_axle_update";
 
 // The real services of test on GATT-level simulated components, with the local backend's package.
-const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 const PACKAGE = "/storage/v1/object/thru_axle/thru_axle_4.1.0.zip";
-const SEEDED_PACKAGE = "supabase/storage/thru_axle/thru_axle_4.1.0.zip";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,8 +29,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const settle = (page: Page) => page.clock.runFor(1000);
-
 /** The rider pairs the outdated thru-axle through the pairing screens and opens its detail. */
 async function riderPairingThruAxle(): Promise<Page> {
   const page = await riderInComponentsMode(browser);
@@ -31,45 +36,7 @@ async function riderPairingThruAxle(): Promise<Page> {
   const found = page.getByTestId(`FoundDevice-${THRU_AXLE}`);
   await runUntil(page, () => found.isVisible(), 15_000);
   await found.getByRole("button", { name: "Connect" }).click();
-  return openDetail(page);
-}
-
-/** A rider whose outdated thru-axle was connected through the dev hook, on its detail. */
-async function riderOnThruAxleDetail(): Promise<Page> {
-  const page = await riderInComponentsMode(browser);
-  await page.evaluate((a) => void window.orvaneDev?.connectSimulated(a), THRU_AXLE);
-  return openDetail(page);
-}
-
-async function openDetail(page: Page): Promise<Page> {
-  const tile = page.getByTestId(`DeviceTile-${THRU_AXLE}`);
-  await runUntil(page, () => tile.isVisible());
-  await tile.getByRole("button").first().click();
-  await page.getByTestId("DownloadAndInstallFirmware").waitFor();
-  await settle(page);
-  return page;
-}
-
-async function startUpdate(page: Page) {
-  await page.getByTestId("DownloadAndInstallFirmware").click();
-  await page.getByTestId("InstallFirmware").waitFor();
-  expect(await page.getByTestId("InstallFirmware").getAttribute("aria-disabled")).toBe("true");
-  await page.getByTestId("InstallationWarningAccept").check();
-  await page.getByTestId("InstallFirmware").click();
-  await page.getByTestId("FirmwareInstallationStepper").waitFor();
-  await settle(page);
-}
-
-const percentShown = async (page: Page) => {
-  const percent = page.getByTestId("InstallationPercent");
-  return (await percent.isVisible()) ? Number.parseInt(await percent.innerText(), 10) : undefined;
-};
-
-/** The image of the package the local backend serves from its storage seed. */
-async function packageImage(): Promise<number[]> {
-  const files = unzipSync(new Uint8Array(await readFile(SEEDED_PACKAGE)));
-  const bin = Object.keys(files).find((name) => name.endsWith(".bin"));
-  return [...(files[bin ?? ""] ?? [])];
+  return openThruAxleDetail(page);
 }
 
 /**
@@ -86,9 +53,6 @@ function ringShifterPackage(): Uint8Array {
     "app.dat": new Uint8Array([0x0a, command.length, ...command]),
   });
 }
-
-const flashed = (page: Page) =>
-  page.evaluate(() => [...(window.orvaneDev?.simulatedComponents?.bootloader.images[0] ?? [])]);
 
 describe("a real firmware update over the simulated link", () => {
   it("a paired thru-axle gets the package from the backend, a moving bar, and comes back updated", async () => {
@@ -126,7 +90,7 @@ describe("a real firmware update over the simulated link", () => {
   });
 
   it("a link dropped mid-transfer is reconnected and the transfer resumes where the bootloader stood", async () => {
-    const page = await riderOnThruAxleDetail();
+    const page = await riderOnThruAxleDetail(browser);
     await startUpdate(page);
     await runUntil(page, async () => ((await percentShown(page)) ?? 0) >= 40);
     const before = (await percentShown(page)) ?? 0;
@@ -149,7 +113,7 @@ describe("a real firmware update over the simulated link", () => {
   });
 
   it("the adapter going off stops the transfer; nothing restarts by itself, and Try again finishes it", async () => {
-    const page = await riderOnThruAxleDetail();
+    const page = await riderOnThruAxleDetail(browser);
     await startUpdate(page);
     await runUntil(page, async () => ((await percentShown(page)) ?? 0) >= 25);
     await page.evaluate(() =>
@@ -177,7 +141,7 @@ describe("a real firmware update over the simulated link", () => {
   });
 
   it("a package made for other hardware is refused before the thru-axle is touched", async () => {
-    const page = await riderOnThruAxleDetail();
+    const page = await riderOnThruAxleDetail(browser);
     await page.route(`**${PACKAGE}*`, (route) =>
       route.fulfill({ contentType: "application/zip", body: Buffer.from(ringShifterPackage()) }),
     );
@@ -192,7 +156,7 @@ describe("a real firmware update over the simulated link", () => {
   });
 
   it("a thru-axle that stays in its bootloader after the transfer is a failure, never a success", async () => {
-    const page = await riderOnThruAxleDetail();
+    const page = await riderOnThruAxleDetail(browser);
     await page.evaluate(() => {
       const bootloader = window.orvaneDev?.simulatedComponents?.bootloader;
       if (bootloader === undefined) throw new Error("No simulated bootloader");

@@ -2,6 +2,10 @@ import { FirmwarePackageStore } from "@/app/firmware_version/model/firmware_pack
 import { OrvaneInternetCheckerImpl } from "@/app/internet_status/model/orvane_internet_checker_impl";
 import { diagnosticsStores } from "@/app/model/data/diagnostics/diagnostics_stores";
 import { BoxesManager } from "@/app/model/data/local_data_source/boxes_manager";
+import {
+  UNFINISHED_UPDATES_BOX,
+  UnfinishedUpdateStore,
+} from "@/app/model/data/unfinished_updates/unfinished_update_store";
 import type { AppServices } from "@/app/services/app_services";
 import { App } from "@/app/view/app";
 import type { AppBuilder } from "@/bootstrap";
@@ -105,6 +109,7 @@ export function appBuilder(
         get(FirmwareUpdateService),
         diagnostics.events,
       ),
+      unfinishedUpdates: new UnfinishedUpdateStore(boxesManager.box(UNFINISHED_UPDATES_BOX)),
       connectedDevices,
       connector,
       authenticator,

@@ -1,5 +1,6 @@
 import type { FirmwarePackageStore } from "@/app/firmware_version/model/firmware_package_store";
 import type { DiagnosticsStores } from "@/app/model/data/diagnostics/diagnostics_stores";
+import type { UnfinishedUpdateStore } from "@/app/model/data/unfinished_updates/unfinished_update_store";
 import type { Environment } from "@/core/config/setting_keys";
 import type { ExternalLinks } from "@/core/model/external_links";
 import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
@@ -42,6 +43,8 @@ export interface AppServices {
   readonly fileDownloader: FileDownloader;
   readonly firmwarePackages: FirmwarePackageStore;
   readonly firmwareUpdateService: FirmwareUpdateService;
+  /** Firmware updates a restart interrupted, until they end. */
+  readonly unfinishedUpdates: UnfinishedUpdateStore;
   readonly connector: BleConnector;
   readonly authenticator: BleAuthenticator;
   readonly dataService: BleDataService;

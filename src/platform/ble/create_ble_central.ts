@@ -18,7 +18,10 @@ export async function createBleCentral(settings: AppSettings): Promise<BleCentra
   // Spelled out here, not imported, so that other builds drop the import and its chunk.
   if (import.meta.env.MODE === "dev") {
     const { devCentral } = await import("./simulated/dev_central");
-    return devCentral(settings.devSimulatedComponents ? settings.bleLinkKey : undefined);
+    return devCentral(
+      settings.devSimulatedComponents ? settings.bleLinkKey : undefined,
+      globalThis.sessionStorage,
+    );
   }
   return new CapacitorBleCentral({
     services: [

@@ -28,8 +28,8 @@ export class DexieBoxStore implements BoxStore {
 
   async openBoxes(names: readonly string[]): Promise<ReadonlyMap<string, Box>> {
     const db = new Dexie(this.databaseName, dexieOptions(this.indexedDB));
-    // Version 2 added boxes; IndexedDB adds their stores and keeps the others' data.
-    db.version(2).stores(Object.fromEntries(names.map((name) => [name, ""])));
+    // Versions 2 and 3 added boxes; IndexedDB adds their stores and keeps the others' data.
+    db.version(3).stores(Object.fromEntries(names.map((name) => [name, ""])));
     await db.open();
     this.#db = db;
     // Every page of the origin opens the same database, so its name names the channel too.

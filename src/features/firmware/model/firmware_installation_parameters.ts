@@ -9,5 +9,14 @@ export class FirmwareInstallationParameters {
     readonly finishLabel?: string,
     /** What the finished screen's button does instead of going home. */
     readonly onFinish?: (navigator: AppNavigator) => void,
+    /**
+     * The component waits in its update mode, as one whose update did not finish: it is looked
+     * for there, and whatever version it last reported, the catalogue's image is installed.
+     */
+    readonly inUpdateMode = false,
   ) {}
+
+  static waitingInUpdateMode(device: OrvaneDevice): FirmwareInstallationParameters {
+    return new FirmwareInstallationParameters(device, undefined, undefined, true);
+  }
 }

@@ -12,6 +12,7 @@ import { LazyPage, LazyPageView } from "@/core/router/lazy_page";
 import { useRouter } from "@/core/router/router_context";
 import { debugPrint } from "@/core/util/logger";
 import { InlinePicture } from "@/core/widgets/inline_picture";
+import { UnfinishedUpdateListener } from "@/features/firmware/firmware_resume/listeners/unfinished_update_listener";
 import { MyBikesView } from "@/features/my_bikes/view/my_bikes_view";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { BleDeviceDisconnectAllEvent } from "@/features/my_devices/bloc/my_devices_event";
@@ -118,6 +119,7 @@ export function Home({ initialIndex }: { initialIndex: number }): ReactNode {
   return (
     <div className={styles.home} data-testid={HomeViewKeys.homeView}>
       <OfflineNotice />
+      <UnfinishedUpdateListener />
       <BluetoothConnectionListener>
         <ConnectionFailedBottomSheetListener>
           <ConnectionRequiresUpdateBottomSheetListener>

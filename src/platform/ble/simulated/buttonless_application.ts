@@ -15,6 +15,7 @@ import { SimulatedComponent, type SimulatedServiceDescription } from "./simulate
 export function buttonlessDfuService(
   central: SimulatedBleCentral,
   bootloader: SimulatedComponent,
+  entered: () => void = () => {},
 ): SimulatedServiceDescription {
   return {
     uuid: SECURE_DFU_SERVICE,
@@ -35,6 +36,7 @@ export function buttonlessDfuService(
             application.dropLink();
             bootloader.faults.hidden = false;
             central.add(bootloader);
+            entered();
           }, 0);
         },
       },
@@ -47,12 +49,13 @@ export function buttonlessApplication(
   id: string,
   central: SimulatedBleCentral,
   bootloader: SimulatedComponent,
+  entered?: () => void,
 ) {
   return new SimulatedComponent({
     id,
     name: "OV Thru-axle",
     advertisedName: "OV Thru-axle",
     manufacturerData: new Map(),
-    services: [buttonlessDfuService(central, bootloader)],
+    services: [buttonlessDfuService(central, bootloader, entered)],
   });
 }

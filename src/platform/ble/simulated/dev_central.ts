@@ -4,6 +4,7 @@ import localDFlyKey from "../../../../supabase/storage/secrets/dfly_secret.txt?r
 import { buttonlessDfuService } from "./buttonless_application";
 import { devBootloader, restartsUpdated } from "./dev_bootloader";
 import { addDevRingShifter, type DevRingShifter, devRingShifterAsPaired } from "./dev_ring_shifter";
+import { type KeptStorage, keptBootloader } from "./kept_bootloader";
 import { simulatedOrvaneComponent } from "./orvane_components";
 import type { SecureDfuBootloader } from "./secure_dfu_bootloader";
 import { SimulatedBleCentral } from "./simulated_ble_central";
@@ -36,13 +37,18 @@ export const devSimulatedCentral: { current: SimulatedBleCentral | undefined } =
 /**
  * The dev central: empty for the service-level fakes, or, with the link key, the GATT-level
  * components the real services talk to: an outdated thru-axle whose Secure DFU bootloader takes
- * the seeded package and restarts it at the catalogue's version.
+ * the seeded package and restarts it at the catalogue's version. A component in its bootloader
+ * is there again after a reload (`storage`, the tab's session storage).
  */
-export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral {
+export function devCentral(
+  linkKey: Uint8Array | undefined,
+  storage?: KeptStorage,
+): SimulatedBleCentral {
   const central = new SimulatedBleCentral([], "on");
   devSimulatedCentral.current = central;
   if (linkKey === undefined) return central;
   const bootloader = devBootloader(DEV_THRU_AXLE_BOOTLOADER, 0x11002000, DEV_THRU_AXLE_VERSION);
+  const kept = keptBootloader(bootloader, storage);
   const thruAxle = central.add(
     simulatedOrvaneComponent({
       id: DEV_THRU_AXLE,
@@ -53,10 +59,11 @@ export function devCentral(linkKey: Uint8Array | undefined): SimulatedBleCentral
       battery: 70,
       linkKey,
       paired: devRingShifterAsPaired,
-      extraServices: [buttonlessDfuService(central, bootloader.component)],
+      extraServices: [buttonlessDfuService(central, bootloader.component, kept.entered)],
     }),
   );
-  const ringShifter = addDevRingShifter(central, linkKey, thruAxle);
+  kept.resume(central, thruAxle);
+  const ringShifter = addDevRingShifter(central, linkKey, thruAxle, storage);
   restartsUpdated(bootloader, thruAxle, SEEDED_THRU_AXLE_VERSION);
   const dFlyKeys = [
     [DEV_DFLY_THRU_AXLE, hexToBytes(localDFlyKey.trim())],

@@ -1,6 +1,7 @@
 import { OVBleUUID } from "@/core/model/ov_ble_uuid";
 import { buttonlessDfuService } from "./buttonless_application";
 import { devBootloader, restartsUpdated } from "./dev_bootloader";
+import { type KeptStorage, keptBootloader } from "./kept_bootloader";
 import { type PairedShifter, simulatedOrvaneComponent } from "./orvane_components";
 import type { SecureDfuBootloader } from "./secure_dfu_bootloader";
 import type { SimulatedBleCentral } from "./simulated_ble_central";
@@ -42,8 +43,10 @@ export function addDevRingShifter(
   central: SimulatedBleCentral,
   linkKey: Uint8Array,
   thruAxle: SimulatedComponent,
+  storage: KeptStorage | undefined,
 ): DevRingShifter {
   const bootloader = devBootloader(DEV_RING_SHIFTER_BOOTLOADER, 0x14001000, OUTDATED_VERSION);
+  const kept = keptBootloader(bootloader, storage);
   const ringShifter = central.add(
     simulatedOrvaneComponent({
       id: DEV_RING_SHIFTER,
@@ -54,9 +57,10 @@ export function addDevRingShifter(
       softwareVersion: OUTDATED_VERSION,
       battery: devRingShifterAsPaired.battery,
       linkKey,
-      extraServices: [buttonlessDfuService(central, bootloader.component)],
+      extraServices: [buttonlessDfuService(central, bootloader.component, kept.entered)],
     }),
   );
+  kept.resume(central, ringShifter);
   restartsUpdated(bootloader, ringShifter, SEEDED_RING_SHIFTER_VERSION, (version) =>
     thruAxle.setValue(
       uuid(OVBleUUID.SERVICE_HANDLEBAR_INFO),

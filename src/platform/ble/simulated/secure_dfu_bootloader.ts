@@ -27,6 +27,12 @@ const OBJECT_OPS: readonly number[] = [Op.create, Op.calculateChecksum, Op.execu
 /** Nordic's bootloader asks for a 6 s supervision timeout (NRF_DFU_BLE_CONN_SUP_TIMEOUT_MS). */
 const SUPERVISION_TIMEOUT_MS = 6000;
 
+/** What a bootloader holds of a transfer: the init packet executed, the data objects executed. */
+export interface HeldTransfer {
+  readonly command: Uint8Array;
+  readonly received: Uint8Array;
+}
+
 export interface SecureBootloaderOptions {
   /** What the bootloader was built for and holds; its checks compare init packets with it. */
   readonly identity: BootloaderIdentity;
@@ -53,6 +59,8 @@ export class SecureDfuBootloader {
   readonly images: Uint8Array[] = [];
   /** Called with each image as it is activated, when the bootloader resets. */
   onActivated: ((image: Uint8Array) => void) | undefined;
+  /** Told what it holds after each executed object, and `undefined` once the image is activated. */
+  onHeld: ((held: HeldTransfer | undefined) => void) | undefined;
   #identity: BootloaderIdentity;
   readonly #supervisionMs: number;
   readonly #flash: BootloaderFlash;
@@ -107,6 +115,28 @@ export class SecureDfuBootloader {
   /** What has been received of the current image. */
   get flash(): Uint8Array {
     return this.#image.slice(0, this.#offset);
+  }
+
+  get held(): HeldTransfer {
+    return {
+      command: this.#stored?.command ?? new Uint8Array(),
+      received: this.#image.slice(0, this.#offsetLast),
+    };
+  }
+
+  /** Takes up a transfer where it stood, as if the link to it had only dropped. */
+  async resume({ command, received }: HeldTransfer): Promise<void> {
+    if (command.length === 0) return;
+    const verdict = await prevalidate(command, this.#identity);
+    if (!("packet" in verdict) || received.length > verdict.imageSize) return;
+    this.#command = command;
+    this.#commandSize = command.length;
+    this.#valid = verdict;
+    this.#stored = { command, accepted: verdict };
+    this.#image = new Uint8Array(verdict.imageSize);
+    this.#image.set(received);
+    [this.#offset, this.#offsetLast] = [received.length, received.length];
+    [this.#crc, this.#crcLast] = [crc32(received), crc32(received)];
   }
 
   #control(request: Uint8Array) {
@@ -184,6 +214,7 @@ export class SecureDfuBootloader {
       this.#stored = { command: this.#command, accepted: verdict };
       this.#image = new Uint8Array(verdict.imageSize);
       this.#flash.writeSettings();
+      this.onHeld?.(this.held);
     }
     this.#respond(Op.execute, { result: Result.success });
   }
@@ -199,6 +230,7 @@ export class SecureDfuBootloader {
     this.#flash.whenIdle(() => {
       const valid = this.#valid;
       if (valid === undefined || this.#offset !== valid.imageSize) {
+        this.onHeld?.(this.held);
         return this.#respond(Op.execute, { result: Result.success });
       }
       const image = this.flash;
@@ -219,6 +251,7 @@ export class SecureDfuBootloader {
     this.#flash.whenIdle(() => {
       this.images.push(image);
       this.#reset();
+      this.onHeld?.(undefined);
       this.onActivated?.(image);
     });
   }

@@ -7,5 +7,7 @@ export const BOX_NAMES = [
   // Diagnostics: the recent component events and each component's battery history.
   "diagnosticsEvents",
   "batteryHistory",
+  // Firmware updates a restart interrupted, to be resumed.
+  "unfinishedUpdates",
 ] as const;
 export type BoxName = (typeof BOX_NAMES)[number];

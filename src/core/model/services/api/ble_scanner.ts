@@ -17,6 +17,11 @@ export interface ExclusiveScanOption {
   readonly exclusive?: boolean;
 }
 
+export interface ScanForDeviceOptions extends ExclusiveScanOption {
+  /** Only where it waits in its update mode, not where it runs its firmware. */
+  readonly inUpdateModeOnly?: boolean;
+}
+
 /**
  * Advertisements as discovered devices, one record per advertisement, through leases on the
  * phone's single scan.
@@ -39,7 +44,7 @@ export interface BleScanner {
     options?: ExclusiveScanOption,
   ): Promise<ScanLease>;
   /** The records under which a known component is found again, as after a firmware update. */
-  scanForDevice(device: OrvaneDevice, options?: ExclusiveScanOption): Promise<ScanLease>;
+  scanForDevice(device: OrvaneDevice, options?: ScanForDeviceOptions): Promise<ScanLease>;
   /** An exclusive lease that scans nothing: it only pauses the others. */
   holdExclusive(): Promise<ScanLease<never>>;
   /** Starts with the current value. */

@@ -5,8 +5,11 @@ import {
   BleConnectedStatus,
   type BleConnectionStatusState,
 } from "@/app/connection_status/bloc/ble_connection_status_state";
+import type { UnfinishedUpdate } from "@/app/model/data/unfinished_updates/unfinished_update";
+import { DeviceType } from "@/core/model/device_type";
 import { FirmwarePackageType } from "@/core/model/firmware_package_type";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
+import { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
 import { OvFakeBleScanner } from "@/features/pairing/model/services/impl/ov_fake_ble_scanner";
 import { connectedDevice } from "@/testing/devices";
@@ -29,7 +32,27 @@ class WritingDfuService extends OvFakeDfuServiceImpl {
   override readonly writesImage = true;
 }
 
-function session({ writesImage = false } = {}) {
+/** The records of unfinished updates, as a restart would find them. */
+function keptUpdates() {
+  const kept = new Map<string, UnfinishedUpdate>();
+  return {
+    kept,
+    store: {
+      begin: async (update: UnfinishedUpdate) => void kept.set(update.identifier, update),
+      end: async (identifier: string) => void kept.delete(identifier),
+    },
+  };
+}
+
+function session({
+  writesImage = false,
+  device = AXLE,
+  inUpdateMode = false,
+}: {
+  writesImage?: boolean;
+  device?: OrvaneConnectedDevice;
+  inUpdateMode?: boolean;
+} = {}) {
   const adapter = new BehaviorSubject(OrvaneBluetoothState.on);
   const service = writesImage ? new WritingDfuService() : new OvFakeDfuServiceImpl();
   const performUpdate = vi.spyOn(service, "performUpdate");
@@ -41,17 +64,25 @@ function session({ writesImage = false } = {}) {
   const nextStep = vi.fn();
   const downloader = new OrvaneLocalFileDownloaderImpl();
   const download = vi.spyOn(downloader, "download");
+  const scanner = new OvFakeBleScanner();
+  const search = vi.spyOn(scanner, "scanForDevice");
+  const { kept, store } = keptUpdates();
   const installation = new FirmwareInstallationSession(
-    AXLE,
-    "thru_axle_4.1.0.zip",
-    FirmwarePackageType.FIRMWARE,
-    new OrvaneDeviceSoftwareVersion("4.1.0"),
+    {
+      device,
+      firmwareFileName: "thru_axle_4.1.0.zip",
+      packageType: FirmwarePackageType.FIRMWARE,
+      promisedVersion: new OrvaneDeviceSoftwareVersion("4.1.0"),
+      inUpdateMode,
+      bikeId: "gravel",
+    },
     {
       fileDownloader: downloader,
       firmwareUpdateService: service,
-      scanner: new OvFakeBleScanner(),
+      scanner,
       connectionStatus,
       adapterState: adapter,
+      unfinishedUpdates: store,
     },
     nextStep,
   );
@@ -64,7 +95,18 @@ function session({ writesImage = false } = {}) {
       ),
     );
   const reconnects = () => vi.mocked(connectionStatus.add).mock.calls.length;
-  return { installation, adapter, performUpdate, nextStep, download, state, back, reconnects };
+  return {
+    installation,
+    adapter,
+    performUpdate,
+    nextStep,
+    download,
+    search,
+    kept,
+    state,
+    back,
+    reconnects,
+  };
 }
 
 describe("one installation of a component", () => {
@@ -140,4 +182,84 @@ describe("one installation of a component", () => {
       await installation.close();
     },
   );
+});
+
+describe("what resuming an installation after a restart needs", () => {
+  it("is kept from the start of the transfer: the component, its kind, the promised entry and its bike", async () => {
+    const { installation, kept } = session();
+    installation.start();
+    await seconds(0);
+    expect([...kept.values()]).toEqual([
+      {
+        identifier: "C3:C6:DA:AD:B3:D4",
+        kind: DeviceType.THRUAXLE,
+        firmwareFileName: "thru_axle_4.1.0.zip",
+        version: new OrvaneDeviceSoftwareVersion("4.1.0"),
+        bikeId: "gravel",
+      },
+    ]);
+    await installation.close();
+  });
+
+  type Session = ReturnType<typeof session>;
+  it.each<[string, boolean, (s: Session) => Promise<unknown>]>([
+    ["is gone once the update ends in success", false, () => seconds(5)],
+    [
+      "is gone once the rider leaves the failure the update ended in",
+      false,
+      async ({ installation, adapter }) => {
+        await seconds(1.5);
+        adapter.next(OrvaneBluetoothState.off);
+        await seconds(1);
+        await installation.close();
+      },
+    ],
+    [
+      "stays when the app stops after a failure the rider has not seen",
+      true,
+      async ({ adapter }) => {
+        await seconds(1.5);
+        adapter.next(OrvaneBluetoothState.off);
+        await seconds(1);
+      },
+    ],
+    ["stays when the app stops mid-transfer", true, () => seconds(1.5)],
+    [
+      "stays when the rider leaves mid-transfer",
+      true,
+      async ({ installation }) => {
+        await seconds(1.5);
+        await installation.close();
+      },
+    ],
+  ])("%s", async (_what, stays, then) => {
+    const run = session();
+    run.installation.start();
+    await then(run);
+    expect(run.kept.has("C3:C6:DA:AD:B3:D4")).toBe(stays);
+    await run.installation.close();
+  });
+
+  it("is not kept for a legacy component, which is updated before it is stored", async () => {
+    const legacy = new OrvaneConnectedDevice(
+      "Mirelkon_V3_7_000",
+      "Old bar",
+      AXLE.identifier,
+      AXLE.bluetoothDevice,
+    );
+    const { installation, kept } = session({ device: legacy });
+    installation.start();
+    await seconds(1.5);
+    expect(kept.size).toBe(0);
+    await installation.close();
+  });
+
+  it("a component waiting in its update mode is looked for there, and updated", async () => {
+    const { installation, search, nextStep } = session({ inUpdateMode: true });
+    installation.start();
+    await seconds(6);
+    expect(search).toHaveBeenCalledOnce();
+    expect(nextStep).toHaveBeenCalledOnce();
+    await installation.close();
+  });
 });

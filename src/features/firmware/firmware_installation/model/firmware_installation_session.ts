@@ -1,5 +1,7 @@
 import type { Observable, Subscription } from "rxjs";
 import type { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
+import type { UnfinishedUpdateStore } from "@/app/model/data/unfinished_updates/unfinished_update_store";
+import type { AppServices } from "@/app/services/app_services";
 import type { FirmwarePackageType } from "@/core/model/firmware_package_type";
 import { OrvaneBluetoothState } from "@/core/model/orvane_bluetooth_state";
 import type { OrvaneDevice } from "@/core/model/orvane_device";
@@ -45,49 +47,89 @@ export interface FirmwareInstallationServices {
   readonly connectionStatus: BleConnectionStatusBloc;
   /** The adapter's state, current value first. */
   readonly adapterState: Observable<OrvaneBluetoothState>;
+  readonly unfinishedUpdates: Pick<UnfinishedUpdateStore, "begin" | "end">;
+}
+
+/** The app's services an installation uses. */
+export function firmwareInstallationServices(
+  services: AppServices,
+  connectionStatus: BleConnectionStatusBloc,
+): FirmwareInstallationServices {
+  return {
+    fileDownloader: services.fileDownloader,
+    firmwareUpdateService: services.firmwareUpdateService,
+    scanner: services.scanner,
+    connectionStatus,
+    adapterState: services.bluetoothController.state,
+    unfinishedUpdates: services.unfinishedUpdates,
+  };
+}
+
+/** What one installation writes into which component. */
+export interface InstallationJob {
+  readonly device: OrvaneDevice;
+  readonly firmwareFileName: string;
+  readonly packageType: FirmwarePackageType;
+  /** What the component must report once updated. */
+  readonly promisedVersion: OrvaneDeviceSoftwareVersion;
+  /** It waits in its update mode already: it is looked for there, not asked to restart into it. */
+  readonly inUpdateMode?: boolean;
+  /** The bike it is linked to, named when the update is to be resumed after a restart. */
+  readonly bikeId?: string;
 }
 
 /**
  * One download-and-install of a component, kept for the whole stepper so that a screen
  * covered by the Bluetooth-off element neither downloads again nor starts a second transfer.
+ * From the start of its transfer until it ends, what resuming it needs is kept in case the app
+ * stops: it ends in success, or in a failure the rider has seen and left.
  */
 export class FirmwareInstallationSession {
   readonly download: FirmwareInstallationDownloadFirmwareBloc;
   readonly installation: FirmwareInstallationDfuBloc;
+  readonly device: OrvaneDevice;
+  readonly #job: InstallationJob;
+  readonly #unfinished: FirmwareInstallationServices["unfinishedUpdates"];
   readonly #subscriptions: Subscription[] = [];
   #requested = false;
   #confirmation: Subscription | undefined;
 
-  constructor(
-    readonly device: OrvaneDevice,
-    readonly firmwareFileName: string,
-    readonly packageType: FirmwarePackageType,
-    readonly promisedVersion: OrvaneDeviceSoftwareVersion,
-    services: FirmwareInstallationServices,
-    nextStep: () => void,
-  ) {
+  constructor(job: InstallationJob, services: FirmwareInstallationServices, nextStep: () => void) {
+    const { device } = job;
+    this.device = device;
+    this.#job = job;
+    this.#unfinished = services.unfinishedUpdates;
     this.download = new FirmwareInstallationDownloadFirmwareBloc(services.fileDownloader);
     this.installation = new FirmwareInstallationDfuBloc(
       services.firmwareUpdateService,
       services.scanner,
     );
+    const finished = () => {
+      void this.#unfinished.end(device.identifier.id);
+      nextStep();
+    };
     this.#subscriptions.push(
       this.download.stream.subscribe((state) =>
-        onFirmwareDownloadStatus(state, { device, installation: this.installation }),
+        onFirmwareDownloadStatus(state, {
+          device,
+          installation: this.installation,
+          searchForDevice: job.inUpdateMode === true,
+        }),
       ),
       this.installation.stream.subscribe((state) => {
+        if (state instanceof FirmwareInstallationInitiatedState) this.#begun();
         // Done is what the component says once it runs again, not what the transfer said.
         if (
           state instanceof CompletedFirmwareInstallationDfuState &&
           !state.device.isLegacy &&
           services.firmwareUpdateService.writesImage
         ) {
-          this.#confirm(state.device, services.connectionStatus, nextStep);
+          this.#confirm(state.device, services.connectionStatus, finished);
           return;
         }
         onFirmwareInstallationStatus(state, {
           connectionStatus: services.connectionStatus,
-          nextStep,
+          nextStep: finished,
         });
         if (
           state instanceof FirmwareInstallationFailedState &&
@@ -103,6 +145,19 @@ export class FirmwareInstallationSession {
     );
   }
 
+  /** Legacy components keep their own way back: they are updated before they are stored. */
+  #begun(): void {
+    const { device, firmwareFileName, promisedVersion, bikeId } = this.#job;
+    if (device.isLegacy) return;
+    void this.#unfinished.begin({
+      identifier: device.identifier.id,
+      kind: device.type,
+      firmwareFileName,
+      version: promisedVersion,
+      bikeId,
+    });
+  }
+
   #confirm(
     device: OrvaneDevice,
     connectionStatus: BleConnectionStatusBloc,
@@ -110,7 +165,7 @@ export class FirmwareInstallationSession {
   ): void {
     this.#confirmation?.unsubscribe();
     this.#confirmation = installedVersion(connectionStatus, device).subscribe((version) => {
-      if (version?.equals(this.promisedVersion) === true) {
+      if (version?.equals(this.#job.promisedVersion) === true) {
         nextStep();
         return;
       }
@@ -119,7 +174,7 @@ export class FirmwareInstallationSession {
         new FirmwareInstallationFailedEvent(
           device.identifier,
           NOT_CONFIRMED_CODE,
-          `The component reports ${version ?? "nothing"}, not ${this.promisedVersion}`,
+          `The component reports ${version ?? "nothing"}, not ${this.#job.promisedVersion}`,
           true,
         ),
       );
@@ -136,8 +191,8 @@ export class FirmwareInstallationSession {
   retryDownload(): void {
     this.download.add(
       new DownloadVersionEvent(
-        this.firmwareFileName,
-        this.packageType,
+        this.#job.firmwareFileName,
+        this.#job.packageType,
         firmwareFamilyOf(this.device.type),
       ),
     );
@@ -166,7 +221,9 @@ export class FirmwareInstallationSession {
     this.installation.add(new FirmwareAbortInstallationEvent());
   }
 
+  /** Left mid-transfer, the component may wait in its update mode: the record stays for it. */
   async close(): Promise<void> {
+    if (!this.isTransferring) void this.#unfinished.end(this.device.identifier.id);
     this.#confirmation?.unsubscribe();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     await Promise.all([this.installation.close(), this.download.close()]);

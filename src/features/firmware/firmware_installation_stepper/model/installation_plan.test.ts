@@ -119,6 +119,25 @@ describe("the installation plan", () => {
     expect(plan(device)).toBeUndefined();
   });
 
+  it.each([
+    ["that last reported the catalogue's version", component("OV Thru-axle", "11002000", "4.1.0")],
+    ["whose version was never read", component("OV Thru-axle", "11002000", "unknown")],
+  ])("a component waiting in its update mode gets the image, also one %s", (_name, device) => {
+    const waiting = FirmwareInstallationParameters.waitingInUpdateMode(device);
+    const installation = InstallationPlan.of(waiting, catalogue)?.steps[0];
+    expect(installation).toMatchObject({
+      kind: "installation",
+      firmwareFileName: "thru_axle.zip",
+      inUpdateMode: true,
+    });
+  });
+
+  it("a component waiting in its update mode gets no image the catalogue only guesses", () => {
+    const unlisted = component("OV Thru-axle", "11003000");
+    const waiting = FirmwareInstallationParameters.waitingInUpdateMode(unlisted);
+    expect(InstallationPlan.of(waiting, catalogue)).toBeUndefined();
+  });
+
   it("there is none when the catalogue has no entry for the family", () => {
     const empty = new FirmwareVersionFetchedState(
       undefined,

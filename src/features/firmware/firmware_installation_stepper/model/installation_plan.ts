@@ -18,6 +18,7 @@ export type InstallationStep =
       readonly packageType: FirmwarePackageType;
       /** What the component must report once updated. */
       readonly promisedVersion: OrvaneDeviceSoftwareVersion;
+      readonly inUpdateMode: boolean;
     }
   | {
       readonly kind: "finished";
@@ -32,21 +33,23 @@ export class InstallationPlan {
 
   /**
    * No plan unless the catalogue names an image made for this component and the component
-   * needs it: an image from the table's last resort could be another hardware's.
+   * needs it: an image from the table's last resort could be another hardware's. One waiting in
+   * its update mode runs no firmware at all, so it needs the image whatever it last reported.
    */
   static of(
-    { device, finishLabel }: FirmwareInstallationParameters,
+    { device, finishLabel, inUpdateMode }: FirmwareInstallationParameters,
     catalogue: FirmwareVersionFetchedState,
   ): InstallationPlan | undefined {
     const { entry, fallback } = catalogue.catalogueRowFor(device.type, device.hardwareVersion);
     if (entry === undefined || fallback) return undefined;
-    if (!device.isLegacy && !isOutdated(device, entry)) return undefined;
+    if (!device.isLegacy && !inUpdateMode && !isOutdated(device, entry)) return undefined;
     const installation: InstallationStep = {
       kind: "installation",
       device,
       firmwareFileName: entry.firmwareFileName,
       packageType: FirmwarePackageType.FIRMWARE,
       promisedVersion: entry.version,
+      inUpdateMode,
     };
     const finished: InstallationStep = {
       kind: "finished",

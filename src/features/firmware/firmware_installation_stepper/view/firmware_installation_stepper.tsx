@@ -4,8 +4,12 @@ import type { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/fi
 import { useAppServices } from "@/app/services/app_services_context";
 import { BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import { useScreenChangeFocus } from "@/core/widgets/use_screen_change_focus";
-import { FirmwareInstallationSession } from "@/features/firmware/firmware_installation/model/firmware_installation_session";
+import {
+  FirmwareInstallationSession,
+  firmwareInstallationServices,
+} from "@/features/firmware/firmware_installation/model/firmware_installation_session";
 import type { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
+import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import styles from "../../firmware.module.css";
 import { FirmwareInstallationStepperBloc } from "../bloc/firmware_installation_stepper_bloc";
 import { NextStep } from "../bloc/firmware_installation_stepper_event";
@@ -45,23 +49,15 @@ function Stepper({
   const services = useAppServices();
   const stepper = useBloc(FirmwareInstallationStepperBloc);
   const connectionStatus = useBloc(BleConnectionStatusBloc);
+  const bikes = useBloc(MyBikesBloc);
   const { currentStep, totalSteps } = useBlocState(stepper);
   // Above the Bluetooth guard: the step's download and transfer survive it.
   const [session] = useState(() => {
     const step = plan.steps.find((s) => s.kind === "installation");
     return step?.kind === "installation"
       ? new FirmwareInstallationSession(
-          step.device,
-          step.firmwareFileName,
-          step.packageType,
-          step.promisedVersion,
-          {
-            fileDownloader: services.fileDownloader,
-            firmwareUpdateService: services.firmwareUpdateService,
-            scanner: services.scanner,
-            connectionStatus,
-            adapterState: services.bluetoothController.state,
-          },
+          { ...step, bikeId: bikes.state.getDeviceLinkedBike(step.device.identifier)?.id },
+          firmwareInstallationServices(services, connectionStatus),
           () => stepper.add(new NextStep()),
         )
       : undefined;

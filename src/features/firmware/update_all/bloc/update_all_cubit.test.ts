@@ -108,16 +108,14 @@ function updateAll() {
     items,
     (item, completed) =>
       new FirmwareInstallationSession(
-        item.device,
-        item.firmwareFileName,
-        item.packageType,
-        item.promisedVersion,
+        item,
         {
           fileDownloader: new OrvaneLocalFileDownloaderImpl(),
           firmwareUpdateService: service,
           scanner: new OvFakeBleScanner(),
           connectionStatus,
           adapterState: new BehaviorSubject(OrvaneBluetoothState.on),
+          unfinishedUpdates: { begin: async () => {}, end: async () => {} },
         },
         completed,
       ),

@@ -4,10 +4,14 @@ import { useAppServices } from "@/app/services/app_services_context";
 import { useBloc, useBlocState } from "@/core/bloc";
 import { useRouter } from "@/core/router/router_context";
 import { OrvaneButton } from "@/core/widgets/orvane_button/orvane_button";
-import { FirmwareInstallationSession } from "@/features/firmware/firmware_installation/model/firmware_installation_session";
+import {
+  FirmwareInstallationSession,
+  firmwareInstallationServices,
+} from "@/features/firmware/firmware_installation/model/firmware_installation_session";
 import { FirmwareInstallation } from "@/features/firmware/firmware_installation/view/firmware_installation";
 import { BluetoothGuardWidget } from "@/features/firmware/firmware_installation_stepper/widgets/bluetooth_guard_widget";
 import { useStopUpdateOnBack } from "@/features/firmware/firmware_installation_stepper/widgets/use_stop_update_on_back";
+import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import firmwareStyles from "../../firmware.module.css";
 import { UpdateAllCubit } from "../bloc/update_all_cubit";
 import type { UpdateAllParameters } from "../model/update_all_parameters";
@@ -18,6 +22,7 @@ import { UpdateAllProgressList, updateAllFailureText } from "../widgets/update_a
 export function UpdateAllPage({ parameters }: { parameters: UpdateAllParameters }): ReactNode {
   const services = useAppServices();
   const connectionStatus = useBloc(BleConnectionStatusBloc);
+  const bikes = useBloc(MyBikesBloc);
   // The page's own holder: the sessions live above the Bluetooth guard, as in the stepper.
   const [cubit] = useState(
     () =>
@@ -25,17 +30,8 @@ export function UpdateAllPage({ parameters }: { parameters: UpdateAllParameters 
         parameters.items,
         (item, completed) =>
           new FirmwareInstallationSession(
-            item.device,
-            item.firmwareFileName,
-            item.packageType,
-            item.promisedVersion,
-            {
-              fileDownloader: services.fileDownloader,
-              firmwareUpdateService: services.firmwareUpdateService,
-              scanner: services.scanner,
-              connectionStatus,
-              adapterState: services.bluetoothController.state,
-            },
+            { ...item, bikeId: bikes.state.getDeviceLinkedBike(item.device.identifier)?.id },
+            firmwareInstallationServices(services, connectionStatus),
             completed,
           ),
       ),

@@ -148,6 +148,34 @@ describe("scanForDevice", () => {
     expect(found.seen.map((d) => d.typeIdentifier)).toEqual(["Orvane_DFU"]);
   });
 
+  it.each([
+    ["anywhere", {}, ["C3:C6:DA:AD:B3:D4", "C3:C6:DA:AD:B3:D5"]],
+    ["in its update mode only", { inUpdateModeOnly: true }, ["C3:C6:DA:AD:B3:D5"]],
+  ])("finds a component %s: in its bootloader at the next address", async (_case, options, ids) => {
+    const bootloader = new SimulatedComponent({
+      id: "C3:C6:DA:AD:B3:D5",
+      name: "DfuTarg",
+      advertisedName: "DfuTarg",
+      manufacturerData: new Map(),
+      services: [],
+    });
+    const application = orvaneComponents.thruAxle("C3:C6:DA:AD:B3:D4");
+    const scanner = scannerOver(new SimulatedBleCentral([application, bootloader]));
+    const device = connectedDevice("thruAxle", "C3:C6:DA:AD:B3:D4");
+    const found = collect(await scanner.scanForDevice(device, options));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(found.ids().sort()).toEqual(ids);
+  });
+
+  it("finds nothing in update mode where identifiers are no addresses, as in a browser", async () => {
+    const scanner = scannerOver(new SimulatedBleCentral([pairing]));
+    const device = connectedDevice("thruAxle", "vkj+Mk/y3NYe4u4YTrITYQ==");
+    const found = collect(await scanner.scanForDevice(device, { inUpdateModeOnly: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(found.ended()).toBe(true);
+    expect(found.seen).toEqual([]);
+  });
+
   it("finds any other component by its identifier and kind", async () => {
     const scanner = scannerOver(
       new SimulatedBleCentral([pairing, orvaneComponents.thruAxle("OTHER")]),

@@ -11,6 +11,7 @@ import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 import type {
   BleScanner,
   ExclusiveScanOption,
+  ScanForDeviceOptions,
   ScanLease,
 } from "@/core/model/services/api/ble_scanner";
 import { debugPrint } from "@/core/util/logger";
@@ -105,7 +106,10 @@ export class OvBleScanner implements BleScanner {
     );
   }
 
-  async scanForDevice(device: OrvaneDevice, options: ExclusiveScanOption = {}): Promise<ScanLease> {
+  async scanForDevice(
+    device: OrvaneDevice,
+    { inUpdateModeOnly = false, ...options }: ScanForDeviceOptions = {},
+  ): Promise<ScanLease> {
     if (device.isLegacy) {
       return withResults(await this.scanDevices(options), (found) =>
         found.pipe(filter((candidate) => candidate.typeIdentifier === LEGACY_UPDATE_NAME)),
@@ -114,6 +118,11 @@ export class OvBleScanner implements BleScanner {
     // A component left in its Secure DFU bootloader advertises at the next address, unnamed:
     // that is where a search for it in update mode finds it.
     const bootloader = bootloaderAddress(device.identifier.id);
+    if (inUpdateModeOnly) {
+      // A browser's identifiers are no addresses: its bootloader cannot be told from another.
+      if (bootloader === device.identifier.id) return endedLease();
+      return this.#scanWhenOn([bootloader], options, (result) => result.deviceId === bootloader);
+    }
     return this.#scanWhenOn([device.identifier.id, bootloader], options, (result) =>
       result.deviceId === bootloader ? true : this.#isOfKind(result, device.type),
     );

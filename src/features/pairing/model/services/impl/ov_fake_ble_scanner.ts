@@ -13,9 +13,10 @@ import { OrvaneManufacturerData } from "@/core/model/orvane_manufacturer_data";
 import type {
   BleScanner,
   ExclusiveScanOption,
+  ScanForDeviceOptions,
   ScanLease,
 } from "@/core/model/services/api/ble_scanner";
-import { withResults } from "@/platform/ble/scan_lease";
+import { endedLease, withResults } from "@/platform/ble/scan_lease";
 import { ScanLeaseHolder, type ScanSource } from "@/platform/ble/scan_lease_holder";
 
 type Row = [
@@ -161,7 +162,12 @@ export class OvFakeBleScanner implements BleScanner {
     return withResults(lease, (results) => results.pipe(filter((d) => devices.includes(d))));
   }
 
-  scanForDevice(device: OrvaneDevice, options: ExclusiveScanOption = {}): Promise<ScanLease> {
+  /** None of the table waits in its update mode but the legacy ones, which advertise so. */
+  async scanForDevice(
+    device: OrvaneDevice,
+    { inUpdateModeOnly = false, ...options }: ScanForDeviceOptions = {},
+  ): Promise<ScanLease> {
+    if (inUpdateModeOnly && !device.isLegacy) return endedLease();
     const kind =
       device.type === DeviceType.HANDLEBAR_LEGACY
         ? DeviceType.HANDLEBAR
