@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
@@ -20,6 +20,30 @@ const pageRequests: string[] = [];
 const pictures = readdirSync("public/assets", { recursive: true, encoding: "utf8" })
   .filter((file) => /\.(png|gif|webp|svg)$/.test(file))
   .map((file) => `/assets/${file}`);
+
+const NEXT_VERSION = "orvane-next-version";
+
+/** A new build on the server: its page carries a mark, and the worker lists the page anew. */
+function publishNextVersion(outDir: string): void {
+  const page = join(outDir, "index.html");
+  writeFileSync(
+    page,
+    readFileSync(page, "utf8").replace("<head>", `<head><meta name="${NEXT_VERSION}">`),
+  );
+  const worker = join(outDir, "sw.js");
+  const listed = readFileSync(worker, "utf8").replace(
+    /(\{url:"index\.html",revision:")[^"]+"/,
+    `$1${NEXT_VERSION}"`,
+  );
+  if (!listed.includes(NEXT_VERSION)) throw new Error("The worker lists no index.html");
+  writeFileSync(worker, listed);
+}
+
+function waitingWorkerState(): Promise<string> {
+  return navigator.serviceWorker
+    .getRegistration()
+    .then((registration) => registration?.waiting?.state ?? "none");
+}
 
 beforeAll(async () => {
   testBuild = await TestBuild.start();
@@ -57,6 +81,35 @@ describe("the web build at a trailhead", () => {
     const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
     expect(installabilityErrors).toEqual([]);
   });
+
+  it("takes a new version at the next start, never into a page of the old one", async () => {
+    await page.clock.runFor(5_000);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    publishNextVersion(testBuild.outDir);
+    await page.reload();
+    await page.getByTestId("HomeView").waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => page.evaluate(waitingWorkerState), { timeout: 20_000 })
+      .toBe("installed");
+    // A reload keeps the page open throughout, so the old version must still answer it.
+    await page.reload();
+    await page.getByTestId("HomeView").waitFor({ timeout: 20_000 });
+    expect(await page.locator(`meta[name="${NEXT_VERSION}"]`).count()).toBe(0);
+    expect(await page.evaluate(waitingWorkerState)).toBe("installed");
+
+    await page.close();
+    page = await context.newPage();
+    await page.clock.install();
+    await page.goto(testBuild.appUrl);
+    await page.getByTestId("HomeView").waitFor({ timeout: 20_000 });
+    expect(await page.locator(`meta[name="${NEXT_VERSION}"]`).count()).toBe(1);
+    expect(await page.evaluate(waitingWorkerState)).toBe("none");
+  }, 90_000);
 
   it("reloads offline onto home with the rider's bikes, says it is offline, and has every picture", async () => {
     await createBike(page, "Trailhead gravel", "GRAVEL");
