@@ -1,5 +1,5 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, openApp } from "./support/browser";
 import { EmulatedPeripheral } from "./support/emulated_peripheral";
 
@@ -29,7 +29,7 @@ describe("the Capacitor central over Web Bluetooth in Chromium", () => {
   });
 
   it("finds a peripheral through the chooser, connects, discovers, reads, writes and sees the link drop", async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser, inject("modulesUrl"));
     const peripheral = await EmulatedPeripheral.create(browser, page, {
       address: "09:09:09:09:09:01",
       name: "OV Thru-axle",
@@ -95,7 +95,7 @@ describe("the app's scanner and connector over a browser that scans only through
   });
 
   it("opens the chooser once for a pairing and never for the connect or the reconnect", async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser, inject("modulesUrl"));
     const peripheral = await EmulatedPeripheral.create(browser, page, {
       address: "09:09:09:09:09:02",
       name: "OV Thru-axle",

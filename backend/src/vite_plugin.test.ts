@@ -13,6 +13,8 @@ async function devServer(host: string | boolean) {
     mode: "dev",
     logLevel: "silent",
     server: { host, port, strictPort: true, hmr: false },
+    // Only its middleware is mounted here: a page answered from the bundle would wait for ever.
+    experimental: { bundledDev: false },
   });
   http.on("request", vite.middlewares);
   return {

@@ -50,6 +50,22 @@ export function chromiumForFile(): () => Browser {
 }
 
 /**
+ * Animations and transitions end as they start. No journey waits on one, and without them eight
+ * headless Chromiums spend about a tenth of the browser files' time painting spinners.
+ */
+function stillAnimations(): void {
+  document.addEventListener("DOMContentLoaded", () => {
+    const style = document.createElement("style");
+    style.textContent = `*, *::before, *::after {
+      animation-duration: 0s !important;
+      animation-iteration-count: 1 !important;
+      transition-duration: 0s !important;
+    }`;
+    document.head.append(style);
+  });
+}
+
+/**
  * A fresh page of the app at `path`, with the page's clock under the test's control;
  * `localStorage` holds the given items before the app starts. Its requests carry this file's
  * dev scope, so they meet the faults and the clock moves of this file only.
@@ -75,6 +91,7 @@ export async function openApp(
     sessionStorage.setItem("seeded", "1");
     for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
   }, localStorage);
+  await context.addInitScript(stillAnimations);
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(new URL(path, inject("appUrl")).href);

@@ -1,23 +1,39 @@
-import { createServer } from "vite";
+import { createServer, type InlineConfig, type ViteDevServer } from "vite";
 import type { TestProject } from "vitest/node";
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** The same app served module by module, for journeys that import one of its modules. */
+    modulesUrl: string;
   }
 }
 
-/** One dev server in the `dev` environment for every browser test. */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+async function start(config: InlineConfig): Promise<{ server: ViteDevServer; url: string }> {
   const server = await createServer({
     mode: "dev",
     // E2E_VERBOSE=1 shows the dev server's and the local backend's lines, e-mailed codes too.
     logLevel: process.env.E2E_VERBOSE === "1" ? "info" : "warn",
-    server: { port: Number(process.env.E2E_PORT ?? 5174), strictPort: true },
+    ...config,
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0];
   if (url === undefined) throw new Error("The dev server did not report its address");
-  project.provide("appUrl", url);
-  return () => server.close();
+  return { server, url };
+}
+
+/** The dev server in the `dev` environment for every browser test, as `npm run dev` runs it. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const app = await start({
+    server: { port: Number(process.env.E2E_PORT ?? 5174), strictPort: true },
+  });
+  const modules = await start({
+    server: { port: 0, strictPort: false },
+    experimental: { bundledDev: false },
+  });
+  project.provide("appUrl", app.url);
+  project.provide("modulesUrl", modules.url);
+  return async () => {
+    await Promise.all([app.server.close(), modules.server.close()]);
+  };
 }
