@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, inject, it } from "vitest";
 import { backendReachable } from "./support/backend_reachability";
-import { launchChromium } from "./support/browser";
+import { chromiumForFile } from "./support/browser";
 import { riderInComponentsMode } from "./support/components_mode";
 import { runUntil } from "./support/page_clock";
 import { shoot } from "./support/screenshot";
@@ -10,13 +10,7 @@ import { shoot } from "./support/screenshot";
 // with the local backend's package; "offline" is the backend refusing every connection.
 const THRU_AXLE = "C3:C6:DA:AD:B3:D4";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumForFile();
 afterEach(() => backendReachable(true));
 
 /** The outdated thru-axle connected through the dev hook, and its detail's firmware section. */
@@ -48,7 +42,7 @@ async function restartOffline(page: Page): Promise<void> {
 
 describe("firmware at the trailhead", () => {
   it("a package downloaded once updates the component again with no internet", async () => {
-    const page = await riderInComponentsMode(browser);
+    const page = await riderInComponentsMode(browser());
     await thruAxleDetail(page);
     await updateToTheEnd(page);
 
@@ -67,7 +61,7 @@ describe("firmware at the trailhead", () => {
   });
 
   it("offline with no package held, the detail says the download needs the internet once", async () => {
-    const page = await riderInComponentsMode(browser);
+    const page = await riderInComponentsMode(browser());
     // Online once: the catalogue is fetched and kept, no package is downloaded.
     await thruAxleDetail(page);
     await restartOffline(page);

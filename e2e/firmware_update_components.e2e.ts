@@ -1,8 +1,8 @@
 import { strToU8, zipSync } from "fflate";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./support/accessibility";
-import { launchChromium } from "./support/browser";
+import { chromiumForFile } from "./support/browser";
 import { riderInComponentsMode } from "./support/components_mode";
 import { runUntil } from "./support/page_clock";
 import { scanForThruAxle } from "./support/pairing_flow";
@@ -21,17 +21,11 @@ import {
 // The real services of test on GATT-level simulated components, with the local backend's package.
 const PACKAGE = "/storage/v1/object/thru_axle/thru_axle_4.1.0.zip";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = chromiumForFile();
 
 /** The rider pairs the outdated thru-axle through the pairing screens and opens its detail. */
 async function riderPairingThruAxle(): Promise<Page> {
-  const page = await riderInComponentsMode(browser);
+  const page = await riderInComponentsMode(browser());
   await scanForThruAxle(page);
   const found = page.getByTestId(`FoundDevice-${THRU_AXLE}`);
   await runUntil(page, () => found.isVisible(), 15_000);
@@ -90,7 +84,7 @@ describe("a real firmware update over the simulated link", () => {
   });
 
   it("a link dropped mid-transfer is reconnected and the transfer resumes where the bootloader stood", async () => {
-    const page = await riderOnThruAxleDetail(browser);
+    const page = await riderOnThruAxleDetail(browser());
     await startUpdate(page);
     await runUntil(page, async () => ((await percentShown(page)) ?? 0) >= 40);
     const before = (await percentShown(page)) ?? 0;
@@ -113,7 +107,7 @@ describe("a real firmware update over the simulated link", () => {
   });
 
   it("the adapter going off stops the transfer; nothing restarts by itself, and Try again finishes it", async () => {
-    const page = await riderOnThruAxleDetail(browser);
+    const page = await riderOnThruAxleDetail(browser());
     await startUpdate(page);
     await runUntil(page, async () => ((await percentShown(page)) ?? 0) >= 25);
     await page.evaluate(() =>
@@ -141,7 +135,7 @@ describe("a real firmware update over the simulated link", () => {
   });
 
   it("a package made for other hardware is refused before the thru-axle is touched", async () => {
-    const page = await riderOnThruAxleDetail(browser);
+    const page = await riderOnThruAxleDetail(browser());
     await page.route(`**${PACKAGE}*`, (route) =>
       route.fulfill({ contentType: "application/zip", body: Buffer.from(ringShifterPackage()) }),
     );
@@ -156,7 +150,7 @@ describe("a real firmware update over the simulated link", () => {
   });
 
   it("a thru-axle that stays in its bootloader after the transfer is a failure, never a success", async () => {
-    const page = await riderOnThruAxleDetail(browser);
+    const page = await riderOnThruAxleDetail(browser());
     await page.evaluate(() => {
       const bootloader = window.orvaneDev?.simulatedComponents?.bootloader;
       if (bootloader === undefined) throw new Error("No simulated bootloader");

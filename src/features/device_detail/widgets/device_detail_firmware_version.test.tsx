@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import type { ReactNode } from "react";
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { NEVER } from "rxjs";
@@ -10,9 +9,9 @@ import { AppServicesContext } from "@/app/services/app_services_context";
 import { OrvaneDeviceSoftwareVersion } from "@/core/model/orvane_device_software_version";
 import { OrvaneFirmwareInformation } from "@/core/model/orvane_firmware_information";
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
-import { Router } from "@/core/router/router";
 import { RouterContext } from "@/core/router/router_context";
 import { connectedDevice } from "@/testing/devices";
+import { homeOnlyRouter } from "@/testing/home_only_router";
 import { MemoryKeptFiles } from "@/testing/memory_kept_files";
 import { DeviceDetailFirmwareVersion } from "./device_detail_firmware_version";
 
@@ -34,13 +33,7 @@ const NOTE = "Firmware can’t be installed because the battery level of the dev
 
 /** The section of a connected ring shifter whose firmware is older than the catalogue's. */
 async function sectionAt(battery: number) {
-  const router = new Router<ReactNode>({
-    routes: [{ path: "/", name: "home", build: () => null }],
-    initialLocation: "/",
-    guard: () => undefined,
-    refresh: { addListener: () => {}, removeListener: () => {} },
-    errorPage: () => null,
-  });
+  const router = homeOnlyRouter();
   const firmwarePackages = new FirmwarePackageStore(new MemoryKeptFiles());
   const device = connectedDevice("ringshifter", "RING", { battery, software: "4.0.924" });
   const host = document.body.appendChild(document.createElement("div"));

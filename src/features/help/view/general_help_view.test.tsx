@@ -1,21 +1,14 @@
-import type { ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, describe, expect, it } from "vitest";
 import { DeviceType } from "@/core/model/device_type";
-import { Router } from "@/core/router/router";
 import { RouterContext } from "@/core/router/router_context";
 import { OrvaneRemoteConfig } from "@/orvane_remote_config";
+import { homeOnlyRouter } from "@/testing/home_only_router";
 import { GeneralHelpItems } from "../data/general_help_items";
 import { GeneralHelpView, type GeneralHelpViewProps } from "./general_help_view";
 
 function render(props: GeneralHelpViewProps = {}): string {
-  const router = new Router<ReactNode>({
-    routes: [{ path: "/", name: "home", build: () => null }],
-    initialLocation: "/",
-    guard: () => undefined,
-    refresh: { addListener: () => {}, removeListener: () => {} },
-    errorPage: () => null,
-  });
+  const router = homeOnlyRouter();
   return renderToStaticMarkup(
     <RouterContext.Provider value={router}>
       <GeneralHelpView {...props} />
