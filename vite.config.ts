@@ -206,12 +206,17 @@ export default defineConfig(({ command, mode }) => {
       backendPreconnect(settings.supabaseUrl),
       localBackendPlugin(),
       // Before the maps are moved out: its compile hints move them down a line.
-      startupLoading("src/startup_chunks.ts", [
-        // The largest library (with React and the scheduler, which it imports), then the others:
-        // three chunks of the first code compile at once.
-        { name: "react-dom", test: /node_modules[\\/]react-dom[\\/]/ },
-        { name: "libraries", test: /node_modules[\\/]/ },
-      ]),
+      startupLoading(
+        "src/startup_chunks.ts",
+        [
+          // The largest library (with React and the scheduler, which it imports), then the
+          // others: three chunks of the first code compile at once.
+          { name: "react-dom", test: /node_modules[\\/]react-dom[\\/]/ },
+          { name: "libraries", test: /node_modules[\\/]/ },
+        ],
+        // Start-up's own: its libraries (the local store's among them), then the app's code.
+        [{ name: "startup-libraries", test: /node_modules[\\/]/ }],
+      ),
       sourceMapsBesideTheBundle(),
       ...offlineStart(),
       ...(environment === "prod" ? [licenses] : []),

@@ -7,6 +7,7 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 // Settings for a build that must start but never reach a backend.
 import PLACEHOLDER_SETTINGS from "../scripts/placeholder_settings.json" with { type: "json" };
+import { decodeMappings } from "./source_maps.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const outDir = join(root, "node_modules/.bench-sources/app");
@@ -20,40 +21,11 @@ await build({
   build: { outDir, emptyOutDir: true },
 });
 
-const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-
-/** The generated column and source index of each segment of one line of a source map. */
-function* segments(line, state) {
-  let column = 0;
-  for (const segment of line.split(",")) {
-    if (segment === "") continue;
-    const values = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = BASE64.indexOf(char);
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-        continue;
-      }
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-    column += values[0];
-    if (values.length > 1) state.source += values[1];
-    yield { column, source: values.length > 1 ? state.source : -1 };
-  }
-}
-
 /** Bytes of the chunk's code per source: each segment owns the code up to the next one. */
 function attribute(code, map, totals) {
   const lines = code.split("\n");
-  const state = { source: 0 };
-  map.mappings.split(";").forEach((line, index) => {
+  decodeMappings(map.mappings).forEach((found, index) => {
     const text = lines[index] ?? "";
-    const found = [...segments(line, state)];
     found.forEach(({ column, source }, i) => {
       const end = found[i + 1]?.column ?? text.length;
       const name = source < 0 ? "(bundler)" : map.sources[source];

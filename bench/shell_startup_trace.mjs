@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import PLACEHOLDER_SETTINGS from "../scripts/placeholder_settings.json" with { type: "json" };
+import { sourceLookup } from "./source_maps.mjs";
 import { sendStaticFile } from "./static_files.mjs";
 
 const RUNS = Number(process.argv[2] ?? 1);
@@ -186,10 +187,28 @@ function analyse({ answered, events }) {
   }
 }
 
-/** Self time of the page thread's JavaScript until the answer, by file and by function. */
+const lookups = new Map();
+/** The source file of a place in a built chunk, from its source map. */
+function sourceOf(file, line, column) {
+  if (!file.endsWith(".js")) return undefined;
+  if (!lookups.has(file)) {
+    lookups.set(file, sourceLookup(join(out, "app-sourcemaps/assets", `${file}.map`)));
+  }
+  return lookups
+    .get(file)(line, column)
+    ?.replace(/^(\.\.\/)+/, "");
+}
+
+/**
+ * Self time of the page thread's JavaScript until the answer (or in TRACE_FROM..TRACE_TO ms),
+ * by chunk, by source file and by function.
+ */
 function profile(events, mainThread, ms, answered) {
+  const from = Number(process.env.TRACE_FROM ?? 0);
+  const to = Number(process.env.TRACE_TO ?? answered);
   const nodes = new Map();
   const byFile = new Map();
+  const bySource = new Map();
   const byFunction = new Map();
   const chunks = events.filter((e) => e.name === "ProfileChunk" && e.pid === mainThread.pid);
   const start = events.find((e) => e.name === "Profile" && e.pid === mainThread.pid);
@@ -202,11 +221,13 @@ function profile(events, mainThread, ms, answered) {
     samples.forEach((id, i) => {
       time += deltas[i] ?? 0;
       const next = deltas[i + 1] ?? 0;
-      if (ms(time) > answered) return;
+      if (ms(time) > to || ms(time) < from) return;
       const frame = nodes.get(id)?.callFrame ?? {};
       const file = short(frame.url) || `(${frame.functionName})`;
       byFile.set(file, (byFile.get(file) ?? 0) + next / 1000);
-      const fn = `${file} ${frame.functionName}:${frame.lineNumber}:${frame.columnNumber}`;
+      const source = sourceOf(file, frame.lineNumber, frame.columnNumber) ?? file;
+      bySource.set(source, (bySource.get(source) ?? 0) + next / 1000);
+      const fn = `${source} ${frame.functionName}:${frame.lineNumber}:${frame.columnNumber}`;
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + next / 1000);
     });
   }
@@ -216,7 +237,8 @@ function profile(events, mainThread, ms, answered) {
       .slice(0, n)
       .map(([name, t]) => `${t.toFixed(1).padStart(7)} ms  ${name}`)
       .join("\n");
-  console.info(`self time by file:\n${top(byFile, 25)}`);
+  console.info(`self time from ${from} to ${to.toFixed(0)} ms by chunk:\n${top(byFile, 25)}`);
+  console.info(`by source:\n${top(bySource, 40)}`);
   console.info(`self time by function:\n${top(byFunction, 40)}`);
 }
 

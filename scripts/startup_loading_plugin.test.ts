@@ -151,6 +151,50 @@ describe("start-up loading", () => {
     ]);
   }, 30_000);
 
+  it("puts what only start-up's chunks bring into its parts and one more chunk, preloaded, while the first code keeps what it shares", async () => {
+    const packageOf = (name: string, code: string) => ({
+      [`node_modules/${name}/package.json`]: JSON.stringify({ name, type: "module" }),
+      [`node_modules/${name}/index.js`]: code,
+    });
+    const sources = {
+      ...SOURCES,
+      ...packageOf("view", "export const view = (text) => globalThis.console.info(text);"),
+      ...packageOf("database", 'export const open = () => "opened";'),
+      "helper.js": 'export const helper = (text) => text + "!shared";',
+      "store.js": `import { open } from "database";\nimport { helper } from "./helper.js";\n${SOURCES["store.js"]}\nhelper(open());`,
+      "main.js": `import { view } from "view";\nimport { helper } from "./helper.js";\n${SOURCES["main.js"]}\nview(helper("main"));`,
+    };
+    const built = await builtPage(sources, [
+      startupLoading(
+        "steps.js",
+        [{ name: "libraries", test: /node_modules[\\/]/ }],
+        [{ name: "startup-libraries", test: /node_modules[\\/]/ }],
+      ),
+    ]);
+    // A name of its own has a dash too: only the hash's eight characters go.
+    const name = (file: string) => file.replace(/^\/?assets\//, "").replace(/-[\w-]{8}\.js$/, "");
+    const scripts = readdirSync(built.assets).filter((file) => file.endsWith(".js"));
+    expect(scripts.map(name).sort()).toEqual(
+      ["index", "libraries", "page", "startup", "startup-libraries"].sort(),
+    );
+    const named = [...built.html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map(
+      (match) => name(match[1] ?? ""),
+    );
+    expect(named).toEqual(["libraries"]);
+    const code = (chunk: string) =>
+      readFileSync(join(built.assets, scripts.find((file) => name(file) === chunk) ?? ""), "utf8");
+    expect(code("startup-libraries")).toContain("opened");
+    expect(code("startup")).not.toContain("!shared");
+    expect(code("index")).toContain("!shared");
+    const page = runPageScript(built.html);
+    page.paintFrame();
+    page.runTasks();
+    expect(page.appended.map((link) => name(link.href ?? "")).sort()).toEqual([
+      "startup",
+      "startup-libraries",
+    ]);
+  }, 30_000);
+
   it("stops the build when a source map it must move is gone", async () => {
     const mapsGone: Plugin = {
       name: "maps-gone",
