@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { localBackendPlugin } from "./backend/src/vite_plugin.ts";
 import { type LicenseTableMode, ossLicenses } from "./scripts/oss_licenses/oss_licenses_plugin.ts";
@@ -221,7 +221,11 @@ export default defineConfig(({ command, mode }) => {
       ...offlineStart(),
       ...(environment === "prod" ? [licenses] : []),
     ],
-    resolve: { alias: sourceAlias },
+    resolve: {
+      alias: sourceAlias,
+      // RxJS's ES2015 build: its ES5 one is larger and brings tslib's helpers along.
+      conditions: ["es2015", ...defaultClientConditions],
+    },
     define: {
       __ORVANE_BUILD__: JSON.stringify({ environment, settings }),
       __ORVANE_VERSION__: JSON.stringify(readPackageVersion()),

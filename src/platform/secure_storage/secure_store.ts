@@ -1,4 +1,5 @@
-import { SecureStorage as PluginSecureStorage } from "@aparajita/capacitor-secure-storage";
+/** The plugin's code comes with the first use, so that a browser's start does without it. */
+const plugin = async () => (await import("@aparajita/capacitor-secure-storage")).SecureStorage;
 
 /** The platform's protected key-value store of texts. */
 export interface SecureStore {
@@ -13,11 +14,11 @@ export interface SecureStore {
  */
 export class CapacitorSecureStore implements SecureStore {
   async getItem(key: string): Promise<string | null> {
-    const value = await PluginSecureStorage.getItem(key);
+    const value = await (await plugin()).getItem(key);
     return value ?? null;
   }
 
-  removeItem(key: string): Promise<void> {
-    return PluginSecureStorage.removeItem(key);
+  async removeItem(key: string): Promise<void> {
+    await (await plugin()).removeItem(key);
   }
 }
