@@ -209,13 +209,18 @@ function profile(events, mainThread, ms, answered) {
   const nodes = new Map();
   const byFile = new Map();
   const bySource = new Map();
+  const bySourceWithCallees = new Map();
   const byFunction = new Map();
+  const parents = new Map();
   const chunks = events.filter((e) => e.name === "ProfileChunk" && e.pid === mainThread.pid);
   const start = events.find((e) => e.name === "Profile" && e.pid === mainThread.pid);
   let time = start?.args?.data?.startTime ?? 0;
   for (const chunk of chunks) {
     const data = chunk.args.data;
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    for (const node of data.cpuProfile?.nodes ?? []) {
+      nodes.set(node.id, node);
+      if (node.parent !== undefined) parents.set(node.id, node.parent);
+    }
     const samples = data.cpuProfile?.samples ?? [];
     const deltas = data.timeDeltas ?? [];
     samples.forEach((id, i) => {
@@ -227,6 +232,15 @@ function profile(events, mainThread, ms, answered) {
       byFile.set(file, (byFile.get(file) ?? 0) + next / 1000);
       const source = sourceOf(file, frame.lineNumber, frame.columnNumber) ?? file;
       bySource.set(source, (bySource.get(source) ?? 0) + next / 1000);
+      const onStack = new Set();
+      for (let at = id; at !== undefined; at = parents.get(at)) {
+        const caller = nodes.get(at)?.callFrame ?? {};
+        const callerFile = short(caller.url);
+        if (callerFile === "") continue;
+        onStack.add(sourceOf(callerFile, caller.lineNumber, caller.columnNumber) ?? callerFile);
+      }
+      for (const name of onStack)
+        bySourceWithCallees.set(name, (bySourceWithCallees.get(name) ?? 0) + next / 1000);
       const fn = `${source} ${frame.functionName}:${frame.lineNumber}:${frame.columnNumber}`;
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + next / 1000);
     });
@@ -239,6 +253,7 @@ function profile(events, mainThread, ms, answered) {
       .join("\n");
   console.info(`self time from ${from} to ${to.toFixed(0)} ms by chunk:\n${top(byFile, 25)}`);
   console.info(`by source:\n${top(bySource, 40)}`);
+  console.info(`by source, with what it calls:\n${top(bySourceWithCallees, 50)}`);
   console.info(`self time by function:\n${top(byFunction, 40)}`);
 }
 

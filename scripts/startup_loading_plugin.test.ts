@@ -53,7 +53,7 @@ function runPageScript(html: string) {
   const script = html.match(/<script>([\s\S]*?)<\/script>/)?.[1] ?? "";
   const frames: (() => void)[] = [];
   const tasks: (() => void)[] = [];
-  const appended: { rel?: string; crossOrigin?: string; href?: string }[] = [];
+  const appended: { rel?: string; as?: string; crossOrigin?: string; href?: string }[] = [];
   runInNewContext(script, {
     requestAnimationFrame: (frame: () => void) => frames.push(frame),
     setTimeout: (task: () => void) => tasks.push(task),
@@ -193,6 +193,21 @@ describe("start-up loading", () => {
       "startup",
       "startup-libraries",
     ]);
+  }, 30_000);
+
+  it("preloads the style sheets of the listed chunks with them, as the bundler's loader asks for them", async () => {
+    const sources = {
+      ...SOURCES,
+      "store.css": ".store { color: red; }",
+      "store.js": `import "./store.css";\n${SOURCES["store.js"]}`,
+    };
+    const page = runPageScript((await builtPage(sources)).html);
+    page.paintFrame();
+    page.runTasks();
+    const styles = page.appended.filter((link) => link.rel === "preload");
+    expect(styles).toHaveLength(1);
+    expect(styles[0]).toMatchObject({ as: "style", crossOrigin: "" });
+    expect(styles[0]?.href).toMatch(/^\/assets\/store-[\w-]{8}\.css$/);
   }, 30_000);
 
   it("stops the build when a source map it must move is gone", async () => {

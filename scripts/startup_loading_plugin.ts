@@ -31,6 +31,7 @@ export function startupLoading(
   let listingId = "";
   let base = "/";
   let preloaded: string[] = [];
+  let preloadedStyles: string[] = [];
   let hinted: string[] = [];
   let startupModules = new Set<string>();
   return {
@@ -82,6 +83,9 @@ export function startupLoading(
         return chunk;
       });
       preloaded = chunkClosure(chunks, listed).filter((file) => !initial.includes(file));
+      preloadedStyles = chunks
+        .filter((chunk) => preloaded.includes(chunk.fileName))
+        .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
       hinted = [...initial, ...preloaded];
     },
     transformIndexHtml: {
@@ -89,7 +93,7 @@ export function startupLoading(
       handler: () => [
         {
           tag: "script",
-          children: `(${preloadAfterFirstFrame})(${JSON.stringify(preloaded.map((file) => base + file))});`,
+          children: `(${preloadAfterFirstFrame})(${JSON.stringify(preloaded.map((file) => base + file))},${JSON.stringify(preloadedStyles.map((file) => base + file))});`,
           injectTo: "body",
         },
       ],
@@ -122,13 +126,25 @@ function withCompileHint(file: string, map: string | undefined): void {
   writeFileSync(map, JSON.stringify(parsed));
 }
 
-/** Written into the page as its source text, so it may use no name from outside itself. */
-function preloadAfterFirstFrame(hrefs: string[]): void {
+/**
+ * Written into the page as its source text, so it may use no name from outside itself. The
+ * chunks' style sheets come along, so that importing a chunk does not wait for its styles.
+ */
+function preloadAfterFirstFrame(hrefs: string[], styles: string[] = []): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       for (const href of hrefs) {
         const link = document.createElement("link");
         link.rel = "modulepreload";
+        link.crossOrigin = "";
+        link.href = href;
+        document.head.append(link);
+      }
+      for (const href of styles) {
+        const link = document.createElement("link");
+        link.rel = "preload";
+        link.as = "style";
+        // As the bundler's own loader asks for it, so that its request takes this response.
         link.crossOrigin = "";
         link.href = href;
         document.head.append(link);

@@ -1,4 +1,6 @@
 import "@/global.css";
+// With the first code, so that its fonts' faces are known when start-up asks for them.
+import "@/core/theme/app_theme.css";
 import { type AppBuilder, bootstrap } from "@/bootstrap";
 import { parseSettings } from "@/core/config/app_settings";
 import { buildConfig } from "@/core/config/build_config";

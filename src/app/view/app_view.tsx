@@ -24,7 +24,6 @@ import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { registerServiceWorker, wantsServiceWorker } from "@/platform/offline/service_worker";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import { appPages } from "./app_pages";
-import "@/core/theme/app_theme.css";
 
 export type InstallDevHooks = typeof import("./dev_hooks").installDevHooks;
 
