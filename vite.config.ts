@@ -214,7 +214,8 @@ export default defineConfig(({ command, mode }) => {
           { name: "react-dom", test: /node_modules[\\/]react-dom[\\/]/ },
           { name: "libraries", test: /node_modules[\\/]/ },
         ],
-        // Start-up's own: its libraries (the local store's among them), then the app's code.
+        // Start-up's own: its libraries (the local store's among them), which import none of the
+        // app's code, so the two chunks never import each other; then the app's code.
         [{ name: "startup-libraries", test: /node_modules[\\/]/ }],
       ),
       sourceMapsBesideTheBundle(),

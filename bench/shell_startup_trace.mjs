@@ -174,7 +174,21 @@ function analyse({ answered, events }) {
     );
   }
   console.info(`page thread busy ${busy.toFixed(0)} ms of ${answered.toFixed(0)} ms`);
-  profile(events, mainThread, ms, answered);
+  // TRACE_TASK_AFTER=<ms>: only the longest task that starts after then.
+  const after = process.env.TRACE_TASK_AFTER;
+  const longest =
+    after === undefined
+      ? undefined
+      : tasks
+          .filter((task) => ms(task.ts) > Number(after) && ms(task.ts) < answered)
+          .sort((a, b) => b.dur - a.dur)[0];
+  profile(
+    events,
+    mainThread,
+    ms,
+    answered,
+    longest === undefined ? undefined : [ms(longest.ts), ms(longest.ts + longest.dur)],
+  );
   const requests = events.filter((e) => e.name === "ResourceSendRequest");
   const finishes = events.filter((e) => e.name === "ResourceFinish");
   console.info("files (request, finish, ms):");
@@ -203,9 +217,9 @@ function sourceOf(file, line, column) {
  * Self time of the page thread's JavaScript until the answer (or in TRACE_FROM..TRACE_TO ms),
  * by chunk, by source file and by function.
  */
-function profile(events, mainThread, ms, answered) {
-  const from = Number(process.env.TRACE_FROM ?? 0);
-  const to = Number(process.env.TRACE_TO ?? answered);
+function profile(events, mainThread, ms, answered, window) {
+  const from = window?.[0] ?? Number(process.env.TRACE_FROM ?? 0);
+  const to = window?.[1] ?? Number(process.env.TRACE_TO ?? answered);
   const nodes = new Map();
   const byFile = new Map();
   const bySource = new Map();

@@ -210,6 +210,24 @@ describe("start-up loading", () => {
     expect(styles[0]?.href).toMatch(/^\/assets\/store-[\w-]{8}\.css$/);
   }, 30_000);
 
+  it("stops the build when a start-up part and the rest of start-up's code import each other", async () => {
+    const sources = {
+      ...SOURCES,
+      "part.js": 'import { rest } from "./rest.js";\nexport const part = () => rest() + "part";',
+      "rest.js": 'export const rest = () => "rest";',
+      "store.js": `import { part } from "./part.js";\n${SOURCES["store.js"]}\npart();`,
+    };
+    await expect(
+      builtPage(sources, [
+        startupLoading(
+          "steps.js",
+          [{ name: "libraries", test: /node_modules[\\/]/ }],
+          [{ name: "startup-part", test: /part\.js$/ }],
+        ),
+      ]),
+    ).rejects.toThrow(/Start-up's chunks import each other/);
+  }, 30_000);
+
   it("stops the build when a source map it must move is gone", async () => {
     const mapsGone: Plugin = {
       name: "maps-gone",

@@ -83,6 +83,13 @@ export function startupLoading(
         return chunk;
       });
       preloaded = chunkClosure(chunks, listed).filter((file) => !initial.includes(file));
+      const cycle = importCycle(chunks, preloaded);
+      if (cycle !== undefined) {
+        this.error(
+          `Start-up's chunks import each other (${cycle.join(" -> ")}), so one would run before ` +
+            "what it needs: a start-up part may hold only code that imports no other start-up code",
+        );
+      }
       preloadedStyles = chunks
         .filter((chunk) => preloaded.includes(chunk.fileName))
         .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
@@ -198,6 +205,30 @@ function startupChunkGroups(
       includeDependenciesRecursively: false,
     },
   ];
+}
+
+/** A way round through the imports of these chunks, if there is one. */
+function importCycle(
+  chunks: readonly OutputChunk[],
+  files: readonly string[],
+): string[] | undefined {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const done = new Set<string>();
+  const visit = (file: string, path: string[]): string[] | undefined => {
+    if (path.includes(file)) return [...path.slice(path.indexOf(file)), file];
+    if (done.has(file) || !files.includes(file)) return undefined;
+    for (const next of byFile.get(file)?.imports ?? []) {
+      const found = visit(next, [...path, file]);
+      if (found !== undefined) return found;
+    }
+    done.add(file);
+    return undefined;
+  };
+  for (const file of files) {
+    const found = visit(file, []);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 /** These modules and every module they import statically. */
