@@ -1,5 +1,9 @@
-/** The plugin's code comes with the first use, so that a browser's start does without it. */
-const plugin = async () => (await import("@aparajita/capacitor-secure-storage")).SecureStorage;
+/**
+ * The plugin's code comes with the first use, so that a browser's start does without it. The
+ * module, not the plugin, is what the promise holds: a plugin's proxy answers every method, so
+ * resolving a promise with it would call its `then`.
+ */
+const plugin = () => import("@aparajita/capacitor-secure-storage");
 
 /** The platform's protected key-value store of texts. */
 export interface SecureStore {
@@ -14,11 +18,11 @@ export interface SecureStore {
  */
 export class CapacitorSecureStore implements SecureStore {
   async getItem(key: string): Promise<string | null> {
-    const value = await (await plugin()).getItem(key);
+    const value = await (await plugin()).SecureStorage.getItem(key);
     return value ?? null;
   }
 
   async removeItem(key: string): Promise<void> {
-    await (await plugin()).removeItem(key);
+    await (await plugin()).SecureStorage.removeItem(key);
   }
 }
