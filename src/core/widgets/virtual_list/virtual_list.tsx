@@ -22,7 +22,11 @@ export function VirtualList<T>(props: ListProps<T>): ReactNode {
   return props.items.length <= DRAWN_WHOLE_UP_TO ? <AllRows {...props} /> : <LongList {...props} />;
 }
 
-/** Until the virtualizer's code is in, the first rows; without it (it could not be fetched), all. */
+/**
+ * Drawn once the virtualizer's code is in: rows drawn before it would be replaced by its own,
+ * and a row the rider had focused would lose the focus. Without the code (it could not be
+ * fetched) every row is drawn.
+ */
 function LongList<T>(props: ListProps<T>): ReactNode {
   const [code, setCode] = useState(() => virtualRows.loaded);
   const [failed, setFailed] = useState(false);
@@ -38,21 +42,14 @@ function LongList<T>(props: ListProps<T>): ReactNode {
     };
   }, [code]);
   if (code !== undefined) return <code.Rows {...props} />;
-  return <AllRows {...props} drawn={failed ? props.items.length : DRAWN_WHOLE_UP_TO} />;
+  if (failed) return <AllRows {...props} />;
+  return <ul className={styles.whole} aria-label={props.label} aria-busy="true" />;
 }
 
-function AllRows<T>({
-  items,
-  itemKey,
-  renderItem,
-  gap = 0,
-  testId,
-  label,
-  drawn = items.length,
-}: ListProps<T> & { drawn?: number }) {
+function AllRows<T>({ items, itemKey, renderItem, gap = 0, testId, label }: ListProps<T>) {
   return (
     <ul className={styles.whole} style={{ gap }} data-testid={testId} aria-label={label}>
-      {items.slice(0, drawn).map((item, index) => (
+      {items.map((item, index) => (
         <li key={itemKey(item)} aria-setsize={items.length} aria-posinset={index + 1}>
           {renderItem(item, index)}
         </li>
