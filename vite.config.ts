@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { localBackendPlugin } from "./backend/src/vite_plugin.ts";
 import { type LicenseTableMode, ossLicenses } from "./scripts/oss_licenses/oss_licenses_plugin.ts";
@@ -206,17 +206,27 @@ export default defineConfig(({ command, mode, isPreview }) => {
       backendPreconnect(settings.supabaseUrl),
       localBackendPlugin(),
       // Before the maps are moved out: its compile hints move them down a line.
-      startupLoading("src/startup_chunks.ts", [
-        // The largest library (with React and the scheduler, which it imports), then the others:
-        // three chunks of the first code compile at once.
-        { name: "react-dom", test: /node_modules[\\/]react-dom[\\/]/ },
-        { name: "libraries", test: /node_modules[\\/]/ },
-      ]),
+      startupLoading(
+        "src/startup_chunks.ts",
+        [
+          // The largest library (with React and the scheduler, which it imports), then the
+          // others: three chunks of the first code compile at once.
+          { name: "react-dom", test: /node_modules[\\/]react-dom[\\/]/ },
+          { name: "libraries", test: /node_modules[\\/]/ },
+        ],
+        // Start-up's own: its libraries (the local store's among them), which import none of the
+        // app's code, so the two chunks never import each other; then the app's code.
+        [{ name: "startup-libraries", test: /node_modules[\\/]/ }],
+      ),
       sourceMapsBesideTheBundle(),
       ...offlineStart(),
       ...(environment === "prod" ? [licenses] : []),
     ],
-    resolve: { alias: sourceAlias },
+    resolve: {
+      alias: sourceAlias,
+      // RxJS's ES2015 build: its ES5 one is larger and brings tslib's helpers along.
+      conditions: ["es2015", ...defaultClientConditions],
+    },
     define: {
       __ORVANE_BUILD__: JSON.stringify({ environment, settings }),
       __ORVANE_VERSION__: JSON.stringify(readPackageVersion()),

@@ -12,7 +12,8 @@ import { build } from "vite";
 import PLACEHOLDER_SETTINGS from "../scripts/placeholder_settings.json" with { type: "json" };
 import { sendStaticFile } from "./static_files.mjs";
 
-const RUNS = 7;
+// BENCH_RUNS: more runs for a steadier median.
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = new URL("..", import.meta.url).pathname;
 const out = (name) => join(root, "node_modules/.bench", name);
 
@@ -171,13 +172,15 @@ for (let run = 0; run < RUNS; run++) {
 for (const server of servers) server.close();
 const app = { size: initialSize(out("app")), fcp: median(runs.appFcp), home: median(runs.appHome) };
 const plain = { size: initialSize(out("plain")), fcp: median(runs.plainFcp) };
-const ratio = (times) => median(times.map((time, run) => time / runs.plainFcp[run]));
+const ratios = (times) => times.map((time, run) => time / runs.plainFcp[run]);
+const ratio = (times) => median(ratios(times));
+const range = (xs) => `${Math.min(...xs).toFixed(2)}x to ${Math.max(...xs).toFixed(2)}x`;
 await browser.close();
 rmSync(join(root, "node_modules/.bench"), { recursive: true, force: true });
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 console.info(
-  "| page | initial JS (gzip) | initial CSS (gzip) | first contentful paint, 4x CPU (median of 7) | signed-in home answers a tab click |",
+  `| page | initial JS (gzip) | initial CSS (gzip) | first contentful paint, 4x CPU (median of ${RUNS}) | signed-in home answers a tab click |`,
 );
 console.info("|---|---|---|---|---|");
 for (const [name, r] of [
@@ -188,7 +191,12 @@ for (const [name, r] of [
   console.info(`| ${name} | ${kb(r.size.js)} | ${kb(r.size.css)} | ${ms(r.fcp)} | ${ms(r.home)} |`);
 }
 console.info(
-  `ratios: initial JS ${kb(app.size.js)} (target <= 120 KiB), app / plain: JS ${(app.size.js / plain.size.js).toFixed(1)}x, ` +
-    `first paint ${ratio(runs.appFcp).toFixed(2)}x (target <= 1.5x), ` +
-    `signed-in home interactive / plain first paint ${ratio(runs.appHome).toFixed(2)}x (target <= 2.5x)`,
+  `ratios: initial JS ${kb(app.size.js)} (target <= 100 KiB), app / plain: JS ${(app.size.js / plain.size.js).toFixed(1)}x, ` +
+    `first paint ${ratio(runs.appFcp).toFixed(2)}x (target <= 1.0x), ` +
+    `signed-in home interactive / plain first paint ${ratio(runs.appHome).toFixed(2)}x (target <= 1.5x)`,
+);
+console.info(
+  `runs' ratios: first paint ${range(ratios(runs.appFcp))}, home ${range(ratios(runs.appHome))}; ` +
+    `plain first paint ${Math.min(...runs.plainFcp).toFixed(0)} to ${Math.max(...runs.plainFcp).toFixed(0)} ms, ` +
+    `home ${Math.min(...runs.appHome).toFixed(0)} to ${Math.max(...runs.appHome).toFixed(0)} ms`,
 );

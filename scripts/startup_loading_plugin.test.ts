@@ -53,7 +53,7 @@ function runPageScript(html: string) {
   const script = html.match(/<script>([\s\S]*?)<\/script>/)?.[1] ?? "";
   const frames: (() => void)[] = [];
   const tasks: (() => void)[] = [];
-  const appended: { rel?: string; crossOrigin?: string; href?: string }[] = [];
+  const appended: { rel?: string; as?: string; crossOrigin?: string; href?: string }[] = [];
   runInNewContext(script, {
     requestAnimationFrame: (frame: () => void) => frames.push(frame),
     setTimeout: (task: () => void) => tasks.push(task),
@@ -149,6 +149,83 @@ describe("start-up loading", () => {
       "shared",
       "store",
     ]);
+  }, 30_000);
+
+  it("puts what only start-up's chunks bring into its parts and one more chunk, preloaded, while the first code keeps what it shares", async () => {
+    const packageOf = (name: string, code: string) => ({
+      [`node_modules/${name}/package.json`]: JSON.stringify({ name, type: "module" }),
+      [`node_modules/${name}/index.js`]: code,
+    });
+    const sources = {
+      ...SOURCES,
+      ...packageOf("view", "export const view = (text) => globalThis.console.info(text);"),
+      ...packageOf("database", 'export const open = () => "opened";'),
+      "helper.js": 'export const helper = (text) => text + "!shared";',
+      "store.js": `import { open } from "database";\nimport { helper } from "./helper.js";\n${SOURCES["store.js"]}\nhelper(open());`,
+      "main.js": `import { view } from "view";\nimport { helper } from "./helper.js";\n${SOURCES["main.js"]}\nview(helper("main"));`,
+    };
+    const built = await builtPage(sources, [
+      startupLoading(
+        "steps.js",
+        [{ name: "libraries", test: /node_modules[\\/]/ }],
+        [{ name: "startup-libraries", test: /node_modules[\\/]/ }],
+      ),
+    ]);
+    // A name of its own has a dash too: only the hash's eight characters go.
+    const name = (file: string) => file.replace(/^\/?assets\//, "").replace(/-[\w-]{8}\.js$/, "");
+    const scripts = readdirSync(built.assets).filter((file) => file.endsWith(".js"));
+    expect(scripts.map(name).sort()).toEqual(
+      ["index", "libraries", "page", "startup", "startup-libraries"].sort(),
+    );
+    const named = [...built.html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map(
+      (match) => name(match[1] ?? ""),
+    );
+    expect(named).toEqual(["libraries"]);
+    const code = (chunk: string) =>
+      readFileSync(join(built.assets, scripts.find((file) => name(file) === chunk) ?? ""), "utf8");
+    expect(code("startup-libraries")).toContain("opened");
+    expect(code("startup")).not.toContain("!shared");
+    expect(code("index")).toContain("!shared");
+    const page = runPageScript(built.html);
+    page.paintFrame();
+    page.runTasks();
+    expect(page.appended.map((link) => name(link.href ?? "")).sort()).toEqual([
+      "startup",
+      "startup-libraries",
+    ]);
+  }, 30_000);
+
+  it("preloads the style sheets of the listed chunks with them, as the bundler's loader asks for them", async () => {
+    const sources = {
+      ...SOURCES,
+      "store.css": ".store { color: red; }",
+      "store.js": `import "./store.css";\n${SOURCES["store.js"]}`,
+    };
+    const page = runPageScript((await builtPage(sources)).html);
+    page.paintFrame();
+    page.runTasks();
+    const styles = page.appended.filter((link) => link.rel === "preload");
+    expect(styles).toHaveLength(1);
+    expect(styles[0]).toMatchObject({ as: "style", crossOrigin: "" });
+    expect(styles[0]?.href).toMatch(/^\/assets\/store-[\w-]{8}\.css$/);
+  }, 30_000);
+
+  it("stops the build when a start-up part and the rest of start-up's code import each other", async () => {
+    const sources = {
+      ...SOURCES,
+      "part.js": 'import { rest } from "./rest.js";\nexport const part = () => rest() + "part";',
+      "rest.js": 'export const rest = () => "rest";',
+      "store.js": `import { part } from "./part.js";\n${SOURCES["store.js"]}\npart();`,
+    };
+    await expect(
+      builtPage(sources, [
+        startupLoading(
+          "steps.js",
+          [{ name: "libraries", test: /node_modules[\\/]/ }],
+          [{ name: "startup-part", test: /part\.js$/ }],
+        ),
+      ]),
+    ).rejects.toThrow(/Start-up's chunks import each other/);
   }, 30_000);
 
   it("stops the build when a source map it must move is gone", async () => {

@@ -18,17 +18,22 @@ export interface FirstChunkPart {
  * longer than its download and held up its first run. The chunks that a listing module imports
  * dynamically, and the chunks they import, are fetched as module preloads once the page's first
  * frame is painted: sooner than the first code would ask for them, and not before the page's
- * own first requests. All of them carry the compile hint: most of their code runs at start, and
+ * own first requests. With start-up parts, the code that only those chunks bring comes in the
+ * parts and one more chunk, not in some twenty small ones that queued for the browser's few
+ * connections. All of them carry the compile hint: most of their code runs at start, and
  * compiled function by function on first call it held up the page's thread.
  */
 export function startupLoading(
   listing: string,
   firstChunkParts: readonly FirstChunkPart[] = [],
+  startupChunkParts: readonly FirstChunkPart[] = [],
 ): Plugin {
   let listingId = "";
   let base = "/";
   let preloaded: string[] = [];
+  let preloadedStyles: string[] = [];
   let hinted: string[] = [];
+  let startupModules = new Set<string>();
   return {
     name: "orvane-startup-loading",
     apply: "build",
@@ -38,13 +43,27 @@ export function startupLoading(
     config: () => ({
       build: {
         rolldownOptions: {
-          output: { codeSplitting: { groups: firstChunkGroups(firstChunkParts) } },
+          output: {
+            codeSplitting: {
+              groups: [
+                // Priorities are counted from nought: start-up's groups rank below.
+                ...firstChunkGroups(firstChunkParts, startupChunkParts.length + 1),
+                ...startupChunkGroups(startupChunkParts, (id) => startupModules.has(id)),
+              ],
+            },
+          },
         },
       },
     }),
     configResolved: (config) => {
       listingId = resolve(config.root, listing);
       base = config.base;
+    },
+    // Chunks are made after the build, so the groups above can ask what start-up imports.
+    // The first code's groups come first and take what it shares with start-up.
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id);
+      startupModules = staticClosure(info(listingId)?.dynamicallyImportedIds ?? [], info);
     },
     generateBundle(_options, bundle) {
       const imported = this.getModuleInfo(listingId)?.dynamicallyImportedIds;
@@ -59,11 +78,21 @@ export function startupLoading(
         chunks.filter((chunk) => chunk.isEntry),
       );
       const listed = imported.map((id) => {
-        const chunk = chunks.find((candidate) => candidate.facadeModuleId === id);
-        if (chunk === undefined) this.error(`No chunk of its own for ${id}`);
+        const chunk = chunks.find((candidate) => candidate.moduleIds.includes(id));
+        if (chunk === undefined) this.error(`No chunk holds ${id}`);
         return chunk;
       });
       preloaded = chunkClosure(chunks, listed).filter((file) => !initial.includes(file));
+      const cycle = importCycle(chunks, preloaded);
+      if (cycle !== undefined) {
+        this.error(
+          `Start-up's chunks import each other (${cycle.join(" -> ")}), so one would run before ` +
+            "what it needs: a start-up part may hold only code that imports no other start-up code",
+        );
+      }
+      preloadedStyles = chunks
+        .filter((chunk) => preloaded.includes(chunk.fileName))
+        .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
       hinted = [...initial, ...preloaded];
     },
     transformIndexHtml: {
@@ -71,7 +100,7 @@ export function startupLoading(
       handler: () => [
         {
           tag: "script",
-          children: `(${preloadAfterFirstFrame})(${JSON.stringify(preloaded.map((file) => base + file))});`,
+          children: `(${preloadAfterFirstFrame})(${JSON.stringify(preloaded.map((file) => base + file))},${JSON.stringify(preloadedStyles.map((file) => base + file))});`,
           injectTo: "body",
         },
       ],
@@ -104,13 +133,25 @@ function withCompileHint(file: string, map: string | undefined): void {
   writeFileSync(map, JSON.stringify(parsed));
 }
 
-/** Written into the page as its source text, so it may use no name from outside itself. */
-function preloadAfterFirstFrame(hrefs: string[]): void {
+/**
+ * Written into the page as its source text, so it may use no name from outside itself. The
+ * chunks' style sheets come along, so that importing a chunk does not wait for its styles.
+ */
+function preloadAfterFirstFrame(hrefs: string[], styles: string[] = []): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       for (const href of hrefs) {
         const link = document.createElement("link");
         link.rel = "modulepreload";
+        link.crossOrigin = "";
+        link.href = href;
+        document.head.append(link);
+      }
+      for (const href of styles) {
+        const link = document.createElement("link");
+        link.rel = "preload";
+        link.as = "style";
+        // As the bundler's own loader asks for it, so that its request takes this response.
         link.crossOrigin = "";
         link.href = href;
         document.head.append(link);
@@ -124,17 +165,85 @@ function preloadAfterFirstFrame(hrefs: string[]): void {
  * without it, the modules this app's first code shares with later chunks came out as some twenty
  * small chunks of their own. Without parts, the bundler's own chunks stay as they are.
  */
-function firstChunkGroups(parts: readonly FirstChunkPart[]): CodeSplittingGroup[] {
+function firstChunkGroups(parts: readonly FirstChunkPart[], above = 0): CodeSplittingGroup[] {
   if (parts.length === 0) return [];
   const groups = parts.map(
     ({ name, test }, index): CodeSplittingGroup => ({
       name,
       test,
       tags: ["$initial"],
-      priority: parts.length - index,
+      priority: above + parts.length - index,
     }),
   );
-  return [...groups, { name: "rest", tags: ["$initial"], priority: 0 }];
+  return [...groups, { name: "rest", tags: ["$initial"], priority: above }];
+}
+
+/**
+ * The start-up parts, then one group for the rest of what only start-up's chunks import; below
+ * the first code's groups, which take what the first code shares with them.
+ */
+function startupChunkGroups(
+  parts: readonly FirstChunkPart[],
+  isStartup: (id: string) => boolean,
+): CodeSplittingGroup[] {
+  if (parts.length === 0) return [];
+  const groups = parts.map(
+    ({ name, test }, index): CodeSplittingGroup => ({
+      name,
+      test: (id) => isStartup(id) && test.test(id),
+      priority: parts.length - index,
+      // What they import from the first code stays there.
+      includeDependenciesRecursively: false,
+    }),
+  );
+  return [
+    ...groups,
+    {
+      name: "startup",
+      test: isStartup,
+      priority: 0,
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
+/** A way round through the imports of these chunks, if there is one. */
+function importCycle(
+  chunks: readonly OutputChunk[],
+  files: readonly string[],
+): string[] | undefined {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const done = new Set<string>();
+  const visit = (file: string, path: string[]): string[] | undefined => {
+    if (path.includes(file)) return [...path.slice(path.indexOf(file)), file];
+    if (done.has(file) || !files.includes(file)) return undefined;
+    for (const next of byFile.get(file)?.imports ?? []) {
+      const found = visit(next, [...path, file]);
+      if (found !== undefined) return found;
+    }
+    done.add(file);
+    return undefined;
+  };
+  for (const file of files) {
+    const found = visit(file, []);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** These modules and every module they import statically. */
+function staticClosure(
+  roots: readonly string[],
+  info: (id: string) => { readonly importedIds: readonly string[] } | null,
+): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id)) return;
+    found.add(id);
+    for (const next of info(id)?.importedIds ?? []) visit(next);
+  };
+  for (const root of roots) visit(root);
+  return found;
 }
 
 /** The files of these chunks and of every chunk they import. */

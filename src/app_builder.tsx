@@ -59,6 +59,7 @@ export function appBuilder(
     objectStoreDatabase.catch(() => undefined);
     // The backend client's code comes after the first screen: home shows from the local store.
     const firstScreen = firstScreenSignal();
+    void firstScreen.shown.then(platform.afterFirstScreen);
     await boxStore.init();
     const boxesManager = new BoxesManager(boxStore);
     await boxesManager.initializeBoxes();
@@ -124,6 +125,7 @@ export function appBuilder(
       lifecycle: platform.lifecycle,
       wakeLock: platform.wakeLock,
       android: platform.android,
+      bindBackButton: platform.bindBackButton,
       externalLinks: new ExternalLinks(settings),
     };
     // Spelled out here, not imported, so that other builds drop the import and its chunk.

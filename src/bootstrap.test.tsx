@@ -76,6 +76,8 @@ function recordingPlatform(steps: string[], remote: Partial<RemoteConfigAdapter>
     lifecycle: { states: NEVER },
     wakeLock: { keepAwake: async () => {}, allowSleep: async () => {} },
     android: false,
+    afterFirstScreen: () => {},
+    bindBackButton: () => () => {},
   };
   return { platform, sentryOptions: () => sentry };
 }

@@ -1,6 +1,7 @@
 import "@/global.css";
-import { appBuilder } from "@/app_builder";
-import { bootstrap } from "@/bootstrap";
+// With the first code, so that its fonts' faces are known when start-up asks for them.
+import "@/core/theme/app_theme.css";
+import { type AppBuilder, bootstrap } from "@/bootstrap";
 import { parseSettings } from "@/core/config/app_settings";
 import { buildConfig } from "@/core/config/build_config";
 import type { Environment, RawSettings } from "@/core/config/setting_keys";
@@ -41,9 +42,11 @@ export async function startApp(environment: Environment): Promise<void> {
     settings,
     async () => new (await startupChunks.boxStore()).DexieBoxStore(),
   );
-  await bootstrap(
-    appBuilder(environment, settings, platform),
-    new OVSentryOptions(settings.sentryDsn, environment),
-    { settings, platform, ui },
-  );
+  const builder: AppBuilder = async (args) =>
+    (await startupChunks.app()).appBuilder(environment, settings, platform)(args);
+  await bootstrap(builder, new OVSentryOptions(settings.sentryDsn, environment), {
+    settings,
+    platform,
+    ui,
+  });
 }

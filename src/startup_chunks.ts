@@ -7,6 +7,8 @@ export const startupChunks = {
   // The services' implementations: the first screens need only their interfaces.
   registry: () => import("@/injection.config"),
   objectStore: () => import("@/object_store/object_store_database"),
+  // The root view, home and the state holders: the page's first frame is its own splash.
+  app: () => import("@/app_builder"),
 } as const;
 
 /**

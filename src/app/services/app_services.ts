@@ -24,6 +24,7 @@ import type { FirmwareVersionManager } from "@/core/model/services/api/firmware_
 import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
 import type { AppLifecycle } from "@/platform/lifecycle/app_lifecycle";
+import type { HistoryNavigator } from "@/platform/ui/history_navigator";
 import type { WakeLock } from "@/platform/wake_lock/wake_lock";
 import type { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 
@@ -56,6 +57,8 @@ export interface AppServices {
   readonly wakeLock: WakeLock;
   /** Android's back button instead of the browser's history. */
   readonly android: boolean;
+  /** Binds back (the browser's history, Android's back button) to the navigator. */
+  readonly bindBackButton: (navigator: HistoryNavigator) => () => void;
   readonly externalLinks: ExternalLinks;
   /** The recent component events and battery histories, kept on the phone. */
   readonly diagnostics: DiagnosticsStores;

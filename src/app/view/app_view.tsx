@@ -22,11 +22,8 @@ import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { ConnectionAnnouncer } from "@/features/my_devices/view/connection_announcer";
 import { AccountCubit } from "@/features/settings/cubit/account_cubit";
 import { registerServiceWorker, wantsServiceWorker } from "@/platform/offline/service_worker";
-import { bindAndroidBackButton } from "@/platform/ui/android_back_button";
-import { bindBrowserHistory } from "@/platform/ui/browser_history";
 import { AuthenticationBloc } from "@/quendra_authentication/src/bloc/authentication_bloc";
 import { appPages } from "./app_pages";
-import "@/core/theme/app_theme.css";
 
 export type InstallDevHooks = typeof import("./dev_hooks").installDevHooks;
 
@@ -63,7 +60,7 @@ export function AppView({
 
   useEffect(() => {
     const home = backHomeFromDeepPage(router);
-    const unbind = services.android ? bindAndroidBackButton(router) : bindBrowserHistory(router);
+    const unbind = services.bindBackButton(router);
     const unbindWakeLock = bindFirmwareUpdateWakeLock(router, services.wakeLock);
     const lifecycle = new BluetoothRefreshAppLifecycleMixin(() => bluetoothStatus).listen(
       services.lifecycle,

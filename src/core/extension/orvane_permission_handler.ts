@@ -1,4 +1,4 @@
-import { CapacitorDeviceInfo, type DeviceInfoAdapter } from "@/platform/device/device_info_adapter";
+import { BrowserDeviceInfo, type DeviceInfoAdapter } from "@/platform/device/device_info_adapter";
 import {
   BrowserPermissions,
   type Permission,
@@ -9,7 +9,7 @@ import {
 /** The runtime permissions Bluetooth needs, by Android API level. */
 export class OrvanePermissionHandler {
   static #permissions: PermissionsAdapter = new BrowserPermissions();
-  static #device: DeviceInfoAdapter = new CapacitorDeviceInfo();
+  static #device: DeviceInfoAdapter = new BrowserDeviceInfo();
 
   /** The platform's permission and device-information services; chosen once at start-up. */
   static use(permissions: PermissionsAdapter, device: DeviceInfoAdapter): void {

@@ -1,5 +1,4 @@
-import { App } from "@capacitor/app";
-import { fromEvent, map, Observable } from "rxjs";
+import { fromEvent, map, type Observable } from "rxjs";
 
 export type AppLifecycleState = "detached" | "resumed" | "inactive" | "hidden" | "paused";
 
@@ -17,14 +16,4 @@ export class PageVisibilityLifecycle implements AppLifecycle {
       map(() => (page.visibilityState === "hidden" ? "paused" : "resumed")),
     );
   }
-}
-
-/** Android's activity state, through the app plugin. */
-export class CapacitorAppLifecycle implements AppLifecycle {
-  readonly states = new Observable<AppLifecycleState>((subscriber) => {
-    const handle = App.addListener("appStateChange", ({ isActive }) =>
-      subscriber.next(isActive ? "resumed" : "paused"),
-    );
-    return () => void handle.then((listener) => listener.remove());
-  });
 }

@@ -1,4 +1,9 @@
-import { SecureStorage as PluginSecureStorage } from "@aparajita/capacitor-secure-storage";
+/**
+ * The plugin's code comes with the first use, so that a browser's start does without it. The
+ * module, not the plugin, is what the promise holds: a plugin's proxy answers every method, so
+ * resolving a promise with it would call its `then`.
+ */
+const plugin = () => import("@aparajita/capacitor-secure-storage");
 
 /** The platform's protected key-value store of texts. */
 export interface SecureStore {
@@ -13,11 +18,11 @@ export interface SecureStore {
  */
 export class CapacitorSecureStore implements SecureStore {
   async getItem(key: string): Promise<string | null> {
-    const value = await PluginSecureStorage.getItem(key);
+    const value = await (await plugin()).SecureStorage.getItem(key);
     return value ?? null;
   }
 
-  removeItem(key: string): Promise<void> {
-    return PluginSecureStorage.removeItem(key);
+  async removeItem(key: string): Promise<void> {
+    await (await plugin()).SecureStorage.removeItem(key);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CapacitorSystemBars } from "./system_bars";
+import { CapacitorSystemBars } from "./capacitor_system_bars";
 
 describe("CapacitorSystemBars", () => {
   it("hides the status and the navigation bar together", async () => {

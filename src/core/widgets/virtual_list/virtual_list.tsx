@@ -1,36 +1,16 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { useScrollMargin } from "./scroll_margin";
+import { type ReactNode, useEffect, useState } from "react";
+import { LazyModule } from "@/core/util/lazy_module";
+import type { ListProps } from "./list_props";
 import styles from "./virtual_list.module.css";
-
-/** Rows drawn beyond each edge of the view, so Tab and arrow keys always find the next one. */
-const OVERSCAN = 6;
-
-/** The nearest ancestor that scrolls vertically: the list's viewport. */
-function scrollerOf(element: HTMLElement): HTMLElement | null {
-  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
-    const { overflowY } = getComputedStyle(parent);
-    if (overflowY === "auto" || overflowY === "scroll") return parent;
-  }
-  return null;
-}
-
-interface ListProps<T> {
-  items: readonly T[];
-  itemKey: (item: T) => string;
-  renderItem: (item: T, index: number) => ReactNode;
-  /** A row's usual height in pixels, gap excluded; each row is measured once drawn. */
-  estimateSize: number;
-  gap?: number;
-  testId?: string;
-  label?: string;
-}
 
 /**
  * Up to this many rows are all drawn: a short list costs less drawn whole than measured and
  * placed row by row, so it is as quick as before there were long ones.
  */
 const DRAWN_WHOLE_UP_TO = 24;
+
+// The virtualizer is most of a long list's code, and the first screen's lists are short.
+const virtualRows = new LazyModule(() => import("./virtual_rows"));
 
 /**
  * A list that draws only the rows in and near the view of the element that scrolls it, its
@@ -39,7 +19,31 @@ const DRAWN_WHOLE_UP_TO = 24;
  * each tells assistive technology its place in the whole list.
  */
 export function VirtualList<T>(props: ListProps<T>): ReactNode {
-  return props.items.length <= DRAWN_WHOLE_UP_TO ? <AllRows {...props} /> : <Rows {...props} />;
+  return props.items.length <= DRAWN_WHOLE_UP_TO ? <AllRows {...props} /> : <LongList {...props} />;
+}
+
+/**
+ * Drawn once the virtualizer's code is in: rows drawn before it would be replaced by its own,
+ * and a row the rider had focused would lose the focus. Without the code (it could not be
+ * fetched) every row is drawn.
+ */
+function LongList<T>(props: ListProps<T>): ReactNode {
+  const [code, setCode] = useState(() => virtualRows.loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (code !== undefined) return;
+    let current = true;
+    virtualRows.load().then(
+      (loaded) => current && setCode(loaded),
+      () => current && setFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [code]);
+  if (code !== undefined) return <code.Rows {...props} />;
+  if (failed) return <AllRows {...props} />;
+  return <ul className={styles.whole} aria-label={props.label} aria-busy="true" />;
 }
 
 function AllRows<T>({ items, itemKey, renderItem, gap = 0, testId, label }: ListProps<T>) {
@@ -50,81 +54,6 @@ function AllRows<T>({ items, itemKey, renderItem, gap = 0, testId, label }: List
           {renderItem(item, index)}
         </li>
       ))}
-    </ul>
-  );
-}
-
-interface RowContentProps<T> {
-  item: T;
-  index: number;
-  render: (item: T, index: number) => ReactNode;
-}
-
-/**
- * A row drawn again only when its item or the list's `renderItem` changes: scrolling draws the
- * rows coming into view and leaves the others be.
- */
-const RowContent = memo(function RowContent<T>({ item, index, render }: RowContentProps<T>) {
-  return render(item, index);
-}) as <T>(props: RowContentProps<T>) => ReactNode;
-
-function Rows<T>({
-  items,
-  itemKey,
-  renderItem,
-  estimateSize,
-  gap = 0,
-  testId,
-  label,
-}: ListProps<T>): ReactNode {
-  const list = useRef<HTMLUListElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const scrollMargin = useScrollMargin(list, scroller, items);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item);
-    },
-    gap,
-    overscan: OVERSCAN,
-    scrollMargin,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
-
-  // Found once laid out; until then the rows of a full view are drawn.
-  useLayoutEffect(() => {
-    if (scroller === null && list.current !== null) setScroller(scrollerOf(list.current));
-  }, [scroller]);
-
-  const rows = virtualizer.getVirtualItems();
-  return (
-    <ul
-      ref={list}
-      className={styles.list}
-      style={{ height: virtualizer.getTotalSize() }}
-      data-testid={testId}
-      aria-label={label}
-    >
-      {rows.map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        return (
-          <li
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className={styles.row}
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-            aria-setsize={items.length}
-            aria-posinset={row.index + 1}
-          >
-            <RowContent item={item} index={row.index} render={renderItem} />
-          </li>
-        );
-      })}
     </ul>
   );
 }
