@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import PLACEHOLDER_SETTINGS from "../scripts/placeholder_settings.json" with { type: "json" };
+import { signedInRider, storedSession } from "./signed_in_rider.mjs";
 import { sourceLookup } from "./source_maps.mjs";
 import { sendStaticFile } from "./static_files.mjs";
 
@@ -36,41 +37,6 @@ const browser = await chromium.launch({
   headless: true,
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
-
-const base64url = (value) => Buffer.from(JSON.stringify(value)).toString("base64url");
-function storedSession() {
-  const now = Math.floor(Date.now() / 1000);
-  const user = { id: "0b7c4f5e-6d1a-4f63-9a38-2f1f0c6f9e11", email: "rider@example.test" };
-  const claims = { sub: user.id, email: user.email, role: "authenticated", exp: now + 86_400 };
-  return JSON.stringify({
-    access_token: `${base64url({ alg: "HS256", typ: "JWT" })}.${base64url(claims)}.c2lnbmF0dXJl`,
-    token_type: "bearer",
-    expires_in: 86_400,
-    expires_at: now + 86_400,
-    refresh_token: "bench-refresh-token",
-    user: { ...user, aud: "authenticated", role: "authenticated", app_metadata: {} },
-  });
-}
-
-// As bench/shell_startup.mjs's signed-in rider: clicks under My devices every 10 ms.
-function signedInRider(session) {
-  localStorage.setItem("orvane-auth-session", session);
-  const selected = '[data-testid="HomeMyDeviceTab"][aria-selected="true"]';
-  const clicking = setInterval(() => {
-    if (document.querySelector(selected) !== null) {
-      clearInterval(clicking);
-      return;
-    }
-    const target = document.elementFromPoint(195, 830);
-    if (target instanceof HTMLElement) target.click();
-  }, 10);
-  new MutationObserver((_changes, observer) => {
-    if (document.querySelector(selected) === null) return;
-    console.info(`answered ${performance.now()}`);
-    performance.mark("answered");
-    observer.disconnect();
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-}
 
 const CATEGORIES = [
   "devtools.timeline",
