@@ -93,4 +93,19 @@ describe("LazyBleCentral", () => {
     await lazy.stopScan();
     expect(lazy.isScanningNow).toBe(false);
   });
+
+  it("follows a central that refuses the log level start-up set", async () => {
+    const { lazy, real } = setUp();
+    vi.spyOn(real, "setLogLevel").mockRejectedValue(new Error("not supported"));
+    await lazy.setLogLevel("debug");
+    const adapter = heard<AdapterState>(lazy.adapterState);
+
+    await lazy.load();
+    await vi.runAllTimersAsync();
+    expect(adapter).toEqual(["unknown", "on"]);
+
+    await lazy.startScan();
+    expect(lazy.isScanningNow).toBe(true);
+    await lazy.stopScan();
+  });
 });

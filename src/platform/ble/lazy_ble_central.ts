@@ -35,9 +35,12 @@ export class LazyBleCentral implements BleCentral {
   load(): Promise<BleCentral> {
     this.#loading ??= this.fetchCentral().then(
       async (central) => {
-        if (this.#logLevel !== undefined) await central.setLogLevel(this.#logLevel);
         this.#central = central;
         this.#arrive(central);
+        // A level it refuses leaves the central as it is: still the one every stream follows.
+        if (this.#logLevel !== undefined) {
+          await central.setLogLevel(this.#logLevel).catch(() => undefined);
+        }
         return central;
       },
       (error: unknown) => {
