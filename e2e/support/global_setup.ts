@@ -24,12 +24,16 @@ async function start(config: InlineConfig): Promise<{ server: ViteDevServer; url
 
 /** The dev server in the `dev` environment for every browser test, as `npm run dev` runs it. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const app = await start({
-    server: { port: Number(process.env.E2E_PORT ?? 5174), strictPort: true },
-  });
+  const port = Number(process.env.E2E_PORT ?? 5174);
+  const app = await start({ server: { port, strictPort: true } });
+  // The next port, not one the system picks: the local backend takes its address from the
+  // configured port before the server listens.
   const modules = await start({
-    server: { port: 0, strictPort: false },
+    server: { port: port + 1, strictPort: true },
     experimental: { bundledDev: false },
+  }).catch(async (error: unknown) => {
+    await app.server.close();
+    throw error;
   });
   project.provide("appUrl", app.url);
   project.provide("modulesUrl", modules.url);
