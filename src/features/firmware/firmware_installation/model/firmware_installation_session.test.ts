@@ -240,6 +240,20 @@ describe("what resuming an installation after a restart needs", () => {
     await run.installation.close();
   });
 
+  it("stays when the rider leaves a resumed update before its transfer begins", async () => {
+    const { installation, kept } = session({ inUpdateMode: true });
+    const record = {
+      identifier: "C3:C6:DA:AD:B3:D4",
+      kind: DeviceType.THRUAXLE,
+      firmwareFileName: "thru_axle_4.1.0.zip",
+      version: new OrvaneDeviceSoftwareVersion("4.1.0"),
+      bikeId: "gravel",
+    };
+    kept.set(record.identifier, record);
+    await installation.close();
+    expect(kept.get(record.identifier)).toEqual(record);
+  });
+
   it("is not kept for a legacy component, which is updated before it is stored", async () => {
     const legacy = new OrvaneConnectedDevice(
       "Mirelkon_V3_7_000",

@@ -93,6 +93,7 @@ export class FirmwareInstallationSession {
   readonly #subscriptions: Subscription[] = [];
   #requested = false;
   #confirmation: Subscription | undefined;
+  #begunHere = false;
 
   constructor(job: InstallationJob, services: FirmwareInstallationServices, nextStep: () => void) {
     const { device } = job;
@@ -149,6 +150,7 @@ export class FirmwareInstallationSession {
   #begun(): void {
     const { device, firmwareFileName, promisedVersion, bikeId } = this.#job;
     if (device.isLegacy) return;
+    this.#begunHere = true;
     void this.#unfinished.begin({
       identifier: device.identifier.id,
       kind: device.type,
@@ -221,9 +223,14 @@ export class FirmwareInstallationSession {
     this.installation.add(new FirmwareAbortInstallationEvent());
   }
 
-  /** Left mid-transfer, the component may wait in its update mode: the record stays for it. */
+  /**
+   * Left mid-transfer, the component may wait in its update mode: the record stays for it. So it
+   * does when this session never began a transfer: a resumed update's record is not its own yet.
+   */
   async close(): Promise<void> {
-    if (!this.isTransferring) void this.#unfinished.end(this.device.identifier.id);
+    if (this.#begunHere && !this.isTransferring) {
+      void this.#unfinished.end(this.device.identifier.id);
+    }
     this.#confirmation?.unsubscribe();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     await Promise.all([this.installation.close(), this.download.close()]);
