@@ -189,6 +189,10 @@ describe("monitoring a bike's devices through its thru-axle", () => {
       );
       await vi.advanceTimersByTimeAsync(1000);
       expect(shown()).toEqual([true, "PAIRED"]);
+      // A handlebar unit takes the Di2's place: what the thru-axle paired is off the bike.
+      bloc.add(new StartMonitoringEvent(thruAxle, true, HANDLEBAR, false, true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(bloc.state.isThruAxlePairedWithShimano).toBe(false);
       bloc.add(new StopMonitoringEvent(thruAxle, DI2));
       bloc.add(new ShimanoShifterPairedEvent(AXLE_ADDRESS));
       await vi.advanceTimersByTimeAsync(0);

@@ -74,7 +74,9 @@ export class BikeLinkedDevicesInformationBloc extends Bloc<
     // itself, not about the bike: a changed bike keeps it while the thru-axle is read again.
     const { state } = this;
     const same = state.thruAxleActive && thruAxle.identifier.equals(state.thruAxle?.identifier);
-    if (!same) this.#pairedShimano = false;
+    // Another kind of shifter on the bike ends it; none yet may be the Di2 still being linked.
+    const otherShifter = shifter !== undefined && shifter.type !== DeviceType.SHIMANO_Di2_SHIFTER;
+    if (!same || otherShifter) this.#pairedShimano = false;
     if (!same || event.resetState) {
       emit(
         same
