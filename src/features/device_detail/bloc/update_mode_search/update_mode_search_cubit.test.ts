@@ -32,7 +32,7 @@ function searching({ inUpdateMode }: { inUpdateMode: boolean }) {
   const scanner = new OvBleScanner(central, centralScanLeases(central));
   const cubit = new UpdateModeSearchCubit(scanner);
   const scanning = () => central.isScanningNow;
-  return { cubit, scanner, scanning };
+  return { cubit, scanner, scanning, central };
 }
 
 describe("looking for a component in its update mode", () => {
@@ -42,6 +42,18 @@ describe("looking for a component in its update mode", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(cubit.state).toBe(true);
     expect(scanning()).toBe(false);
+    await cubit.close();
+  });
+
+  it("looks afresh when asked again: one that has left its bootloader is no longer offered", async () => {
+    const { cubit, central } = searching({ inUpdateMode: true });
+    cubit.search(connectedDevice("thruAxle", AXLE));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cubit.state).toBe(true);
+    central.component("C3:C6:DA:AD:B3:D5").faults.hidden = true;
+    cubit.search(connectedDevice("thruAxle", AXLE));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(cubit.state).toBe(false);
     await cubit.close();
   });
 

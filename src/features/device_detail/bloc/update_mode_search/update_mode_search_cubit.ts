@@ -17,6 +17,7 @@ export class UpdateModeSearchCubit extends Cubit<boolean> {
 
   search(device: OrvaneDevice): void {
     const search = this.#search.renew();
+    this.emit(false);
     void search.launch(async () => {
       const lease = await search.take(
         this.scanner.scanForDevice(device, { inUpdateModeOnly: true }),
