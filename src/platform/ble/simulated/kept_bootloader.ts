@@ -28,11 +28,16 @@ export function keptBootloader(
   storage: KeptStorage | undefined,
 ): KeptBootloader {
   const key = `orvane.devBootloader.${bootloader.component.id}`;
-  const keep = (held: HeldTransfer) =>
-    storage?.setItem(
-      key,
-      JSON.stringify({ command: bytesToHex(held.command), received: bytesToHex(held.received) }),
-    );
+  const keep = (held: HeldTransfer) => {
+    try {
+      storage?.setItem(
+        key,
+        JSON.stringify({ command: bytesToHex(held.command), received: bytesToHex(held.received) }),
+      );
+    } catch {
+      // A full tab storage only costs the next reload this bootloader's progress.
+    }
+  };
   bootloader.onHeld = (held) => (held === undefined ? storage?.removeItem(key) : keep(held));
   return {
     entered: () => keep(bootloader.held),
@@ -40,10 +45,14 @@ export function keptBootloader(
       const held = readHeld(storage?.getItem(key) ?? null);
       if (held === undefined) return;
       application.faults.hidden = true;
-      void bootloader.resume(held).then(() => {
-        bootloader.component.faults.hidden = false;
-        central.add(bootloader.component);
-      });
+      // A held transfer it cannot take back still leaves the bootloader there to be found.
+      void bootloader
+        .resume(held)
+        .catch(() => undefined)
+        .then(() => {
+          bootloader.component.faults.hidden = false;
+          central.add(bootloader.component);
+        });
     },
   };
 }
