@@ -11,11 +11,17 @@ import {
   take,
 } from "rxjs";
 import { FirmwareVersionBloc } from "@/app/firmware_version/bloc/firmware_version_bloc";
-import { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/firmware_version_state";
+import {
+  FirmwareVersionFetchedState,
+  type FirmwareVersionState,
+} from "@/app/firmware_version/bloc/firmware_version_state";
 import { useAppServices } from "@/app/services/app_services_context";
 import { useBloc } from "@/core/bloc";
+import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
 import { LazyPage, LazyPageView } from "@/core/router/lazy_page";
 import { useRouter } from "@/core/router/router_context";
+import { InstallationPlan } from "@/features/firmware/firmware_installation_stepper/model/installation_plan";
+import { FirmwareInstallationParameters } from "@/features/firmware/model/firmware_installation_parameters";
 import { MyBikesBloc } from "@/features/my_bikes/bloc/my_bikes_bloc/my_bikes_bloc";
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { RESUMED, resumeOffer } from "../model/resume_offer";
@@ -23,6 +29,16 @@ import { RESUMED, resumeOffer } from "../model/resume_offer";
 const unfinishedUpdateSheet = new LazyPage(
   async () => (await import("../view/unfinished_update_sheet")).UnfinishedUpdateSheet,
 );
+
+/** Whether resuming would find a plan: otherwise the stepper says no update is available. */
+function installableInUpdateMode(
+  device: OrvaneConnectedDevice,
+  catalogue: FirmwareVersionState,
+): boolean {
+  if (!(catalogue instanceof FirmwareVersionFetchedState)) return false;
+  const parameters = FirmwareInstallationParameters.waitingInUpdateMode(device);
+  return InstallationPlan.of(parameters, catalogue) !== undefined;
+}
 
 const states = <S,>(holder: { readonly state: S; readonly stream: Observable<S> }) =>
   defer(() => holder.stream.pipe(startWith(holder.state)));
@@ -45,7 +61,11 @@ export function UnfinishedUpdateListener(): ReactNode {
         switchMap((updates) =>
           combineLatest([states(myDevices), states(myBikes), states(firmware)]).pipe(
             filter(([, , catalogue]) => catalogue instanceof FirmwareVersionFetchedState),
-            map(([devices, bikes]) => resumeOffer(updates, devices, bikes)),
+            map(([devices, bikes, catalogue]) =>
+              resumeOffer(updates, devices, bikes, (device) =>
+                installableInUpdateMode(device, catalogue),
+              ),
+            ),
             filter(({ offer, done }) => offer !== undefined || done.length > 0),
             take(1),
           ),

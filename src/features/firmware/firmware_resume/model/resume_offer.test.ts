@@ -22,10 +22,11 @@ const riders = (software = "4.0.924") =>
   new MyDevicesState([], [], [connectedDevice("thruAxle", AXLE, { software })]);
 const gravel = new Bike("gravel", "Gravel", BikeEntityType.GRAVEL, undefined, undefined);
 const bikes = new MyBikesState([gravel], true);
+const installable = () => true;
 
 describe("what home offers to resume after a restart", () => {
   it("the rider's component, still outdated, with the bike it was linked to", () => {
-    const { offer, done } = resumeOffer([update()], riders(), bikes);
+    const { offer, done } = resumeOffer([update()], riders(), bikes, installable);
     expect(offer?.device.identifier.id).toBe(AXLE);
     expect(offer?.bike?.name).toBe("Gravel");
     expect(done).toEqual([]);
@@ -36,21 +37,37 @@ describe("what home offers to resume after a restart", () => {
     ["a component of another kind now", [update({ kind: DeviceType.HANDLEBAR })], bikes],
     ["while the bikes it names are still on their way", [update()], new MyBikesState([], false)],
   ])("nothing for %s, and nothing is given up", (_what, updates, bikeState) => {
-    expect(resumeOffer(updates, riders(), bikeState)).toEqual({ offer: undefined, done: [] });
+    expect(resumeOffer(updates, riders(), bikeState, installable)).toEqual({
+      offer: undefined,
+      done: [],
+    });
+  });
+
+  it("nothing for a component the catalogue has no image for now, and nothing is given up", () => {
+    expect(resumeOffer([update()], riders(), bikes, () => false)).toEqual({
+      offer: undefined,
+      done: [],
+    });
   });
 
   it("nothing for a component that reports the promised version: that update is done", () => {
-    const { offer, done } = resumeOffer([update()], riders("4.1.0"), bikes);
+    const { offer, done } = resumeOffer([update()], riders("4.1.0"), bikes, installable);
     expect(offer).toBeUndefined();
     expect(done).toEqual([update()]);
   });
 
   it("an update that names no bike, or one since removed, is offered without it", () => {
     expect(
-      resumeOffer([update({ bikeId: undefined })], riders(), new MyBikesState([], false)).offer
-        ?.bike,
+      resumeOffer(
+        [update({ bikeId: undefined })],
+        riders(),
+        new MyBikesState([], false),
+        installable,
+      ).offer?.bike,
     ).toBeUndefined();
-    expect(resumeOffer([update({ bikeId: "gone" })], riders(), bikes).offer).toMatchObject({
+    expect(
+      resumeOffer([update({ bikeId: "gone" })], riders(), bikes, installable).offer,
+    ).toMatchObject({
       bike: undefined,
     });
   });

@@ -16,13 +16,15 @@ export interface ResumeOffer {
 /**
  * What home offers after a restart, from the unfinished updates: the first whose component is
  * among the rider's devices, of the same kind, and not yet at the promised version, once its
- * bike is known. A component reporting that version already was updated after all (`done`);
- * one this rider does not have is left for whoever does.
+ * bike is known, and that the catalogue can still update (`installable`). A component reporting
+ * that version already was updated after all (`done`); one this rider does not have is left for
+ * whoever does, one the catalogue has no image for until it has one.
  */
 export function resumeOffer(
   updates: readonly UnfinishedUpdate[],
   devices: MyDevicesState,
   bikes: MyBikesState,
+  installable: (device: OrvaneConnectedDevice) => boolean,
 ): { readonly offer: ResumeOffer | undefined; readonly done: readonly UnfinishedUpdate[] } {
   const done: UnfinishedUpdate[] = [];
   let offer: ResumeOffer | undefined;
@@ -33,7 +35,7 @@ export function resumeOffer(
       device.softwareVersion.firmwareVersionStatus(update) === DeviceFirmwareStatusEnum.UP_TO_DATE
     ) {
       done.push(update);
-    } else if (update.bikeId === undefined || bikes.fetched) {
+    } else if ((update.bikeId === undefined || bikes.fetched) && installable(device)) {
       const bike = update.bikeId === undefined ? undefined : bikes.getBike(update.bikeId);
       offer ??= { update, device, bike };
     }
