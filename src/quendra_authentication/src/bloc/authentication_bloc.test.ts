@@ -306,3 +306,26 @@ describe("a session check still under way when the session ends", () => {
     expect(states.slice(ended).some((s) => s instanceof AuthenticatedState)).toBe(false);
   });
 });
+
+describe("a session change while the sign-out is still under way", () => {
+  it("does not sign the rider back in", async () => {
+    const { bloc, repository, states } = await signedInBloc();
+    const logOut = repository.logOut.bind(repository);
+    let answer: () => void = () => {};
+    const backendAnswers = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    vi.spyOn(repository, "logOut").mockImplementationOnce(async (scope) => {
+      await backendAnswers;
+      return logOut(scope);
+    });
+    bloc.add(new UserLogoutEvent());
+    await vi.waitFor(() => expect(kinds(states)).toContain("ProcessingRequestState"));
+    // The backend client refreshes the old session before the sign-out reaches it.
+    await repository.refreshSession();
+    answer();
+    await vi.waitFor(() => expect(bloc.state).toStrictEqual(new UnauthenticatedState()));
+    const ended = kinds(states).indexOf("ProcessingRequestState");
+    expect(states.slice(ended).some((s) => s instanceof AuthenticatedState)).toBe(false);
+  });
+});

@@ -60,6 +60,7 @@ import {
   WaitingForUserInputState,
 } from "./authentication_state";
 import { LinkedAuthenticationMixin } from "./linked_authentication_mixin";
+import { SessionEnds } from "./session_ends";
 
 type Emit = (state: AuthenticationState) => void;
 export type SessionConversion = (session: Session) => Promise<QuendraSession>;
@@ -89,12 +90,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    * removing whatever session it then holds, which would be the new one.
    */
   #signingOut: Promise<unknown> = Promise.resolve();
-  /**
-   * Counts the sessions the rider ended (sign-outs, deletions). A session change that arrived
-   * before the latest end is still handled, but may no longer sign the rider in: its check of
-   * the network can answer long after the rider left.
-   */
-  #sessionsEnded = 0;
+  readonly #sessionEnds = new SessionEnds();
 
   constructor(
     private readonly repository: AuthRepository,
@@ -133,9 +129,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(DeleteUserEvent, (event, emit) => this.#onDeleteUserEvent(event, emit));
     this.on(UserLogoutEvent, async (_event, emit) => {
       emit(new ProcessingRequestState());
-      this.#sessionsEnded++;
       // The backend's signed-out event follows.
-      this.#signingOut = this.repository.logOut("SESSION").catch(() => undefined);
+      this.#signingOut = this.#sessionEnds
+        .run(() => this.repository.logOut("SESSION"))
+        .catch(() => undefined);
       await this.#signingOut;
     });
     this.on(RefreshSessionEvent, async (_event, emit) => {
@@ -180,10 +177,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    */
   #onInitializeEvent(emit: Emitter<AuthenticationState>): Promise<void> {
     const results = this.repository.onAuthStateChanged().pipe(
-      map((result) => ({ result, ended: this.#sessionsEnded })),
-      concatMap(async ({ result, ended }) => {
+      map((result) => ({ result, mark: this.#sessionEnds.mark() })),
+      concatMap(async ({ result, mark }) => {
         const unlessStale = (state: AuthenticationState) => {
-          if (state instanceof AuthenticatedState && ended !== this.#sessionsEnded) {
+          if (state instanceof AuthenticatedState && this.#sessionEnds.isStale(mark)) {
             this.#logger.debug("Dropped a session the rider has ended since");
           } else {
             emit(state);
@@ -274,11 +271,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       emit(new UserDeletedErrorState(current.session, result, event));
       return;
     }
-    this.#sessionsEnded++;
+    // The backend's signed-out event follows.
+    const ending = this.#sessionEnds.run(() => this.repository.logOut("GLOBAL"));
     emit(new UserDeletedState(new QuendraUser(current.session.session.user)));
     try {
-      // The backend's signed-out event follows.
-      await this.repository.logOut("GLOBAL");
+      await ending;
     } catch (error) {
       this.#logger.debug("Logout after user deletion failed");
       this.#logger.debug(`${error}`);
