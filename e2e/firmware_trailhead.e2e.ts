@@ -25,6 +25,18 @@ async function thruAxleDetail(page: Page) {
   return section;
 }
 
+/** Whether the phone holds the catalogue, as an offline start finds it. */
+function catalogueKept(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const kept = await cache.keys();
+      if (kept.some((request) => request.url.endsWith("/catalogue.json"))) return true;
+    }
+    return false;
+  });
+}
+
 async function updateToTheEnd(page: Page): Promise<void> {
   await page.getByTestId("DownloadAndInstallFirmware").click();
   await page.getByTestId("InstallationWarningAccept").check();
@@ -64,6 +76,7 @@ describe("firmware at the trailhead", () => {
     const page = await riderInComponentsMode(browser());
     // Online once: the catalogue is fetched and kept, no package is downloaded.
     await thruAxleDetail(page);
+    await runUntil(page, () => catalogueKept(page), 60_000, "the catalogue to be kept");
     await restartOffline(page);
     const section = await thruAxleDetail(page);
     const needed = "Firmware v4.1.0 is available. Its download needs the internet once.";
