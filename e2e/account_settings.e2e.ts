@@ -4,6 +4,7 @@ import { pathOf } from "./support/account";
 import { chromiumForFile, openApp } from "./support/browser";
 import { injectFault } from "./support/dev_scope";
 import { storedRider } from "./support/rider";
+import { shoot } from "./support/screenshot";
 import { storedRecords } from "./support/stored_records";
 
 const browser = chromiumForFile();
@@ -60,6 +61,7 @@ describe("deleting", () => {
       "Your account has been deleted.",
     );
     await expectAccessible(page, "landing after deleting the account");
+    await shoot(page, "landing_after_account_deleted");
     await page.getByRole("button", { name: "Sign in" }).click();
     await page.getByTestId("LoginButton").waitFor();
     expect(await page.getByTestId("OrvaneSnackBar").count()).toBe(0);

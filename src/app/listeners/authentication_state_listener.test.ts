@@ -61,6 +61,7 @@ describe("onAuthenticationState", () => {
         "firmwareVersion FetchLatestVersionsEvent",
         "myBikes MyBikesFetchAllEvent(u1)",
         "account setUserId(u1)",
+        "userMigration AccountSignedInEvent",
         "dFlyReporter DFlyLocalStatusReportEvent(true)",
       ],
     ],

@@ -5,6 +5,7 @@ import type { Bloc } from "@/core/bloc";
 import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
 import type { UserMigrationEvent } from "@/features/authenticate/user_migration/bloc/user_migration_event";
 import {
+  AccountSignedInEvent,
   CheckIfNeedsMigrationEvent,
   MigrateUserEvent,
 } from "@/features/authenticate/user_migration/bloc/user_migration_event";
@@ -50,6 +51,8 @@ export function onAuthenticationState(
     const migration = targets.userMigration();
     if (migration.state instanceof UserMigrationWaitingForLogin) {
       migration.add(new MigrateUserEvent(userId));
+    } else if (!(state instanceof AzureAuthenticatedState)) {
+      migration.add(new AccountSignedInEvent());
     }
     if (targets.internet().state === OrvaneInternetState.on) {
       targets.dFlyReporter().add(new DFlyLocalStatusReportEvent(true));

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CreateBikeInput } from "@/core/model/data/dto/create_bike_input";
 import { BikeEntityType } from "@/core/model/data/entity/bike_entity";
 import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/orvane_authentication_connector";
+import { captureLogs } from "@/core/util/logger/capture_logs";
 import { LocalBikesRepositoryImpl } from "@/features/my_bikes/model/repository/bikes_local_repository_impl";
 import { DevicesLocalRepositoryImpl } from "@/features/my_bikes/model/repository/devices_local_repository_impl";
 import { OVSupabaseRepository } from "@/supabase/repository/ov_supabase_repository";
@@ -12,6 +13,7 @@ import { BackendHarness } from "../../../../../backend/src/testing/backend_harne
 import { AppInformationRepositoryImpl } from "../../model/services/impl/app_information_repository_impl";
 import { UserMigrationBloc } from "./user_migration_bloc";
 import {
+  AccountSignedInEvent,
   CheckIfNeedsMigrationEvent,
   MigrateUserEvent,
   UserAlreadyMigratedEvent,
@@ -147,6 +149,26 @@ describe("UserMigrationBloc", () => {
     const again = await settle(bloc, new CheckIfNeedsMigrationEvent());
     expect(again.at(-1)).toStrictEqual(new NoMigrationNeeded());
     await bloc.close();
+  });
+
+  it("a rider signed in with nothing pending is not asked once signed out, data or not", async () => {
+    const { bloc, bikes, appInformation } = await migration(legacyAccount());
+    await bikes.registerBike("new-rider", new CreateBikeInput("Gravel", BikeEntityType.GRAVEL));
+    bloc.add(new AccountSignedInEvent());
+    await vi.waitFor(async () =>
+      expect((await appInformation.getAppInformation()).hasDoneV3Migration).toBe(true),
+    );
+    // Nothing to emit when no migration is needed: the check's own account of it tells.
+    const logs = captureLogs();
+    bloc.add(new CheckIfNeedsMigrationEvent());
+    await vi.waitFor(() =>
+      expect(logs.records.some((r) => r.message.includes("needsMigration:"))).toBe(true),
+    );
+    logs.stop();
+    const decided = logs.records.find((r) => r.message.includes("needsMigration:"));
+    expect(decided?.message).toContain("hasLocalData: true");
+    expect(decided?.message).toContain("needsMigration: false");
+    expect(bloc.state).toStrictEqual(new NoMigrationNeeded());
   });
 
   it("a rider who already migrated waits for the sign-in", async () => {

@@ -7,6 +7,7 @@ import type { OrvaneAuthenticationConnector } from "@/core/model/services/api/or
 import type { OrvaneInternetChecker } from "@/core/model/services/api/orvane_internet_checker";
 import { ConsoleLogger } from "@/core/util/logger";
 import {
+  AccountSignedInEvent,
   CheckIfNeedsMigrationEvent,
   MigrateUserEvent,
   UserAlreadyMigratedEvent,
@@ -61,6 +62,14 @@ export class UserMigrationBloc extends Bloc<UserMigrationEvent, UserMigrationSta
       if (legacyId !== undefined) await this.#move(legacyId, newUserId);
       await this.appInformation.markAsMigrated();
       emit(new UserMigrationFinished(newUserId));
+    });
+    // The local data is now this account's: nothing of the earlier app is left to carry over,
+    // and a sign-out or an account deletion, whose data is still being cleared, must not ask.
+    this.on(AccountSignedInEvent, async () => {
+      if (!(this.state instanceof NoMigrationNeeded)) return;
+      if (!(await this.appInformation.getAppInformation()).hasDoneV3Migration) {
+        await this.appInformation.markAsMigrated();
+      }
     });
     this.on(UserAlreadyMigratedEvent, (_event, emit) => {
       emit(new UserMigrationWaitingForLogin());

@@ -19,3 +19,6 @@ export class MigrateUserEvent extends UserMigrationEvent {
 }
 
 export class UserAlreadyMigratedEvent extends UserMigrationEvent {}
+
+/** A rider signed in to this app's account with no migration pending. */
+export class AccountSignedInEvent extends UserMigrationEvent {}
