@@ -39,6 +39,25 @@ function publishNextVersion(outDir: string): void {
   writeFileSync(worker, listed);
 }
 
+/**
+ * The waiting worker takes over once no page of the old one is left, in a moment of its own:
+ * watched from a page of no origin, which it does not control.
+ */
+async function waitingWorkerTakesOver(blank: Page): Promise<void> {
+  const cdp = await blank.context().newCDPSession(blank);
+  const statuses = new Map<string, string>();
+  const takenOver = new Promise<void>((resolve) => {
+    cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+      for (const version of versions) statuses.set(version.versionId, version.status);
+      const all = [...statuses.values()];
+      if (all.includes("activated") && !all.includes("installed")) resolve();
+    });
+  });
+  await cdp.send("ServiceWorker.enable");
+  await takenOver;
+  await cdp.detach();
+}
+
 function waitingWorkerState(): Promise<string> {
   return navigator.serviceWorker
     .getRegistration()
@@ -104,6 +123,7 @@ describe("the web build at a trailhead", () => {
 
     await page.close();
     page = await context.newPage();
+    await waitingWorkerTakesOver(page);
     await page.clock.install();
     await page.goto(testBuild.appUrl);
     await page.getByTestId("HomeView").waitFor({ timeout: 20_000 });
