@@ -20,6 +20,12 @@ const SOURCES = {
   "page.js": 'export const page = () => "a page not needed at start-up";',
 };
 
+/** A package of one module, as the test project's node_modules holds it. */
+const packageOf = (name: string, code: string) => ({
+  [`node_modules/${name}/package.json`]: JSON.stringify({ name, type: "module" }),
+  [`node_modules/${name}/index.js`]: code,
+});
+
 const projects: string[] = [];
 afterEach(() => {
   for (const project of projects.splice(0)) rmSync(project, { recursive: true, force: true });
@@ -108,10 +114,6 @@ describe("start-up loading", () => {
   }, 30_000);
 
   it("gives each part of the first code a chunk of its own, named in the page, hinted and not preloaded again", async () => {
-    const packageOf = (name: string, code: string) => ({
-      [`node_modules/${name}/package.json`]: JSON.stringify({ name, type: "module" }),
-      [`node_modules/${name}/index.js`]: code,
-    });
     const sources = {
       ...SOURCES,
       ...packageOf("view", "export const view = (text) => globalThis.console.info(text);"),
@@ -152,10 +154,6 @@ describe("start-up loading", () => {
   }, 30_000);
 
   it("puts what only start-up's chunks bring into its parts and one more chunk, preloaded, while the first code keeps what it shares", async () => {
-    const packageOf = (name: string, code: string) => ({
-      [`node_modules/${name}/package.json`]: JSON.stringify({ name, type: "module" }),
-      [`node_modules/${name}/index.js`]: code,
-    });
     const sources = {
       ...SOURCES,
       ...packageOf("view", "export const view = (text) => globalThis.console.info(text);"),

@@ -252,18 +252,24 @@ describe("account deletion and sign-out", () => {
   });
 });
 
+/** The next sign-out waits at the backend until the returned function answers it. */
+function holdNextSignOut(repository: SupabaseAuthRepository): () => void {
+  const logOut = repository.logOut.bind(repository);
+  let answer: () => void = () => {};
+  const backendAnswers = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  vi.spyOn(repository, "logOut").mockImplementationOnce(async (scope) => {
+    await backendAnswers;
+    return logOut(scope);
+  });
+  return answer;
+}
+
 describe("signing in again while the sign-out is still under way", () => {
   it("keeps the new session: the old sign-out ends before the sign-in starts", async () => {
     const { bloc, repository, email } = await signedInBloc();
-    const logOut = repository.logOut.bind(repository);
-    let answer: () => void = () => {};
-    const backendAnswers = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    vi.spyOn(repository, "logOut").mockImplementationOnce(async (scope) => {
-      await backendAnswers;
-      return logOut(scope);
-    });
+    const answer = holdNextSignOut(repository);
     bloc.add(new UserLogoutEvent());
     bloc.add(new UserLoginEvent(email, PASSWORD));
     answer();
@@ -310,15 +316,7 @@ describe("a session check still under way when the session ends", () => {
 describe("a session change while the sign-out is still under way", () => {
   it("does not sign the rider back in", async () => {
     const { bloc, repository, states } = await signedInBloc();
-    const logOut = repository.logOut.bind(repository);
-    let answer: () => void = () => {};
-    const backendAnswers = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    vi.spyOn(repository, "logOut").mockImplementationOnce(async (scope) => {
-      await backendAnswers;
-      return logOut(scope);
-    });
+    const answer = holdNextSignOut(repository);
     bloc.add(new UserLogoutEvent());
     await vi.waitFor(() => expect(kinds(states)).toContain("ProcessingRequestState"));
     // The backend client refreshes the old session before the sign-out reaches it.
