@@ -66,6 +66,29 @@ describe("the firmware package store", () => {
     expect(await files.names()).toEqual(["catalogue.json"]);
   });
 
+  it("a file published again under its name for a newer version is not the kept one", async () => {
+    const { files, packages } = store();
+    const sameName = (version: string) =>
+      new FirmwareVersionFetchedState(
+        undefined,
+        undefined,
+        undefined,
+        new OrvaneFirmwareInformation(
+          new OrvaneDeviceSoftwareVersion(version),
+          "thru_axle.zip",
+          "thru_axle.json",
+        ),
+        undefined,
+        undefined,
+      );
+    await packages.keepCatalogue(sameName("4.1.0"));
+    await packages.keep(THRU_AXLE, "thru_axle.zip", await realPackage());
+    expect(await packages.holds(THRU_AXLE, "thru_axle.zip")).toBe(true);
+    await packages.keepCatalogue(sameName("4.2.0"));
+    expect(await packages.take(THRU_AXLE, "thru_axle.zip")).toBeUndefined();
+    expect(await files.names()).toEqual(["catalogue.json"]);
+  });
+
   it("keeps no package the kept catalogue does not name", async () => {
     const { files, packages } = store();
     await packages.keep(THRU_AXLE, "thru_axle_4.1.0.zip", await realPackage());

@@ -2,7 +2,7 @@ import type { FirmwareVersionFetchedState } from "@/app/firmware_version/bloc/fi
 import type { FirmwarePackageDeviceType } from "@/core/model/firmware_package_device_type";
 import { debugPrint } from "@/core/util/logger";
 import type { KeptFiles } from "@/platform/filesystem/kept_files";
-import { KeptCatalogue, packageName, packageNamesOf } from "./kept_catalogue";
+import { KeptCatalogue, keptNameIn, packageNamesOf } from "./kept_catalogue";
 
 const CATALOGUE = "catalogue.json";
 
@@ -55,8 +55,8 @@ export class FirmwarePackageStore {
     fileName: string,
     bytes: Uint8Array,
   ): Promise<void> {
-    const name = packageName(family, fileName);
-    if (!(await this.#named(name))) return;
+    const name = await this.#keptName(family, fileName);
+    if (name === undefined) return;
     try {
       await this.files.write(name, bytes);
     } catch (error) {
@@ -67,8 +67,8 @@ export class FirmwarePackageStore {
 
   /** The kept package, when the catalogue still names it and it passes its CRC checks. */
   async take(family: FirmwarePackageDeviceType, fileName: string): Promise<Uint8Array | undefined> {
-    const name = packageName(family, fileName);
-    if (!(await this.#named(name))) return undefined;
+    const name = await this.#keptName(family, fileName);
+    if (name === undefined) return undefined;
     const bytes = await this.files.read(name);
     if (bytes === undefined) return undefined;
     if (await this.check(bytes)) return bytes;
@@ -80,8 +80,8 @@ export class FirmwarePackageStore {
     return (await this.take(family, fileName)) !== undefined;
   }
 
-  async #named(name: string): Promise<boolean> {
+  async #keptName(family: FirmwarePackageDeviceType, fileName: string) {
     const kept = await this.keptCatalogue();
-    return kept !== undefined && packageNamesOf(kept.catalogue).has(name);
+    return kept === undefined ? undefined : keptNameIn(kept.catalogue, family, fileName);
   }
 }

@@ -14,9 +14,12 @@ const SLOTS = [
   ["legacyThruAxle", THRU_AXLE],
 ] as const;
 
-/** The name a package of the catalogue is kept under: its bucket and its file. */
-export function packageName(family: FirmwarePackageDeviceType, fileName: string): string {
-  return `package ${family.value} ${fileName}`;
+/**
+ * The name a package of the catalogue is kept under: its bucket, version and file. With the
+ * version, a file published again under its old name for a newer version is another package.
+ */
+function packageName(family: FirmwarePackageDeviceType, entry: OrvaneFirmwareInformation): string {
+  return `package ${family.value} ${entry.version.value} ${entry.firmwareFileName}`;
 }
 
 /** The kept packages this catalogue names: only these may be installed. */
@@ -24,9 +27,24 @@ export function packageNamesOf(catalogue: FirmwareVersionFetchedState): Set<stri
   const names = new Set<string>();
   for (const [slot, family] of SLOTS) {
     const entry = catalogue[slot];
-    if (entry !== undefined) names.add(packageName(family, entry.firmwareFileName));
+    if (entry !== undefined) names.add(packageName(family, entry));
   }
   return names;
+}
+
+/** The kept name of the catalogue's entry with this bucket and file, if it has one. */
+export function keptNameIn(
+  catalogue: FirmwareVersionFetchedState,
+  family: FirmwarePackageDeviceType,
+  fileName: string,
+): string | undefined {
+  for (const [slot, slotFamily] of SLOTS) {
+    const entry = catalogue[slot];
+    if (entry?.firmwareFileName === fileName && slotFamily.value === family.value) {
+      return packageName(family, entry);
+    }
+  }
+  return undefined;
 }
 
 /** The catalogue as the last fetch found it, and when. */
