@@ -1,5 +1,7 @@
 // The production build's initial size and its first paint in Chromium at 4x CPU throttling,
-// against a plain Vite React page with one <div> measured the same way:
+// against a plain Vite React page with one <div> measured the same way, and a signed-in start
+// of the same build with home replaced by a bare tab bar over the stored bikes (what the first
+// code, the local store and React cost before any of the app's own start-up):
 // `node bench/shell_startup.mjs` (needs Chromium on PATH or in CHROME_PATH).
 import { readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
@@ -7,7 +9,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
-import { build } from "vite";
+import { build, loadConfigFromFile, mergeConfig } from "vite";
 // Settings for a build that must start but never reach a backend.
 import PLACEHOLDER_SETTINGS from "../scripts/placeholder_settings.json" with { type: "json" };
 import { signedInRider, storedSession } from "./signed_in_rider.mjs";
@@ -26,6 +28,7 @@ await build({
   logLevel: "warn",
   build: { outDir: out("app"), emptyOutDir: true },
 });
+await buildBareHome();
 await build({
   root: join(root, "bench/plain_page"),
   configFile: false,
@@ -33,6 +36,32 @@ await build({
   logLevel: "warn",
   build: { outDir: out("plain"), emptyOutDir: true },
 });
+
+/** The app's production build with bench/stack_floor in place of its root view and services. */
+async function buildBareHome() {
+  const env = { command: "build", mode: "production", isSsrBuild: false, isPreview: false };
+  const { config } = await loadConfigFromFile(env, join(root, "vite.config.ts"));
+  const bare = (file) => join(root, "bench/stack_floor", file);
+  const merged = mergeConfig(config, {
+    resolve: {
+      alias: [
+        { find: "@/app_builder", replacement: bare("app_builder.tsx") },
+        { find: "@/injection.config", replacement: bare("nothing_registered.ts") },
+        { find: "@/object_store/object_store_database", replacement: bare("no_object_store.ts") },
+      ],
+    },
+  });
+  await build({
+    ...merged,
+    configFile: false,
+    root,
+    mode: "production",
+    logLevel: "warn",
+    // The licence table's check compares it with the whole app's bundle.
+    plugins: config.plugins.flat(Infinity).filter((p) => p && p.name !== "orvane-oss-licenses"),
+    build: { ...merged.build, outDir: out("bare"), emptyOutDir: true },
+  });
+}
 
 /** JavaScript and CSS the page loads before it can paint: what index.html names. */
 function initialSize(dir) {
@@ -46,7 +75,8 @@ function initialSize(dir) {
   return size;
 }
 
-// BENCH_PORT: the app's port, the plain page's the next one; any free ports without it.
+// BENCH_PORT: the app's port, the plain page's and the bare home's the next two; any free ports
+// without it.
 const BENCH_PORT = Number(process.env.BENCH_PORT ?? 0);
 function serve(dir, port) {
   const server = createServer((req, res) => sendStaticFile(dir, req, res));
@@ -117,13 +147,17 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const servers = await Promise.all([
   serve(out("app"), BENCH_PORT),
   serve(out("plain"), BENCH_PORT === 0 ? 0 : BENCH_PORT + 1),
+  serve(out("bare"), BENCH_PORT === 0 ? 0 : BENCH_PORT + 2),
 ]);
-const [appUrl, plainUrl] = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
-const runs = { appFcp: [], appHome: [], plainFcp: [] };
+const [appUrl, plainUrl, bareUrl] = servers.map(
+  (server) => `http://127.0.0.1:${server.address().port}/`,
+);
+const runs = { appFcp: [], appHome: [], plainFcp: [], bareHome: [] };
 for (let run = 0; run < RUNS; run++) {
   runs.appFcp.push(await firstPaint(appUrl, "main"));
   runs.appHome.push(await homeInteractive(appUrl));
   runs.plainFcp.push(await firstPaint(plainUrl, "#root div"));
+  runs.bareHome.push(await homeInteractive(bareUrl));
 }
 for (const server of servers) server.close();
 const app = { size: initialSize(out("app")), fcp: median(runs.appFcp), home: median(runs.appHome) };
@@ -149,10 +183,12 @@ for (const [name, r] of [
 console.info(
   `ratios: initial JS ${kb(app.size.js)} (target <= 100 KiB), app / plain: JS ${(app.size.js / plain.size.js).toFixed(1)}x, ` +
     `first paint ${ratio(runs.appFcp).toFixed(2)}x (target <= 1.0x), ` +
-    `signed-in home interactive / plain first paint ${ratio(runs.appHome).toFixed(2)}x (target <= 1.5x)`,
+    `signed-in home interactive / plain first paint ${ratio(runs.appHome).toFixed(2)}x (target <= 1.5x); ` +
+    `bare home on the same first code and local store ${ratio(runs.bareHome).toFixed(2)}x`,
 );
 console.info(
-  `runs' ratios: first paint ${range(ratios(runs.appFcp))}, home ${range(ratios(runs.appHome))}; ` +
+  `runs' ratios: first paint ${range(ratios(runs.appFcp))}, home ${range(ratios(runs.appHome))}, ` +
+    `bare home ${range(ratios(runs.bareHome))}; ` +
     `plain first paint ${Math.min(...runs.plainFcp).toFixed(0)} to ${Math.max(...runs.plainFcp).toFixed(0)} ms, ` +
     `home ${Math.min(...runs.appHome).toFixed(0)} to ${Math.max(...runs.appHome).toFixed(0)} ms`,
 );
