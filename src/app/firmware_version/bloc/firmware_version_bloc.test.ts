@@ -99,24 +99,8 @@ describe("FirmwareVersionBloc", () => {
   it.each([
     ["a failed request", { thru_axle: new Error("503") }],
     ["a row without a column", { handlebar: { version: "1.0.0" } as FirmwareInformationRow }],
-  ])("%s gives the error state, or the kept catalogue where there is one", async (_case, rows) => {
+  ])("%s gives the error state", async (_case, rows) => {
     expect((await fetched(rows)).bloc.state).toStrictEqual(new FirmwareVersionErrorState());
-    const kept = new FirmwarePackageStore(new MemoryKeptFiles());
-    const earlier = new FirmwareVersionBloc(
-      online,
-      new OrvaneFirmwareVersionManagerImpl(catalogue({ thru_axle: row("4.1.0") }).repository),
-      kept,
-    );
-    earlier.add(new FetchLatestVersionsEvent());
-    await vi.waitFor(async () => expect(await kept.keptCatalogue()).toBeDefined());
-    const bloc = new FirmwareVersionBloc(
-      online,
-      new OrvaneFirmwareVersionManagerImpl(catalogue(rows).repository),
-      kept,
-    );
-    bloc.add(new FetchLatestVersionsEvent());
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FirmwareVersionFetchedState));
-    expect((bloc.state as FirmwareVersionFetchedState).thruAxle?.version.value).toBe("4.1.0");
   });
 });
 

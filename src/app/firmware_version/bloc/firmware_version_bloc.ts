@@ -35,10 +35,10 @@ export class FirmwareVersionBloc extends Bloc<FirmwareVersionEvent, FirmwareVers
     super(new FirmwareVersionInitialState());
     this.on(GetVersionsEvent, (_e, emit) => emit(this.state));
     this.on(FetchLatestVersionsEvent, async (_e, emit) => {
-      const kept = async () => (await this.kept?.keptCatalogue().catch(() => undefined))?.catalogue;
       try {
         if (!(await this.internet.hasConnection())) {
-          emit((await kept()) ?? new FirmwareVersionNoInternetState());
+          const kept = await this.kept?.keptCatalogue().catch(() => undefined);
+          emit(kept?.catalogue ?? new FirmwareVersionNoInternetState());
           return;
         }
         // One after the other, in this order.
@@ -62,8 +62,7 @@ export class FirmwareVersionBloc extends Bloc<FirmwareVersionEvent, FirmwareVers
           .catch((error) => this.#logger.error(`The catalogue was not kept: ${String(error)}`));
       } catch (error) {
         this.#logger.error(`Fetching the latest firmware versions failed: ${String(error)}`, error);
-        // A link that fails on the way (a trailhead's last bar) is as good as none.
-        emit((await kept()) ?? new FirmwareVersionErrorState());
+        emit(new FirmwareVersionErrorState());
       }
     });
   }
