@@ -96,6 +96,38 @@ describe("FirmwareVersionBloc", () => {
     expect((later.state as FirmwareVersionFetchedState).thruAxle?.version.value).toBe("4.1.0");
   });
 
+  it("a slow fetch that fails after a newer one answered leaves the newer one's catalogue", async () => {
+    const kept = new FirmwarePackageStore(new MemoryKeptFiles());
+    const { repository } = catalogue({ thru_axle: row("4.1.0") });
+    const versions = new OrvaneFirmwareVersionManagerImpl(repository);
+    const earlier = new FirmwareVersionBloc(online, versions, kept);
+    earlier.add(new FetchLatestVersionsEvent());
+    await vi.waitFor(async () => expect(await kept.keptCatalogue()).toBeDefined());
+    // The first fetch hangs on a weak link, then the link drops and a second one finds none.
+    let fail: (error: Error) => void = () => {};
+    const hanging = {
+      getFirmwareInformation: () =>
+        new Promise<never>((_resolve, reject) => {
+          fail = reject;
+        }),
+    } as unknown as SupabaseRepository;
+    let calls = 0;
+    const weakThenGone = { hasConnection: async () => calls++ === 0, onStatusChange: NEVER };
+    const bloc = new FirmwareVersionBloc(
+      weakThenGone,
+      new OrvaneFirmwareVersionManagerImpl(hanging),
+      kept,
+    );
+    bloc.add(new FetchLatestVersionsEvent());
+    await vi.waitFor(() => expect(calls).toBe(1));
+    bloc.add(new FetchLatestVersionsEvent());
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FirmwareVersionFetchedState));
+    fail(new Error("timed out"));
+    await settle();
+    await settle();
+    expect((bloc.state as FirmwareVersionFetchedState).thruAxle?.version.value).toBe("4.1.0");
+  });
+
   it.each([
     ["a failed request", { thru_axle: new Error("503") }],
     ["a row without a column", { handlebar: { version: "1.0.0" } as FirmwareInformationRow }],
