@@ -89,6 +89,34 @@ describe("the firmware package store", () => {
     expect(await files.names()).toEqual(["catalogue.json"]);
   });
 
+  it("a newer catalogue that could not be kept still decides which package is current", async () => {
+    const files = new MemoryKeptFiles();
+    let full = false;
+    const write = files.write.bind(files);
+    files.write = async (name, bytes) => {
+      if (full) throw new Error("QuotaExceededError");
+      await write(name, bytes);
+    };
+    const times = [new Date("2026-12-30T08:00:00Z"), new Date("2026-12-31T08:00:00Z")];
+    const packages = new FirmwarePackageStore(files, () => times.shift() ?? new Date());
+    await packages.keepCatalogue(catalogue("4.1.0"));
+    await packages.keep(THRU_AXLE, "thru_axle_4.1.0.zip", await realPackage());
+    full = true;
+    await expect(packages.keepCatalogue(catalogue("4.2.0"))).rejects.toThrow("Quota");
+    expect(await packages.take(THRU_AXLE, "thru_axle_4.1.0.zip")).toBeUndefined();
+    expect((await packages.keptCatalogue())?.catalogue).toEqual(catalogue("4.2.0"));
+  });
+
+  it("a store it cannot reach fails no download: keeping is only for next time", async () => {
+    const files = new MemoryKeptFiles();
+    files.read = () => Promise.reject(new DOMException("blocked", "SecurityError"));
+    files.write = () => Promise.reject(new DOMException("blocked", "SecurityError"));
+    const packages = new FirmwarePackageStore(files);
+    await expect(
+      packages.keep(THRU_AXLE, "thru_axle_4.1.0.zip", await realPackage()),
+    ).resolves.toBeUndefined();
+  });
+
   it("keeps no package the kept catalogue does not name", async () => {
     const { files, packages } = store();
     await packages.keep(THRU_AXLE, "thru_axle_4.1.0.zip", await realPackage());

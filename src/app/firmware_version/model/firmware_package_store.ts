@@ -24,6 +24,9 @@ async function checkPackage(bytes: Uint8Array): Promise<boolean> {
  * no longer names are removed when it is kept.
  */
 export class FirmwarePackageStore {
+  /** The newest catalogue this store was given, should keeping it have failed. */
+  #latest: KeptCatalogue | undefined;
+
   constructor(
     private readonly files: KeptFiles,
     private readonly now: () => Date = () => new Date(),
@@ -32,6 +35,7 @@ export class FirmwarePackageStore {
 
   async keepCatalogue(catalogue: FirmwareVersionFetchedState): Promise<void> {
     const kept = new KeptCatalogue(catalogue, this.now());
+    this.#latest = kept;
     await this.files.write(CATALOGUE, new TextEncoder().encode(JSON.stringify(kept.toJson())));
     const named = packageNamesOf(catalogue);
     for (const name of await this.files.names()) {
@@ -39,7 +43,15 @@ export class FirmwarePackageStore {
     }
   }
 
+  /** The latest known catalogue: the kept one, or a newer one given since whose keeping failed. */
   async keptCatalogue(): Promise<KeptCatalogue | undefined> {
+    const stored = await this.#storedCatalogue();
+    const latest = this.#latest;
+    if (latest === undefined) return stored;
+    return stored !== undefined && stored.fetchedAt > latest.fetchedAt ? stored : latest;
+  }
+
+  async #storedCatalogue(): Promise<KeptCatalogue | undefined> {
     const bytes = await this.files.read(CATALOGUE);
     if (bytes === undefined) return undefined;
     try {
@@ -55,10 +67,9 @@ export class FirmwarePackageStore {
     fileName: string,
     bytes: Uint8Array,
   ): Promise<void> {
-    const name = await this.#keptName(family, fileName);
-    if (name === undefined) return;
     try {
-      await this.files.write(name, bytes);
+      const name = await this.#keptName(family, fileName);
+      if (name !== undefined) await this.files.write(name, bytes);
     } catch (error) {
       // The installation goes on with the download; only the next one offline misses it.
       debugPrint(`The firmware package was not kept: ${String(error)}`);
