@@ -40,7 +40,6 @@ async function sectionAt(battery: number) {
   root = createRoot(host);
   await act(async () =>
     root?.render(
-      // Until the internet check answers, the section asks whether the phone keeps the package.
       <AppServicesContext.Provider value={{ firmwarePackages } as AppServices}>
         <RouterContext.Provider value={router}>
           <DeviceDetailFirmwareVersion internetChecker={online} device={device} latest={latest} />
@@ -54,6 +53,49 @@ async function sectionAt(battery: number) {
 }
 
 describe("the firmware update offered on a component's detail", () => {
+  it("says nothing of the internet until the check answers, then offers the download", async () => {
+    let answer: (on: boolean) => void = () => {};
+    const checking: OrvaneInternetChecker = {
+      hasConnection: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      onStatusChange: NEVER,
+    };
+    let reads = 0;
+    const files = new MemoryKeptFiles();
+    const read = files.read.bind(files);
+    files.read = (name) => {
+      reads++;
+      return read(name);
+    };
+    const device = connectedDevice("ringshifter", "RING", { battery: 85, software: "4.0.924" });
+    const host = document.body.appendChild(document.createElement("div"));
+    root = createRoot(host);
+    await act(async () =>
+      root?.render(
+        <AppServicesContext.Provider
+          value={{ firmwarePackages: new FirmwarePackageStore(files) } as AppServices}
+        >
+          <RouterContext.Provider value={homeOnlyRouter()}>
+            <DeviceDetailFirmwareVersion
+              internetChecker={checking}
+              device={device}
+              latest={latest}
+            />
+          </RouterContext.Provider>
+        </AppServicesContext.Provider>,
+      ),
+    );
+    expect(host.textContent).not.toMatch(/internet/);
+    expect(host.querySelector('[data-testid="DownloadAndInstallFirmware"]')).toBeNull();
+    expect(reads).toBe(0);
+    await act(async () => answer(true));
+    expect(host.textContent).toContain("Firmware v4.1.0");
+    expect(host.querySelector('[data-testid="DownloadAndInstallFirmware"]')).not.toBeNull();
+    expect(reads).toBe(0);
+  });
+
   it.each([
     ["refuses, and says why, below 20 %", 19, true],
     ["opens the installation warning at 20 %", 20, false],

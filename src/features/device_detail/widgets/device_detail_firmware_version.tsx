@@ -70,7 +70,8 @@ export function DeviceDetailFirmwareVersion({
   latest: OrvaneFirmwareInformation | undefined;
 }): ReactNode {
   const router = useRouter();
-  const [connected, setConnected] = useState(false);
+  // Unknown until the check answers: an online rider is not told to connect meanwhile.
+  const [connected, setConnected] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
     const check = () => void internetChecker.hasConnection().then((on) => live && setConnected(on));
@@ -85,15 +86,18 @@ export function DeviceDetailFirmwareVersion({
   const held = useHeldPackage(
     device,
     latest,
-    !connected && status === DeviceFirmwareStatusEnum.OUTDATED,
+    connected === false && status === DeviceFirmwareStatusEnum.OUTDATED,
   );
-  const offer = (connected || held === true) && status === DeviceFirmwareStatusEnum.OUTDATED;
+  const offer =
+    (connected === true || held === true) && status === DeviceFirmwareStatusEnum.OUTDATED;
   const lowBattery = device.batteryLevel.batteryLevel < FIRMWARE_UPDATE_MINIMUM_BATTERY;
   return (
     <section className={styles.section} data-testid="DeviceDetailFirmwareVersion">
       <h2>Firmware update</h2>
       <div className={styles.box}>
-        <p className={styles.firmwareText}>{statusText(connected, status, latest, held)}</p>
+        {connected !== undefined && (
+          <p className={styles.firmwareText}>{statusText(connected, status, latest, held)}</p>
+        )}
         {offer && (
           <div style={{ paddingBottom: 16 }}>
             <OrvaneButton
