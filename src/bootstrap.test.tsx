@@ -143,13 +143,18 @@ describe("bootstrap", () => {
   it("runs every start-up step in order, then the app", async () => {
     const steps: string[] = [];
     await start(steps).done;
-    expect(steps).toEqual([
-      "ui binding",
-      "firebase orvane-test",
-      "analytics true",
+    // The remote configuration starts in its place and goes on beside the steps after it.
+    const remote = steps.filter((step) => step.startsWith("remote"));
+    expect(remote).toEqual([
       'remote defaults {"trp_cmd_shifter_enabled":false,"shimano_di2_shifter_enabled":false}',
       "remote settings 60000/30000",
       "remote fetch",
+    ]);
+    expect(steps.indexOf(remote[0] ?? "")).toBe(steps.indexOf("analytics true") + 1);
+    expect(steps.filter((step) => !step.startsWith("remote"))).toEqual([
+      "ui binding",
+      "firebase orvane-test",
+      "analytics true",
       "portrait",
       "permissions storage,location,bluetoothConnect,bluetoothScan,bluetoothAdvertise",
       "ble log info",
@@ -171,6 +176,12 @@ describe("bootstrap", () => {
       profilesSampleRate: 0,
       reportSilentErrors: true,
     });
+  });
+
+  it("does not wait for a remote configuration that does not answer", async () => {
+    const steps: string[] = [];
+    await start(steps, { fetchAndActivate: () => new Promise(() => {}) }).done;
+    expect(steps.at(-1)).toBe("run string");
   });
 
   it("goes on without remote configuration; the flags keep their defaults", async () => {

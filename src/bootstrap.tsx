@@ -36,7 +36,9 @@ export async function bootstrap(
     if (settings.firebase !== undefined) await platform.firebase.initializeApp(settings.firebase);
     await platform.firebase.setAnalyticsCollectionEnabled(true);
     OrvaneRemoteConfig.use(platform.firebase.remoteConfig);
-    await OrvaneRemoteConfig.setup();
+    // The flags answer their defaults until the fetch is in: a weak link (a trailhead's last bar,
+    // a hut's wifi without internet) could hold the start for the fetch's whole minute.
+    void OrvaneRemoteConfig.setup();
     if (settings.devFeatureFlags) OrvaneRemoteConfig.overrideInDev(true);
     ui.onFrameworkError = (error) => {
       platform.firebase.recordError(error, false);
