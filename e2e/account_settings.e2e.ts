@@ -70,6 +70,38 @@ describe("deleting", () => {
     await page.clock.runFor(1000);
     expect(lines.filter((line) => line.startsWith("onError("))).toEqual([]);
   });
+
+  it("back while the account is being deleted stays until the phone is cleared", async () => {
+    const rider = await storedRider(appUrl());
+    const page = await openApp(browser(), "/?initialIndex=1", rider.storage);
+    await page.getByTestId("GetStarted").waitFor();
+    await page.evaluate(() => window.orvaneDev?.registerPartnerShifter("Bar-end"));
+    await expect.poll(() => storedRecords(page, "devices")).toBeGreaterThan(0);
+    let release: () => void = () => {};
+    const asked = new Promise<void>((resolve) => {
+      void page.route("**/rest/v1/rpc/delete_user", (route) => {
+        release = () => void route.continue();
+        resolve();
+      });
+    });
+    await page.getByTestId("HomeSettingsTab").click();
+    await page.getByTestId("AccountDetailTile").click();
+    await page.getByTestId("DeleteAccountTile").click();
+    await page.getByTestId("AcceptDisclaimer").check();
+    await page.getByTestId("ConfirmDangerButton").click();
+    await asked;
+    await page.getByText("Deleting your account...").waitFor();
+    await page.goBack();
+    await page.keyboard.press("Escape");
+    expect(pathOf(page)).toBe("/account");
+    await page.getByText("Deleting your account...").waitFor();
+    release();
+    await page.waitForURL("**/authenticate");
+    expect(await page.getByTestId("OrvaneSnackBar").innerText()).toContain(
+      "Your account has been deleted.",
+    );
+    await expect.poll(() => storedRecords(page, "devices")).toBe(0);
+  });
 });
 
 describe("when the backend refuses", () => {

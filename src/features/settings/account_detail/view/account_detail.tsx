@@ -44,6 +44,11 @@ function AccountDetailView({ bloc }: { bloc: AccountDetailBloc }): ReactNode {
   const router = useRouter();
   const authentication = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
+  const deleting = !(state instanceof AccountDetailInitial);
+
+  // Until the backend has answered and the phone is cleared: leaving then would keep the
+  // deleted account's bikes and devices on the phone, and nobody would say it was deleted.
+  useEffect(() => (deleting ? router.interceptBack(() => true) : undefined), [deleting, router]);
 
   useEffect(() => {
     const subscription = authentication.stream.subscribe((next) => {
@@ -67,7 +72,7 @@ function AccountDetailView({ bloc }: { bloc: AccountDetailBloc }): ReactNode {
     return () => subscription.unsubscribe();
   }, [authentication, bloc, router]);
 
-  if (!(state instanceof AccountDetailInitial)) {
+  if (deleting) {
     return (
       <main className={page} data-testid="AccountDetail">
         <div className={styles.deleting}>
