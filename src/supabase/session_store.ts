@@ -35,6 +35,11 @@ export class SessionStore {
     await this.medium.setItem(RECOVERY_KEY, "1");
   }
 
+  /** Whether the stored session is a recovery code's, whose flow has not set a new password. */
+  async isRecovering(): Promise<boolean> {
+    return (await this.medium.getItem(RECOVERY_KEY)) !== null;
+  }
+
   /** The recovery is over: a new password was set, or no session came of it. */
   async endRecovery(): Promise<void> {
     await this.medium.removeItem(RECOVERY_KEY);

@@ -1,9 +1,17 @@
+import type { Session, SupabaseClient } from "@supabase/supabase-js";
 import { filter, firstValueFrom } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { captureLogs } from "@/core/util/logger/capture_logs";
 import { MemorySessionStorage, SessionStore } from "@/supabase/session_store";
 import { BackendHarness } from "../../../../backend/src/testing/backend_harness";
-import { InitialSession, SignedIn, SignedOut } from "../domain/auth_state_changed_result";
+import {
+  type AuthStateChangedResult,
+  InitialSession,
+  PasswordRecovery,
+  SignedIn,
+  SignedOut,
+  TokenRefreshed,
+} from "../domain/auth_state_changed_result";
 import {
   DeleteUserSuccess,
   EmailFlowSuccess,
@@ -65,8 +73,8 @@ async function signedIn() {
 
 describe("signUp", () => {
   it.each([
-    ["a last label of one letter", "rider@example.c", PASSWORD],
-    ["a last label of five letters", "rider@example.abcde", PASSWORD],
+    ["an address whose domain has no dot", "rider@example", PASSWORD],
+    ["an address with a space", "rider @example.com", PASSWORD],
     ["no address", "", PASSWORD],
     ["a password of five characters", "rider@example.test", "abcde"],
   ])("refuses %s without a request", async (_name, email, password) => {
@@ -207,6 +215,28 @@ describe("password recovery", () => {
     expect(await makeRepository().repository.logInUser(email, "another horse 2")).toBeInstanceOf(
       EmailFlowSuccess,
     );
+  });
+
+  it.each([
+    [
+      "the tab is shown again",
+      (client: SupabaseClient, session: Session) => client.auth.setSession(session),
+    ],
+    ["the session is refreshed", (client: SupabaseClient) => client.auth.refreshSession()],
+  ])("a recovery code's session is no sign-in when %s", async (_case, again) => {
+    const { email } = await signedIn();
+    const { client, repository: fresh } = makeRepository();
+    const seen: AuthStateChangedResult[] = [];
+    const subscription = fresh.onAuthStateChanged().subscribe((result) => seen.push(result));
+    await fresh.sendResetPassword(email);
+    await fresh.verifyResetPasswordToken(email, harness.code(email, "recovery"));
+    const { data } = await client.auth.getSession();
+    if (data.session === null) throw new Error("The code made no session");
+    await again(client, data.session);
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(2));
+    subscription.unsubscribe();
+    expect(seen.some((r) => r instanceof SignedIn || r instanceof TokenRefreshed)).toBe(false);
+    expect(seen.at(-1)).toBeInstanceOf(PasswordRecovery);
   });
 
   it("too many requests", async () => {

@@ -123,11 +123,20 @@ export class SupabaseAuthRepository implements AuthRepository {
     const reported = events.pipe(
       // Offline, the client gives up refreshing an expired session and reports none, yet keeps it
       // stored; the stored one is what may be trusted offline.
-      concatMap(async ([event, session]) =>
-        event === "INITIAL_SESSION" && session === null
-          ? new InitialSession((await this.storedSession()) ?? null)
-          : authStateToResult(event, session),
-      ),
+      concatMap(async ([event, session]) => {
+        if (event === "INITIAL_SESSION" && session === null) {
+          return new InitialSession((await this.storedSession()) ?? null);
+        }
+        // A recovery code's session is only for setting the new password: the client's own
+        // reports of it again (a tab shown again, a refresh) must not sign the rider in.
+        if (
+          (event === "SIGNED_IN" || event === "TOKEN_REFRESHED") &&
+          (await this.sessionStore.isRecovering())
+        ) {
+          return new PasswordRecovery();
+        }
+        return authStateToResult(event, session);
+      }),
       // The error is replaced by the current session and listening goes on.
       catchError((error: unknown, caught) => {
         this.#logger.debug(`Handling error in onAuthStateChanged: ${error}`);
