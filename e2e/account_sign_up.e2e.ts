@@ -37,6 +37,21 @@ describe("creating an account", () => {
     await page.getByTestId("HomeView").waitFor();
   });
 
+  it("Continue within the minute with another password says to try later, not that a code is on its way", async () => {
+    const page = await openApp(browser(), "/authenticate/register");
+    const email = freshEmail();
+    await submitAccountForm(page, email);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("Create your account").waitFor();
+    await page.getByTestId("password_confirmation_group_password").fill("Summer ride 8");
+    await page.getByTestId("password_confirmation_group_password_confirm").fill("Summer ride 8");
+    await page.getByTestId("RegisterButton").click();
+    // The code on its way would make the account with the first password.
+    await page.getByText("Too many attempts, please try later").waitFor();
+    expect(await page.getByText("Check your mail").count()).toBe(0);
+    expect(await mailCount(appUrl(), email, "signup")).toBe(1);
+  });
+
   it("checks the fields, waits for a right code and signs the rider in", async () => {
     const page = await openApp(browser(), "/authenticate");
     await page.getByRole("button", { name: "Create an account" }).click();

@@ -35,6 +35,21 @@ import type { PendingConfirmation } from "./pending_confirmation";
 
 type CreateAccountStep = "accountCreation" | "mailValidation";
 
+interface Credentials {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** The same address asked for again with another password than its code was sent for. */
+function passwordChangedSince(coded: Credentials | undefined, asked: Credentials | undefined) {
+  return (
+    coded !== undefined &&
+    asked !== undefined &&
+    coded.email === asked.email &&
+    coded.password !== asked.password
+  );
+}
+
 const TERMS_MESSAGE = "You must agree to the Terms and Privacy Policy to continue";
 
 /**
@@ -66,11 +81,16 @@ export function RegisterPage({ confirming }: { confirming?: PendingConfirmation 
   const [waitSeconds, setWaitSeconds] = useState<number | undefined>(undefined);
   const currentStep = useRef(step);
   currentStep.current = step;
+  // What the last Continue asked for, and what the code on its way was sent for: the backend
+  // keeps the first password of the minute, so its code would not make the account a new one has.
+  const submitted = useRef<Credentials | undefined>(undefined);
+  const coded = useRef<Credentials | undefined>(confirming);
 
   useEffect(() => {
     const subscription = authentication.stream.subscribe((state) => {
       lock.unlock();
       if (state instanceof WaitingForSignUpVerifyTokenState) {
+        coded.current = submitted.current ?? coded.current;
         setStep("mailValidation");
         setCodesSent((count) => count + 1);
       } else if (state instanceof LoginErrorState) {
@@ -80,7 +100,8 @@ export function RegisterPage({ confirming }: { confirming?: PendingConfirmation 
         if (
           !validating &&
           state.failure instanceof TooManyRequests &&
-          state.failure.retryAfterSeconds !== undefined
+          state.failure.retryAfterSeconds !== undefined &&
+          !passwordChangedSince(coded.current, submitted.current)
         ) {
           setWaitSeconds(state.failure.retryAfterSeconds);
           setStep("mailValidation");
@@ -111,6 +132,7 @@ export function RegisterPage({ confirming }: { confirming?: PendingConfirmation 
       lock.unlock();
       return;
     }
+    submitted.current = { email, password: passwords.password };
     authentication.add(new SignUpEvent(email, passwords.password));
   };
 
