@@ -77,7 +77,7 @@ describe("a real firmware update over the simulated link", () => {
       async () => (await version.isVisible()) && (await version.innerText()) === "v4.1.0",
     );
     expect(await page.getByText("Update available").count()).toBe(0);
-    // It says "connect to the internet" until the reachability check answers.
+    // The line shows once the reachability check answers.
     await expect
       .poll(() => page.getByTestId("DeviceDetailFirmwareVersion").innerText(), { timeout: 10_000 })
       .toContain("Firmware is up-to-date!");
@@ -131,6 +131,28 @@ describe("a real firmware update over the simulated link", () => {
     await page.getByTestId("ErrorDialog-tryAgain").click();
     const finished = page.getByTestId("FirmwareInstallationFinished");
     await runUntil(page, () => finished.isVisible());
+    expect(await flashed(page)).toEqual(await packageImage());
+  });
+
+  it("a link lost for good mid-transfer fails; Try again finds the thru-axle in its bootloader and finishes", async () => {
+    const page = await riderOnThruAxleDetail(browser());
+    await startUpdate(page);
+    await runUntil(page, async () => ((await percentShown(page)) ?? 0) >= 40);
+    const outOfRange = (hidden: boolean) =>
+      page.evaluate((hidden) => {
+        const bootloader = window.orvaneDev?.simulatedComponents?.bootloader.component;
+        if (bootloader === undefined) throw new Error("No simulated bootloader");
+        bootloader.faults.hidden = hidden;
+        if (hidden) bootloader.dropLink();
+      }, hidden);
+    await outOfRange(true);
+    const dialog = page.getByTestId("ErrorDialog");
+    await runUntil(page, () => dialog.isVisible(), 90_000, "the failed transfer's dialog");
+    // Back in range, still in its bootloader: the application's address no longer answers.
+    await outOfRange(false);
+    await page.getByTestId("ErrorDialog-tryAgain").click();
+    const finished = page.getByTestId("FirmwareInstallationFinished");
+    await runUntil(page, () => finished.isVisible(), 90_000, "the finished installation");
     expect(await flashed(page)).toEqual(await packageImage());
   });
 

@@ -150,6 +150,9 @@ export class SimulatedBleCentral implements BleCentral {
       if (component.faults.connectHangs) return;
       setTimeout(() => {
         if (link.state.value !== "connecting") return;
+        // As on the air: what does not advertise (an application whose component sits in its
+        // bootloader) is not reached, and the attempt runs out.
+        if (component.faults.hidden) return;
         clearTimeout(timeout);
         component.description.onConnect?.(component);
         link.state.next("connected");

@@ -55,7 +55,7 @@ describe("the installation's error dialog", () => {
       ABORTED,
       false,
     ],
-    ["a legacy failure", legacyAxle, failed(legacyAxle, "4", false), LEGACY_FAILED, false],
+    ["a legacy failure", legacyAxle, failed(legacyAxle, "4", false), LEGACY_FAILED, true],
     [
       "a legacy failure as aborted",
       legacyAxle,
@@ -63,10 +63,10 @@ describe("the installation's error dialog", () => {
       LEGACY_FAILED,
       true,
     ],
-    ["a failure", axle, failed(axle, "305", false), NOT_LEGACY, false],
+    ["a failure", axle, failed(axle, "305", false), NOT_LEGACY, true],
     ["a component not back updated", axle, failed(axle, "NOT_CONFIRMED", true), NOT_LEGACY, true],
     ["a ring shifter's time-out", ring, timeout(DeviceType.RINGSHIFTER), undefined, true],
-    ["a ring shifter's failure", ring, failed(ring, "4", false), undefined, false],
+    ["a ring shifter's failure", ring, failed(ring, "4", false), undefined, true],
   ])("%s: its message and the search of its Try again", (_case, device, state, message, search) => {
     const dialog = installationErrorDialog(device, downloaded, state);
     expect(dialog?.title).toBe("Something went wrong during the installation");

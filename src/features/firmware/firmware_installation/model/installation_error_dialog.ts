@@ -93,16 +93,17 @@ export function installationErrorDialog(
   if (!(installation instanceof FirmwareInstallationTimeoutState) && failed === undefined) {
     return undefined;
   }
-  const search = failed?.isAborted ?? true;
-  if (kind === DeviceType.RINGSHIFTER) return retry(search, { steps: RINGSHIFTER_STEPS });
+  // After a time-out or a failure the component may sit in its bootloader, at another address,
+  // where only a search finds it; a search finds it at its own address too.
+  if (kind === DeviceType.RINGSHIFTER) return retry(true, { steps: RINGSHIFTER_STEPS });
   if (failed === undefined) {
-    return retry(search, {
+    return retry(true, {
       message: device.isLegacy
         ? "The device is no longer in update mode. %*Please press the button for at least 20 seconds% until the LED starts to (continuously) blink red. Please try again after doing so."
         : notLegacyMessage(device),
     });
   }
-  return retry(search, {
+  return retry(true, {
     message: device.isLegacy
       ? "The device might no longer be in update mode. %*Please press the button for at least 20 seconds.% Please try again after doing so."
       : notLegacyMessage(device),
