@@ -240,6 +240,17 @@ describe("what resuming an installation after a restart needs", () => {
     await run.installation.close();
   });
 
+  it("stays when the rider leaves while the component is awaited with its new firmware", async () => {
+    const { installation, kept, nextStep } = session({ writesImage: true });
+    installation.start();
+    await seconds(5);
+    expect(nextStep).not.toHaveBeenCalled();
+    // Back asks "Stop the update?" here too: the component may still sit in its bootloader.
+    expect(installation.isTransferring).toBe(true);
+    await installation.close();
+    expect(kept.has("C3:C6:DA:AD:B3:D4")).toBe(true);
+  });
+
   it("stays when the rider leaves a resumed update before its transfer begins", async () => {
     const { installation, kept } = session({ inUpdateMode: true });
     const record = {

@@ -93,6 +93,8 @@ export class FirmwareInstallationSession {
   readonly #subscriptions: Subscription[] = [];
   #requested = false;
   #confirmation: Subscription | undefined;
+  /** The transfer is done and the component not yet back with the promised version. */
+  #confirming = false;
   #begunHere = false;
 
   constructor(job: InstallationJob, services: FirmwareInstallationServices, nextStep: () => void) {
@@ -166,7 +168,9 @@ export class FirmwareInstallationSession {
     nextStep: () => void,
   ): void {
     this.#confirmation?.unsubscribe();
+    this.#confirming = true;
     this.#confirmation = installedVersion(connectionStatus, device).subscribe((version) => {
+      this.#confirming = false;
       if (version?.equals(this.#job.promisedVersion) === true) {
         nextStep();
         return;
@@ -208,10 +212,14 @@ export class FirmwareInstallationSession {
     );
   }
 
-  /** Whether the component is being written or looked for: leaving now leaves it mid-update. */
+  /**
+   * Whether the component is being written, looked for, or awaited with its new firmware:
+   * leaving now leaves it mid-update.
+   */
   get isTransferring(): boolean {
     const state = this.installation.state;
     return (
+      this.#confirming ||
       state instanceof FirmwareInstallationInitiatedState ||
       state instanceof FirmwareFakeInstallationStartedState ||
       state instanceof ProgressChangedFirmwareInstallationDfuState ||
