@@ -276,6 +276,66 @@ describe("Secure DFU into the simulated bootloader", { timeout: 20_000 }, () => 
     expect(listener.onCompleted).toHaveBeenCalledWith("C3:C6:DA:AD:B3:D5");
   });
 
+  /** A thru-axle running its application that takes 3 s to be reached, and its bootloader. */
+  function slowApplication() {
+    const bytes = fixture("nrf52832_sdk_15.3_app.zip");
+    const bootloader = new SecureDfuBootloader("C3:C6:DA:AD:B3:D5", {
+      identity: identityOf("nrf52832_sdk_15.3_app.zip"),
+    });
+    const central = new SimulatedBleCentral();
+    let entered = 0;
+    const application = buttonlessApplication(
+      "C3:C6:DA:AD:B3:D4",
+      central,
+      bootloader.component,
+      () => entered++,
+    );
+    application.faults.connectDelayMs = 3000;
+    central.add(application);
+    const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => bytes);
+    const listener = {
+      onDfuProcessStarting: vi.fn(),
+      onProgress: vi.fn(),
+      onCompleted: vi.fn(),
+      onAborted: vi.fn(),
+      onError: vi.fn(),
+      onInformation: vi.fn(),
+    };
+    const start = () =>
+      engine.start(
+        { address: "C3:C6:DA:AD:B3:D4", filePath: "app.zip", fileInAsset: false },
+        listener,
+      );
+    return { engine, bootloader, listener, start, entered: () => entered };
+  }
+
+  it("a stop while the component is being reached leaves it in its application", async () => {
+    const { engine, bootloader, listener, start, entered } = slowApplication();
+    const running = start();
+    running.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    await engine.abort();
+    await expect(settled(running)).rejects.toMatchObject({ code: "DFU_ABORTED" });
+    expect(entered()).toBe(0);
+    expect(bootloader.images).toEqual([]);
+    expect(listener.onCompleted).not.toHaveBeenCalled();
+  });
+
+  it("a start while a stopped one is still ending is refused, and the stopped one writes nothing", async () => {
+    const { engine, bootloader, listener, start } = slowApplication();
+    const first = start();
+    first.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    await engine.abort();
+    await expect(start()).rejects.toMatchObject({ code: "4096" });
+    await expect(settled(first)).rejects.toMatchObject({ code: "DFU_ABORTED" });
+    expect(bootloader.images).toEqual([]);
+    expect(listener.onCompleted).not.toHaveBeenCalled();
+    // Once it has ended, the next start goes through.
+    await settled(start());
+    expect(listener.onCompleted).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ["C3:C6:DA:AD:B3:D4", "C3:C6:DA:AD:B3:D5"],
     ["C3:C6:DA:AD:B3:FF", "C3:C6:DA:AD:B4:00"],

@@ -44,9 +44,15 @@ export type PackageReader = (path: string, isAsset: boolean) => Promise<Uint8Arr
  * Nordic's DFU over the app's own BLE central. The package is checked before any Bluetooth
  * traffic; a dropped link is reconnected and the transfer resumes where the bootloader stands.
  */
+/** One start of the engine; its abort is its own, so a later start cannot undo it. */
+interface Run {
+  readonly address: string;
+  readonly listener: DfuEngineListener;
+  aborted: boolean;
+}
+
 export class NordicDfuEngine implements DfuEngine {
-  #aborted = false;
-  #running: { address: string; listener: DfuEngineListener } | undefined;
+  #running: Run | undefined;
 
   constructor(
     private readonly central: BleCentral,
@@ -55,8 +61,28 @@ export class NordicDfuEngine implements DfuEngine {
   ) {}
 
   async start(options: DfuStartOptions, listener: DfuEngineListener): Promise<void> {
-    this.#aborted = false;
-    this.#running = { address: options.address, listener };
+    if (this.#running !== undefined) {
+      // One link, one writer: an earlier start, aborted or not, has not ended yet.
+      throw new DfuEngineError("4096", "An update is still ending; try again in a moment");
+    }
+    const run: Run = { address: options.address, listener, aborted: false };
+    this.#running = run;
+    try {
+      await this.#update(run, options);
+    } finally {
+      this.#running = undefined;
+    }
+  }
+
+  async abort(): Promise<void> {
+    const running = this.#running;
+    if (running === undefined) return;
+    running.aborted = true;
+    running.listener.onAborted(running.address);
+  }
+
+  async #update(run: Run, options: DfuStartOptions): Promise<void> {
+    const { listener } = run;
     let address = options.address;
     let dfu: ReturnType<typeof readDfuPackage>;
     try {
@@ -77,7 +103,7 @@ export class NordicDfuEngine implements DfuEngine {
     }
     listener.onDfuProcessStarting(address);
     try {
-      address = await this.#bootloader(address, listener);
+      address = await this.#bootloader(run, address);
       for (const [index, part] of dfu.parts.entries()) {
         const started = performance.now();
         let last = { time: started, bytes: 0 };
@@ -95,36 +121,25 @@ export class NordicDfuEngine implements DfuEngine {
             dfu.parts.length,
           );
         };
-        await this.#installPart(address, listener, (protocol) => protocol.install(part, progress));
+        await this.#installPart(run, address, (protocol) => protocol.install(part, progress));
       }
       listener.onCompleted(address);
     } catch (error) {
-      if (this.#aborted) throw new DfuEngineError("DFU_ABORTED", "The update was aborted");
+      if (run.aborted) throw new DfuEngineError("DFU_ABORTED", "The update was aborted");
       if (error instanceof DfuEngineError) {
         listener.onError(address, Number(error.code) || 0, 3, error.message);
         throw error;
       }
       throw new DfuEngineError("4096", String(error));
     } finally {
-      this.#running = undefined;
       await this.central.disconnect(address).catch(() => undefined);
     }
   }
 
-  async abort(): Promise<void> {
-    this.#aborted = true;
-    const running = this.#running;
-    if (running !== undefined) running.listener.onAborted(running.address);
-  }
-
   /** One part, reconnecting after a dropped link; done when the bootloader resets after it. */
-  async #installPart(
-    address: string,
-    listener: DfuEngineListener,
-    install: (protocol: DfuProtocol) => Promise<void>,
-  ) {
+  async #installPart(run: Run, address: string, install: (protocol: DfuProtocol) => Promise<void>) {
     for (let attempt = 0; ; attempt++) {
-      const protocol = await this.#connect(address, listener);
+      const protocol = await this.#connect(run, address);
       const reset = firstValueFrom(
         this.central.connectionState(address).pipe(filter((s) => s === "disconnected")),
       );
@@ -140,7 +155,7 @@ export class NordicDfuEngine implements DfuEngine {
       }
       // The bootloader activates the image and resets; the next part needs a new link.
       await firstValueFrom(race(reset, timer(RESET_TIMEOUT_MS)));
-      listener.onInformation(address, "disconnected");
+      run.listener.onInformation(address, "disconnected");
       return;
     }
   }
@@ -149,18 +164,24 @@ export class NordicDfuEngine implements DfuEngine {
    * A component still running its application is asked into the bootloader through the
    * buttonless service, and found again where the bootloader advertises.
    */
-  async #bootloader(address: string, listener: DfuEngineListener): Promise<string> {
+  async #bootloader(run: Run, address: string): Promise<string> {
+    // A stop while the component is reached leaves it as it was: it never enters its bootloader.
+    const goingOn = () => {
+      if (run.aborted) throw new DfuEngineError("DFU_ABORTED", "The update was aborted");
+    };
     await this.central.connect(address, { timeoutMs: CONNECT_TIMEOUT_MS });
+    goingOn();
     const services = await this.central.discoverServices(address);
+    goingOn();
     const secure = services.find((service) => service.uuid === SECURE_DFU_SERVICE);
     const buttonless = secure?.characteristics.some((c) => c.uuid === BUTTONLESS) ?? false;
     const bootloader = secure?.characteristics.some((c) => c.uuid === CONTROL_POINT) ?? false;
     if (!secure && services.some((service) => service.uuid === LEGACY_DFU_SERVICE)) {
-      await new LegacyDfu(this.central, address, () => this.#aborted).jumpToBootloaderIfNeeded();
+      await new LegacyDfu(this.central, address, () => run.aborted).jumpToBootloaderIfNeeded();
       return address;
     }
     if (!buttonless || bootloader) return address;
-    listener.onInformation(address, "entering bootloader");
+    run.listener.onInformation(address, "entering bootloader");
     await enterBootloader(this.central, address);
     const target = bootloaderAddress(address);
     await this.#findAdvertising(target);
@@ -187,14 +208,14 @@ export class NordicDfuEngine implements DfuEngine {
   }
 
   /** The protocol is the one the component's services name: Secure, else Legacy. */
-  async #connect(address: string, listener: DfuEngineListener): Promise<DfuProtocol> {
+  async #connect(run: Run, address: string): Promise<DfuProtocol> {
     if ((await firstValueFrom(this.central.connectionState(address))) !== "connected") {
-      listener.onInformation(address, "connecting");
+      run.listener.onInformation(address, "connecting");
       await this.central.connect(address, { timeoutMs: CONNECT_TIMEOUT_MS });
-      listener.onInformation(address, "connected");
+      run.listener.onInformation(address, "connected");
     }
     const services = (await this.central.discoverServices(address)).map((service) => service.uuid);
-    const aborted = () => this.#aborted;
+    const aborted = () => run.aborted;
     if (services.includes(SECURE_DFU_SERVICE)) return new SecureDfu(this.central, address, aborted);
     if (services.includes(LEGACY_DFU_SERVICE)) return new LegacyDfu(this.central, address, aborted);
     throw new DfuEngineError("4102", "The component offers no DFU service this engine speaks");
