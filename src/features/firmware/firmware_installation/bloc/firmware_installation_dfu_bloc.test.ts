@@ -173,6 +173,15 @@ describe("FirmwareInstallationDfuBloc", () => {
     expect(names().at(-1)).toBe("ProgressChangedFirmwareInstallationDfuState");
   });
 
+  it("a part at 100 % waiting for the component's reset is no stall", async () => {
+    const { engine, names } = await transferring();
+    engine.progress(90);
+    engine.progress(100);
+    await seconds(9);
+    expect(names().filter((n) => n.includes("Interrupted"))).toEqual([]);
+    expect(names().at(-1)).toBe("ProgressChangedFirmwareInstallationDfuState");
+  });
+
   it("a stall is three seconds without a report, not a moment sooner", async () => {
     const { engine, names } = await transferring();
     engine.progress(10);

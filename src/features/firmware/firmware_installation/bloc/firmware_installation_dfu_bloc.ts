@@ -208,9 +208,16 @@ export class FirmwareInstallationDfuBloc extends Bloc<
     }
   }
 
-  /** A report of progress; without the next within three seconds the transfer counts as stalled. */
+  /**
+   * A report of progress; without the next within three seconds the transfer counts as stalled.
+   * A part at 100 % waits for the component's reset, which is no stall to reconnect from.
+   */
   #progress(stall: ScopeSlot, address: string, [percent, ...rest]: ProgressFigures): void {
     this.add(new ProgressChangedFirmwareInstallationDfuEvent(address, percent, ...rest));
+    if (percent >= 100) {
+      void stall.end();
+      return;
+    }
     stall.renew().subscribe(this.#timer.countdown(STALL_SECONDS), {
       complete: () => this.add(new ProgressInterruptedFirmwareInstallationDfuEvent(address)),
     });
