@@ -249,35 +249,8 @@ describe("Secure DFU into the simulated bootloader", { timeout: 20_000 }, () => 
     },
   );
 
-  it("asks a running application into its bootloader and finds it at the next address", async () => {
-    const bytes = fixture("nrf52832_sdk_15.3_app.zip");
-    const image = readDfuPackage(bytes).parts[0]?.image as Uint8Array;
-    const bootloader = new SecureDfuBootloader("C3:C6:DA:AD:B3:D5", {
-      identity: identityOf("nrf52832_sdk_15.3_app.zip"),
-    });
-    const central = new SimulatedBleCentral();
-    central.add(buttonlessApplication("C3:C6:DA:AD:B3:D4", central, bootloader.component));
-    const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => bytes);
-    const listener = {
-      onDfuProcessStarting: vi.fn(),
-      onProgress: vi.fn(),
-      onCompleted: vi.fn(),
-      onAborted: vi.fn(),
-      onError: vi.fn(),
-      onInformation: vi.fn(),
-    };
-    await settled(
-      engine.start(
-        { address: "C3:C6:DA:AD:B3:D4", filePath: "app.zip", fileInAsset: false },
-        listener,
-      ),
-    );
-    expect(bootloader.images[0]).toEqual(image);
-    expect(listener.onCompleted).toHaveBeenCalledWith("C3:C6:DA:AD:B3:D5");
-  });
-
-  /** A thru-axle running its application that takes 3 s to be reached, and its bootloader. */
-  function slowApplication() {
+  /** A thru-axle running its application, reached after `connectDelayMs`, and its bootloader. */
+  function runningApplication(connectDelayMs = 0) {
     const bytes = fixture("nrf52832_sdk_15.3_app.zip");
     const bootloader = new SecureDfuBootloader("C3:C6:DA:AD:B3:D5", {
       identity: identityOf("nrf52832_sdk_15.3_app.zip"),
@@ -290,7 +263,7 @@ describe("Secure DFU into the simulated bootloader", { timeout: 20_000 }, () => 
       bootloader.component,
       () => entered++,
     );
-    application.faults.connectDelayMs = 3000;
+    application.faults.connectDelayMs = connectDelayMs;
     central.add(application);
     const engine = new NordicDfuEngine(central, centralScanLeases(central), async () => bytes);
     const listener = {
@@ -306,11 +279,19 @@ describe("Secure DFU into the simulated bootloader", { timeout: 20_000 }, () => 
         { address: "C3:C6:DA:AD:B3:D4", filePath: "app.zip", fileInAsset: false },
         listener,
       );
-    return { engine, bootloader, listener, start, entered: () => entered };
+    const image = readDfuPackage(bytes).parts[0]?.image;
+    return { engine, bootloader, listener, start, image, entered: () => entered };
   }
 
+  it("asks a running application into its bootloader and finds it at the next address", async () => {
+    const { bootloader, listener, start, image } = runningApplication();
+    await settled(start());
+    expect(bootloader.images[0]).toEqual(image);
+    expect(listener.onCompleted).toHaveBeenCalledWith("C3:C6:DA:AD:B3:D5");
+  });
+
   it("a stop while the component is being reached leaves it in its application", async () => {
-    const { engine, bootloader, listener, start, entered } = slowApplication();
+    const { engine, bootloader, listener, start, entered } = runningApplication(3000);
     const running = start();
     running.catch(() => undefined);
     await vi.advanceTimersByTimeAsync(1000);
@@ -322,7 +303,7 @@ describe("Secure DFU into the simulated bootloader", { timeout: 20_000 }, () => 
   });
 
   it("a start while a stopped one is still ending is refused, and the stopped one writes nothing", async () => {
-    const { engine, bootloader, listener, start } = slowApplication();
+    const { engine, bootloader, listener, start } = runningApplication(3000);
     const first = start();
     first.catch(() => undefined);
     await vi.advanceTimersByTimeAsync(1000);
