@@ -15,6 +15,7 @@ import {
   VerifyPasswordResetTokenEvent,
 } from "@/quendra_authentication/src/bloc/authentication_event";
 import {
+  AuthenticatedState,
   type AuthenticationState,
   LoginErrorState,
   WaitingForNewPasswordValueState,
@@ -73,6 +74,8 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
   });
   const [wrongCode, setWrongCode] = useState(false);
   const [codesSent, setCodesSent] = useState(0);
+  // A code's session exists from the new-password step until the new password is set.
+  const recovering = useRef(false);
   const latest = useRef({ step, onState: options.onState });
   latest.current = { step, onState: options.onState };
 
@@ -84,7 +87,10 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
       if (state instanceof WaitingForPasswordRecoveryTokenState) {
         setStep("secondStep");
         setCodesSent((count) => count + 1);
-      } else if (state instanceof WaitingForNewPasswordValueState) setStep("lastStep");
+      } else if (state instanceof WaitingForNewPasswordValueState) {
+        recovering.current = true;
+        setStep("lastStep");
+      } else if (state instanceof AuthenticatedState) recovering.current = false;
       else if (state instanceof LoginErrorState) {
         if (current === "secondStep" && state.failure instanceof InvalidUserInput) {
           setWrongCode(true);
@@ -97,6 +103,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
       subscription.unsubscribe();
       const state = authentication.state;
       const halfWay =
+        recovering.current ||
         state instanceof WaitingForNewPasswordValueState ||
         (state instanceof LoginErrorState && state.failure instanceof InvalidUserInput);
       if (halfWay) authentication.add(new LogoutSessionEvent());

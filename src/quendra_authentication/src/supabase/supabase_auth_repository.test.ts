@@ -239,6 +239,21 @@ describe("password recovery", () => {
     expect(seen.at(-1)).toBeInstanceOf(PasswordRecovery);
   });
 
+  it("a sign-in with the old password after a recovery left half-way signs in", async () => {
+    const { email } = await signedIn();
+    const { repository: fresh } = makeRepository();
+    await fresh.sendResetPassword(email);
+    await fresh.verifyResetPasswordToken(email, harness.code(email, "recovery"));
+    // The new password never reached the backend; the rider went back to sign in.
+    await fault("/auth/v1/user", { drop: true });
+    expect(await fresh.updatePassword("another horse 2")).toBeInstanceOf(ServerUnavailable);
+    const signedInEvent = firstValueFrom(
+      fresh.onAuthStateChanged().pipe(filter((r) => r instanceof SignedIn)),
+    );
+    expect(await fresh.logInUser(email, PASSWORD)).toBeInstanceOf(EmailFlowSuccess);
+    expect(((await signedInEvent) as SignedIn).session.user.email).toBe(email);
+  });
+
   it("too many requests", async () => {
     await fault("/auth/v1/recover", { status: 429 });
     expect(await makeRepository().repository.sendResetPassword(freshEmail())).toBeInstanceOf(

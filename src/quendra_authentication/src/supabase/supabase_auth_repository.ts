@@ -152,7 +152,10 @@ export class SupabaseAuthRepository implements AuthRepository {
 
   logInUser(email: string, password: string): Promise<EmailLoginFlowResult> {
     return this.#tryLogin(
-      async () => (await this.client).auth.signInWithPassword({ email, password }),
+      async () => {
+        await this.#forgetUnfinishedRecovery();
+        return (await this.client).auth.signInWithPassword({ email, password });
+      },
       {
         mapper: (e) =>
           Status.BAD_REQUEST.equals(e)
@@ -185,7 +188,10 @@ export class SupabaseAuthRepository implements AuthRepository {
 
   verifySignUpToken(email: string, token: string): Promise<SignUpFlowResult> {
     return this.#tryLogin(
-      async () => (await this.client).auth.verifyOtp({ email, token, type: "signup" }),
+      async () => {
+        await this.#forgetUnfinishedRecovery();
+        return (await this.client).auth.verifyOtp({ email, token, type: "signup" });
+      },
       {
         mapper: refusedCode,
       },
@@ -196,6 +202,14 @@ export class SupabaseAuthRepository implements AuthRepository {
     return this.#tryLogin(async () => (await this.client).auth.resetPasswordForEmail(email), {
       mapper: (e) => (Status.TOO_MANY_REQUESTS.equals(e) ? new TooManyRequests() : undefined),
     });
+  }
+
+  /**
+   * A sign-in of another kind replaces a recovery left half-way: its session is forgotten here
+   * first, so that the sign-in's own report is not taken for the recovery's.
+   */
+  async #forgetUnfinishedRecovery(): Promise<void> {
+    if (await this.sessionStore.isRecovering()) await this.sessionStore.clear();
   }
 
   /** The session a right code makes is marked, so a reload or restart cannot leave it signed in. */
