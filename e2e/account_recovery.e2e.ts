@@ -72,6 +72,25 @@ describe("a forgotten password", () => {
     await page.getByTestId("HomeView").waitFor();
   });
 
+  it("after a reload at the code, Send email within the minute opens the code step; the mailed code works", async () => {
+    const rider = await storedRider(appUrl());
+    const page = await openApp(browser(), "/authenticate/forgot-password");
+    await page.getByTestId("email_field_key").fill(rider.email);
+    await page.getByTestId("SendEmailButton").click();
+    await page.getByText("Check your mail").waitFor();
+    // The phone restarted the app while the rider read the mail.
+    await page.reload();
+    await page.getByTestId("email_field_key").fill(rider.email);
+    await page.getByTestId("SendEmailButton").click();
+    await page.getByText("Check your mail").waitFor();
+    expect(await page.getByTestId("resend_validation_wait").innerText()).toMatch(
+      /^Send a new code in ([1-5]?\d|60) s$/,
+    );
+    expect(await page.getByText("Too many attempts, please try later").count()).toBe(0);
+    await typeCode(page, await mailedCode(appUrl(), rider.email, "recovery"));
+    await page.getByText("Reset password").waitFor();
+  });
+
   it("left at the new password, the recovery session is signed out", async () => {
     const rider = await storedRider(appUrl());
     const page = await openApp(browser(), "/authenticate/forgot-password");

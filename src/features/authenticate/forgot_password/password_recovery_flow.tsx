@@ -21,7 +21,10 @@ import {
   WaitingForNewPasswordValueState,
   WaitingForPasswordRecoveryTokenState,
 } from "@/quendra_authentication/src/bloc/authentication_state";
-import { InvalidUserInput } from "@/quendra_authentication/src/domain/repository_result";
+import {
+  InvalidUserInput,
+  TooManyRequests,
+} from "@/quendra_authentication/src/domain/repository_result";
 import { EmailField, validateEmailField } from "@/quendra_authentication_ui/widgets/email_field";
 import {
   PasswordConfirmationGroup,
@@ -74,6 +77,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
   });
   const [wrongCode, setWrongCode] = useState(false);
   const [codesSent, setCodesSent] = useState(0);
+  const [waitSeconds, setWaitSeconds] = useState<number | undefined>(undefined);
   // A code's session exists from the new-password step until the new password is set.
   const recovering = useRef(false);
   const latest = useRef({ step, onState: options.onState });
@@ -92,6 +96,17 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
         setStep("lastStep");
       } else if (state instanceof AuthenticatedState) recovering.current = false;
       else if (state instanceof LoginErrorState) {
+        // A code went to this address within the minute (before a restart or a back): it is
+        // the one to type, so the code step opens with the wait for another.
+        if (
+          current === "firstStep" &&
+          state.failure instanceof TooManyRequests &&
+          state.failure.retryAfterSeconds !== undefined
+        ) {
+          setWaitSeconds(state.failure.retryAfterSeconds);
+          setStep("secondStep");
+          return;
+        }
         if (current === "secondStep" && state.failure instanceof InvalidUserInput) {
           setWrongCode(true);
           return;
@@ -135,6 +150,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
     secondStep: () => {
       setWrongCode(false);
       setCodesSent(0);
+      setWaitSeconds(undefined);
       setStep("firstStep");
     },
     lastStep: () => setStep("secondStep"),
@@ -180,6 +196,7 @@ export function PasswordRecoveryFlow(options: RecoveryFlowOptions): ReactNode {
             <ResendValidationWidget
               onResend={() => authentication.add(new RequestPasswordResetEvent(email))}
               codesSent={codesSent}
+              waitSeconds={waitSeconds}
             />
           </AuthStep>
         )}

@@ -200,7 +200,8 @@ export class SupabaseAuthRepository implements AuthRepository {
 
   sendResetPassword(email: string): Promise<ResetPasswordAttemptResult> {
     return this.#tryLogin(async () => (await this.client).auth.resetPasswordForEmail(email), {
-      mapper: (e) => (Status.TOO_MANY_REQUESTS.equals(e) ? new TooManyRequests() : undefined),
+      mapper: (e) =>
+        Status.TOO_MANY_REQUESTS.equals(e) ? new TooManyRequests(retryAfterOf(e)) : undefined,
     });
   }
 
