@@ -5,6 +5,7 @@ import { chromiumForFile } from "./support/browser";
 import { riderInComponentsMode } from "./support/components_mode";
 import { runUntil } from "./support/page_clock";
 import { shoot } from "./support/screenshot";
+import { storedRecords } from "./support/stored_records";
 
 // The real services of test on GATT-level simulated components (the components mode of dev),
 // with the local backend's package; "offline" is the backend refusing every connection.
@@ -57,6 +58,9 @@ describe("firmware at the trailhead", () => {
     const page = await riderInComponentsMode(browser());
     await thruAxleDetail(page);
     await updateToTheEnd(page);
+    // The simulated thru-axle starts again at its old version: a record of the update still
+    // being ended would be offered for resuming over home.
+    await expect.poll(() => storedRecords(page, "unfinishedUpdates")).toBe(0);
 
     await restartOffline(page);
     const section = await thruAxleDetail(page);

@@ -1,7 +1,10 @@
 import type { Page } from "playwright-core";
 
 /** Records of a box of the local store, as the page holds them. */
-export function storedRecords(page: Page, box: "bikes" | "devices"): Promise<number> {
+export function storedRecords(
+  page: Page,
+  box: "bikes" | "devices" | "unfinishedUpdates",
+): Promise<number> {
   return page.evaluate(
     (name) =>
       new Promise<number>((resolve, reject) => {
