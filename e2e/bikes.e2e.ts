@@ -75,6 +75,8 @@ describe("a rider's first bike", () => {
     expect(await page.getByTestId("bikeTypeButton").innerText()).toBe("Gravel");
     await page.getByTestId("BikeFormSubmitButton").click();
     await page.getByTestId("BikeDetailName").waitFor();
+    // The form leaves with its sheet's slide; until then it is still in the page.
+    await page.getByTestId("BikeFormPage").waitFor({ state: "detached" });
     expect(await page.getByTestId("BikeDetailName").innerText()).toBe("Winter gravel");
     expect(pathOf(page)).toMatch(/^\/bike\/[0-9a-f-]{36}$/);
     expect(await page.getByText("Add your Orvane devices").isVisible()).toBe(true);
