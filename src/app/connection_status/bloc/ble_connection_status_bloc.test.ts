@@ -95,12 +95,46 @@ describe("BleConnectionStatusBloc", () => {
     expect(seen).toHaveLength(3);
   });
 
-  it("a component that rejects the response is not reported connected", async () => {
+  it("a component that rejects the response is not reported connected: the attempt failed", async () => {
     const wrongKey = orvaneComponents.thruAxle("AA:00", { linkKey: new Uint8Array(16) });
     const { bloc, names, discovered } = machine([wrongKey]);
     bloc.add(new BleConnectionStatusStartConnectionEvent(discovered(wrongKey), true));
     await run();
-    expect(names()).toEqual(["BleConnectingToDeviceStatus", "BleDisconnectedStatus"]);
+    expect(names()).toEqual([
+      "BleConnectingToDeviceStatus",
+      "BleDisconnectedStatus",
+      "BleConnectionFailedStatus",
+    ]);
+  });
+
+  it.each([
+    ["asked for by the rider, reports the failure", true, ["BleConnectionFailedStatus"]],
+    ["started by the app, ends quietly", false, []],
+  ])(
+    "a read that fails once the link is up lets the link go and, %s",
+    async (_case, reportFailure, after) => {
+      const { bloc, names, discovered, dataService, disconnects } = machine();
+      vi.spyOn(dataService, "getSoftwareVersion").mockRejectedValue(new Error("GATT error"));
+      bloc.add(new BleConnectionStatusStartConnectionEvent(discovered(AXLE), reportFailure));
+      await run();
+      expect(names()).toEqual(["BleConnectingToDeviceStatus", "BleDisconnectedStatus", ...after]);
+      expect(disconnects).toHaveBeenCalled();
+    },
+  );
+
+  it("a link lost during the first reads is a failed attempt, not a drop", async () => {
+    const { bloc, names, discovered, dataService } = machine();
+    vi.spyOn(dataService, "getSoftwareVersion").mockImplementation(async () => {
+      AXLE.dropLink();
+      return new Promise(() => {});
+    });
+    bloc.add(new BleConnectionStatusStartConnectionEvent(discovered(AXLE), true));
+    await run();
+    expect(names()).toEqual([
+      "BleConnectingToDeviceStatus",
+      "BleDisconnectedStatus",
+      "BleConnectionFailedStatus",
+    ]);
   });
 
   it("a legacy component asks for an update, every time, without a connect", async () => {

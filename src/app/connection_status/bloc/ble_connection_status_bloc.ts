@@ -40,6 +40,10 @@ type State = BleConnectionStatusState;
 export class BleConnectionStatusBloc extends Bloc<BleConnectionStatusEvent, State> {
   /** Connections outlive a newer start; what they report reaches no closed holder. */
   readonly #report = this.scope().bind((event: BleConnectionStatusEvent) => this.add(event));
+  /** Per component being connected: its failure is the rider's to hear of. */
+  readonly #reportsFailure = new Map<string, boolean>();
+  /** What went wrong once its link was up, reported when the link is down. */
+  readonly #failures = new Map<string, BleConnectionStatusEvent>();
 
   constructor(
     private readonly connector: BleConnector,
@@ -83,6 +87,8 @@ export class BleConnectionStatusBloc extends Bloc<BleConnectionStatusEvent, Stat
       return;
     }
     emit(new BleConnectingToDeviceStatus(device.identifier));
+    this.#reportsFailure.set(device.identifier.id, reportFailure);
+    this.#failures.delete(device.identifier.id);
     try {
       const states = await this.connector.connectToDevice(
         device.bluetoothDevice,
@@ -103,9 +109,18 @@ export class BleConnectionStatusBloc extends Bloc<BleConnectionStatusEvent, Stat
   }
 
   async #changed({ device, state }: BleConnectionStatusChangedEvent, emit: Emitter<State>) {
+    const id = device.identifier.id;
     if (state === OrvaneBluetoothDeviceState.disconnected) {
+      const connecting =
+        this.state instanceof BleConnectingToDeviceStatus && this.state.identifier.id === id;
       this.deviceManager.removeStream(device.identifier);
       emit(new BleDisconnectedStatus(toOrvaneConnectedDevice(device)));
+      // Lost, or let go, before the component was ready: the attempt failed.
+      const failure =
+        this.#failures.get(id) ??
+        new BleConnectionStatusFailedEvent(device.identifier, device.type, device);
+      this.#failures.delete(id);
+      if (connecting && this.#reportsFailure.get(id) === true) this.#report(failure);
       return;
     }
     try {
@@ -118,6 +133,14 @@ export class BleConnectionStatusBloc extends Bloc<BleConnectionStatusEvent, Stat
       emit(new BleConnectedStatus(await this.#deviceInformation(device)));
     } catch (error) {
       developerLog(String(error), { name: "ble_connection_status_bloc", error });
+      // A link that is up but unusable is let go; its drop reports the failure.
+      this.#failures.set(
+        id,
+        error instanceof AlreadyPairedException
+          ? new BleConnectionStatusAlreadyPairedEvent(device.identifier, device.type, device)
+          : new BleConnectionStatusFailedEvent(device.identifier, device.type, device),
+      );
+      await this.connector.disconnectDevice(device.bluetoothDevice);
     }
   }
 
