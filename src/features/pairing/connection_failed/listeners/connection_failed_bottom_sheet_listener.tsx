@@ -34,11 +34,15 @@ export function ConnectionFailedBottomSheetListener({
       return;
     }
     const message = state instanceof BleConnectionAlreadyPairedStatus ? ALREADY_PAIRED : WAKE_UP;
+    // One sheet per component: the bike's own retries fail again while the rider reads it.
+    const name = `connection_failed ${state.identifier.id}`;
+    if (router.stack.some((entry) => entry.kind === "sheet" && entry.name === name)) return;
     void router.showSheet(
       <LazyPageView
         page={connectionFailedPage}
         props={{ kind: state.kind, message, device: state.device }}
       />,
+      name,
     );
   });
   return children;
