@@ -157,6 +157,17 @@ describe("connections", () => {
     expect(w.ids(w.myDevices.state.previouslyConnectedDevices)).toEqual([AXLE.id]);
   });
 
+  it("a drop while the new connection is being stored leaves it out of the connected list", async () => {
+    const w = await world();
+    const axle = toConnected(w.discovered(AXLE));
+    // Both arrive before the store has answered the registration.
+    w.myDevices.add(new BleDeviceConnectedEvent(USER, axle));
+    w.myDevices.add(new BleDeviceDisconnectedEvent(axle.identifier));
+    await settle();
+    expect(w.myDevices.state.connected).toEqual([]);
+    expect(w.ids(w.myDevices.state.previouslyConnectedDevices)).toEqual([AXLE.id]);
+  });
+
   it("a first-time connection drops to the end of the list; a listed one keeps its place", async () => {
     const w = await world();
     await w.devices.registerDevices(USER, [

@@ -1,5 +1,5 @@
 import { filter, type Subscription } from "rxjs";
-import { Bloc, type Emitter, restartable } from "@/core/bloc";
+import { Bloc, type Emitter, restartable, sharedQueue } from "@/core/bloc";
 import { DeviceType } from "@/core/model/device_type";
 import type { OrvaneBluetoothDeviceState } from "@/core/model/orvane_bluetooth_device_state";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
@@ -67,9 +67,14 @@ export class MyDevicesBloc extends Bloc<MyDevicesEvent, MyDevicesState> {
     this.#changedElsewhere = devices.changedElsewhere
       .pipe(filter((userId) => userId === this.#listedUser))
       .subscribe((userId) => this.add(new MyDevicesChangedElsewhereEvent(userId)));
-    this.on(BleDeviceConnectedEvent, (e, emit) => this.#connected(e, emit));
-    this.on(BleDeviceDisconnectedEvent, ({ identifier }, emit) =>
-      emit(this.#disconnectedFrom(this.state, identifier)),
+    // In turn: a drop while a new connection is being stored comes after it, not before, so
+    // the component is not listed connected with its link gone.
+    const links = sharedQueue();
+    this.on(BleDeviceConnectedEvent, (e, emit) => this.#connected(e, emit), links());
+    this.on(
+      BleDeviceDisconnectedEvent,
+      ({ identifier }, emit) => emit(this.#disconnectedFrom(this.state, identifier)),
+      links(),
     );
     this.on(BleDeviceResetEvent, (_e, emit) => {
       for (const device of this.state.getAllDevices) this.#disconnect(device);
