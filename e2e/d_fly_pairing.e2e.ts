@@ -113,6 +113,10 @@ describe("a rider adds a Shimano Di2 shifter to a bike", () => {
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
       "Failed to pair with your device",
     );
+    // The app stopped it for the lost internet: the thru-axle refused nothing.
+    expect(await page.getByTestId("PairingShimanoDi2ShifterFailure").innerText()).not.toContain(
+      "refused the pairing",
+    );
     await shoot(page, "d_fly_failure_offline");
     await expectAccessible(page, "D-FLY failure");
     expect(await smallTouchTargets(page)).toEqual([]);

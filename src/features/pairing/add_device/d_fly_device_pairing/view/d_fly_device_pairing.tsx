@@ -3,6 +3,7 @@ import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_statu
 import { InternetStatusBloc } from "@/app/internet_status/bloc/internet_status_bloc";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
+import { OrvaneInternetState } from "@/core/model/orvane_internet_state";
 import type { BleScanner } from "@/core/model/services/api/ble_scanner";
 import type { DFlyBleConnector } from "@/core/model/services/api/d_fly_ble_connector";
 import type { DFlyStatusReporterService } from "@/core/model/services/api/d_fly_status_reporter_service";
@@ -12,6 +13,11 @@ import { connectedRecordOf } from "@/features/device_detail/widgets/d_fly_availa
 import { MyDevicesBloc } from "@/features/my_devices/bloc/my_devices_bloc";
 import { DeviceToDevicePairingBloc } from "../bloc/device_to_device_pairing_bloc";
 import { DeviceToDevicePairingStartOperationEvent } from "../bloc/device_to_device_pairing_event";
+import {
+  DeviceToDevicePairingInitialState,
+  DeviceToDevicePairingProcessFailureState,
+  DeviceToDevicePairingSucceedState,
+} from "../bloc/device_to_device_pairing_state";
 import styles from "../d_fly_device_pairing.module.css";
 import { BluetoothOffListener } from "../listeners/bluetooth_off_listener";
 import { DFlyDeviceStatusReporterListener } from "../listeners/d_fly_device_status_reporter_listener";
@@ -51,6 +57,9 @@ export function DFlyDevicePairingPage({
   const [thruAxle] = useState(
     () => connectedRecordOf(controlDevice, myDevices.state.connected) ?? controlDevice,
   );
+  // Set when the app stops an attempt under way because the internet went: the thru-axle
+  // refused nothing then.
+  const [stoppedOffline] = useState(() => ({ current: false }));
   const create = useCallback(() => {
     const pairing = new DeviceToDevicePairingBloc(thruAxle, connector, statusReporter, scanner);
     pairing.add(new DeviceToDevicePairingStartOperationEvent());
@@ -58,8 +67,12 @@ export function DFlyDevicePairingPage({
   }, [thruAxle, connector, statusReporter, scanner]);
   return (
     <BlocProvider type={DeviceToDevicePairingBloc} create={create} lazy={false}>
-      <DFlyDevicePairingListeners thruAxle={thruAxle} reporter={statusReporter}>
-        <DFlyDevicePairingView bikeId={bikeId} />
+      <DFlyDevicePairingListeners
+        thruAxle={thruAxle}
+        reporter={statusReporter}
+        stoppedOffline={stoppedOffline}
+      >
+        <DFlyDevicePairingView bikeId={bikeId} stoppedOffline={stoppedOffline} />
       </DFlyDevicePairingListeners>
     </BlocProvider>
   );
@@ -69,10 +82,12 @@ export function DFlyDevicePairingPage({
 function DFlyDevicePairingListeners({
   thruAxle,
   reporter,
+  stoppedOffline,
   children,
 }: {
   thruAxle: OrvaneConnectedDevice;
   reporter: DFlyStatusReporterService;
+  stoppedOffline: { current: boolean };
   children: ReactNode;
 }): ReactNode {
   const pairing = useBloc(DeviceToDevicePairingBloc);
@@ -85,7 +100,13 @@ function DFlyDevicePairingListeners({
       <BlocListener
         type={InternetStatusBloc}
         listenWhen={InternetOffListener.listenWhen}
-        listener={(state) => InternetOffListener.listener(state, pairing)}
+        listener={(state) => {
+          const ended =
+            pairing.state instanceof DeviceToDevicePairingProcessFailureState ||
+            pairing.state instanceof DeviceToDevicePairingSucceedState;
+          if (state.state === OrvaneInternetState.off && !ended) stoppedOffline.current = true;
+          InternetOffListener.listener(state, pairing);
+        }}
       >
         <BlocListener
           type={BluetoothStatusBloc}
@@ -100,7 +121,13 @@ function DFlyDevicePairingListeners({
 }
 
 /** The screen of the attempt's state; the system back action never leaves it. */
-function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode {
+function DFlyDevicePairingView({
+  bikeId,
+  stoppedOffline,
+}: {
+  bikeId: string;
+  stoppedOffline: { current: boolean };
+}): ReactNode {
   const router = useRouter();
   const pairing = useBloc(DeviceToDevicePairingBloc);
   const [exit] = useState(
@@ -111,12 +138,14 @@ function DFlyDevicePairingView({ bikeId }: { bikeId: string }): ReactNode {
   const state = useBlocState(pairing);
   const { registration, done } = usePairedShifterRegistration(bikeId);
   const screen = dFlyDevicePairingScreenOf(internet, state, done);
+  // A new attempt (Retry) starts afresh.
+  if (state instanceof DeviceToDevicePairingInitialState) stoppedOffline.current = false;
   // Each step's title is read out as the screen changes: one live region outlives the screens.
   const { shown, announced } = useScreenChangeFocus(screen);
   return (
     <DFlyDevicePairingExitContext.Provider value={exit}>
       <div key={screen} ref={shown} className={styles.fade}>
-        {screenView(screen, registration, refusedByThruAxle(state))}
+        {screenView(screen, registration, refusedByThruAxle(state) && !stoppedOffline.current)}
       </div>
       <p className="visually-hidden" role="status" data-testid="DFlyDevicePairingAnnouncement">
         {announced}
