@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
+import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import { InternetStatusBloc } from "@/app/internet_status/bloc/internet_status_bloc";
 import { BlocListener, BlocProvider, useBloc, useBlocState } from "@/core/bloc";
 import type { OrvaneConnectedDevice } from "@/core/model/orvane_connected_device";
@@ -22,6 +23,7 @@ import styles from "../d_fly_device_pairing.module.css";
 import { BluetoothOffListener } from "../listeners/bluetooth_off_listener";
 import { DFlyDeviceStatusReporterListener } from "../listeners/d_fly_device_status_reporter_listener";
 import { InternetOffListener } from "../listeners/internet_off_listener";
+import { ThruAxleLostListener } from "../listeners/thru_axle_lost_listener";
 import {
   type DFlyDevicePairingScreen,
   dFlyDevicePairingScreenOf,
@@ -78,7 +80,10 @@ export function DFlyDevicePairingPage({
   );
 }
 
-/** The attempt stops when the adapter or the connection changes; its outcome is reported. */
+/**
+ * The attempt stops when the adapter or the internet connection changes, or the thru-axle's link
+ * drops; its outcome is reported.
+ */
 function DFlyDevicePairingListeners({
   thruAxle,
   reporter,
@@ -113,7 +118,13 @@ function DFlyDevicePairingListeners({
           listenWhen={BluetoothOffListener.listenWhen}
           listener={(state) => BluetoothOffListener.listener(state, pairing)}
         >
-          {children}
+          <BlocListener
+            type={BleConnectionStatusBloc}
+            listenWhen={ThruAxleLostListener.listenWhen}
+            listener={(state) => ThruAxleLostListener.listener(state, pairing, thruAxle.identifier)}
+          >
+            {children}
+          </BlocListener>
         </BlocListener>
       </BlocListener>
     </BlocListener>
