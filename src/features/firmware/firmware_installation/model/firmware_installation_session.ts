@@ -92,9 +92,8 @@ export class FirmwareInstallationSession {
   readonly #unfinished: FirmwareInstallationServices["unfinishedUpdates"];
   readonly #subscriptions: Subscription[] = [];
   #requested = false;
+  /** Open while the transfer is done and the component not yet back with its new version. */
   #confirmation: Subscription | undefined;
-  /** The transfer is done and the component not yet back with the promised version. */
-  #confirming = false;
   #begunHere = false;
 
   constructor(job: InstallationJob, services: FirmwareInstallationServices, nextStep: () => void) {
@@ -168,9 +167,7 @@ export class FirmwareInstallationSession {
     nextStep: () => void,
   ): void {
     this.#confirmation?.unsubscribe();
-    this.#confirming = true;
     this.#confirmation = installedVersion(connectionStatus, device).subscribe((version) => {
-      this.#confirming = false;
       if (version?.equals(this.#job.promisedVersion) === true) {
         nextStep();
         return;
@@ -219,7 +216,7 @@ export class FirmwareInstallationSession {
   get isTransferring(): boolean {
     const state = this.installation.state;
     return (
-      this.#confirming ||
+      this.#confirmation?.closed === false ||
       state instanceof FirmwareInstallationInitiatedState ||
       state instanceof FirmwareFakeInstallationStartedState ||
       state instanceof ProgressChangedFirmwareInstallationDfuState ||

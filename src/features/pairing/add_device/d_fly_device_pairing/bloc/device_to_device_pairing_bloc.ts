@@ -33,6 +33,7 @@ import {
   DeviceToDevicePairingServerErrorState,
   type DeviceToDevicePairingState,
   DeviceToDevicePairingSucceedState,
+  hasOutcome,
 } from "./device_to_device_pairing_state";
 
 const CHALLENGE_REQUEST_DELAY_MS = 100;
@@ -210,10 +211,8 @@ export class DeviceToDevicePairingBloc extends Bloc<
           .stopDevicePairing(this.#device)
           .catch(() => log("Error stopping device pairing"));
       }
-      const ended =
-        this.state instanceof DeviceToDevicePairingProcessFailureState ||
-        this.state instanceof DeviceToDevicePairingSucceedState;
-      if (!ended) emit(new DeviceToDevicePairingProcessFailureState(event.operationType));
+      if (!hasOutcome(this.state))
+        emit(new DeviceToDevicePairingProcessFailureState(event.operationType));
     } finally {
       event.settle();
     }

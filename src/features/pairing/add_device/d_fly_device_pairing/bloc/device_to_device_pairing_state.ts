@@ -23,5 +23,13 @@ export class DeviceToDevicePairingProcessFailureState extends DeviceToDevicePair
   }
 }
 
+/** Whether the attempt has its outcome: the thru-axle paired, or the attempt failed. */
+export function hasOutcome(state: DeviceToDevicePairingState): boolean {
+  return (
+    state instanceof DeviceToDevicePairingProcessFailureState ||
+    state instanceof DeviceToDevicePairingSucceedState
+  );
+}
+
 /** The backend could not record the attempt or hand out the key. */
 export class DeviceToDevicePairingServerErrorState extends DeviceToDevicePairingState {}

@@ -3,10 +3,7 @@ import { BleDisconnectedStatus } from "@/app/connection_status/bloc/ble_connecti
 import type { OrvaneDeviceIdentifier } from "@/core/model/orvane_device_identifier";
 import type { DeviceToDevicePairingBloc } from "../bloc/device_to_device_pairing_bloc";
 import { DeviceToDevicePairingStopEvent } from "../bloc/device_to_device_pairing_event";
-import {
-  DeviceToDevicePairingProcessFailureState,
-  DeviceToDevicePairingSucceedState,
-} from "../bloc/device_to_device_pairing_state";
+import { hasOutcome } from "../bloc/device_to_device_pairing_state";
 
 /** With the thru-axle's link gone nothing of the attempt reaches it: the attempt ends now. */
 export const ThruAxleLostListener = {
@@ -19,9 +16,6 @@ export const ThruAxleLostListener = {
   ): void {
     if (!(state instanceof BleDisconnectedStatus)) return;
     if (!state.connectedDevice.identifier.equals(thruAxle)) return;
-    const ended =
-      pairing.state instanceof DeviceToDevicePairingProcessFailureState ||
-      pairing.state instanceof DeviceToDevicePairingSucceedState;
-    if (!ended) pairing.add(new DeviceToDevicePairingStopEvent());
+    if (!hasOutcome(pairing.state)) pairing.add(new DeviceToDevicePairingStopEvent());
   },
 };

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { BluetoothStatusBloc } from "@/app/bluetooth_status/bloc/bluetooth_status_bloc";
 import { BleConnectionStatusBloc } from "@/app/connection_status/bloc/ble_connection_status_bloc";
 import { InternetStatusBloc } from "@/app/internet_status/bloc/internet_status_bloc";
@@ -16,8 +16,7 @@ import { DeviceToDevicePairingBloc } from "../bloc/device_to_device_pairing_bloc
 import { DeviceToDevicePairingStartOperationEvent } from "../bloc/device_to_device_pairing_event";
 import {
   DeviceToDevicePairingInitialState,
-  DeviceToDevicePairingProcessFailureState,
-  DeviceToDevicePairingSucceedState,
+  hasOutcome,
 } from "../bloc/device_to_device_pairing_state";
 import styles from "../d_fly_device_pairing.module.css";
 import { BluetoothOffListener } from "../listeners/bluetooth_off_listener";
@@ -61,7 +60,7 @@ export function DFlyDevicePairingPage({
   );
   // Set when the app stops an attempt under way because the internet went: the thru-axle
   // refused nothing then.
-  const [stoppedOffline] = useState(() => ({ current: false }));
+  const stoppedOffline = useRef(false);
   const create = useCallback(() => {
     const pairing = new DeviceToDevicePairingBloc(thruAxle, connector, statusReporter, scanner);
     pairing.add(new DeviceToDevicePairingStartOperationEvent());
@@ -92,7 +91,7 @@ function DFlyDevicePairingListeners({
 }: {
   thruAxle: OrvaneConnectedDevice;
   reporter: DFlyStatusReporterService;
-  stoppedOffline: { current: boolean };
+  stoppedOffline: RefObject<boolean>;
   children: ReactNode;
 }): ReactNode {
   const pairing = useBloc(DeviceToDevicePairingBloc);
@@ -106,10 +105,9 @@ function DFlyDevicePairingListeners({
         type={InternetStatusBloc}
         listenWhen={InternetOffListener.listenWhen}
         listener={(state) => {
-          const ended =
-            pairing.state instanceof DeviceToDevicePairingProcessFailureState ||
-            pairing.state instanceof DeviceToDevicePairingSucceedState;
-          if (state.state === OrvaneInternetState.off && !ended) stoppedOffline.current = true;
+          if (state.state === OrvaneInternetState.off && !hasOutcome(pairing.state)) {
+            stoppedOffline.current = true;
+          }
           InternetOffListener.listener(state, pairing);
         }}
       >
@@ -137,7 +135,7 @@ function DFlyDevicePairingView({
   stoppedOffline,
 }: {
   bikeId: string;
-  stoppedOffline: { current: boolean };
+  stoppedOffline: RefObject<boolean>;
 }): ReactNode {
   const router = useRouter();
   const pairing = useBloc(DeviceToDevicePairingBloc);
