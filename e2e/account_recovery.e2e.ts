@@ -5,6 +5,7 @@ import { expectAccessible } from "./support/accessibility";
 import { pathOf, typeCode } from "./support/account";
 import { chromiumForFile, openApp } from "./support/browser";
 import { mailedCode, storedRider } from "./support/rider";
+import { shoot } from "./support/screenshot";
 
 const browser = chromiumForFile();
 
@@ -87,6 +88,7 @@ describe("a forgotten password", () => {
       /^Send a new code in ([1-5]?\d|60) s$/,
     );
     expect(await page.getByText("Too many attempts, please try later").count()).toBe(0);
+    await shoot(page, "recovery_code_step_after_reload");
     await typeCode(page, await mailedCode(appUrl(), rider.email, "recovery"));
     await page.getByText("Reset password").waitFor();
   });

@@ -95,6 +95,7 @@ describe("deleting", () => {
     await page.keyboard.press("Escape");
     expect(pathOf(page)).toBe("/account");
     await page.getByText("Deleting your account...").waitFor();
+    await shoot(page, "account_deleting_after_back");
     release();
     await page.waitForURL("**/authenticate");
     expect(await page.getByTestId("OrvaneSnackBar").innerText()).toContain(

@@ -9,6 +9,7 @@ import {
   mailedCode,
   unconfirmedRider,
 } from "./support/rider";
+import { shoot } from "./support/screenshot";
 
 const browser = chromiumForFile();
 
@@ -48,6 +49,7 @@ describe("creating an account", () => {
     await page.getByTestId("RegisterButton").click();
     // The code on its way would make the account with the first password.
     await page.getByText("Too many attempts, please try later").waitFor();
+    await shoot(page, "sign_up_another_password_within_the_minute");
     expect(await page.getByText("Check your mail").count()).toBe(0);
     expect(await mailCount(appUrl(), email, "signup")).toBe(1);
   });

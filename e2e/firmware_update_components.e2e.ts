@@ -148,6 +148,7 @@ describe("a real firmware update over the simulated link", () => {
     await outOfRange(true);
     const dialog = page.getByTestId("ErrorDialog");
     await runUntil(page, () => dialog.isVisible(), 90_000, "the failed transfer's dialog");
+    await shoot(page, "firmware_real_link_lost_for_good");
     // Back in range, still in its bootloader: the application's address no longer answers.
     await outOfRange(false);
     await page.getByTestId("ErrorDialog-tryAgain").click();
